@@ -1,0 +1,19 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The default endpoint is build configuration: OPENAI_BASE_URL at build time, else OpenAI itself.
+const openAIBaseUrl = process.env.OPENAI_BASE_URL || 'https://api.openai.com';
+
+const config: ExpoConfig = {
+  name: 'Orvanta',
+  slug: 'orvanta',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F6F1F1',
+  ios: { bundleIdentifier: 'app.orvanta', supportsTablet: false },
+  android: { package: 'app.orvanta' },
+  web: { bundler: 'metro', output: 'single', name: 'Orvanta', backgroundColor: '#F6F1F1' },
+  extra: { openAIBaseUrl },
+};
+
+export default config;

@@ -1,0 +1,28 @@
+// Two projects: pure logic runs in plain Node (Node bindings of the platform adapters, picked by
+// the ".node" suffix); screens run under the React Native preset with the native modules mocked.
+const nodeExtensions = ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      roots: ['<rootDir>/tests/node'],
+      moduleFileExtensions: nodeExtensions,
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase|markdown-it|gemoji)/)'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      rootDir: __dirname,
+      roots: ['<rootDir>/tests/app'],
+      setupFiles: ['<rootDir>/tests/app/setup.ts'],
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [
+        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase|markdown-it|gemoji|mdurl|uc.micro|linkify-it|punycode\\.js|entities))',
+      ],
+    },
+  ],
+};

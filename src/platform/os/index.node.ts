@@ -1,0 +1,3 @@
+import type { Os } from './types';
+
+export const os = { name: () => 'node' } satisfies Os;

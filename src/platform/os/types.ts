@@ -1,0 +1,5 @@
+export type OsName = 'android' | 'ios' | 'web' | 'node' | 'macos' | 'windows' | 'other';
+
+export interface Os {
+  name(): OsName;
+}
