@@ -2,6 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 // The default endpoint is build configuration: OPENAI_BASE_URL at build time, else OpenAI itself.
 const openAIBaseUrl = process.env.OPENAI_BASE_URL || 'https://api.openai.com';
+// Analytics records per platform (android, ios, macos, windows, linux) as one JSON object;
+// without it the build records events to the debug console.
+const serviceRecords = JSON.parse(process.env.ORVANTA_SERVICE_RECORDS || '{}');
 
 const config: ExpoConfig = {
   name: 'Orvanta',
@@ -13,7 +16,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.orvanta', supportsTablet: false },
   android: { package: 'app.orvanta' },
   web: { bundler: 'metro', output: 'single', name: 'Orvanta', backgroundColor: '#F6F1F1' },
-  extra: { openAIBaseUrl },
+  extra: { openAIBaseUrl, serviceRecords },
 };
 
 export default config;

@@ -1,4 +1,4 @@
-export type OsName = 'android' | 'ios' | 'web' | 'node' | 'macos' | 'windows' | 'other';
+export type OsName = 'android' | 'ios' | 'web' | 'node' | 'macos' | 'windows' | 'linux' | 'other';
 
 export interface Os {
   name(): OsName;

@@ -1,0 +1,70 @@
+import { setStatusBarBackgroundColor } from 'expo-status-bar';
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { startAnalytics } from './utils/Analytics';
+import { ChatGPT } from './utils/Chatgpt';
+import { Env } from './utils/Env';
+import { KeyValueStore } from './utils/KeyValueStore';
+import { configLoading } from './utils/Toast';
+
+// The platform runs the root component as soon as the bundle loads; it shows the shell only once
+// start-up has reached that step, so nothing is drawn before the store and the client are ready.
+const shell = {
+  started: false,
+  listeners: new Set<() => void>(),
+  start() {
+    shell.started = true;
+    shell.listeners.forEach((listener) => listener());
+  },
+  subscribe(listener: () => void) {
+    shell.listeners.add(listener);
+    return () => {
+      shell.listeners.delete(listener);
+    };
+  },
+};
+
+let markRootMounted: () => void = () => {};
+const rootMounted = new Promise<void>((resolve) => {
+  markRootMounted = resolve;
+});
+
+export function Root() {
+  const started = useSyncExternalStore(shell.subscribe, () => shell.started);
+  useEffect(markRootMounted, []);
+  return started ? <MyApp /> : null;
+}
+
+export function MyApp() {
+  return null;
+}
+
+type Step = [name: string, run: () => unknown];
+
+const steps: Step[] = [
+  ['status bar', () => setStatusBarBackgroundColor('transparent')],
+  ['environment file', () => Env.load()],
+  [
+    'key-value store',
+    async () => {
+      ChatGPT.storage = await KeyValueStore.openDefault();
+    },
+  ],
+  ['AI client', () => ChatGPT.initChatGPT()],
+  ['interface toolkit', () => rootMounted],
+  ['analytics', () => startAnalytics()],
+  ['chat store', () => {}],
+  ['application shell', () => shell.start()],
+  ['toast overlay', configLoading],
+];
+
+export async function main(): Promise<void> {
+  for (const [index, [name, run]] of steps.entries()) {
+    try {
+      await run();
+    } catch (error) {
+      console.error(`Start-up stopped at step ${index + 1} (${name}): ${String(error)}`);
+      return;
+    }
+  }
+}
