@@ -1,6 +1,15 @@
+import { useFonts } from 'expo-font';
 import { setStatusBarBackgroundColor } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppScopes } from './components/AppScopes';
+import { HideKeyboard } from './components/HideKeyboard';
+import { StoreScope, useStore } from './components/StoreScope';
+import { AppNavigator } from './navigation/AppNavigator';
+import { AIChatStore } from './stores/AIChatStore';
+import { AppStores } from './stores/AppStores';
+import { pageBackground, poppinsFaces } from './theme';
 import { startAnalytics } from './utils/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
 import { Env } from './utils/Env';
@@ -32,12 +41,32 @@ const rootMounted = new Promise<void>((resolve) => {
 export function Root() {
   const started = useSyncExternalStore(shell.subscribe, () => shell.started);
   useEffect(markRootMounted, []);
-  return started ? <MyApp /> : null;
+  return started ? (
+    <StoreScope stores={AppStores}>
+      <MyApp />
+    </StoreScope>
+  ) : null;
 }
 
+/**
+ * The application root. A listener of the chat store, so it is built again on every change; the
+ * screen stack below keeps its pages and their state through that.
+ */
 export function MyApp() {
-  return null;
+  useStore(AIChatStore);
+  const [fontsLoaded, fontError] = useFonts(poppinsFaces);
+  // The first frame waits for the font; a font that fails to load leaves the platform's own.
+  if (!fontsLoaded && !fontError) return <View style={styles.page} />;
+  return (
+    <HideKeyboard>
+      <AppScopes>
+        <AppNavigator />
+      </AppScopes>
+    </HideKeyboard>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: pageBackground } });
 
 type Step = [name: string, run: () => unknown];
 
@@ -53,7 +82,7 @@ const steps: Step[] = [
   ['AI client', () => ChatGPT.initChatGPT()],
   ['interface toolkit', () => rootMounted],
   ['analytics', () => startAnalytics()],
-  ['chat store', () => {}],
+  ['chat store', () => AppStores.register(AIChatStore, () => new AIChatStore())],
   ['application shell', () => shell.start()],
   ['toast overlay', configLoading],
 ];

@@ -46,7 +46,12 @@ export class AIChatStore {
     const now = Date.now();
     return {
       id,
-      ai: { type: entry.type, name: entry.name, isContinuous: entry.isContinuous, continuesStartIndex: 0 },
+      ai: {
+        type: entry.type,
+        name: entry.name,
+        isContinuous: entry.isContinuous,
+        continuesStartIndex: 0,
+      },
       systemMessage: { role: 'system', content: entry.content },
       messages: [],
       createdTime: now,
@@ -97,7 +102,8 @@ export class AIChatStore {
   fixChatList(): void {
     for (const chat of this.chatList) {
       chat.messages.forEach((message, index) => {
-        if (message.role === 'generating') chat.messages[index] = { role: 'error', content: 'Request timeout' };
+        if (message.role === 'generating')
+          chat.messages[index] = { role: 'error', content: 'Request timeout' };
       });
     }
     this._notify();
@@ -140,7 +146,9 @@ function readChatList(storage: KeyValueStore): ChatRecord[] {
   try {
     stored = storage.read(chatListKey, 'list');
   } catch (error) {
-    console.log(`chatList: stored value is not a list, starting from an empty one (${String(error)})`);
+    console.log(
+      `chatList: stored value is not a list, starting from an empty one (${String(error)})`,
+    );
     return [];
   }
   if (!stored) return [];
@@ -170,7 +178,12 @@ function fieldProblem(value: unknown, fields: Record<string, Check>): string | u
 
 const messageFields = { role: isString, content: isString };
 const isMessage: Check = (value) => fieldProblem(value, messageFields) === undefined;
-const aiFields = { type: isString, name: isString, isContinuous: isBoolean, continuesStartIndex: isInteger };
+const aiFields = {
+  type: isString,
+  name: isString,
+  isContinuous: isBoolean,
+  continuesStartIndex: isInteger,
+};
 
 /** Why `value` is not a stored chat record, or undefined when it is one. */
 function chatRecordProblem(value: unknown): string | undefined {
@@ -179,7 +192,8 @@ function chatRecordProblem(value: unknown): string | undefined {
     ai: (ai) => fieldProblem(ai, aiFields) === undefined,
     systemMessage: isMessage,
     // A stored chat always holds its first question.
-    messages: (messages) => Array.isArray(messages) && messages.length > 0 && messages.every(isMessage),
+    messages: (messages) =>
+      Array.isArray(messages) && messages.length > 0 && messages.every(isMessage),
     createdTime: isInteger,
     updatedTime: isInteger,
   });

@@ -1,7 +1,6 @@
 // Application-wide stores, keyed by their class. Start-up registers a factory; the store is made at
 // its first lookup (so it reads storage only once the app is up) and the same instance is returned ever after.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type StoreClass<T> = abstract new (...args: any[]) => T;
 
 export class StoreRegistry {

@@ -1,4 +1,5 @@
 // The toast overlay's look, set once at the end of start-up and read by the overlay.
+import Toast from 'react-native-toast-message';
 
 export type ToastSettings = {
   mask: boolean;
@@ -27,4 +28,9 @@ export const toastSettings = {
 export function configLoading(): void {
   settings = { mask: false, style: 'dark', radius: 10, displayTimeMs: 1000, userInteraction: false };
   listeners.forEach((listener) => listener());
+}
+
+/** Shows `text` in the toast overlay, with the look set above; a tap on the toast closes it. */
+export function showToast(text: string): void {
+  Toast.show({ text1: text });
 }

@@ -1,0 +1,81 @@
+// The home and history screens sort the whole chat list in place on every build.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { nodeFiles } from '../src/platform/files/index.node';
+import { AIChatStore } from '../src/stores/AIChatStore';
+import type { ChatRecord } from '../src/stores/records';
+import { KeyValueStore } from '../src/utils/KeyValueStore';
+
+const chats = 1000;
+const calls = 2000;
+
+function chat(i: number): ChatRecord {
+  return {
+    id: `chat-${i}`,
+    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+    systemMessage: { role: 'system', content: 'Be concise.' },
+    messages: [
+      { role: 'user', content: `question ${i}` },
+      { role: 'assistant', content: `answer ${i}` },
+    ],
+    createdTime: i,
+    updatedTime: Math.floor(Math.random() * 1_000_000),
+  };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Median time of `operation`, each call after `prepare` has changed the list as a new question would. */
+function time(prepare: () => void, operation: () => void): number {
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    prepare();
+    const start = process.hrtime.bigint();
+    operation();
+    times.push(Number(process.hrtime.bigint() - start) / 1000);
+  }
+  return median(times);
+}
+
+export async function run(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-chatstore-'));
+  const log = console.log;
+  try {
+    const storage = await KeyValueStore.open('bench', nodeFiles(dir));
+    await storage.write(
+      'chatList',
+      Array.from({ length: chats }, (_, i) => chat(i)),
+    );
+    console.log = () => {};
+    const store = new AIChatStore(storage);
+    console.log = log;
+
+    let now = 1_000_000;
+    // As pushMessage does: a random chat becomes the latest and moves to the end.
+    const touch = () => {
+      const [moved] = store.chatList.splice(Math.floor(Math.random() * store.chatList.length), 1);
+      moved.updatedTime = ++now;
+      store.chatList.push(moved);
+    };
+    const shuffle = () =>
+      store.chatList.forEach((record) => (record.updatedTime = Math.random() * now));
+
+    store.sortChatList();
+    log(
+      `sortChatList, ${chats} chats, one just updated: ${time(touch, () => store.sortChatList()).toFixed(1)} µs/call (median)`,
+    );
+    log(
+      `sortChatList, ${chats} chats, unordered: ${time(shuffle, () => store.sortChatList()).toFixed(1)} µs/call (median)`,
+    );
+    log(
+      `homeHistoryList, ${chats} chats, one just updated: ${time(touch, () => store.homeHistoryList()).toFixed(1)} µs/call (median)`,
+    );
+    await storage.whenIdle();
+  } finally {
+    console.log = log;
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

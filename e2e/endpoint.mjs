@@ -1,0 +1,176 @@
+// The scripted chat endpoint the web build talks to during the journeys. By default it forwards every
+// chat completion to Prism's "ok" scenario, so the official schema checks each request the app sends;
+// tests queue other replies and read back what arrived through the control API under /__e2e/.
+import { Buffer } from 'node:buffer';
+import { createServer } from 'node:http';
+
+export const CONTROL_PREFIX = '/__e2e';
+const DEFAULT_REPLY = Object.freeze({ prism: 'ok' });
+// Prism gives no answer to a body that is not JSON; never let such a request hang a journey.
+const PRISM_TIMEOUT_MS = 15_000;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res, status, value) {
+  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(value));
+}
+
+function parseJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
+
+class BadReply extends Error {}
+
+// A reply is either { prism: scenario } or { status, body, contentType, headers }; both take delayMs.
+function checkReply(reply) {
+  if (typeof reply !== 'object' || reply === null) throw new BadReply('a reply must be an object');
+  if ('prism' in reply && typeof reply.prism !== 'string')
+    throw new BadReply('prism: scenario name');
+  if ('status' in reply && !Number.isInteger(reply.status)) throw new BadReply('status: integer');
+  if ('delayMs' in reply && !(reply.delayMs >= 0)) throw new BadReply('delayMs: number >= 0');
+  return reply;
+}
+
+async function askPrism(prismUrl, scenario, req, body) {
+  const headers = {};
+  for (const name of ['content-type', 'authorization', 'accept']) {
+    if (req.headers[name] !== undefined) headers[name] = req.headers[name];
+  }
+  const response = await fetch(`${prismUrl}/${scenario}/v1/chat/completions`, {
+    method: 'POST',
+    headers,
+    body,
+    signal: AbortSignal.timeout(PRISM_TIMEOUT_MS),
+  });
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? 'application/octet-stream',
+    body: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) {
+  let queue = [];
+  let fallback = DEFAULT_REPLY;
+  let requests = [];
+
+  async function answerChat(req, res, record, body) {
+    const reply = queue.shift() ?? fallback;
+    record.reply = reply;
+    if (reply.delayMs) await sleep(reply.delayMs);
+    if (reply.prism !== undefined) {
+      try {
+        const answer = await askPrism(prismUrl, reply.prism, req, body);
+        record.prismStatus = answer.status;
+        if (answer.status === 422) record.prismProblem = parseJson(answer.body.toString('utf8'));
+        res.writeHead(answer.status, { ...CORS_HEADERS, 'Content-Type': answer.contentType });
+        res.end(answer.body);
+      } catch (error) {
+        record.prismError = String(error);
+        sendJson(res, 504, { error: { message: `scripted endpoint: Prism failed: ${error}` } });
+      }
+      return;
+    }
+    const text =
+      typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? { ok: true });
+    res.writeHead(reply.status ?? 200, {
+      ...CORS_HEADERS,
+      'Content-Type': reply.contentType ?? 'application/json',
+      ...reply.headers,
+    });
+    res.end(text);
+  }
+
+  async function control(req, res, route) {
+    const input = req.method === 'GET' ? {} : (parseJson((await readBody(req)).toString()) ?? {});
+    switch (`${req.method} ${route}`) {
+      case 'GET /health':
+        return sendJson(res, 200, { ok: true });
+      case 'GET /requests':
+        return sendJson(res, 200, { requests });
+      case 'POST /replies':
+        queue.push(...(input.replies ?? []).map(checkReply));
+        if (input.default !== undefined) fallback = checkReply(input.default);
+        return sendJson(res, 200, { queued: queue.length });
+      case 'POST /reset':
+        queue = [];
+        fallback = DEFAULT_REPLY;
+        requests = [];
+        return sendJson(res, 200, { ok: true });
+      default:
+        return sendJson(res, 404, { error: `unknown control route ${req.method} ${route}` });
+    }
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://endpoint');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS_HEADERS);
+        return res.end();
+      }
+      if (url.pathname.startsWith(CONTROL_PREFIX + '/')) {
+        return await control(req, res, url.pathname.slice(CONTROL_PREFIX.length));
+      }
+      const body = await readBody(req);
+      const text = body.toString('utf8');
+      const record = {
+        seq: requests.length + 1,
+        time: Date.now(),
+        method: req.method,
+        path: req.url,
+        headers: req.headers,
+        body: text,
+        json: parseJson(text),
+      };
+      requests.push(record);
+      if (req.method === 'POST' && url.pathname.endsWith('/chat/completions')) {
+        return await answerChat(req, res, record, body);
+      }
+      record.reply = { status: 404 };
+      sendJson(res, 404, { error: { message: `scripted endpoint: no route ${req.url}` } });
+    } catch (error) {
+      if (error instanceof BadReply) return sendJson(res, 400, { error: error.message });
+      if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+      else res.destroy();
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const { port: boundPort } = server.address();
+  return {
+    url: `http://${host}:${boundPort}`,
+    port: boundPort,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

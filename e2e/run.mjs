@@ -1,0 +1,274 @@
+// `npm run test:e2e [-- journey files]`: builds the web export against a local scripted endpoint,
+// serves it, starts Prism as the schema-checking peer and runs the browser journeys in Chromium.
+// Everything it starts is stopped on exit, on Ctrl-C and after E2E_TIMEOUT_MS.
+import { spawn, execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, existsSync } from 'node:fs';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startServer } from '../scripts/serve.mjs';
+import { startEndpoint } from './endpoint.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'test-artifacts', 'dist-e2e');
+const artifactsDir = path.join(root, 'test-artifacts', 'e2e');
+const stampFile = path.join(root, 'test-artifacts', 'e2e-build.json');
+const packagedEnv = path.join(root, 'assets', 'generated', 'app.env');
+const peerFile = path.resolve(root, '../shared/openai-peer/chat-peer.json');
+// Metro caches the inlined app config; a cache of its own keeps the test address out of normal builds.
+const metroTmpDir = path.join(root, 'node_modules', '.cache', 'e2e-metro');
+
+const timeoutMs = Number(process.env.E2E_TIMEOUT_MS || 10 * 60_000);
+// A fixed port keeps the built-in address, and so Metro's cache, the same from run to run.
+const endpointPort = Number(process.env.E2E_ENDPOINT_PORT || 41731);
+const reuseBuild = process.env.E2E_REUSE_BUILD === '1';
+const journeyFiles = process.argv.slice(2);
+
+const children = new Set();
+const closers = [];
+let stopping = false;
+// Set while the packaged environment file holds the test key instead of the developer's .env.
+let envSwapped = false;
+
+function log(line) {
+  console.log(`e2e: ${line}`);
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('no chromium on PATH: run scripts/ensure-chromium.sh or set CHROMIUM_PATH');
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// Each child leads its own process group, so stopping it also stops what it started.
+// With a log file its output goes there (and to onOutput); otherwise it shares this terminal.
+function start(command, args, { env, logFile, onOutput } = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: logFile ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+  });
+  children.add(child);
+  if (logFile) {
+    const out = createWriteStream(logFile, { flags: 'a' });
+    child.stdout.pipe(out);
+    child.stderr.pipe(out);
+    if (onOutput) child.stdout.on('data', (chunk) => onOutput(String(chunk)));
+  }
+  const exited = new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      children.delete(child);
+      resolve(code ?? (signal ? 128 : 1));
+    });
+  });
+  return { child, exited };
+}
+
+function stopChild(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const force = setTimeout(() => signalGroup(child, 'SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    signalGroup(child, 'SIGTERM');
+  });
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+async function stopAll() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.all([...children].map(stopChild));
+  await Promise.all(closers.map((close) => close().catch(() => {})));
+  if (envSwapped) {
+    execFileSync(process.execPath, ['scripts/prepare-env.mjs'], { cwd: root, stdio: 'ignore' });
+  }
+}
+
+async function tail(file, lines = 40) {
+  const text = await readFile(file, 'utf8').catch(() => '');
+  return text.split('\n').slice(-lines).join('\n');
+}
+
+async function startPrism() {
+  const port = await freePort();
+  const logFile = path.join(artifactsDir, 'prism.log');
+  await rm(logFile, { force: true });
+  let ready;
+  const listening = new Promise((resolve) => (ready = resolve));
+  let seen = '';
+  const prism = start(
+    path.join(root, 'node_modules', '.bin', 'prism'),
+    ['mock', '-h', '127.0.0.1', '-p', String(port), peerFile],
+    {
+      logFile,
+      onOutput: (text) => {
+        seen = (seen + text).slice(-2000);
+        if (seen.includes('Prism is listening')) ready();
+      },
+    },
+  );
+  const outcome = await Promise.race([
+    listening.then(() => 'ready'),
+    prism.exited.then((code) => `exited with ${code}`),
+    new Promise((resolve) => setTimeout(() => resolve('not ready after 30 s'), 30_000).unref()),
+  ]);
+  if (outcome !== 'ready') throw new Error(`Prism ${outcome}; see ${logFile}`);
+  return `http://127.0.0.1:${port}`;
+}
+
+async function readStamp() {
+  try {
+    return JSON.parse(await readFile(stampFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+async function run(label, command, args, options) {
+  const { exited } = start(command, args, options);
+  const code = await exited;
+  if (code !== 0) {
+    const detail = options?.logFile ? `\n${await tail(options.logFile)}` : '';
+    throw new Error(`${label} failed with exit code ${code}${detail}`);
+  }
+}
+
+async function build(baseUrl) {
+  const previous = await readStamp();
+  const apiKey = `sk-e2e-${randomBytes(16).toString('hex')}`;
+  const logFile = path.join(artifactsDir, 'build.log');
+  // Only a finished build leaves a stamp, so a half-filled cache is cleared next time.
+  await rm(stampFile, { force: true });
+  await rm(logFile, { force: true });
+  await run('prepare-env', process.execPath, ['scripts/prepare-env.mjs'], { logFile });
+  // The journeys need a key of their own; the developer's .env is put back right after the build.
+  await writeFile(packagedEnv, `OPENAI_CHATGPT_TOKEN=${apiKey}\n`);
+  envSwapped = true;
+  try {
+    await mkdir(metroTmpDir, { recursive: true });
+    const clear = previous?.baseUrl !== baseUrl ? ['--clear'] : [];
+    await rm(distDir, { recursive: true, force: true });
+    await run(
+      'expo export',
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', distDir, ...clear],
+      { env: { OPENAI_BASE_URL: baseUrl, TMPDIR: metroTmpDir, CI: '1' }, logFile },
+    );
+  } finally {
+    await run('prepare-env', process.execPath, ['scripts/prepare-env.mjs'], { logFile });
+    envSwapped = false;
+  }
+  const stamp = { baseUrl, apiKey, builtAt: new Date().toISOString() };
+  await writeFile(stampFile, JSON.stringify(stamp, null, 2));
+  return stamp;
+}
+
+async function main() {
+  const chromium = findChromium();
+  await rm(artifactsDir, { recursive: true, force: true });
+  await mkdir(artifactsDir, { recursive: true });
+  const began = Date.now();
+
+  const prismUrl = await startPrism();
+  const endpoint = await startEndpoint({ prismUrl, port: endpointPort }).catch((error) => {
+    throw new Error(
+      `scripted endpoint on port ${endpointPort}: ${error.message} (set E2E_ENDPOINT_PORT)`,
+    );
+  });
+  closers.push(endpoint.close);
+  log(`Prism at ${prismUrl}, scripted endpoint at ${endpoint.url}`);
+
+  const stamp = await readStamp();
+  let buildInfo;
+  if (
+    reuseBuild &&
+    stamp?.baseUrl === endpoint.url &&
+    existsSync(path.join(distDir, 'index.html'))
+  ) {
+    log('reusing the previous web export (E2E_REUSE_BUILD=1)');
+    buildInfo = stamp;
+  } else {
+    log('building the web export...');
+    buildInfo = await build(endpoint.url);
+    log(`built in ${((Date.now() - began) / 1000).toFixed(1)} s`);
+  }
+
+  const app = await startServer({ dir: distDir, host: '127.0.0.1', port: 0 });
+  closers.push(app.close);
+  log(`serving the web export at ${app.url}`);
+
+  const journeysBegan = Date.now();
+  const files = journeyFiles.length > 0 ? journeyFiles : ['e2e/journeys/'];
+  const { exited } = start(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+    env: {
+      E2E_APP_URL: app.url,
+      E2E_ENDPOINT_URL: endpoint.url,
+      E2E_PRISM_URL: prismUrl,
+      E2E_API_KEY: buildInfo.apiKey,
+      E2E_ARTIFACTS_DIR: artifactsDir,
+      CHROMIUM_PATH: chromium,
+    },
+  });
+  const code = await exited;
+  if (stopping) return code;
+  log(
+    `journeys ran in ${((Date.now() - journeysBegan) / 1000).toFixed(1)} s; screenshots in ${path.relative(root, artifactsDir)}/`,
+  );
+  return code;
+}
+
+const timer = setTimeout(async () => {
+  console.error(`e2e: stopped after the global timeout of ${timeoutMs / 1000} s`);
+  await stopAll();
+  process.exit(1);
+}, timeoutMs);
+timer.unref();
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, async () => {
+    console.error(`e2e: ${signal}, stopping`);
+    await stopAll();
+    process.exit(130);
+  });
+}
+process.once('exit', () => children.forEach((child) => signalGroup(child, 'SIGKILL')));
+
+main()
+  .then(async (code) => {
+    await stopAll();
+    process.exit(code);
+  })
+  .catch(async (error) => {
+    console.error(`e2e: ${error instanceof Error ? error.message : error}`);
+    await stopAll();
+    process.exit(1);
+  });

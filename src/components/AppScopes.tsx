@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { pageBackground, theme } from '../theme';
+import { Localizations } from '../utils/Localizations';
+import { ToastOverlay } from './ToastOverlay';
+
+/** What every screen finds above it: the texts, the theme, the safe area, and toasts on top. */
+export function AppScopes({ children }: { children: ReactNode }) {
+  return (
+    <Localizations>
+      <PaperProvider theme={theme}>
+        <SafeAreaProvider style={styles.page}>
+          {children}
+          <ToastOverlay />
+        </SafeAreaProvider>
+      </PaperProvider>
+    </Localizations>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: pageBackground } });

@@ -1,0 +1,31 @@
+// The answer-is-coming animation of a "generating" message card: three hopping dots, looped.
+import { memo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import loading from '../../images/loading2.json';
+import { Lottie } from '../platform/lottie';
+
+export type LoadingAnimationProps = {
+  /** Height of the animation box; the animation keeps its aspect ratio inside it. */
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export const LoadingAnimation = memo(function LoadingAnimation({
+  height = 60,
+  style,
+  testID,
+}: LoadingAnimationProps) {
+  return (
+    <Lottie
+      testID={testID}
+      source={loading}
+      autoPlay
+      loop
+      resizeMode="contain"
+      style={[{ height, width: '100%' }, style]}
+      webStyle={{ height, width: '100%' }}
+    />
+  );
+});

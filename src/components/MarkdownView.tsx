@@ -1,0 +1,116 @@
+// A message body rendered as Markdown: selectable text, no link ever followed, no HTML ever run.
+import { memo, useMemo } from 'react';
+import { Text, View } from 'react-native';
+import Markdown, {
+  type ASTNode,
+  type RenderRules,
+  styles as defaultStyles,
+} from 'react-native-markdown-display';
+
+import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
+
+const textScale = 1.1;
+// React Native's default text size, which the renderer's unsized elements use.
+const baseFontSize = 14;
+const paragraphLineHeight = 1.5;
+
+type Styles = Record<string, object>;
+
+const literal = (
+  node: ASTNode,
+  _children: unknown,
+  _parents: unknown,
+  styles: Styles,
+  inherited: object = {},
+) => (
+  <Text key={node.key} style={[inherited, styles.text]}>
+    {node.content}
+  </Text>
+);
+
+const rules: RenderRules = {
+  // The outermost text of each block carries `selectable`; nested text joins its selection.
+  textgroup: (node, children, _parents, styles) => (
+    <Text key={node.key} style={styles.textgroup} selectable>
+      {children}
+    </Text>
+  ),
+  fence: (node, _children, _parents, styles, inherited = {}) => (
+    <Text key={node.key} style={[inherited, styles.fence]} selectable>
+      {node.content.replace(/\n$/, '')}
+    </Text>
+  ),
+  code_block: (node, _children, _parents, styles, inherited = {}) => (
+    <Text key={node.key} style={[inherited, styles.code_block]} selectable>
+      {node.content.replace(/\n$/, '')}
+    </Text>
+  ),
+  // A single line break inside a paragraph joins the lines, as Markdown prescribes.
+  softbreak: (node) => <Text key={node.key}> </Text>,
+  // The renderer drops token types it has no rule for; these are all text.
+  emoji: literal,
+  html_inline: literal,
+  html_block: literal,
+  task_checkbox: (node, _children, _parents, styles, inherited = {}) => (
+    <Text key={node.key} style={[inherited, styles.text]}>
+      {(node as ASTNode & { sourceMeta: TaskCheckboxMeta }).sourceMeta.checked ? '☑' : '☐'}
+    </Text>
+  ),
+  // Links look like links but do nothing: no press handler, and no anchor on the web.
+  link: (node, children, _parents, styles) => (
+    <Text key={node.key} style={styles.link}>
+      {children}
+    </Text>
+  ),
+  blocklink: (node, children, _parents, styles) => (
+    <View key={node.key} style={styles._VIEW_SAFE_image}>
+      {children}
+    </View>
+  ),
+};
+
+// Every size the renderer sets, scaled like the rest of the text.
+const scaledSizes: Styles = Object.fromEntries(
+  Object.entries(defaultStyles)
+    .filter(([, style]) => typeof style.fontSize === 'number')
+    .map(([name, style]) => [name, { fontSize: style.fontSize! * textScale }]),
+);
+
+function stylesFor(color: string, fontFamily: string | undefined): Styles {
+  const fontSize = baseFontSize * textScale;
+  // List items lose their paragraph to the renderer; they get the paragraph look so the bullet
+  // and the first line share one baseline.
+  const paragraph = { color, lineHeight: fontSize * paragraphLineHeight };
+  return {
+    ...scaledSizes,
+    body: { fontSize, ...(fontFamily ? { fontFamily } : {}) },
+    paragraph,
+    list_item: paragraph,
+  };
+}
+
+export type MarkdownViewProps = {
+  /** The Markdown source. */
+  content: string;
+  /** Colour of paragraph text (the role's text colour); other elements keep their own. */
+  color?: string;
+  /** Font family for text that names none, e.g. the application's. */
+  fontFamily?: string;
+  testID?: string;
+};
+
+export const MarkdownView = memo(function MarkdownView({
+  content,
+  color = '#000000',
+  fontFamily,
+  testID,
+}: MarkdownViewProps) {
+  const style = useMemo(() => stylesFor(color, fontFamily), [color, fontFamily]);
+  return (
+    <View testID={testID}>
+      <Markdown markdownit={markdownIt()} rules={rules} style={style}>
+        {content}
+      </Markdown>
+    </View>
+  );
+});

@@ -1,0 +1,64 @@
+// The toast overlay above every screen, drawn with the look that start-up sets. While a toast shows
+// and the look keeps touches off the screen, a transparent layer beneath the toast takes them
+// (the look has no mask, so nothing dims the screen).
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { poppins } from '../theme';
+import { type ToastSettings, toastSettings } from '../utils/Toast';
+
+const looks: Record<ToastSettings['style'], { background: string; text: string }> = {
+  dark: { background: 'rgba(0, 0, 0, 0.87)', text: '#FFFFFF' },
+  light: { background: '#FFFFFF', text: 'rgba(0, 0, 0, 0.87)' },
+};
+
+const toastType = 'overlay';
+
+export function ToastOverlay() {
+  const settings = useSyncExternalStore(toastSettings.subscribe, toastSettings.get);
+  const [showing, setShowing] = useState(false);
+  const config = useMemo<ToastConfig | undefined>(() => {
+    if (!settings) return undefined;
+    const look = looks[settings.style];
+    return {
+      [toastType]: ({ text1, onPress }) => (
+        <Pressable
+          testID="toast"
+          onPress={onPress}
+          style={[styles.toast, { backgroundColor: look.background, borderRadius: settings.radius }]}
+        >
+          <Text style={[styles.text, { color: look.text }]}>{text1}</Text>
+        </Pressable>
+      ),
+    };
+  }, [settings]);
+  // Nothing can be shown before start-up has set the look.
+  if (!settings) return null;
+  return (
+    <>
+      {showing && !settings.userInteraction && (
+        <View
+          testID="toast-touch-guard"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+        />
+      )}
+      <Toast
+        config={config}
+        type={toastType}
+        position="bottom"
+        bottomOffset={96}
+        visibilityTime={settings.displayTimeMs}
+        onShow={() => setShowing(true)}
+        onHide={() => setShowing(false)}
+        onPress={() => Toast.hide()}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10 },
+  text: { fontFamily: poppins(), fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,52 @@
+// The screen stack: its routes, page transitions, web addresses and screen-view observer.
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+
+import { isAndroid, isIOS, isWeb } from '../platform';
+import { navigationTheme } from '../theme';
+import { PageScreen } from './PageScreen';
+import { homePageKey } from './pages';
+import { linking, type RootStackParamList } from './routes';
+import { screenViewObserver } from './screenViews';
+import { FirstScreen, NewChatScreen } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Android: fade in while rising from below. iOS: slide in from the right; a swipe from the left
+// edge goes back. The browser's own history navigation has no transition.
+function pageTransition(): NativeStackNavigationOptions {
+  if (isAndroid()) return { animation: 'fade_from_bottom' };
+  if (isIOS()) return { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: false };
+  if (isWeb()) return { animation: 'none' };
+  return {};
+}
+
+const screenOptions = (): NativeStackNavigationOptions => ({ headerShown: false, ...pageTransition() });
+
+// The home screen replaces the opening screen at once.
+const pageOptions = ({ route }: { route: { params?: { key?: string } } }): NativeStackNavigationOptions =>
+  route.params?.key === homePageKey ? { animation: 'none' } : {};
+
+export function AppNavigator() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const observer = screenViewObserver();
+  return (
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ enabled: false }}
+      onReady={() => observer(navigation.getRootState())}
+      onStateChange={observer}
+    >
+      <Stack.Navigator initialRouteName="Root" screenOptions={screenOptions}>
+        <Stack.Screen name="Root" component={FirstScreen} />
+        <Stack.Screen name="ChatPageRoute" component={NewChatScreen} />
+        <Stack.Screen name="page" component={PageScreen} options={pageOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,12 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+import type { Clipboard } from './types';
+
+export const clipboard = {
+  async setText(text) {
+    if ((await ExpoClipboard.setStringAsync(text)) === false) {
+      throw new Error('The clipboard did not take the text');
+    }
+  },
+  getText: () => ExpoClipboard.getStringAsync(),
+} satisfies Clipboard;

@@ -1,0 +1,11 @@
+// Whole-file access by name in the application's documents directory: all the key-value store needs.
+export interface FilesAdapter {
+  /** The file's bytes, or undefined when there is no such file. */
+  read(name: string): Promise<Uint8Array | undefined>;
+  /**
+   * Replaces the file's content with `text` (UTF-8) as a whole, creating it if needed. A crash at any
+   * moment leaves the old content or the new one under the name, never a mix; on platforms whose
+   * move cannot overwrite in one step the name may briefly be missing instead.
+   */
+  replace(name: string, text: string): Promise<void>;
+}

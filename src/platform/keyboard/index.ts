@@ -1,0 +1,11 @@
+import { TextInput } from 'react-native';
+
+import type { KeyboardFocus } from './types';
+
+// On a device only text fields take the focus.
+export const keyboardFocus = {
+  unfocus() {
+    const field = TextInput.State.currentlyFocusedInput();
+    if (field) TextInput.State.blurTextInput(field);
+  },
+} satisfies KeyboardFocus;

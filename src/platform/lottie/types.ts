@@ -1,0 +1,5 @@
+import type LottieView from 'lottie-react-native';
+
+// The vector animation player for Bodymovin JSON: lottie-react-native's view everywhere (on the
+// web it draws through dotlottie).
+export type LottiePlayer = typeof LottieView;

@@ -1,0 +1,113 @@
+// The AI service: endpoint settings (built-in key, the user's key and base address) and the
+// chat completion request built from a conversation's message records.
+import { appConfig } from '../platform/appConfig';
+import { secureStore } from '../platform/secureStore';
+import type { AssistantEntry, MessageRecord } from '../stores/records';
+import { chatModelList, getAiInfoByType } from './Assistants';
+import { Env } from './Env';
+import type { KeyValueStore } from './KeyValueStore';
+import {
+  type ChatCompletion,
+  OpenAIClient,
+  type RequestMessage,
+  type RequestRole,
+} from './OpenAIClient';
+
+const openAIKeyName = 'OpenAIKey';
+const openAIBaseUrlName = 'OpenAIBaseUrl';
+const model = 'gpt-4-0613';
+
+export class ChatGPT {
+  // The default key-value container, assigned once the store is open at start-up.
+  static storage: KeyValueStore;
+
+  static readonly defaultRoles: readonly RequestRole[] = ['system', 'user', 'assistant'];
+
+  private static _chatGptToken: string | undefined;
+  private static _userKey = '';
+  private static _userKeyLoaded = false;
+
+  // The built-in key, read from the environment file at first use and kept for the run.
+  static get chatGptToken(): string {
+    ChatGPT._chatGptToken ??= Env.get('OPENAI_CHATGPT_TOKEN') ?? '';
+    return ChatGPT._chatGptToken;
+  }
+
+  static get chatModelList(): AssistantEntry[] {
+    return chatModelList();
+  }
+
+  static getAiInfoByType(type: string): AssistantEntry | undefined {
+    return getAiInfoByType(type);
+  }
+
+  // The user's own key only; the built-in one is never handed out here.
+  static getCacheOpenAIKey(): string {
+    const key = ChatGPT._userKey;
+    return key === ChatGPT.chatGptToken ? '' : key;
+  }
+
+  static getCacheOpenAIBaseUrl(): string {
+    return ChatGPT.storage.read(openAIBaseUrlName, 'string') ?? '';
+  }
+
+  static async initChatGPT(): Promise<void> {
+    if (!ChatGPT._userKeyLoaded) {
+      ChatGPT._userKey = await ChatGPT._loadUserKey();
+      ChatGPT._userKeyLoaded = true;
+    }
+    OpenAIClient.setApiKey(ChatGPT.getCacheOpenAIKey() || ChatGPT.chatGptToken);
+    OpenAIClient.setBaseUrl(ChatGPT.getCacheOpenAIBaseUrl() || appConfig.defaultOpenAIBaseUrl());
+  }
+
+  // Earlier installations kept the user's key in the key-value store; it moves to the secure
+  // storage the first time that holds no key.
+  private static async _loadUserKey(): Promise<string> {
+    const stored = await secureStore.getItem(openAIKeyName);
+    if (stored) return stored;
+    const legacy = ChatGPT.storage.read(openAIKeyName, 'string');
+    if (legacy === undefined) return stored ?? '';
+    await secureStore.setItem(openAIKeyName, legacy);
+    await ChatGPT.storage.remove(openAIKeyName);
+    return legacy;
+  }
+
+  static async setOpenAIKey(value: string): Promise<void> {
+    await secureStore.setItem(openAIKeyName, value);
+    ChatGPT._userKey = value;
+    await ChatGPT.initChatGPT();
+  }
+
+  static async setOpenAIBaseUrl(value: string): Promise<void> {
+    await ChatGPT.storage.write(openAIBaseUrlName, value);
+    await ChatGPT.initChatGPT();
+  }
+
+  // Erasing all data forgets the user's settings; the values in effect stay until the next
+  // start or setter.
+  static async clearUserSettings(): Promise<void> {
+    await ChatGPT.storage.remove(openAIBaseUrlName);
+    await secureStore.deleteItem(openAIKeyName);
+    ChatGPT._userKey = '';
+  }
+
+  static filterMessageParams(messages: MessageRecord[]): MessageRecord[] {
+    return messages
+      .filter((message) => ChatGPT.defaultRoles.includes(message.role as RequestRole))
+      .map(({ role, content }) => ({ role, content }));
+  }
+
+  static convertListToModel(list: MessageRecord[]): RequestMessage[] {
+    return list.map(({ role, content }) => {
+      if (!ChatGPT.defaultRoles.includes(role as RequestRole)) {
+        throw new TypeError(`Message role "${role}" cannot be sent`);
+      }
+      return { role: role as RequestRole, content: String(content) };
+    });
+  }
+
+  static async sendMessage(messages: MessageRecord[]): Promise<ChatCompletion> {
+    const request = ChatGPT.convertListToModel(ChatGPT.filterMessageParams(messages));
+    return OpenAIClient.createChatCompletion(model, request);
+  }
+}

@@ -1,0 +1,220 @@
+// The HTTP half of the AI service: one chat completion request per call, with the key and base
+// address in effect when the call starts. No timeout and no retry: the caller shows the failure.
+
+export type RequestRole = 'system' | 'user' | 'assistant';
+export type RequestMessage = { role: RequestRole; content: string };
+
+export type CompletionRole = RequestRole | 'function';
+
+export type FunctionCall = { name: string | null; arguments: Record<string, unknown> };
+
+export type CompletionMessage = {
+  role: CompletionRole;
+  content: string;
+  functionCall?: FunctionCall;
+};
+
+export type CompletionChoice = {
+  index: number;
+  message: CompletionMessage;
+  finishReason: string | null;
+};
+
+export type CompletionUsage = {
+  promptTokens: number;
+  completionTokens: number;
+  totalTokens: number;
+};
+
+export type ChatCompletion = {
+  id: string;
+  created: Date;
+  choices: CompletionChoice[];
+  usage: CompletionUsage;
+};
+
+// The endpoint answered with an "error" object; the status code goes with its message.
+export class RequestFailedException extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message);
+    this.name = 'RequestFailedException';
+  }
+
+  toString(): string {
+    return `RequestFailedException{message: ${this.message}, statusCode: ${this.statusCode}}`;
+  }
+}
+
+// The reply body was not a JSON object.
+export class FormatException extends Error {
+  constructor(description: string) {
+    super(`Failed to decode JSON: ${description}`);
+    this.name = 'FormatException';
+  }
+}
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Short enough to show in a conversation whatever the reply held.
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') {
+    return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  }
+  return String(value);
+}
+
+const mistyped = (path: string, expected: string, value: unknown) =>
+  new TypeError(`Reply field "${path}": expected ${expected}, got ${describe(value)}`);
+
+function object(value: unknown, path: string): Json {
+  if (!isObject(value)) throw mistyped(path, 'an object', value);
+  return value;
+}
+
+function string(value: unknown, path: string): string {
+  if (typeof value !== 'string') throw mistyped(path, 'a string', value);
+  return value;
+}
+
+function integer(value: unknown, path: string): number {
+  if (!Number.isInteger(value)) throw mistyped(path, 'an integer', value);
+  return value as number;
+}
+
+function stringOrNull(value: unknown, path: string): string | null {
+  return value === null || value === undefined ? null : string(value, path);
+}
+
+const completionRoles: readonly CompletionRole[] = ['system', 'user', 'assistant', 'function'];
+
+function role(value: unknown, path: string): CompletionRole {
+  if (!completionRoles.includes(value as CompletionRole)) {
+    throw mistyped(path, `one of ${completionRoles.join(', ')}`, value);
+  }
+  return value as CompletionRole;
+}
+
+// Arguments that are not a string holding a JSON object count as none.
+function functionArguments(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'string') return {};
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isObject(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+function functionCall(value: unknown, path: string): FunctionCall | undefined {
+  if (value === null || value === undefined) return undefined;
+  const call = object(value, path);
+  return {
+    name: stringOrNull(call.name, `${path}.name`),
+    arguments: functionArguments(call.arguments),
+  };
+}
+
+function message(value: unknown, path: string): CompletionMessage {
+  const json = object(value, path);
+  const result: CompletionMessage = {
+    role: role(json.role, `${path}.role`),
+    content: stringOrNull(json.content, `${path}.content`) ?? '',
+  };
+  const call = functionCall(json.function_call, `${path}.function_call`);
+  if (call) result.functionCall = call;
+  return result;
+}
+
+function choice(value: unknown, path: string): CompletionChoice {
+  const json = object(value, path);
+  return {
+    index: integer(json.index, `${path}.index`),
+    message: message(json.message, `${path}.message`),
+    finishReason: stringOrNull(json.finish_reason, `${path}.finish_reason`),
+  };
+}
+
+function usage(value: unknown): CompletionUsage {
+  const json = object(value, 'usage');
+  return {
+    promptTokens: integer(json.prompt_tokens, 'usage.prompt_tokens'),
+    completionTokens: integer(json.completion_tokens, 'usage.completion_tokens'),
+    totalTokens: integer(json.total_tokens, 'usage.total_tokens'),
+  };
+}
+
+function completion(json: Json): ChatCompletion {
+  if (!Array.isArray(json.choices)) throw mistyped('choices', 'an array', json.choices);
+  return {
+    id: string(json.id, 'id'),
+    created: new Date(integer(json.created, 'created') * 1000),
+    choices: json.choices.map((item, index) => choice(item, `choices[${index}]`)),
+    usage: usage(json.usage),
+  };
+}
+
+function decode(text: string): Json {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new FormatException(error instanceof Error ? error.message : String(error));
+  }
+  if (!isObject(json)) throw new FormatException(`expected a JSON object, got ${describe(json)}`);
+  return json;
+}
+
+function parseReply(text: string, statusCode: number): ChatCompletion {
+  const json = decode(text);
+  if (json.error !== null && json.error !== undefined) {
+    const error = json.error;
+    const failure = isObject(error) ? error.message : undefined;
+    if (typeof failure !== 'string') throw mistyped('error.message', 'a string', failure);
+    throw new RequestFailedException(failure, statusCode);
+  }
+  return completion(json);
+}
+
+export class OpenAIClient {
+  private static apiKey = '';
+  private static baseUrl = '';
+
+  static setApiKey(value: string): void {
+    OpenAIClient.apiKey = value;
+  }
+
+  static setBaseUrl(value: string): void {
+    OpenAIClient.baseUrl = value;
+  }
+
+  static async createChatCompletion(
+    model: string,
+    messages: RequestMessage[],
+  ): Promise<ChatCompletion> {
+    // Joined as given: a trailing "/" or a "/v1" in the base address is kept.
+    const url = OpenAIClient.baseUrl + '/v1' + '/chat/completions';
+    const init = {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: 'Bearer ' + OpenAIClient.apiKey,
+      },
+      body: JSON.stringify({
+        model,
+        messages: messages.map(({ role, content }) => ({ role, content })),
+      }),
+    };
+    const response = await fetch(url, init);
+    return parseReply(await response.text(), response.status);
+  }
+}

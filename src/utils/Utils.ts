@@ -1,0 +1,20 @@
+// The two ways screens navigate. `place` is the calling screen's navigation object, from
+// `useNavigation()`: it reaches the stack the screen sits in, and stays valid in event handlers.
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { homePageKey, keepPage } from '../navigation/pages';
+
+export type StackPlace = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+export class Utils {
+  /** Pushes `screen` as a full-screen page without a name; back returns to the page below. */
+  static jumpPage(place: StackPlace, screen: ReactElement): void {
+    place.dispatch(StackActions.push('page', { key: keepPage(screen) }));
+  }
+
+  /** Replaces the top page by the home screen, shown at once without a transition. */
+  static pushReplacement(place: StackPlace): void {
+    place.dispatch(StackActions.replace('page', { key: homePageKey }));
+  }
+}

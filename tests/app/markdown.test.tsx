@@ -1,0 +1,71 @@
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { MarkdownView } from '../../src/components/MarkdownView';
+
+const show = (content: string, color?: string) =>
+  render(<MarkdownView content={content} color={color} />);
+
+describe('MarkdownView', () => {
+  test.each([
+    ['table cells', '| name | size |\n|---|---|\n| tea | 2 |', ['name', 'size', 'tea', '2']],
+    ['task list boxes as glyphs', '- [ ] open\n- [x] closed', ['☐', '☑', '☐ open', '☑ closed']],
+    ['emoji short codes from the GitHub table', 'hi :smile: :+1:', ['hi 😄 👍']],
+    ['unknown short codes as written', 'a :not_an_emoji: b', ['a :not_an_emoji: b']],
+    ['short codes inside code untouched', '`:smile:`', [':smile:']],
+  ])('renders %s', async (_name, content, texts) => {
+    await show(content);
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('joins single line breaks inside a paragraph with a blank', async () => {
+    await show('one\ntwo');
+    const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('one two', exactly)).toBeOnTheScreen();
+  });
+
+  test('strikethrough is drawn struck through', async () => {
+    await show('keep ~~gone~~');
+    expect(screen.getByText('gone')).toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+
+  test.each([
+    '<script>alert(1)</script>',
+    'look <img src=x onerror=alert(1)> here',
+    '<div onclick="alert(1)">click</div>',
+  ])('shows raw HTML as literal text: %s', async (html) => {
+    await show(html);
+    expect(screen.getByText(html)).toBeOnTheScreen();
+  });
+
+  test('links, javascript: ones included, do nothing when pressed', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show('[site](https://example.com) [run](javascript:alert(1)) https://example.org');
+    for (const text of ['site', 'https://example.org']) {
+      const link = screen.getByText(text);
+      expect(link.props.onPress).toBeUndefined();
+      fireEvent.press(link);
+    }
+    expect(screen.getByText('[run](javascript:alert(1))', { exact: false })).toBeOnTheScreen();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('paragraphs take the role colour, 1.1 scaled text, 1.5 line height, and are selectable', async () => {
+    await show('Error: boom', '#CB0500');
+    const leaf = screen.getByText('Error: boom');
+    expect(StyleSheet.flatten(leaf.props.style)).toMatchObject({
+      color: '#CB0500',
+      fontSize: expect.closeTo(15.4),
+      lineHeight: expect.closeTo(23.1),
+    });
+    // Selection is set on the outermost text of the block.
+    let outer = leaf;
+    while (outer.parent && outer.parent.type === leaf.type) outer = outer.parent;
+    expect(outer.props.selectable).toBe(true);
+  });
+});

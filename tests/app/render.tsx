@@ -1,0 +1,83 @@
+// Renders under every scope a screen finds in the running app: the stores, the texts, the theme,
+// the safe area, the toast overlay and, when asked, a screen stack whose pages `Utils.jumpPage` can push.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppScopes } from '../../src/components/AppScopes';
+import { StoreScope } from '../../src/components/StoreScope';
+import { MyApp } from '../../src/main';
+import { PageScreen } from '../../src/navigation/PageScreen';
+import type { FilesAdapter } from '../../src/platform/files/types';
+import { AIChatStore } from '../../src/stores/AIChatStore';
+import { StoreRegistry } from '../../src/stores/AppStores';
+import { KeyValueStore } from '../../src/utils/KeyValueStore';
+import { configLoading } from '../../src/utils/Toast';
+
+/** Files held in memory: `files.get(name)` is what the store last wrote there. */
+export function memoryFiles(initial: Record<string, string> = {}) {
+  const files = new Map(Object.entries(initial));
+  const adapter: FilesAdapter = {
+    read: async (name) => {
+      const text = files.get(name);
+      return text === undefined ? undefined : new TextEncoder().encode(text);
+    },
+    replace: async (name, text) => {
+      files.set(name, text);
+    },
+  };
+  return { files, adapter };
+}
+
+/** The stores as start-up registers them, over a key-value store in memory. */
+export async function testStores(storedFiles: Record<string, string> = {}) {
+  const storage = await KeyValueStore.open('test', memoryFiles(storedFiles).adapter);
+  const stores = new StoreRegistry();
+  stores.register(AIChatStore, () => new AIChatStore(storage));
+  return { stores, storage, chatStore: () => stores.lookup(AIChatStore) };
+}
+
+type Stores = Awaited<ReturnType<typeof testStores>>;
+
+/** The whole application from its root, after start-up has set the toast overlay's look. */
+export async function renderApp(given?: Stores) {
+  const stores = given ?? (await testStores());
+  configLoading();
+  const result = await render(
+    <StoreScope stores={stores.stores}>
+      <MyApp />
+    </StoreScope>,
+  );
+  return { ...result, ...stores };
+}
+
+const TestStack = createNativeStackNavigator();
+
+/**
+ * One screen or component with the app's scopes around it. With `navigation`, it is the first
+ * page of a stack that also holds the pushed pages, so `Utils.jumpPage` from it works.
+ */
+export async function renderWithScopes(
+  ui: ReactElement,
+  { navigation = false, stores: given }: { navigation?: boolean; stores?: Stores } = {},
+) {
+  const stores = given ?? (await testStores());
+  configLoading();
+  const content = navigation ? (
+    <NavigationContainer>
+      <TestStack.Navigator screenOptions={{ headerShown: false }}>
+        <TestStack.Screen name="test">{() => ui}</TestStack.Screen>
+        <TestStack.Screen name="page" component={PageScreen} />
+      </TestStack.Navigator>
+    </NavigationContainer>
+  ) : (
+    ui
+  );
+  const result = await render(
+    <StoreScope stores={stores.stores}>
+      <AppScopes>{content}</AppScopes>
+    </StoreScope>,
+  );
+  return { ...result, ...stores };
+}

@@ -1,0 +1,67 @@
+// The one place where screen tests replace native modules. Jest's automatic mocks of expo modules
+// answer `undefined`; the mocks here answer as a device would, so screens run their real code.
+
+// --- Device services --------------------------------------------------------------------------
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => globalThis.crypto.randomUUID(),
+}));
+
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  getLocales: jest.fn(() => [
+    { languageTag: 'en-US', languageCode: 'en', regionCode: 'US', textDirection: 'ltr' },
+  ]),
+}));
+
+jest.mock('expo-speech', () => ({
+  speak: jest.fn(),
+  stop: jest.fn(() => Promise.resolve()),
+  isSpeakingAsync: jest.fn(() => Promise.resolve(false)),
+  getAvailableVoicesAsync: jest.fn(() => Promise.resolve([])),
+}));
+
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  selectionAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(() => Promise.resolve(true)),
+  getStringAsync: jest.fn(() => Promise.resolve('')),
+}));
+
+// --- Packaged assets ---------------------------------------------------------------------------
+
+// Fonts count as loaded at once, so the shell draws its first frame in the first render.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+jest.mock('expo-asset', () => {
+  const asset = { uri: 'asset://test', localUri: 'file:///test', downloadAsync: () => Promise.resolve(asset) };
+  return { Asset: { fromModule: () => asset, loadAsync: () => Promise.resolve([asset]) } };
+});
+
+// The animation view renders a plain view.
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View };
+});
+
+// --- Our own platform adapters -----------------------------------------------------------------
+
+// Screen views and other events land in memory (`recordedEvents`) instead of a service.
+jest.mock('../../src/platform/analytics', () =>
+  jest.requireActual('../../src/platform/analytics/index.node'),
+);

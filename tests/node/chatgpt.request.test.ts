@@ -1,0 +1,253 @@
+import { ChatGPT } from '../../src/utils/Chatgpt';
+import { OpenAIClient } from '../../src/utils/OpenAIClient';
+import type { MessageRecord } from '../../src/stores/records';
+import { completionBody, type ReplyServer, startReplyServer } from './helpers/replyServer';
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+
+const question: MessageRecord[] = [
+  { role: 'system', content: 'You are helpful.' },
+  { role: 'user', content: 'Hi' },
+];
+
+// The text a caller stores for a failed request.
+const failureText = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'no failure',
+    (error: unknown) => String(error),
+  );
+
+describe('request on the wire', () => {
+  beforeEach(() => {
+    OpenAIClient.setApiKey('sk-test-key');
+    OpenAIClient.setBaseUrl(server.url);
+  });
+
+  test('POSTs the sendable messages, role then content, with the two headers in order', async () => {
+    const messages = [
+      { role: 'system', content: 'Translate.' },
+      { role: 'user', content: 'Bonjour "toi"', id: 7 },
+      { role: 'generating', content: '' },
+      { role: 'user', content: 'ünïcödé ✓' },
+      { role: 'error', content: 'Request timeout' },
+      { content: 'Salut', role: 'assistant', extra: true },
+    ] as MessageRecord[];
+    const completion = await ChatGPT.sendMessage(messages);
+    expect(completion.choices[0].message.content).toBe('Hello there');
+
+    const request = server.last();
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/v1/chat/completions');
+    expect(request.body.toString('utf8')).toBe(
+      '{"model":"gpt-4-0613","messages":[' +
+        '{"role":"system","content":"Translate."},' +
+        '{"role":"user","content":"Bonjour \\"toi\\""},' +
+        '{"role":"user","content":"ünïcödé ✓"},' +
+        '{"role":"assistant","content":"Salut"}]}',
+    );
+    const names = request.headers.map(([name]) => name.toLowerCase());
+    expect(names.indexOf('content-type')).toBeLessThan(names.indexOf('authorization'));
+    const header = (name: string) =>
+      request.headers.filter(([n]) => n.toLowerCase() === name).map(([, value]) => value);
+    expect(header('content-type')).toEqual(['application/json; charset=utf-8']);
+    expect(header('authorization')).toEqual(['Bearer sk-test-key']);
+  });
+
+  test.each([
+    ['no trailing slash', '', '/v1/chat/completions'],
+    ['a trailing slash', '/', '//v1/chat/completions'],
+    ['the version path', '/v1', '/v1/v1/chat/completions'],
+    ['a relay path', '/relay/openai', '/relay/openai/v1/chat/completions'],
+  ])('a base address with %s is joined unchanged', async (_case, suffix, path) => {
+    OpenAIClient.setBaseUrl(server.url + suffix);
+    await ChatGPT.sendMessage(question);
+    expect(server.last().path).toBe(path);
+  });
+
+  test.each([
+    ['', 'Bearer'],
+    ['k', 'Bearer k'],
+  ])('key %j is sent as %j', async (key, authorization) => {
+    // The platform drops the blank that ends "Bearer " when the key is empty.
+    OpenAIClient.setApiKey(key);
+    await ChatGPT.sendMessage(question);
+    expect(server.last().headers).toContainEqual(['Authorization', authorization]);
+  });
+
+  test('a request keeps the key and address it was built with', async () => {
+    const sent = ChatGPT.sendMessage(question);
+    OpenAIClient.setApiKey('sk-later');
+    OpenAIClient.setBaseUrl('http://127.0.0.1:1');
+    await sent;
+    expect(server.last().headers).toContainEqual(['Authorization', 'Bearer sk-test-key']);
+  });
+});
+
+describe('reply handling', () => {
+  const html = '<html><head><title>502 Bad Gateway</title></head></html>';
+  const decoderMessage = (text: string) => {
+    try {
+      JSON.parse(text);
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error('parsed');
+  };
+  const withMessage = (message: object) =>
+    JSON.stringify({ ...JSON.parse(completionBody()), choices: [{ index: 0, message }] });
+
+  beforeAll(() => {
+    OpenAIClient.setApiKey('sk-test-key');
+    OpenAIClient.setBaseUrl(server.url);
+  });
+
+  test.each([
+    ['a completion', 200, completionBody(), 'Hello there'],
+    ['a completion with an error status', 500, completionBody(), 'Hello there'],
+    ['content null', 200, completionBody(null), ''],
+    ['content absent', 200, withMessage({ role: 'function' }), ''],
+  ])('%s yields its answer', async (_case, status, body, content) => {
+    server.setReply({ status, body });
+    const completion = await ChatGPT.sendMessage(question);
+    expect(completion.choices[0].message.content).toBe(content);
+  });
+
+  test('the completion keeps its fields', async () => {
+    const reply = JSON.parse(completionBody());
+    reply.choices[0].message.function_call = { name: 'lookup', arguments: '{"q":"x"}' };
+    reply.choices.push({
+      index: 1,
+      message: { role: 'assistant', content: 'b', function_call: { arguments: '[1]' } },
+      finish_reason: null,
+    });
+    server.setReply({ status: 200, body: JSON.stringify(reply) });
+    expect(await ChatGPT.sendMessage(question)).toEqual({
+      id: 'chatcmpl-1',
+      created: new Date(1700000000 * 1000),
+      choices: [
+        {
+          index: 0,
+          message: {
+            role: 'assistant',
+            content: 'Hello there',
+            functionCall: { name: 'lookup', arguments: { q: 'x' } },
+          },
+          finishReason: 'stop',
+        },
+        {
+          index: 1,
+          message: { role: 'assistant', content: 'b', functionCall: { name: null, arguments: {} } },
+          finishReason: null,
+        },
+      ],
+      usage: { promptTokens: 3, completionTokens: 2, totalTokens: 5 },
+    });
+  });
+
+  test('an empty choices list is a valid completion', async () => {
+    server.setReply({
+      status: 200,
+      body: JSON.stringify({ ...JSON.parse(completionBody()), choices: [] }),
+    });
+    expect((await ChatGPT.sendMessage(question)).choices).toEqual([]);
+  });
+
+  test.each([
+    [
+      'an error member, status 401',
+      401,
+      '{"error":{"message":"Incorrect API key provided: sk-te****","type":"invalid_request_error"}}',
+      'RequestFailedException{message: Incorrect API key provided: sk-te****, statusCode: 401}',
+    ],
+    [
+      'an error member with a success status',
+      200,
+      '{"error":{"message":"Rate limit reached"},"choices":[]}',
+      'RequestFailedException{message: Rate limit reached, statusCode: 200}',
+    ],
+    ['an HTML body', 502, html, `FormatException: Failed to decode JSON: ${decoderMessage(html)}`],
+    ['an empty body', 200, '', `FormatException: Failed to decode JSON: ${decoderMessage('')}`],
+    [
+      'JSON that is not an object',
+      200,
+      '[1,2]',
+      'FormatException: Failed to decode JSON: expected a JSON object, got a list',
+    ],
+  ])('%s fails with its text form', async (_case, status, body, text) => {
+    server.setReply({ status, body, contentType: 'text/html' });
+    expect(await failureText(ChatGPT.sendMessage(question))).toBe(text);
+  });
+
+  const replace = (change: (reply: any) => void) => {
+    const reply = JSON.parse(completionBody());
+    change(reply);
+    return JSON.stringify(reply);
+  };
+
+  test.each([
+    ['no usage', replace((r) => delete r.usage), 'usage'],
+    [
+      'a usage count that is not an integer',
+      replace((r) => (r.usage.total_tokens = 1.5)),
+      'usage.total_tokens',
+    ],
+    ['no id', replace((r) => delete r.id), 'id'],
+    ['created as text', replace((r) => (r.created = '1700000000')), 'created'],
+    ['no choices', replace((r) => delete r.choices), 'choices'],
+    ['a choice without index', replace((r) => delete r.choices[0].index), 'choices[0].index'],
+    [
+      'a role outside the four',
+      replace((r) => (r.choices[0].message.role = 'tool')),
+      'choices[0].message.role',
+    ],
+    [
+      'content that is a number',
+      replace((r) => (r.choices[0].message.content = 4)),
+      'choices[0].message.content',
+    ],
+    ['an error member without message', '{"error":{"code":401}}', 'error.message'],
+  ])('a reply with %s fails with a type error', async (_case, body, field) => {
+    server.setReply({ status: 200, body });
+    const text = await failureText(ChatGPT.sendMessage(question));
+    expect(text).toMatch(/^TypeError: /);
+    expect(text).toContain(`"${field}"`);
+  });
+
+  test('a connection failure yields the platform text', async () => {
+    const closed = await startReplyServer();
+    await closed.close();
+    OpenAIClient.setBaseUrl(closed.url);
+    expect(await failureText(ChatGPT.sendMessage(question))).toBe('TypeError: fetch failed');
+    OpenAIClient.setBaseUrl('not an address');
+    expect(await failureText(ChatGPT.sendMessage(question))).toMatch(/^TypeError: /);
+    OpenAIClient.setBaseUrl(server.url);
+  });
+});
+
+describe('message preparation', () => {
+  test('filterMessageParams keeps the sendable roles in order, as new maps', () => {
+    const input = [
+      { role: 'system', content: 's' },
+      { role: 'user', content: 'q1', at: 1 },
+      { role: 'error', content: 'e' },
+      { role: 'generating', content: '' },
+      { role: 'assistant', content: 'a' },
+    ] as MessageRecord[];
+    const filtered = ChatGPT.filterMessageParams(input);
+    expect(filtered).toStrictEqual([
+      { role: 'system', content: 's' },
+      { role: 'user', content: 'q1' },
+      { role: 'assistant', content: 'a' },
+    ]);
+    expect(filtered[0]).not.toBe(input[0]);
+  });
+
+  test('convertListToModel refuses a role that cannot be sent', () => {
+    expect(() => ChatGPT.convertListToModel([{ role: 'error', content: 'x' }])).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,204 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { nodeFiles } from '../../src/platform/files/index.node';
+import { type ReplyServer, startReplyServer } from './helpers/replyServer';
+
+// Each test is a fresh run of the application: new modules, the same files on disk.
+type Run = {
+  ChatGPT: typeof import('../../src/utils/Chatgpt').ChatGPT;
+  secureStore: typeof import('../../src/platform/secureStore/index.node').secureStore;
+  storage: import('../../src/utils/KeyValueStore').KeyValueStore;
+};
+
+const builtInKey = 'sk-built-in-7f3a9c';
+const userKey = 'sk-user-51b2e8';
+const legacyKey = 'sk-legacy-d40c11';
+const secrets = [builtInKey, userKey, legacyKey];
+
+let server: ReplyServer;
+let dir: string;
+let consoleSpies: jest.SpyInstance[];
+let openStores: Run['storage'][] = [];
+
+beforeAll(async () => {
+  server = await startReplyServer();
+  process.env.OPENAI_BASE_URL = `${server.url}/default`;
+});
+afterAll(async () => {
+  delete process.env.OPENAI_BASE_URL;
+  delete process.env.ORVANTA_ENV_FILE;
+  await server.close();
+});
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'orvanta-settings-'));
+  await writeEnv(`OPENAI_CHATGPT_TOKEN=${builtInKey}\n`);
+  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+    jest.spyOn(console, level),
+  );
+});
+afterEach(async () => {
+  // No key may reach the console, whatever the test did.
+  const printed = consoleSpies.flatMap((spy) => spy.mock.calls.map((call) => call.join(' ')));
+  consoleSpies.forEach((spy) => spy.mockRestore());
+  for (const secret of secrets) {
+    expect(printed.filter((line) => line.includes(secret))).toEqual([]);
+  }
+  await Promise.all(openStores.map((store) => store.whenIdle()));
+  openStores = [];
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function writeEnv(text: string) {
+  const file = join(dir, 'app.env');
+  await writeFile(file, text);
+  process.env.ORVANTA_ENV_FILE = file;
+}
+
+// Start-up's steps 2 to 4; `before` runs between opening the store and configuring the client.
+async function startApp(before?: (run: Run) => Promise<void>): Promise<Run> {
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- modules fresh for each run */
+  const { ChatGPT }: typeof import('../../src/utils/Chatgpt') = require('../../src/utils/Chatgpt');
+  const { Env }: typeof import('../../src/utils/Env') = require('../../src/utils/Env');
+  const {
+    KeyValueStore,
+  }: typeof import('../../src/utils/KeyValueStore') = require('../../src/utils/KeyValueStore');
+  const {
+    secureStore,
+  }: typeof import('../../src/platform/secureStore/index.node') = require('../../src/platform/secureStore/index.node');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await Env.load();
+  const storage = await KeyValueStore.open('settings', nodeFiles(dir));
+  ChatGPT.storage = storage;
+  openStores.push(storage);
+  const run = { ChatGPT, secureStore, storage };
+  await before?.(run);
+  await ChatGPT.initChatGPT();
+  return run;
+}
+
+// What the next request carries: its path and its Authorization header.
+async function inEffect({ ChatGPT }: Run) {
+  await ChatGPT.sendMessage([{ role: 'user', content: 'Hi' }]);
+  const request = server.last();
+  const authorization = request.headers.find(([name]) => name === 'Authorization')?.[1];
+  return { path: request.path, authorization };
+}
+
+const onDisk = async () =>
+  (await Promise.all((await readdir(dir)).map((name) => readFile(join(dir, name), 'utf8')))).join(
+    '\n',
+  );
+
+test('with nothing saved the built-in key and the default address are in effect', async () => {
+  const run = await startApp();
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+  expect(run.ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+  expect(await inEffect(run)).toEqual({
+    path: '/default/v1/chat/completions',
+    authorization: `Bearer ${builtInKey}`,
+  });
+});
+
+test("the user's key replaces the built-in one; the built-in key saved as their own counts as none", async () => {
+  const run = await startApp();
+  await run.ChatGPT.setOpenAIKey(userKey);
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe(userKey);
+  expect(await run.secureStore.getItem('OpenAIKey')).toBe(userKey);
+  expect((await inEffect(run)).authorization).toBe(`Bearer ${userKey}`);
+
+  await run.ChatGPT.setOpenAIKey(builtInKey);
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+  expect((await inEffect(run)).authorization).toBe(`Bearer ${builtInKey}`);
+
+  await run.ChatGPT.setOpenAIKey('x');
+  expect((await inEffect(run)).authorization).toBe('Bearer x');
+
+  await run.ChatGPT.setOpenAIKey('');
+  expect(await run.secureStore.getItem('OpenAIKey')).toBe('');
+  expect((await inEffect(run)).authorization).toBe(`Bearer ${builtInKey}`);
+
+  await run.storage.whenIdle();
+  expect(await onDisk()).not.toContain(userKey);
+});
+
+test('a saved address is used unchanged, and an empty one brings the default back', async () => {
+  const run = await startApp();
+  await run.ChatGPT.setOpenAIBaseUrl(`${server.url}/mine/`);
+  expect(run.ChatGPT.getCacheOpenAIBaseUrl()).toBe(`${server.url}/mine/`);
+  expect((await inEffect(run)).path).toBe('/mine//v1/chat/completions');
+
+  await run.ChatGPT.setOpenAIBaseUrl('');
+  expect(run.ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+  expect((await inEffect(run)).path).toBe('/default/v1/chat/completions');
+});
+
+test('the saved address and key are in effect at the next start', async () => {
+  const first = await startApp();
+  await first.ChatGPT.setOpenAIBaseUrl(`${server.url}/mine`);
+  await first.ChatGPT.setOpenAIKey(userKey);
+  await first.storage.whenIdle();
+
+  const second = await startApp(async ({ secureStore }) => {
+    // The platform's credential storage outlives the process.
+    await secureStore.setItem('OpenAIKey', userKey);
+  });
+  expect(await inEffect(second)).toEqual({
+    path: '/mine/v1/chat/completions',
+    authorization: `Bearer ${userKey}`,
+  });
+});
+
+test('a key left in the key-value store by an earlier installation moves to secure storage', async () => {
+  const run = await startApp(async ({ storage }) => {
+    await storage.write('OpenAIKey', legacyKey);
+  });
+  expect(await run.secureStore.getItem('OpenAIKey')).toBe(legacyKey);
+  expect(run.storage.read('OpenAIKey', 'string')).toBeUndefined();
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe(legacyKey);
+  expect((await inEffect(run)).authorization).toBe(`Bearer ${legacyKey}`);
+  await run.storage.whenIdle();
+  expect(await onDisk()).not.toContain(legacyKey);
+});
+
+test('a key already in secure storage wins over a leftover one', async () => {
+  const run = await startApp(async ({ storage, secureStore }) => {
+    await storage.write('OpenAIKey', legacyKey);
+    await secureStore.setItem('OpenAIKey', userKey);
+  });
+  expect((await inEffect(run)).authorization).toBe(`Bearer ${userKey}`);
+  expect(await run.secureStore.getItem('OpenAIKey')).toBe(userKey);
+});
+
+test("clearing the user's settings keeps the values in effect until the next start", async () => {
+  const run = await startApp();
+  await run.ChatGPT.setOpenAIBaseUrl(`${server.url}/mine`);
+  await run.ChatGPT.setOpenAIKey(userKey);
+
+  await run.ChatGPT.clearUserSettings();
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+  expect(run.ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+  expect(await run.secureStore.getItem('OpenAIKey')).toBeNull();
+  expect(await inEffect(run)).toEqual({
+    path: '/mine/v1/chat/completions',
+    authorization: `Bearer ${userKey}`,
+  });
+  await run.storage.whenIdle();
+
+  expect(await inEffect(await startApp())).toEqual({
+    path: '/default/v1/chat/completions',
+    authorization: `Bearer ${builtInKey}`,
+  });
+});
+
+test('without a built-in key or a key of the user the empty key is sent', async () => {
+  await writeEnv('OTHER=1\n');
+  const run = await startApp();
+  expect(run.ChatGPT.chatGptToken).toBe('');
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+  // The platform drops the blank after "Bearer" when nothing follows it.
+  expect((await inEffect(run)).authorization).toBe('Bearer');
+});

@@ -1,0 +1,77 @@
+import { ChatGPT } from '../../src/utils/Chatgpt';
+import { OpenAIClient } from '../../src/utils/OpenAIClient';
+import type { MessageRecord } from '../../src/stores/records';
+import { type Prism, type PrismScenario, startPrism } from './helpers/prism';
+
+// Real requests against a mock of the published Chat Completions schema, which refuses (422)
+// any request body the schema does not allow.
+jest.setTimeout(60000);
+
+let prism: Prism;
+
+beforeAll(async () => {
+  prism = await startPrism();
+});
+afterAll(() => prism?.stop());
+
+const conversation: MessageRecord[] = [
+  { role: 'system', content: 'You are a helpful assistant.' },
+  { role: 'user', content: 'Hello' },
+  { role: 'error', content: 'Request timeout' },
+  { role: 'assistant', content: 'Hi! What can I do?' },
+  { role: 'user', content: 'Tell me a joke' },
+  { role: 'generating', content: '' },
+];
+
+async function ask(scenario: PrismScenario): Promise<string> {
+  OpenAIClient.setApiKey('sk-test');
+  OpenAIClient.setBaseUrl(prism.baseUrl(scenario));
+  try {
+    const completion = await ChatGPT.sendMessage(conversation);
+    return `answer: ${completion.choices[0].message.content}`;
+  } catch (error) {
+    return `failure: ${String(error)}`;
+  }
+}
+
+const count = (text: string, part: string) => text.split(part).length - 1;
+
+test('every scenario is accepted by the schema and answered as the endpoint would', async () => {
+  const incorrectKey =
+    'Incorrect API key provided: sk-test. You can find your API key at https://platform.openai.com/account/api-keys.';
+  const html =
+    '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n</body>\r\n</html>\r\n';
+  let decoderMessage = '';
+  try {
+    JSON.parse(html);
+  } catch (error) {
+    decoderMessage = (error as Error).message;
+  }
+
+  const results = {
+    ok: await ask('ok'),
+    'content-null': await ask('content-null'),
+    'no-usage': await ask('no-usage'),
+    unauthorized: await ask('unauthorized'),
+    'rate-limited': await ask('rate-limited'),
+    html: await ask('html'),
+  };
+  expect(results).toEqual({
+    ok: 'answer: Hello! How can I assist you today?',
+    'content-null': 'answer: ',
+    'no-usage': 'failure: TypeError: Reply field "usage": expected an object, got nothing',
+    unauthorized: `failure: RequestFailedException{message: ${incorrectKey}, statusCode: 401}`,
+    'rate-limited':
+      'failure: RequestFailedException{message: Rate limit reached for requests, statusCode: 429}',
+    html: `failure: FormatException: Failed to decode JSON: ${decoderMessage}`,
+  });
+
+  // Prism's log may trail its replies a little.
+  const requests = Object.keys(results).length;
+  for (let waited = 0; waited < 2000; waited += 50) {
+    if (count(prism.output(), 'passed the validation rules') >= requests) break;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  expect(count(prism.output(), 'passed the validation rules')).toBe(requests);
+  expect(prism.output()).not.toContain('did not pass the validation rules');
+});

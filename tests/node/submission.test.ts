@@ -1,0 +1,395 @@
+// Submission and regeneration end to end: a real chat store on a temporary container, the real AI
+// client, and a chat completion endpoint of our own on 127.0.0.1.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  onQuestionChange,
+  onSubmit,
+  reGenerate,
+  type QuestionInputState,
+} from '../../src/components/QuestionInput/submission';
+import { S } from '../../src/generated/l10n';
+import { nodeFiles } from '../../src/platform/files/index.node';
+import { uuid } from '../../src/platform/uuid';
+import { AIChatStore } from '../../src/stores/AIChatStore';
+import type { ChatRecord, MessageRecord } from '../../src/stores/records';
+import { ChatGPT } from '../../src/utils/Chatgpt';
+import { KeyValueStore } from '../../src/utils/KeyValueStore';
+
+// The assistant catalogue takes its prompts and names from the texts; the tables below read it.
+S.load({ languageCode: 'en' });
+
+type Sent = { role: string; content: string };
+type Reply = { status?: number; body: unknown; delayMs?: number };
+
+let server: Server;
+let dir: string;
+let storage: KeyValueStore;
+let store: AIChatStore;
+let log: jest.SpyInstance;
+/** Request bodies' messages, in the order the endpoint received them. */
+let received: Sent[][];
+let respond: (messages: Sent[]) => Reply | Promise<Reply>;
+
+const completion = (content: string | null, choices = 1) => ({
+  id: 'chatcmpl-1',
+  created: 1_700_000_000,
+  choices: Array.from({ length: choices }, (_, index) => ({
+    index,
+    message: { role: 'assistant', content },
+    finish_reason: 'stop',
+  })),
+  usage: { prompt_tokens: 1, completion_tokens: 1, total_tokens: 2 },
+});
+const refusal = (message: string, status: number): Reply => ({
+  status,
+  body: { error: { message } },
+});
+const refusalText = (message: string, status: number) =>
+  `RequestFailedException{message: ${message}, statusCode: ${status}}`;
+/** Answers every request with "answer to " + its last question. */
+const echo = (messages: Sent[]): Reply => ({
+  body: completion(`answer to ${messages.at(-1)!.content}`),
+});
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    let text = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (text += chunk));
+    request.on('end', async () => {
+      const { messages } = JSON.parse(text) as { messages: Sent[] };
+      received.push(messages);
+      const reply = await respond(messages);
+      setTimeout(() => {
+        response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(reply.body));
+      }, reply.delayMs ?? 0).unref();
+    });
+  });
+  server.unref();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+
+  dir = mkdtempSync(join(tmpdir(), 'orvanta-submission-'));
+  storage = await KeyValueStore.open('submission', nodeFiles(dir));
+  ChatGPT.storage = storage;
+  await ChatGPT.setOpenAIBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  await storage.whenIdle();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  received = [];
+  respond = echo;
+  await storage.remove('chatList');
+  store = new AIChatStore(storage);
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Panel = QuestionInputState & { fieldText: string; onActivity: jest.Mock; rebuild: jest.Mock };
+
+/** The input panel as submission sees it, showing `chat`. */
+function panel(chat: ChatRecord): Panel {
+  return {
+    store,
+    chat,
+    onActivity: jest.fn(),
+    _question: '',
+    _isGenerating: false,
+    _isListening: false,
+    _lastWords: '',
+    fieldText: '',
+    setFieldText(text) {
+      this.fieldText = text;
+    },
+    rebuild: jest.fn(),
+  };
+}
+
+/** The user types `text` into the field and sends it. */
+function ask(state: Panel, text: string): Promise<void> {
+  state.fieldText = text;
+  onQuestionChange(state, text);
+  return onSubmit(state);
+}
+
+const newChat = (type: string) => store.getChatById(type, uuid.v4());
+const systemOf = (type: string): Sent => ({
+  role: 'system',
+  content: ChatGPT.getAiInfoByType(type)!.content,
+});
+const user = (content: string): MessageRecord => ({ role: 'user', content });
+const assistant = (content: string): MessageRecord => ({ role: 'assistant', content });
+const error = (content: string): MessageRecord => ({ role: 'error', content });
+const placeholder: MessageRecord = { role: 'generating', content: '' };
+
+/** A stored chat holding `messages`, put there through the store as submission would. */
+async function storedChat(type: string, messages: MessageRecord[]): Promise<ChatRecord> {
+  const chat = newChat(type);
+  for (const message of messages) await store.pushMessage(chat, message);
+  return chat;
+}
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
+
+describe('onSubmit', () => {
+  test.each([
+    ['an empty question is ignored', '', 0],
+    ['a question of blanks is sent as it is', '   ', 1],
+  ])('%s', async (_name, text, requests) => {
+    const chat = newChat('chat');
+    const state = panel(chat);
+    await ask(state, text);
+    expect(received).toHaveLength(requests);
+    expect(store.chatList).toHaveLength(requests);
+    if (requests) expect(chat.messages).toEqual([user(text), assistant(`answer to ${text}`)]);
+  });
+
+  test('the generating flag is set while the answer is awaited and blocks a second question', async () => {
+    const reply = gate();
+    respond = async (messages) => {
+      await reply.opened;
+      return echo(messages);
+    };
+    const chat = newChat('chat');
+    const state = panel(chat);
+    const first = ask(state, 'first');
+
+    expect(state._isGenerating).toBe(true);
+    expect(state._question).toBe('');
+    expect(state.fieldText).toBe('');
+    await until(() => received.length === 1);
+    expect(chat.messages).toEqual([user('first'), placeholder]);
+    expect(store.chatList).toEqual([chat]);
+    expect(state.onActivity).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('--- true---');
+
+    await ask(state, 'second');
+    expect(log).toHaveBeenCalledWith('---_isGenerating---');
+    expect(state._question).toBe('second');
+    expect(state.fieldText).toBe('second');
+    expect(chat.messages).toHaveLength(2);
+
+    reply.open();
+    await first;
+    expect(chat.messages).toEqual([user('first'), assistant('answer to first')]);
+    expect(state._isGenerating).toBe(false);
+    expect(state.onActivity).toHaveBeenCalledTimes(1);
+    expect(received).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'chat',
+      [
+        [systemOf('chat'), user('q1')],
+        [systemOf('chat'), user('q1'), assistant('answer to q1'), user('q2')],
+        [systemOf('chat'), user('q1'), assistant('answer to q1'), user('q2'), user('q3')],
+      ],
+    ],
+    [
+      'translationLanguage',
+      [
+        [systemOf('translationLanguage'), user('q1')],
+        [systemOf('translationLanguage'), user('q2')],
+        [systemOf('translationLanguage'), user('q3')],
+      ],
+    ],
+  ])(
+    'a %s conversation sends what its continuity says, failed replies left out',
+    async (type, bodies) => {
+      respond = (messages) =>
+        messages.at(-1)!.content === 'q2' ? refusal('overloaded', 503) : echo(messages);
+      const chat = newChat(type);
+      const state = panel(chat);
+      for (const text of ['q1', 'q2', 'q3']) await ask(state, text);
+
+      expect(received).toEqual(bodies);
+      expect(chat.messages).toEqual([
+        user('q1'),
+        assistant('answer to q1'),
+        user('q2'),
+        error(refusalText('overloaded', 503)),
+        user('q3'),
+        assistant('answer to q3'),
+      ]);
+      // Once after each question and placeholder, once more after the error.
+      expect(state.onActivity).toHaveBeenCalledTimes(4);
+      expect(state._isGenerating).toBe(false);
+      expect(log).toHaveBeenCalledWith('--- false---');
+    },
+  );
+
+  test.each<[string, Reply, MessageRecord]>([
+    ['content null is an empty answer', { body: completion(null) }, assistant('')],
+    ['no choices is a failure', { body: completion('unused', 0) }, error('Error: No element')],
+    [
+      'a refusal stores its text',
+      refusal('Incorrect API key provided', 401),
+      error(refusalText('Incorrect API key provided', 401)),
+    ],
+  ])('%s', async (_name, reply, stored) => {
+    respond = () => reply;
+    const chat = newChat('novelist');
+    await ask(panel(chat), 'q');
+    expect(chat.messages).toEqual([user('q'), stored]);
+  });
+});
+
+describe('reGenerate', () => {
+  test.each<[string, string, Sent[], Reply | undefined, MessageRecord]>([
+    [
+      'a continuous chat',
+      'chat',
+      [systemOf('chat'), user('q0'), assistant('a1'), user('q2')],
+      undefined,
+      assistant('answer to q2'),
+    ],
+    [
+      'a single-question chat',
+      'travelGuide',
+      [systemOf('travelGuide'), user('q2')],
+      undefined,
+      assistant('answer to q2'),
+    ],
+    [
+      'a second failure',
+      'chat',
+      [systemOf('chat'), user('q0'), assistant('a1'), user('q2')],
+      refusal('again', 500),
+      error(refusalText('again', 500)),
+    ],
+  ])(
+    'in %s asks again for the reply at index 3, in place',
+    async (_name, type, expected, reply, result) => {
+      const chat = await storedChat(type, [
+        user('q0'),
+        assistant('a1'),
+        user('q2'),
+        error('first failure'),
+      ]);
+      const gateOpen = gate();
+      respond = async (messages) => {
+        await gateOpen.opened;
+        return reply ?? echo(messages);
+      };
+      const state = panel(chat);
+      const run = reGenerate(state, 3);
+
+      expect(state._isGenerating).toBe(true);
+      await until(() => received.length === 1);
+      expect(chat.messages[3]).toEqual(placeholder);
+      gateOpen.open();
+      await run;
+
+      expect(received).toEqual([expected]);
+      expect(chat.messages).toEqual([user('q0'), assistant('a1'), user('q2'), result]);
+      expect(state._isGenerating).toBe(false);
+      expect(state.onActivity).not.toHaveBeenCalled();
+      expect(store.chatList).toEqual([chat]);
+    },
+  );
+
+  test('a question and two regenerations in flight at once each land at their own index', async () => {
+    for (let round = 0; round < 5; round++) {
+      respond = (messages) => ({ ...echo(messages), delayMs: Math.floor(Math.random() * 40) });
+      const chat = await storedChat('chat', [user('q0'), error('e1'), user('q2'), error('e3')]);
+      const state = panel(chat);
+      received = [];
+
+      await Promise.all([ask(state, 'q4'), reGenerate(state, 1), reGenerate(state, 3)]);
+
+      expect(chat.messages).toEqual([
+        user('q0'),
+        assistant('answer to q0'),
+        user('q2'),
+        assistant('answer to q2'),
+        user('q4'),
+        assistant('answer to q4'),
+      ]);
+      expect(received).toHaveLength(3);
+      expect(state._isGenerating).toBe(false);
+    }
+  });
+});
+
+describe('a reply that outlives its placeholder', () => {
+  async function whileAnswering(change: (chat: ChatRecord) => Promise<void> | void) {
+    const reply = gate();
+    respond = async (messages) => {
+      await reply.opened;
+      return echo(messages);
+    };
+    const chat = newChat('chat');
+    const state = panel(chat);
+    const run = ask(state, 'q');
+    await until(() => received.length === 1);
+    await change(chat);
+    const listener = jest.fn();
+    store.subscribe(listener);
+    reply.open();
+    await run;
+    return { chat, state, listener };
+  }
+
+  test.each<[string, (chat: ChatRecord) => Promise<void> | void]>([
+    ['its chat was deleted', (chat) => store.deleteChatById(chat.id)],
+    [
+      'all data was erased',
+      async () => {
+        await storage.erase();
+        store.syncStorage();
+      },
+    ],
+  ])('is dropped when %s', async (_name, change) => {
+    const { state, listener } = await whileAnswering(change);
+    expect(store.chatList).toEqual([]);
+    expect(storage.read('chatList', 'list') ?? []).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(state._isGenerating).toBe(false);
+  });
+
+  test('replaces the "Request timeout" that fixChatList left at its index', async () => {
+    const { chat, listener } = await whileAnswering((chat) => {
+      store.fixChatList();
+      expect(chat.messages[1]).toEqual(error('Request timeout'));
+    });
+    expect(chat.messages).toEqual([user('q'), assistant('answer to q')]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+test.each([
+  ['sets the question only', false, 'typed'],
+  ['keeps the dictated words in the field while listening', true, 'dictated'],
+])('onQuestionChange %s', (_name, listening, field) => {
+  const state = {
+    ...panel(newChat('chat')),
+    _isListening: listening,
+    _lastWords: 'dictated',
+    fieldText: 'typed',
+  };
+  onQuestionChange(state, 'typed');
+  expect(state._question).toBe('typed');
+  expect(state.fieldText).toBe(field);
+  expect(state.rebuild).toHaveBeenCalled();
+});
