@@ -107,7 +107,7 @@ export async function startServer({ dir = 'dist', host = '127.0.0.1', port = 808
   };
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+async function cli() {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: '8081' },
@@ -130,4 +130,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
     console.error(`serve: ${error.message}`);
     process.exit(1);
   }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  cli();
 }

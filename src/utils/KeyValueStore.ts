@@ -70,7 +70,7 @@ export class KeyValueStore {
     if (value === undefined || value === null) return undefined;
     if (!isKind[kind](value)) {
       const actual = Array.isArray(value) ? 'list' : typeof value;
-      throw new TypeError(`Stored value of "${key}" is a ${actual}, not a ${kind}`);
+      throw new TypeError(`Stored value of "${key}" is of kind ${actual}, not ${kind}`);
     }
     return value as Kinds[K];
   }

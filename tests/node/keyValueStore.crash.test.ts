@@ -12,7 +12,7 @@ const root = join(__dirname, '..', '..');
 const child = join(__dirname, 'helpers', 'kvCrashChild.ts');
 const bindings = join(__dirname, 'helpers', 'nodeBindings.cjs');
 
-const trials = Number(process.env.KV_TRIALS ?? 200);
+const trials = 200;
 const workers = Math.max(2, Math.min(8, cpus().length));
 // A generation takes ~100 ms to flush here: kills land before, inside and between flushes.
 const maxKillDelayMs = 300;
@@ -103,12 +103,14 @@ describe('a store killed in the middle of its flushes', () => {
         for (let trial = worker; trial < trials; trial += workers) {
           const run = await runAndKill(dir);
           expect(run.opened).toBe(previous);
-          // A temporary file is left only by a replacement that was cut short.
-          const cutShort = ['json', 'bak.json'].some((file) =>
-            existsSync(join(dir, `${crashContainer}.${file}.tmp`)),
+          // A temporary file is left only by a replacement that was cut short. Removed after each
+          // run (the store never reads it), so each run's count is its own.
+          const temps = ['json', 'bak.json'].map((file) =>
+            join(dir, `${crashContainer}.${file}.tmp`),
           );
-          if (cutShort) killsInsideAWrite++;
+          if (temps.some((temp) => existsSync(temp))) killsInsideAWrite++;
           previous = await checkAfterKill(dir, run);
+          temps.forEach((temp) => rmSync(temp, { force: true }));
         }
       }),
     );

@@ -8,7 +8,6 @@ import { Localizations } from '../../src/utils/Localizations';
 
 // react-test-renderer ships without type declarations here, and warns that it is deprecated.
 type Renderer = { toJSON(): unknown; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { act, create } = require('react-test-renderer') as {
   act(work: () => void): void;
   create(element: React.ReactElement): Renderer;

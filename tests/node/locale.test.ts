@@ -17,10 +17,10 @@ let l10n: typeof L10n;
 let S: typeof L10n.S;
 let initializeMessages: typeof L10n.initializeMessages;
 let state: typeof import('../../src/utils/Locale');
-beforeEach(async () => {
-  await jest.isolateModulesAsync(async () => {
-    l10n = await import('../../src/generated/l10n');
-    state = await import('../../src/utils/Locale');
+beforeEach(() => {
+  jest.isolateModules(() => {
+    l10n = require('../../src/generated/l10n');
+    state = require('../../src/utils/Locale');
   });
   ({ S, initializeMessages } = l10n);
 });

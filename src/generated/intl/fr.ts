@@ -7,7 +7,7 @@ export const messages = new MessageLookup("fr", () => ({
   AIinterviewerAsacandidateAIwillaskyouinterviewquestionsfortheposition: "Recruteur IA. Vous êtes le candidat, l'IA vous pose des questions d'entretien pour le poste",
   AIplaysanovelistYoullcomeupwithcreativeandengagingstories: "L'IA joue le rôle d'un romancier. Elle imagine des histoires originales et captivantes",
   AIwillcomeupwithinterestingstoriesthatareengagingimaginativeandcaptivatingtotheaudience: "L'IA invente des histoires intéressantes, prenantes, pleines d'imagination et captivantes pour le public",
-  ActsasatextbasedexcelYoullonlyrespondtomytextbased: "Joue le rôle d'un Excel en mode texte. Répond uniquement avec ma feuille Excel textuelle de 10 lignes, avec les numéros de ligne et les lettres de cellule en colonnes (de A à L)",
+  ActsasatextbasedexcelYoullonlyrespondtomytextbased: "Agit comme un Excel en mode texte. Répond uniquement à ma feuille Excel textuelle de 10 lignes, avec les numéros de ligne et les lettres de cellule en colonnes (de A à L)",
   Camera: "Camera",
   CustomOpenAIBaseURL: "URL de base OpenAI personnalisée",
   CustomOpenAIBaseURLtips: "⦿ Une URL personnalisée vous permet de vous connecter à votre propre instance OpenAI.\n ⦿ Vous pouvez configurer un déploiement OpenAI local ou personnalisé.\n",

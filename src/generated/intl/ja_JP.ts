@@ -24,7 +24,7 @@ export const messages = new MessageLookup("ja_JP", () => ({
   Ineedaweeklyexpensesexcelsheet: "週ごとの支出を管理するExcelシートが欲しい",
   Ineedtowriteasciencefictionnovelsetinthefuturewithatimetravellingmysteriousambience: "未来を舞台に、タイムトラベルの神秘的な雰囲気が漂うSF小説を書きたい",
   Issueanemptysheet: "空のシートを作成して",
-  JavaScriptrecursivebinarytree: "JavaScriptで再帰的な二分木",
+  JavaScriptrecursivebinarytree: "JavaScriptの再帰的な二分木",
   Naturallanguagechatcontinuousconversationmode: "自然言語チャット、連続会話モード",
   Nowletsstartpracticing: "では、練習を始めましょう",
   OrvantaasEngineer: "Orvanta、エンジニアとして",

@@ -31,6 +31,8 @@ async function main(dir: string) {
 }
 
 if (require.main === module) {
+  // Never outlives a test run that lost track of it.
+  setTimeout(() => process.exit(1), 60_000).unref();
   main(process.argv[2]).catch((error) => {
     console.error(error);
     process.exit(1);

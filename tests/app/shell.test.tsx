@@ -1,0 +1,88 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { recordedEvents } from '../../src/platform/analytics/index.node';
+import { startAnalytics } from '../../src/utils/Analytics';
+import { showToast } from '../../src/utils/Toast';
+import { renderApp } from './render';
+import { mounts } from './shellScreens';
+
+jest.mock('../../src/navigation/screens', () => jest.requireActual('./shellScreens'));
+
+const screenViews = () =>
+  recordedEvents.filter((event) => event.name === 'screen_view').map((event) => event.params);
+
+// The native stack's pages, bottom first, with the transition each was given.
+const pages = (app: Awaited<ReturnType<typeof renderApp>>) =>
+  app.container.queryAll((node) => node.type === 'RNSScreen').map((node) => node.props.stackAnimation);
+
+beforeAll(() => startAnalytics('ios'));
+
+beforeEach(() => {
+  recordedEvents.length = 0;
+  mounts.first = 0;
+});
+
+describe('screen stack', () => {
+  test('reports "/" once at start and nothing for pages without a name', async () => {
+    const user = userEvent.setup();
+    await renderApp();
+    expect(screenViews()).toEqual([{ screen_name: '/', screen_class: expect.any(String) }]);
+
+    await user.press(screen.getByText('push'));
+    await user.press(await screen.findByText('back'));
+    // Uncovered, "/" is the top page again: a screen view, as for any named page coming to the top.
+    await user.press(screen.getByText('replace'));
+    await screen.findByText('home');
+    expect(screenViews().map((view) => view.screen_name)).toEqual(['/', '/']);
+  });
+
+  test('jumpPage pushes a page with the transition, and back shows the page below as it was left', async () => {
+    const user = userEvent.setup();
+    const app = await renderApp();
+    await user.press(screen.getByText('count'));
+    await user.press(screen.getByText('push'));
+
+    expect(await screen.findByText('pushed page')).toBeOnTheScreen();
+    expect(pages(app)).toEqual(['slide_from_right', 'slide_from_right']);
+
+    await user.press(screen.getByText('back'));
+    await waitFor(() => expect(screen.queryByText('pushed page')).not.toBeOnTheScreen());
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
+    expect(mounts.first).toBe(1);
+  });
+
+  test('pushReplacement puts the home screen in place of the top page, without a transition', async () => {
+    const user = userEvent.setup();
+    const app = await renderApp();
+    await user.press(screen.getByText('replace'));
+
+    expect(await screen.findByText('home')).toBeOnTheScreen();
+    expect(screen.queryByText(/count/)).not.toBeOnTheScreen();
+    expect(pages(app)).toEqual(['none']);
+  });
+
+  test('a chat store notification rebuilds the root but keeps the open screens and their state', async () => {
+    const user = userEvent.setup();
+    const app = await renderApp();
+    await user.press(screen.getByText('count'));
+
+    await act(() => app.chatStore().fixChatList());
+
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
+    expect(mounts.first).toBe(1);
+  });
+});
+
+describe('toast overlay', () => {
+  test('keeps touches from the screen while a toast shows, and a tap on the toast closes it', async () => {
+    const user = userEvent.setup();
+    await renderApp();
+    await act(() => showToast('Copied successfully'));
+    expect(screen.getByText('Copied successfully')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-touch-guard')).toBeOnTheScreen();
+
+    await user.press(screen.getByTestId('toast'));
+
+    expect(screen.queryByTestId('toast-touch-guard')).not.toBeOnTheScreen();
+  });
+});

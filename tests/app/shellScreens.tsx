@@ -1,0 +1,41 @@
+// Stand-ins for the shell's screens, so its tests see only navigation: a first screen with state of
+// its own that pushes and replaces pages, and a home screen.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Button, Text, View } from 'react-native';
+
+import { Utils } from '../../src/utils/Utils';
+
+export const mounts = { first: 0 };
+
+function PushedPage() {
+  const navigation = useNavigation();
+  return (
+    <View>
+      <Text>pushed page</Text>
+      <Button title="back" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+export function FirstScreen() {
+  const navigation = useNavigation();
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    mounts.first++;
+  }, []);
+  return (
+    <View>
+      <Text>count {count}</Text>
+      <Button title="count" onPress={() => setCount((value) => value + 1)} />
+      <Button title="push" onPress={() => Utils.jumpPage(navigation, <PushedPage />)} />
+      <Button title="replace" onPress={() => Utils.pushReplacement(navigation)} />
+    </View>
+  );
+}
+
+export function HomeScreen() {
+  return <Text>home</Text>;
+}
+
+export const NewChatScreen = HomeScreen;
