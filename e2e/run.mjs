@@ -18,6 +18,8 @@ const artifactsDir = path.join(root, 'test-artifacts', 'e2e');
 const stampFile = path.join(root, 'test-artifacts', 'e2e-build.json');
 const packagedEnv = path.join(root, 'assets', 'generated', 'app.env');
 const peerFile = path.resolve(root, '../shared/openai-peer/chat-peer.json');
+const prismCli = path.join(root, 'node_modules', '@stoplight', 'prism-cli', 'dist', 'index.js');
+const exitWithParent = path.join(root, 'tests', 'node', 'helpers', 'exitWithParent.cjs');
 // Metro caches the inlined app config; a cache of its own keeps the test address out of normal builds.
 const metroTmpDir = path.join(root, 'node_modules', '.cache', 'e2e-metro');
 
@@ -59,12 +61,13 @@ function freePort() {
 
 // Each child leads its own process group, so stopping it also stops what it started.
 // With a log file its output goes there (and to onOutput); otherwise it shares this terminal.
+// Its stdin is a pipe from this process, which closes however this process ends.
 function start(command, args, { env, logFile, onOutput } = {}) {
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     detached: true,
-    stdio: logFile ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    stdio: logFile ? ['pipe', 'pipe', 'pipe'] : 'inherit',
   });
   children.add(child);
   if (logFile) {
@@ -125,9 +128,20 @@ async function startPrism() {
   let ready;
   const listening = new Promise((resolve) => (ready = resolve));
   let seen = '';
+  // Preloaded, the watcher ends Prism when that pipe closes, even if this process is killed.
   const prism = start(
-    path.join(root, 'node_modules', '.bin', 'prism'),
-    ['mock', '-h', '127.0.0.1', '-p', String(port), peerFile],
+    process.execPath,
+    [
+      '--require',
+      exitWithParent,
+      prismCli,
+      'mock',
+      '-h',
+      '127.0.0.1',
+      '-p',
+      String(port),
+      peerFile,
+    ],
     {
       logFile,
       onOutput: (text) => {

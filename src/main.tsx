@@ -1,10 +1,10 @@
 import { useFonts } from 'expo-font';
-import { setStatusBarBackgroundColor } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppScopes } from './components/AppScopes';
 import { HideKeyboard } from './components/HideKeyboard';
+import { isAndroid } from './platform';
 import { StoreScope, useStore } from './components/StoreScope';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AIChatStore } from './stores/AIChatStore';
@@ -71,7 +71,8 @@ const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: pageBackgro
 type Step = [name: string, run: () => unknown];
 
 const steps: Step[] = [
-  ['status bar', () => setStatusBarBackgroundColor('transparent')],
+  // Only Android paints a status bar colour of its own; elsewhere it is transparent already.
+  ['status bar', () => isAndroid() && StatusBar.setBackgroundColor('transparent')],
   ['environment file', () => Env.load()],
   [
     'key-value store',

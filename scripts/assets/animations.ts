@@ -238,51 +238,56 @@ export function splashAnimation() {
       m: 1,
     },
   ]);
-  return composition('splash', frames, [512, 512], [
-    shapeLayer(
-      1,
-      'Small sparkle',
-      frames,
-      {
-        p: fixed([352, 176, 0]),
-        s: pop(70, 92),
-        r: animated([
-          [70, -30],
-          [frames, 20],
-        ]),
-      },
-      [group('Sparkle', [sparkle(34), fill(rgb(c.orchid))])],
-    ),
-    shapeLayer(
-      2,
-      'Sparkle',
-      frames,
-      {
-        p: fixed([246, 236, 0]),
-        s: pop(24, 52),
-        r: animated([
-          [24, -45],
-          [120, 45],
-          [frames, 45],
-        ]),
-      },
-      [group('Sparkle', [sparkle(82), fill(rgb(c.white))])],
-    ),
-    shapeLayer(3, 'Bubble', frames, { p: fixed(centre), s: pop(0, 26) }, [bubble]),
-    shapeLayer(
-      4,
-      'Ring',
-      frames,
-      {
-        p: fixed([256, 256, 0]),
-        o: animated([
-          [30, 0],
-          [60, 100],
-        ]),
-      },
-      [ring],
-    ),
-  ]);
+  return composition(
+    'splash',
+    frames,
+    [512, 512],
+    [
+      shapeLayer(
+        1,
+        'Small sparkle',
+        frames,
+        {
+          p: fixed([352, 176, 0]),
+          s: pop(70, 92),
+          r: animated([
+            [70, -30],
+            [frames, 20],
+          ]),
+        },
+        [group('Sparkle', [sparkle(34), fill(rgb(c.orchid))])],
+      ),
+      shapeLayer(
+        2,
+        'Sparkle',
+        frames,
+        {
+          p: fixed([246, 236, 0]),
+          s: pop(24, 52),
+          r: animated([
+            [24, -45],
+            [120, 45],
+            [frames, 45],
+          ]),
+        },
+        [group('Sparkle', [sparkle(82), fill(rgb(c.white))])],
+      ),
+      shapeLayer(3, 'Bubble', frames, { p: fixed(centre), s: pop(0, 26) }, [bubble]),
+      shapeLayer(
+        4,
+        'Ring',
+        frames,
+        {
+          p: fixed([256, 256, 0]),
+          o: animated([
+            [30, 0],
+            [60, 100],
+          ]),
+        },
+        [ring],
+      ),
+    ],
+  );
 }
 
 export const animations = [

@@ -1,6 +1,11 @@
 import { platformName } from '../platform';
-import { analyticsService } from '../platform/analytics';
-import type { AnalyticsHandle, ServiceRecord, ServiceRecords } from '../platform/analytics/types';
+import { analyticsService as boundService } from '../platform/analytics';
+import type {
+  AnalyticsHandle,
+  AnalyticsService,
+  ServiceRecord,
+  ServiceRecords,
+} from '../platform/analytics/types';
 import type { OsName } from '../platform/os/types';
 
 const emptyRecord: ServiceRecord = {
@@ -36,6 +41,7 @@ export function currentPlatformOptions(platform: OsName, records: ServiceRecords
   return records[key] ?? emptyRecord;
 }
 
+const analyticsService: AnalyticsService = boundService;
 let handle: AnalyticsHandle | null = null;
 
 export async function startAnalytics(platform: OsName = platformName()): Promise<void> {

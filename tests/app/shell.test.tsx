@@ -1,4 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { recordedEvents } from '../../src/platform/analytics/index.node';
 import { startAnalytics } from '../../src/utils/Analytics';
@@ -22,6 +23,8 @@ beforeEach(() => {
   mounts.first = 0;
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('screen stack', () => {
   test('reports "/" once at start and nothing for pages without a name', async () => {
     const user = userEvent.setup();
@@ -36,14 +39,18 @@ describe('screen stack', () => {
     expect(screenViews().map((view) => view.screen_name)).toEqual(['/', '/']);
   });
 
-  test('jumpPage pushes a page with the transition, and back shows the page below as it was left', async () => {
+  test.each([
+    ['ios', 'slide_from_right'],
+    ['android', 'fade_from_bottom'],
+  ] as const)('jumpPage on %s pushes a page with the transition %s; back shows the page below as it was', async (os, transition) => {
+    jest.replaceProperty(Platform, 'OS', os);
     const user = userEvent.setup();
     const app = await renderApp();
     await user.press(screen.getByText('count'));
     await user.press(screen.getByText('push'));
 
     expect(await screen.findByText('pushed page')).toBeOnTheScreen();
-    expect(pages(app)).toEqual(['slide_from_right', 'slide_from_right']);
+    expect(pages(app)).toEqual([transition, transition]);
 
     await user.press(screen.getByText('back'));
     await waitFor(() => expect(screen.queryByText('pushed page')).not.toBeOnTheScreen());

@@ -2,11 +2,20 @@
 // its own that pushes and replaces pages, and a home screen.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Button, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Utils } from '../../src/utils/Utils';
 
 export const mounts = { first: 0 };
+
+// Android's own button writes its title in capitals; this one shows it as given.
+function Button({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress}>
+      <Text>{title}</Text>
+    </Pressable>
+  );
+}
 
 function PushedPage() {
   const navigation = useNavigation();

@@ -13,7 +13,8 @@ type Property = { a: 0 | 1; k: unknown };
 // Every animated property in a tree of layers and shapes.
 const animatedProperties = (node: unknown): Property[] => {
   if (!node || typeof node !== 'object') return [];
-  const here = (node as Property).a === 1 && Array.isArray((node as Property).k) ? [node as Property] : [];
+  const here =
+    (node as Property).a === 1 && Array.isArray((node as Property).k) ? [node as Property] : [];
   return [...here, ...Object.values(node).flatMap(animatedProperties)];
 };
 

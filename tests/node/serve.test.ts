@@ -1,15 +1,113 @@
-import { mkdtemp, mkdir, writeFile, rm } from 'node:fs/promises';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { join } from 'node:path';
 
-import { startServer } from '../../scripts/serve.mjs';
+// The static server behind `npm run web` and the browser journeys, run as its command line.
+const serveScript = join(__dirname, '../../scripts/serve.mjs');
+const exitWithParent = join(__dirname, 'helpers/exitWithParent.cjs');
 
-test('x', async () => {
-  const dir = await mkdtemp(path.join(tmpdir(), 'serve-'));
-  await writeFile(path.join(dir, 'index.html'), '<p>x</p>');
-  const s = await startServer({ dir, port: 0 });
-  const r = await fetch(s.url + '/a/b');
-  expect(await r.text()).toBe('<p>x</p>');
-  await s.close();
-  await rm(dir, { recursive: true });
+function serve(dir: string): { child: ChildProcess; url: Promise<string> } {
+  const child = spawn(
+    process.execPath,
+    ['--require', exitWithParent, serveScript, '--dir', dir, '--port', '0'],
+    {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
+  const url = new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk) => {
+      output += String(chunk);
+      const found = /at (http:\/\/\S+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.stderr!.on('data', (chunk) => reject(new Error(String(chunk))));
+    child.once('exit', (code) => reject(new Error(`serve exited with ${code}`)));
+  });
+  return { child, url };
+}
+
+describe('scripts/serve.mjs', () => {
+  let base: string;
+  let server: ChildProcess;
+  let url: string;
+
+  beforeAll(async () => {
+    base = await mkdtemp(join(tmpdir(), 'orvanta-serve-'));
+    const dist = join(base, 'dist');
+    await mkdir(join(dist, 'assets'), { recursive: true });
+    await writeFile(join(dist, 'index.html'), '<p>app</p>');
+    await writeFile(join(dist, 'player.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    await writeFile(join(dist, 'assets', 'app.1a2b.env'), 'OPENAI_CHATGPT_TOKEN=x\n');
+    await writeFile(join(dist, 'assets', 'data.json'), '{}');
+    await writeFile(join(dist, 'assets', 'Poppins.ttf'), 'font');
+    await writeFile(join(dist, 'assets', 'logo.png'), 'png');
+    await writeFile(join(dist, 'bundle.js'), 'void 0;');
+    await writeFile(join(base, 'outside.txt'), 'outside the export');
+    const started = serve(dist);
+    server = started.child;
+    url = await started.url;
+  });
+
+  afterAll(async () => {
+    server.kill();
+    await rm(base, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/player.wasm', 'application/wasm'],
+    ['/assets/app.1a2b.env', 'text/plain; charset=utf-8'],
+    ['/assets/data.json', 'application/json'],
+    ['/assets/Poppins.ttf', 'font/ttf'],
+    ['/assets/logo.png', 'image/png'],
+    ['/bundle.js', 'text/javascript; charset=utf-8'],
+    ['/', 'text/html; charset=utf-8'],
+  ])('serves %s as %s', async (path, type) => {
+    const response = await fetch(url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+  });
+
+  test.each(['/chatpage', '/history/list', '/assets'])(
+    'answers %s, which is no file, with index.html',
+    async (path) => {
+      const response = await fetch(url + path);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe('<p>app</p>');
+    },
+  );
+
+  test.each([
+    '/../outside.txt',
+    '/%2e%2e/outside.txt',
+    '/..%2foutside.txt',
+    '/assets/..%2f..%2foutside.txt',
+  ])('never serves a file outside the export for %s', async (path) => {
+    // fetch would tidy the dots away; a raw request path is what an attacker sends.
+    const response = await new Promise<string>((resolve, reject) => {
+      const { request } = require('node:http') as typeof import('node:http');
+      request(url + '/', { path }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve(body));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(response).not.toContain('outside the export');
+  });
+
+  test('refuses methods other than GET and HEAD', async () => {
+    expect((await fetch(url + '/', { method: 'POST', body: 'x' })).status).toBe(405);
+    const head = await fetch(url + '/bundle.js', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-length')).toBe('7');
+  });
+
+  test('fails with a clear message when there is no export', async () => {
+    const { url: failed } = serve(join(base, 'missing'));
+    await expect(failed).rejects.toThrow(/no index.html in .*missing: build the web export first/);
+  });
 });

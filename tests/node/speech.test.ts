@@ -18,8 +18,18 @@ describe('splitForSpeech', () => {
   test.each([
     ['short text stays whole', 'Hello there.', 20, ['Hello there.']],
     ['empty text is one empty part', '', 20, ['']],
-    ['cuts after a sentence', 'One two three. Four five six.', 20, ['One two three. ', 'Four five six.']],
-    ['cuts at a blank without a sentence end', 'aaaa bbbb cccc dddd', 12, ['aaaa bbbb ', 'cccc dddd']],
+    [
+      'cuts after a sentence',
+      'One two three. Four five six.',
+      20,
+      ['One two three. ', 'Four five six.'],
+    ],
+    [
+      'cuts at a blank without a sentence end',
+      'aaaa bbbb cccc dddd',
+      12,
+      ['aaaa bbbb ', 'cccc dddd'],
+    ],
     ['cuts a word longer than the limit', 'abcdefghij', 4, ['abcd', 'efgh', 'ij']],
     ['keeps surrogate pairs whole', 'ab😄cd', 3, ['ab', '😄c', 'd']],
   ])('%s', (_name, text, max, parts) => {
@@ -40,7 +50,10 @@ describe('speakInParts', () => {
 
   const engine = () => {
     const queued: Part[] = [];
-    return { queued, speakPart: (text: string, on: Required<SpeechEvents>) => queued.push({ text, on }) };
+    return {
+      queued,
+      speakPart: (text: string, on: Required<SpeechEvents>) => queued.push({ text, on }),
+    };
   };
 
   test('several parts are reported as one utterance', async () => {

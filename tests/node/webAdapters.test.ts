@@ -52,7 +52,11 @@ describe('web speech', () => {
   test.each([
     ['ends normally', async (u: Utterance) => u.onend?.(), ['start', 'done']],
     // Headless Chromium has no voices and fails every utterance this way.
-    ['fails', async (u: Utterance) => u.onerror?.({ error: 'synthesis-failed' }), ['start', 'error synthesis-failed']],
+    [
+      'fails',
+      async (u: Utterance) => u.onerror?.({ error: 'synthesis-failed' }),
+      ['start', 'error synthesis-failed'],
+    ],
     [
       'is stopped and the browser says "end"',
       async (u: Utterance) => {
@@ -110,7 +114,11 @@ describe('web share', () => {
 
   test.each([
     ['taken', () => Promise.resolve(), 'shared'],
-    ['dismissed', () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), 'dismissed'],
+    [
+      'dismissed',
+      () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })),
+      'dismissed',
+    ],
   ])('a share sheet that is %s reports it', async (_name, share, result) => {
     const sheet = jest.fn(share);
     setGlobal('navigator', { share: sheet });

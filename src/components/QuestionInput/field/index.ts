@@ -1,0 +1,7 @@
+import type { FieldPlatform } from './types';
+
+// Native multi-line fields grow with their text by themselves.
+export const fieldPlatform = {
+  props: (onTap) => ({ submitBehavior: 'blurAndSubmit', onPress: onTap }),
+  growStyle: {},
+} satisfies FieldPlatform;

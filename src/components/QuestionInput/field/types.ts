@@ -1,0 +1,9 @@
+import type { TextInputProps, TextStyle } from 'react-native';
+
+// Where React Native and react-native-web text fields differ for the question field.
+export interface FieldPlatform {
+  /** Props that make the send key submit without a line break, and a tap in the field run `onTap`. */
+  props(onTap: () => void): TextInputProps;
+  /** Lets a multi-line field grow with its text until its maxHeight, and shrink with it. */
+  growStyle: TextStyle;
+}
