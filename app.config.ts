@@ -11,11 +11,18 @@ const config: ExpoConfig = {
   slug: 'orvanta',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#F6F1F1',
   ios: { bundleIdentifier: 'app.orvanta', supportsTablet: false },
   android: { package: 'app.orvanta' },
-  web: { bundler: 'metro', output: 'single', name: 'Orvanta', backgroundColor: '#F6F1F1' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Orvanta',
+    backgroundColor: '#F6F1F1',
+    favicon: './assets/favicon.png',
+  },
   extra: { openAIBaseUrl, serviceRecords },
 };
 

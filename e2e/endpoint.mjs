@@ -111,10 +111,12 @@ export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) 
         return sendJson(res, 200, { ok: true });
       case 'GET /requests':
         return sendJson(res, 200, { requests });
-      case 'POST /replies':
-        queue.push(...(input.replies ?? []).map(checkReply));
+      case 'POST /replies': {
+        const replies = (input.replies ?? []).map(checkReply);
         if (input.default !== undefined) fallback = checkReply(input.default);
+        queue.push(...replies);
         return sendJson(res, 200, { queued: queue.length });
+      }
       case 'POST /reset':
         queue = [];
         fallback = DEFAULT_REPLY;

@@ -4,7 +4,8 @@ import { journey } from '../lib.mjs';
 
 journey('the web build starts in a phone browser', async (app) => {
   await app.open('/');
-  // Start-up reads the packaged environment file over the network; idle means it has run.
+  // Opening the key-value store is the step after the environment file has been read.
+  await app.waitForConsole('---syncStorage success---');
   await app.page.waitForLoadState('networkidle');
   await app.screenshot('started');
   const stopped = app.consoleMessages.filter((entry) => entry.text.startsWith('Start-up stopped'));

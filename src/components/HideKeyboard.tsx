@@ -14,7 +14,10 @@ export function HideKeyboard({ children }: { children: ReactNode }) {
     start.current = { x: nativeEvent.pageX, y: nativeEvent.pageY };
   };
   const onRelease = ({ nativeEvent }: GestureResponderEvent) => {
-    const moved = Math.hypot(nativeEvent.pageX - start.current.x, nativeEvent.pageY - start.current.y);
+    const moved = Math.hypot(
+      nativeEvent.pageX - start.current.x,
+      nativeEvent.pageY - start.current.y,
+    );
     if (moved <= tapSlop) keyboardFocus.unfocus();
   };
   return (

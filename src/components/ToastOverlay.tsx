@@ -26,7 +26,10 @@ export function ToastOverlay() {
         <Pressable
           testID="toast"
           onPress={onPress}
-          style={[styles.toast, { backgroundColor: look.background, borderRadius: settings.radius }]}
+          style={[
+            styles.toast,
+            { backgroundColor: look.background, borderRadius: settings.radius },
+          ]}
         >
           <Text style={[styles.text, { color: look.text }]}>{text1}</Text>
         </Pressable>

@@ -19,15 +19,23 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // edge goes back. The browser's own history navigation has no transition.
 function pageTransition(): NativeStackNavigationOptions {
   if (isAndroid()) return { animation: 'fade_from_bottom' };
-  if (isIOS()) return { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: false };
+  if (isIOS())
+    return { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: false };
   if (isWeb()) return { animation: 'none' };
   return {};
 }
 
-const screenOptions = (): NativeStackNavigationOptions => ({ headerShown: false, ...pageTransition() });
+const screenOptions = (): NativeStackNavigationOptions => ({
+  headerShown: false,
+  ...pageTransition(),
+});
 
 // The home screen replaces the opening screen at once.
-const pageOptions = ({ route }: { route: { params?: { key?: string } } }): NativeStackNavigationOptions =>
+const pageOptions = ({
+  route,
+}: {
+  route: { params?: { key?: string } };
+}): NativeStackNavigationOptions =>
   route.params?.key === homePageKey ? { animation: 'none' } : {};
 
 export function AppNavigator() {

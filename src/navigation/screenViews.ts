@@ -21,4 +21,5 @@ function createScreenViewObserver(): ScreenViewObserver {
 let observer: ScreenViewObserver | undefined;
 
 /** The one observer of the screen stack, made at its first use and kept for the whole run. */
-export const screenViewObserver = (): ScreenViewObserver => (observer ??= createScreenViewObserver());
+export const screenViewObserver = (): ScreenViewObserver =>
+  (observer ??= createScreenViewObserver());

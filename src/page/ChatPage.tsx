@@ -1,8 +1,131 @@
-import { View } from 'react-native';
+// The conversation screen: the title button, the messages (or the assistant's example questions
+// while there are none) and the input panel, kept above the keyboard.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
+import { useStore } from '../components/StoreScope';
+import { isPhone } from '../platform';
+import { AIChatStore } from '../stores/AIChatStore';
+import type { MessageRecord } from '../stores/records';
+import { pageBackground, poppins } from '../theme';
+import { ChatGPT } from '../utils/Chatgpt';
+import { images } from './chat/images';
+import { MessageCard } from './chat/MessageCard';
+import { TipsView } from './chat/TipsView';
+import { useMessageActions } from './chat/useMessageActions';
+import { useReadAloud } from './chat/useReadAloud';
 
 export type ChatPageProps = { id: string; type: string; autofocus: boolean };
 
-// The conversation screen; its content comes with the conversation work.
-export function ChatPage(_props: ChatPageProps) {
-  return <View style={{ flex: 1 }} />;
+// Input activity scrolls the list once the layout has caught up with it.
+const scrollDelayMs = 300;
+
+// A tip goes into the field as if typed, with the cursor after it; it is not sent.
+function fillQuestion(tip: string): void {
+  const panel = globalQuestionInputKey;
+  if (!panel.isAttached) return;
+  panel.setQuestion(tip);
+  panel.setFieldText('');
+  panel.setFieldText(tip);
+  panel.focus();
+  panel.setSelection(tip.length, tip.length);
 }
+
+function TitleButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      testID="title-button"
+      accessibilityRole="button"
+      style={styles.title}
+      onPress={() => {
+        // The first page of a browser tab has nothing to go back to.
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    >
+      <Image source={images.brand} resizeMode="stretch" style={styles.brand} />
+      <Text style={styles.titleText}>Orvanta</Text>
+    </Pressable>
+  );
+}
+
+export function ChatPage({ id, type, autofocus }: ChatPageProps) {
+  const store = useStore(AIChatStore);
+  const chat = store.getChatById(type, id);
+  const list = useRef<FlatList<MessageRecord>>(null);
+  const readAloud = useReadAloud();
+  const actions = useMessageActions(readAloud);
+
+  // The end as laid out when the wait is over, reached without visible motion.
+  const scrollToBottom = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
+  const onActivity = useCallback(() => {
+    setTimeout(scrollToBottom, scrollDelayMs);
+  }, [scrollToBottom]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.header}>
+        <TitleButton />
+      </View>
+      <KeyboardAvoidingView style={styles.body} behavior="padding" enabled={isPhone()}>
+        {chat.messages.length === 0 ? (
+          <TipsView tips={ChatGPT.getAiInfoByType(type)?.tips ?? []} onTip={fillQuestion} />
+        ) : (
+          <FlatList
+            ref={list}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={chat.messages}
+            // The list is changed in place; the store's version tells that it changed.
+            extraData={store.getSnapshot()}
+            keyExtractor={(_message, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <MessageCard message={item} index={index} actions={actions} />
+            )}
+            initialNumToRender={4}
+            maxToRenderPerBatch={4}
+            windowSize={3}
+            removeClippedSubviews
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+        <QuestionInput
+          chat={chat}
+          autofocus={autofocus}
+          enabled
+          onActivity={onActivity}
+          inputKey={globalQuestionInputKey}
+        />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+  header: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    width: 150,
+    height: 35,
+    borderRadius: 20,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { ...StyleSheet.absoluteFillObject, width: 150, height: 35, borderRadius: 20 },
+  titleText: { color: '#FFFFFF', fontFamily: poppins('bold'), fontSize: 18 },
+  body: { flex: 1 },
+  list: { flex: 1, backgroundColor: pageBackground },
+  listContent: { paddingTop: 8, paddingBottom: 20 },
+});

@@ -26,7 +26,13 @@ export const toastSettings = {
 
 // No mask, dark, radius 10, 1 s toasts, and touches kept from the screen beneath while one shows.
 export function configLoading(): void {
-  settings = { mask: false, style: 'dark', radius: 10, displayTimeMs: 1000, userInteraction: false };
+  settings = {
+    mask: false,
+    style: 'dark',
+    radius: 10,
+    displayTimeMs: 1000,
+    userInteraction: false,
+  };
   listeners.forEach((listener) => listener());
 }
 

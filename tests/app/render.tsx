@@ -9,6 +9,7 @@ import { AppScopes } from '../../src/components/AppScopes';
 import { StoreScope } from '../../src/components/StoreScope';
 import { MyApp } from '../../src/main';
 import { PageScreen } from '../../src/navigation/PageScreen';
+import type { RootStackParamList } from '../../src/navigation/routes';
 import type { FilesAdapter } from '../../src/platform/files/types';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import { StoreRegistry } from '../../src/stores/AppStores';
@@ -52,7 +53,10 @@ export async function renderApp(given?: Stores) {
   return { ...result, ...stores };
 }
 
-const TestStack = createNativeStackNavigator();
+const TestStack = createNativeStackNavigator<{
+  test: undefined;
+  page: RootStackParamList['page'];
+}>();
 
 /**
  * One screen or component with the app's scopes around it. With `navigation`, it is the first

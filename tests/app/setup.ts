@@ -3,8 +3,9 @@
 
 // --- Device services --------------------------------------------------------------------------
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('expo-crypto', () => ({
@@ -43,13 +44,17 @@ jest.mock('expo-clipboard', () => ({
 // Fonts count as loaded at once, so the shell draws its first frame in the first render.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => [true, null],
+  useFonts: jest.fn(() => [true, null]),
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
 
 jest.mock('expo-asset', () => {
-  const asset = { uri: 'asset://test', localUri: 'file:///test', downloadAsync: () => Promise.resolve(asset) };
+  const asset = {
+    uri: 'asset://test',
+    localUri: 'file:///test',
+    downloadAsync: () => Promise.resolve(asset),
+  };
   return { Asset: { fromModule: () => asset, loadAsync: () => Promise.resolve([asset]) } };
 });
 

@@ -1,10 +1,13 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { recordedEvents } from '../../src/platform/analytics/index.node';
 import { startAnalytics } from '../../src/utils/Analytics';
 import { showToast } from '../../src/utils/Toast';
-import { renderApp } from './render';
+import { renderApp, renderWithScopes } from './render';
 import { mounts } from './shellScreens';
 
 jest.mock('../../src/navigation/screens', () => jest.requireActual('./shellScreens'));
@@ -14,7 +17,9 @@ const screenViews = () =>
 
 // The native stack's pages, bottom first, with the transition each was given.
 const pages = (app: Awaited<ReturnType<typeof renderApp>>) =>
-  app.container.queryAll((node) => node.type === 'RNSScreen').map((node) => node.props.stackAnimation);
+  app.container
+    .queryAll((node) => node.type === 'RNSScreen')
+    .map((node) => node.props.stackAnimation);
 
 beforeAll(() => startAnalytics('ios'));
 
@@ -42,21 +47,24 @@ describe('screen stack', () => {
   test.each([
     ['ios', 'slide_from_right'],
     ['android', 'fade_from_bottom'],
-  ] as const)('jumpPage on %s pushes a page with the transition %s; back shows the page below as it was', async (os, transition) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const user = userEvent.setup();
-    const app = await renderApp();
-    await user.press(screen.getByText('count'));
-    await user.press(screen.getByText('push'));
+  ] as const)(
+    'jumpPage on %s pushes a page with the transition %s; back shows the page below as it was',
+    async (os, transition) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const user = userEvent.setup();
+      const app = await renderApp();
+      await user.press(screen.getByText('count'));
+      await user.press(screen.getByText('push'));
 
-    expect(await screen.findByText('pushed page')).toBeOnTheScreen();
-    expect(pages(app)).toEqual([transition, transition]);
+      expect(await screen.findByText('pushed page')).toBeOnTheScreen();
+      expect(pages(app)).toEqual([transition, transition]);
 
-    await user.press(screen.getByText('back'));
-    await waitFor(() => expect(screen.queryByText('pushed page')).not.toBeOnTheScreen());
-    expect(screen.getByText('count 1')).toBeOnTheScreen();
-    expect(mounts.first).toBe(1);
-  });
+      await user.press(screen.getByText('back'));
+      await waitFor(() => expect(screen.queryByText('pushed page')).not.toBeOnTheScreen());
+      expect(screen.getByText('count 1')).toBeOnTheScreen();
+      expect(mounts.first).toBe(1);
+    },
+  );
 
   test('pushReplacement puts the home screen in place of the top page, without a transition', async () => {
     const user = userEvent.setup();
@@ -72,11 +80,30 @@ describe('screen stack', () => {
     const user = userEvent.setup();
     const app = await renderApp();
     await user.press(screen.getByText('count'));
+    const rootBuilds = jest.mocked(useFonts).mock.calls.length;
 
     await act(() => app.chatStore().fixChatList());
 
+    expect(jest.mocked(useFonts).mock.calls.length).toBeGreaterThan(rootBuilds);
     expect(screen.getByText('count 1')).toBeOnTheScreen();
     expect(mounts.first).toBe(1);
+  });
+});
+
+describe('pages without a name', () => {
+  // What a reload of a pushed page's web address gets: its element belonged to the earlier load.
+  function OpensStalePage() {
+    const navigation = useNavigation();
+    useEffect(
+      () => navigation.dispatch(StackActions.push('page', { key: 'from-an-earlier-load' })),
+      [navigation],
+    );
+    return null;
+  }
+
+  test('a page whose element is gone shows the home screen', async () => {
+    await renderWithScopes(<OpensStalePage />, { navigation: true });
+    expect(await screen.findByText('home')).toBeOnTheScreen();
   });
 });
 
@@ -91,5 +118,19 @@ describe('toast overlay', () => {
     await user.press(screen.getByTestId('toast'));
 
     expect(screen.queryByTestId('toast-touch-guard')).not.toBeOnTheScreen();
+  });
+
+  test('closes by itself after one second', async () => {
+    await renderApp();
+    jest.useFakeTimers();
+    try {
+      await act(() => showToast('URL updated'));
+      await act(() => jest.advanceTimersByTime(999));
+      expect(screen.getByTestId('toast-touch-guard')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('toast-touch-guard')).not.toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

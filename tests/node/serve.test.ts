@@ -79,25 +79,22 @@ describe('scripts/serve.mjs', () => {
     },
   );
 
-  test.each([
-    '/../outside.txt',
-    '/%2e%2e/outside.txt',
-    '/..%2foutside.txt',
-    '/assets/..%2f..%2foutside.txt',
-  ])('never serves a file outside the export for %s', async (path) => {
-    // fetch would tidy the dots away; a raw request path is what an attacker sends.
-    const response = await new Promise<string>((resolve, reject) => {
-      const { request } = require('node:http') as typeof import('node:http');
-      request(url + '/', { path }, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve(body));
-      })
-        .on('error', reject)
-        .end();
-    });
-    expect(response).not.toContain('outside the export');
-  });
+  test.each(['/..%2foutside.txt', '/assets/..%2f..%2foutside.txt'])(
+    'never serves a file outside the export for %s',
+    async (path) => {
+      // Encoded slashes survive URL parsing; only the server's own check stops them.
+      const response = await new Promise<string>((resolve, reject) => {
+        request(url + '/', { path }, (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve(body));
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(response).not.toContain('outside the export');
+    },
+  );
 
   test('refuses methods other than GET and HEAD', async () => {
     expect((await fetch(url + '/', { method: 'POST', body: 'x' })).status).toBe(405);

@@ -1,0 +1,250 @@
+// The question input panel: a text field of one or two lines with camera, microphone and submit
+// buttons. Its state is one long-lived object, since submission outlives renderings (and the panel).
+import { Asset } from 'expo-asset';
+import { use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { S } from '../../generated/l10n';
+import { isPhone } from '../../platform';
+import { haptics } from '../../platform/haptics';
+import { AIChatStore } from '../../stores/AIChatStore';
+import type { ChatRecord } from '../../stores/records';
+import { poppins } from '../../theme';
+import { useStore } from '../StoreScope';
+import { fieldPlatform } from './field';
+import { type QuestionInputActions, type QuestionInputKey } from './inputKey';
+import { onQuestionChange, onSubmit, type QuestionInputState, reGenerate } from './submission';
+
+export { globalQuestionInputKey, QuestionInputKey, type QuestionInputActions } from './inputKey';
+
+const submitIcon: ImageSourcePropType = require('../../../images/submit_icon.png');
+const submitActiveIcon: ImageSourcePropType = require('../../../images/submit_active_icon.png');
+const microphoneIcon: ImageSourcePropType = require('../../../images/microphone_icon.png');
+const microphoneActiveIcon: ImageSourcePropType = require('../../../images/microphone_active_icon.png');
+
+export type QuestionInputProps = {
+  /** The conversation shown; the home screen passes an empty record. */
+  chat: ChatRecord;
+  /** The field takes the focus, raising the keyboard, when the panel first shows. */
+  autofocus: boolean;
+  /** False: the field cannot be edited and the buttons ignore taps. */
+  enabled: boolean;
+  /** Run on a tap in the field, and by submission once the question or an error is stored. */
+  onActivity?: () => void;
+  /** The handle through which the conversation screen reaches this panel; the home screen's has none. */
+  inputKey?: QuestionInputKey;
+};
+
+type Selection = { start: number; end: number };
+
+class PanelState implements QuestionInputState {
+  _question = '';
+  _isGenerating = false;
+  // Dictation comes with voice input; until then it never runs.
+  readonly _isListening = false;
+  readonly _lastWords = '';
+  _hasFocus = false;
+  _fieldText = '';
+  /** A selection the program asked for, applied by the next rendering only. */
+  _selection: Selection | undefined;
+  _ended = false;
+
+  constructor(
+    public store: AIChatStore,
+    public chat: ChatRecord,
+    public onActivity: (() => void) | undefined,
+    private readonly _render: () => void,
+  ) {}
+
+  setFieldText(text: string): void {
+    this._fieldText = text;
+    this.rebuild();
+  }
+
+  rebuild(): void {
+    if (!this._ended) this._render();
+  }
+}
+
+/** The submit image is the active one while words are dictated, or while nothing is under way. */
+export function isSubmitActive(state: Pick<QuestionInputState, '_lastWords' | '_isGenerating' | '_isListening'>) {
+  return state._lastWords !== '' || (!state._isGenerating && !state._isListening);
+}
+
+// Loaded ahead into the image cache so that the submit button switches without delay.
+function preloadSubmitActiveIcon(): void {
+  Image.prefetch(Asset.fromModule(submitActiveIcon).uri).catch((error: unknown) =>
+    console.log('preloading the submit image failed: ' + String(error)),
+  );
+}
+
+export function QuestionInput({ chat, autofocus, enabled, onActivity, inputKey }: QuestionInputProps) {
+  const texts = S.of(use);
+  const store = useStore(AIChatStore);
+  const [, render] = useReducer((count: number) => count + 1, 0);
+  const field = useRef<TextInput>(null);
+  const [{ state, actions }] = useState(() => {
+    const state = new PanelState(store, chat, onActivity, render);
+    const actions: QuestionInputActions = {
+      reGenerate: (index) => reGenerate(state, index),
+      setQuestion: (text) => {
+        state._question = text;
+      },
+      setFieldText: (text) => state.setFieldText(text),
+      setSelection: (start, end) => {
+        state._selection = { start, end };
+        state.rebuild();
+      },
+      focus: () => field.current?.focus(),
+    };
+    return { state, actions };
+  });
+
+  // Submission reads these after its waits, so they follow the latest rendering.
+  useLayoutEffect(() => {
+    state.store = store;
+    state.chat = chat;
+    state.onActivity = onActivity;
+  });
+
+  useLayoutEffect(() => {
+    state._ended = false;
+    const detach = inputKey?.attach(actions);
+    return () => {
+      state._ended = true;
+      detach?.();
+    };
+  }, [state, actions, inputKey]);
+
+  // A requested selection is given to the field once; after that the user moves the cursor.
+  useEffect(() => {
+    state._selection = undefined;
+  });
+
+  useEffect(preloadSubmitActiveIcon, [texts]);
+
+  const phone = isPhone();
+  const setFocus = (hasFocus: boolean) => {
+    state._hasFocus = hasFocus;
+    state.rebuild();
+  };
+
+  return (
+    <View style={styles.panel}>
+      <View style={[styles.box, !enabled && styles.ignoresTouches]}>
+        <TextInput
+          ref={field}
+          testID="question-input"
+          style={[styles.field, fieldPlatform.growStyle]}
+          value={state._fieldText}
+          selection={state._selection}
+          placeholder={texts.letusstart}
+          multiline
+          returnKeyType="send"
+          autoCapitalize="words"
+          autoFocus={autofocus}
+          editable={enabled}
+          onChangeText={(text) => {
+            state._fieldText = text;
+            onQuestionChange(state, text);
+          }}
+          onSubmitEditing={() => void onSubmit(state)}
+          onFocus={() => setFocus(true)}
+          onBlur={() => setFocus(false)}
+          {...fieldPlatform.props(() => state.onActivity?.())}
+        />
+        <View style={styles.buttons}>
+          {phone && !state._hasFocus && (
+            <Pressable
+              testID="camera-button"
+              accessibilityRole="button"
+              accessibilityLabel={texts.Camera}
+              disabled={!enabled}
+              style={styles.button}
+              // Photo text input comes later; the tap already gives its feedback.
+              onPress={() => haptics.vibrate50()}
+            >
+              <MaterialIcons name="photo-camera" size={30} color={purple} />
+            </Pressable>
+          )}
+          {phone && (
+            <Pressable
+              testID="mic-button"
+              accessibilityRole="button"
+              accessibilityLabel="Voice input"
+              disabled={!enabled}
+              style={styles.button}
+              // Dictation comes later; the tap already gives its feedback.
+              onPress={() => haptics.vibrate50()}
+            >
+              <Image
+                source={state._isListening ? microphoneActiveIcon : microphoneIcon}
+                style={styles.wideIcon}
+              />
+            </Pressable>
+          )}
+          <Pressable
+            testID="submit-button"
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            disabled={!enabled}
+            style={styles.button}
+            onPress={() => void onSubmit(state)}
+          >
+            <Image
+              testID="submit-image"
+              source={isSubmitActive(state) ? submitActiveIcon : submitIcon}
+              style={styles.wideIcon}
+            />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const purple = '#46144B';
+const fontSize = 20;
+const lineHeight = 28;
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: 18, marginVertical: 10 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 50,
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    borderWidth: 5,
+    borderColor: '#46144BEC',
+    boxShadow: '0px 0px 20px rgba(96, 125, 139, 0.5)',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 4,
+  },
+  ignoresTouches: { pointerEvents: 'none' },
+  field: {
+    flex: 1,
+    margin: 0,
+    // iOS gives multi-line fields a top inset unless it is set explicitly.
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    color: 'rgba(0, 0, 0, 0.87)',
+    fontFamily: poppins(),
+    fontSize,
+    lineHeight,
+    maxHeight: lineHeight * 2,
+  },
+  buttons: { flexDirection: 'row', alignItems: 'flex-end' },
+  button: { padding: 8 },
+  wideIcon: { width: 40, height: 30 },
+});

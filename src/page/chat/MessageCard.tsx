@@ -1,0 +1,178 @@
+// One message of the conversation as a card: avatar, label and action buttons by role, and the
+// content as Markdown (or the generating animation while the answer is awaited).
+import { memo, use, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { LoadingAnimation } from '../../components/LoadingAnimation';
+import { MarkdownView } from '../../components/MarkdownView';
+import { S } from '../../generated/l10n';
+import { haptics } from '../../platform/haptics';
+import type { MessageRecord } from '../../stores/records';
+import { poppins } from '../../theme';
+import { backgroundGradient } from './gradient';
+import { images } from './images';
+
+/** What a card's buttons do; the screen gives the same one to every card. */
+export type MessageActions = {
+  copy(text: string): void;
+  share(text: string): void;
+  readAloud(text: string): void;
+  regenerate(index: number): void;
+};
+
+type Action = 'readAloud' | 'share' | 'copy' | 'regenerate';
+
+type Look = {
+  avatar: ImageSourcePropType;
+  label: 'you' | 'chatbot';
+  tint: string;
+  actions: Action[];
+  body: 'markdown' | 'generating' | 'error';
+};
+
+const assistantTint = '#46144B8B';
+const assistant: Look = {
+  avatar: images.assistantAvatar,
+  label: 'chatbot',
+  tint: assistantTint,
+  actions: ['readAloud', 'share', 'copy'],
+  body: 'markdown',
+};
+
+// Any role not named here is shown as an answer.
+const looks = new Map<string, Look>([
+  [
+    'user',
+    { avatar: images.userAvatar, label: 'you', tint: '#8A916984', actions: [], body: 'markdown' },
+  ],
+  ['generating', { ...assistant, actions: [], body: 'generating' }],
+  ['error', { ...assistant, actions: ['regenerate'], body: 'error' }],
+]);
+
+const buttons: Record<
+  Action,
+  { testID: string; label: string; image: ImageSourcePropType; style: object }
+> = {
+  readAloud: { testID: 'read-aloud-button', label: 'Read aloud', image: images.readAloud, style: {} },
+  share: { testID: 'share-button', label: 'Share', image: images.share, style: {} },
+  copy: { testID: 'copy-button', label: 'Copy', image: images.copy, style: {} },
+  regenerate: {
+    testID: 'regenerate-button',
+    label: 'Regenerate',
+    image: images.regenerate,
+    style: { marginHorizontal: 8 },
+  },
+};
+
+const gradientStart = '#F0F2F5';
+const errorTextColor = '#050000CB';
+
+/**
+ * A CSS gradient from the top left corner of a width × height box to the middle of its bottom
+ * edge: CSS measures stops along a line through the centre, so the end stop is placed where the
+ * bottom centre falls on that line (the top left corner is always at 0 %).
+ */
+export function diagonalGradient(width: number, height: number, from: string, to: string): string {
+  const angle = (Math.atan2(width / 2, -height) * 180) / Math.PI;
+  const end = 0.5 + (height * height) / 2 / ((width * width) / 2 + height * height);
+  return `linear-gradient(${angle.toFixed(2)}deg, ${from} 0%, ${to} ${(end * 100).toFixed(2)}%)`;
+}
+
+// Until a card is laid out, a typical card's shape.
+const unmeasured = { width: 340, height: 160 };
+
+export type MessageCardProps = { message: MessageRecord; index: number; actions: MessageActions };
+
+export const MessageCard = memo(function MessageCard({ message, index, actions }: MessageCardProps) {
+  const texts = S.of(use);
+  const look = looks.get(message.role) ?? assistant;
+  const [size, setSize] = useState(unmeasured);
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    if (layout.width !== size.width || layout.height !== size.height) {
+      setSize({ width: layout.width, height: layout.height });
+    }
+  };
+  const run = (action: Action) => {
+    haptics.vibrate50();
+    if (action === 'regenerate') actions.regenerate(index);
+    else actions[action](message.content);
+  };
+
+  return (
+    <View
+      testID={`message-card-${index}`}
+      onLayout={onLayout}
+      style={[
+        styles.card,
+        backgroundGradient.style(
+          diagonalGradient(size.width, size.height, gradientStart, look.tint),
+        ),
+      ]}
+    >
+      <View style={styles.header}>
+        <Image source={look.avatar} style={styles.avatar} />
+        <Text style={styles.label}>{texts[look.label]}</Text>
+        <View style={styles.actions}>
+          {look.actions.map((action) => {
+            const button = buttons[action];
+            return (
+              <Pressable
+                key={action}
+                testID={button.testID}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                style={[styles.action, button.style]}
+                onPress={() => run(action)}
+              >
+                <Image
+                  source={button.image}
+                  style={action === 'share' ? styles.shareIcon : styles.icon}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      <View style={styles.body}>
+        {look.body === 'generating' ? (
+          <LoadingAnimation height={60} testID="generating-animation" />
+        ) : look.body === 'error' ? (
+          <MarkdownView content={'Error:  ' + message.content} color={errorTextColor} />
+        ) : (
+          <MarkdownView content={message.content} />
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 24,
+    marginVertical: 11,
+    borderRadius: 20,
+    boxShadow: '0px 2px 4px rgba(96, 125, 139, 0.2)',
+    paddingHorizontal: 12,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  avatar: { width: 36, height: 36, borderRadius: 15 },
+  label: {
+    marginLeft: 8,
+    color: '#000000',
+    fontFamily: poppins('bold'),
+    fontSize: 18,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
+  action: { margin: 2 },
+  icon: { width: 26, height: 26 },
+  shareIcon: { width: 22, height: 22 },
+  body: { marginTop: 20, marginBottom: 16 },
+});

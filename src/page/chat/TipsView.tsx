@@ -1,0 +1,41 @@
+// What an empty conversation shows: the assistant's example questions, each a button that puts
+// it into the input field.
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { poppins } from '../../theme';
+import { images } from './images';
+
+export type TipsViewProps = { tips: readonly string[]; onTip(tip: string): void };
+
+export function TipsView({ tips, onTip }: TipsViewProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <Image source={images.assistantAvatar} style={styles.avatar} />
+      {tips.map((tip, index) => (
+        <Pressable
+          key={index}
+          testID="tip-button"
+          accessibilityRole="button"
+          style={[styles.tip, { width: width - 120 }]}
+          onPress={() => onTip(tip)}
+        >
+          <Text style={styles.tipText}>{tip}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingTop: 10, paddingBottom: 60 },
+  avatar: { width: 50, height: 60, marginBottom: 12 },
+  tip: {
+    marginBottom: 10,
+    borderRadius: 25,
+    backgroundColor: '#46144BEC',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  tipText: { color: '#FFFFFF', fontFamily: poppins(), fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,5 @@
+import type { BackgroundGradient } from './types';
+
+export const backgroundGradient = {
+  style: (gradient) => ({ experimental_backgroundImage: gradient }),
+} satisfies BackgroundGradient;

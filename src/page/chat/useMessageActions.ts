@@ -1,0 +1,45 @@
+import { useMemo, useRef } from 'react';
+
+import { globalQuestionInputKey } from '../../components/QuestionInput';
+import { clipboard } from '../../platform/clipboard';
+import { shareSheet } from '../../platform/share';
+import { showToast } from '../../utils/Toast';
+import type { MessageActions } from './MessageCard';
+
+// The same English text in every interface language.
+const copiedText = 'Copied successfully';
+
+/** The action buttons of the screen's message cards; one copy at a time for the whole screen. */
+export function useMessageActions(readAloud: (text: string) => void): MessageActions {
+  const isCopying = useRef(false);
+  return useMemo(
+    () => ({
+      async copy(text) {
+        if (isCopying.current) return;
+        isCopying.current = true;
+        try {
+          await clipboard.setText(text);
+          showToast(copiedText);
+        } catch (error) {
+          console.log('copy failed: ' + String(error));
+        } finally {
+          isCopying.current = false;
+        }
+      },
+      share(text) {
+        shareSheet
+          .share(text)
+          // Where there is no share sheet the text went to the clipboard instead.
+          .then((result) => result === 'copied' && showToast(copiedText))
+          .catch((error: unknown) => console.log('share failed: ' + String(error)));
+      },
+      readAloud,
+      regenerate(index) {
+        globalQuestionInputKey
+          .reGenerate(index)
+          .catch((error: unknown) => console.log('regenerate failed: ' + String(error)));
+      },
+    }),
+    [readAloud],
+  );
+}

@@ -1,0 +1,113 @@
+import { startEndpoint } from '../../e2e/endpoint.mjs';
+import { type Prism, startPrism } from './helpers/prism';
+
+// The scripted endpoint of the browser journeys, in front of the real Prism peer.
+const question = { model: 'gpt-4-0613', messages: [{ role: 'user', content: 'Hi' }] };
+
+describe('e2e scripted endpoint', () => {
+  let prism: Prism;
+  let endpoint: Awaited<ReturnType<typeof startEndpoint>>;
+  const control = async (route: string, body?: unknown) =>
+    (
+      await fetch(`${endpoint.url}/__e2e${route}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json();
+  const ask = (body: unknown = question) =>
+    fetch(`${endpoint.url}/v1/chat/completions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer k1' },
+      body: JSON.stringify(body),
+    });
+
+  beforeAll(async () => {
+    prism = await startPrism();
+    endpoint = await startEndpoint({ prismUrl: new URL(prism.baseUrl('ok')).origin });
+  }, 40_000);
+  afterAll(async () => {
+    await endpoint?.close();
+    await prism?.stop();
+  });
+  beforeEach(() => control('/reset', {}));
+
+  test('by default Prism answers and the request is recorded as it came', async () => {
+    const response = await ask();
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await response.json()).choices[0].message.content).toBe(
+      'Hello! How can I assist you today?',
+    );
+    const { requests } = await control('/requests');
+    expect(requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: '/v1/chat/completions',
+        headers: expect.objectContaining({
+          authorization: 'Bearer k1',
+          'content-type': 'application/json; charset=utf-8',
+        }),
+        json: question,
+        prismStatus: 200,
+      }),
+    ]);
+  });
+
+  test('a body the schema refuses is recorded with Prism 422 and its reasons', async () => {
+    const response = await ask({ model: 'gpt-4-0613', messages: [{ role: 'error', content: '' }] });
+    expect(response.status).toBe(422);
+    const [request] = (await control('/requests')).requests;
+    expect(request.prismStatus).toBe(422);
+    expect(request.prismProblem.validation[0].location).toEqual(['body', 'messages', '0', 'role']);
+  });
+
+  test('queued replies come in order, then the default, and reset restores Prism ok', async () => {
+    await control('/replies', {
+      replies: [
+        { status: 502, contentType: 'text/html', body: '<p>down</p>', delayMs: 150 },
+        { prism: 'unauthorized' },
+      ],
+      default: { status: 500, body: { error: { message: 'busy' } } },
+    });
+    const began = Date.now();
+    const html = await ask();
+    expect(Date.now() - began).toBeGreaterThanOrEqual(140);
+    expect([html.status, html.headers.get('content-type'), await html.text()]).toEqual([
+      502,
+      'text/html',
+      '<p>down</p>',
+    ]);
+    expect((await ask()).status).toBe(401);
+    for (let i = 0; i < 2; i++)
+      expect(await (await ask()).json()).toEqual({ error: { message: 'busy' } });
+    expect((await control('/requests')).requests).toHaveLength(4);
+
+    await control('/reset', {});
+    expect((await ask()).status).toBe(200);
+  });
+
+  test('answers the browser preflight for JSON with a bearer key', async () => {
+    const response = await fetch(`${endpoint.url}/v1/chat/completions`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      'Content-Type, Authorization',
+    );
+    expect((await control('/requests')).requests).toEqual([]);
+  });
+
+  test('refuses a malformed scripted reply', async () => {
+    const response = await fetch(`${endpoint.url}/__e2e/replies`, {
+      method: 'POST',
+      body: JSON.stringify({ replies: [{ status: 'teapot' }] }),
+    });
+    expect(response.status).toBe(400);
+  });
+});
