@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { ...StyleSheet.absoluteFillObject, width: 150, height: 35, borderRadius: 20 },
+  brand: { ...StyleSheet.absoluteFill, width: 150, height: 35, borderRadius: 20 },
   titleText: { color: '#FFFFFF', fontFamily: poppins('bold'), fontSize: 18 },
   body: { flex: 1 },
   list: { flex: 1, backgroundColor: pageBackground },

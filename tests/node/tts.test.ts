@@ -1,4 +1,4 @@
-import { speech, speechFake } from '../../src/platform/speech';
+import { speech, speechFake } from '../../src/platform/speech/index.node';
 import { Tts, TtsState } from '../../src/utils/Tts';
 
 // What happens between taps: the engine starts the open utterance, or finishes it.
@@ -19,8 +19,14 @@ async function run(steps: Step[]) {
   return tts;
 }
 
-beforeEach(() => speechFake.reset());
-afterAll(() => speechFake.reset());
+beforeEach(() => {
+  speechFake.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => {
+  speechFake.reset();
+  jest.restoreAllMocks();
+});
 
 describe('Tts._speak chooses between stopping and speaking', () => {
   test.each<[string, Step[], string[], number, string]>([

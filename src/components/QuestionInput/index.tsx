@@ -75,7 +75,9 @@ class PanelState implements QuestionInputState {
 }
 
 /** The submit image is the active one while words are dictated, or while nothing is under way. */
-export function isSubmitActive(state: Pick<QuestionInputState, '_lastWords' | '_isGenerating' | '_isListening'>) {
+export function isSubmitActive(
+  state: Pick<QuestionInputState, '_lastWords' | '_isGenerating' | '_isListening'>,
+) {
   return state._lastWords !== '' || (!state._isGenerating && !state._isListening);
 }
 
@@ -86,7 +88,13 @@ function preloadSubmitActiveIcon(): void {
   );
 }
 
-export function QuestionInput({ chat, autofocus, enabled, onActivity, inputKey }: QuestionInputProps) {
+export function QuestionInput({
+  chat,
+  autofocus,
+  enabled,
+  onActivity,
+  inputKey,
+}: QuestionInputProps) {
   const texts = S.of(use);
   const store = useStore(AIChatStore);
   const [, render] = useReducer((count: number) => count + 1, 0);

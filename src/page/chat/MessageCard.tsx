@@ -61,7 +61,12 @@ const buttons: Record<
   Action,
   { testID: string; label: string; image: ImageSourcePropType; style: object }
 > = {
-  readAloud: { testID: 'read-aloud-button', label: 'Read aloud', image: images.readAloud, style: {} },
+  readAloud: {
+    testID: 'read-aloud-button',
+    label: 'Read aloud',
+    image: images.readAloud,
+    style: {},
+  },
   share: { testID: 'share-button', label: 'Share', image: images.share, style: {} },
   copy: { testID: 'copy-button', label: 'Copy', image: images.copy, style: {} },
   regenerate: {
@@ -91,7 +96,11 @@ const unmeasured = { width: 340, height: 160 };
 
 export type MessageCardProps = { message: MessageRecord; index: number; actions: MessageActions };
 
-export const MessageCard = memo(function MessageCard({ message, index, actions }: MessageCardProps) {
+export const MessageCard = memo(function MessageCard({
+  message,
+  index,
+  actions,
+}: MessageCardProps) {
   const texts = S.of(use);
   const look = looks.get(message.role) ?? assistant;
   const [size, setSize] = useState(unmeasured);

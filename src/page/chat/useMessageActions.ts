@@ -3,6 +3,7 @@ import { useMemo, useRef } from 'react';
 import { globalQuestionInputKey } from '../../components/QuestionInput';
 import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share';
+import type { ShareResult } from '../../platform/share/types';
 import { showToast } from '../../utils/Toast';
 import type { MessageActions } from './MessageCard';
 
@@ -26,12 +27,14 @@ export function useMessageActions(readAloud: (text: string) => void): MessageAct
           isCopying.current = false;
         }
       },
-      share(text) {
-        shareSheet
-          .share(text)
+      async share(text) {
+        try {
+          const result: ShareResult = await shareSheet.share(text);
           // Where there is no share sheet the text went to the clipboard instead.
-          .then((result) => result === 'copied' && showToast(copiedText))
-          .catch((error: unknown) => console.log('share failed: ' + String(error)));
+          if (result === 'copied') showToast(copiedText);
+        } catch (error) {
+          console.log('share failed: ' + String(error));
+        }
       },
       readAloud,
       regenerate(index) {
