@@ -1,11 +1,15 @@
 // The screen stack: its routes, page transitions, web addresses and screen-view observer.
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type RouteProp,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { isAndroid, isIOS, isWeb } from '../platform';
+import { isAndroid, isIOS } from '../platform';
 import { navigationTheme } from '../theme';
 import { PageScreen } from './PageScreen';
 import { homePageKey } from './pages';
@@ -16,13 +20,12 @@ import { FirstScreen, NewChatScreen } from './screens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Android: fade in while rising from below. iOS: slide in from the right; a swipe from the left
-// edge goes back. The browser's own history navigation has no transition.
+// edge goes back. In the browser pages change without a transition.
 function pageTransition(): NativeStackNavigationOptions {
   if (isAndroid()) return { animation: 'fade_from_bottom' };
   if (isIOS())
     return { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: false };
-  if (isWeb()) return { animation: 'none' };
-  return {};
+  return { animation: 'none' };
 }
 
 const screenOptions = (): NativeStackNavigationOptions => ({
@@ -34,7 +37,7 @@ const screenOptions = (): NativeStackNavigationOptions => ({
 const pageOptions = ({
   route,
 }: {
-  route: { params?: { key?: string } };
+  route: RouteProp<RootStackParamList, 'page'>;
 }): NativeStackNavigationOptions =>
   route.params?.key === homePageKey ? { animation: 'none' } : {};
 

@@ -16,10 +16,9 @@ import { StoreRegistry } from '../../src/stores/AppStores';
 import { KeyValueStore } from '../../src/utils/KeyValueStore';
 import { configLoading } from '../../src/utils/Toast';
 
-/** Files held in memory: `files.get(name)` is what the store last wrote there. */
-export function memoryFiles(initial: Record<string, string> = {}) {
+function memoryFiles(initial: Record<string, string>): FilesAdapter {
   const files = new Map(Object.entries(initial));
-  const adapter: FilesAdapter = {
+  return {
     read: async (name) => {
       const text = files.get(name);
       return text === undefined ? undefined : new TextEncoder().encode(text);
@@ -28,12 +27,14 @@ export function memoryFiles(initial: Record<string, string> = {}) {
       files.set(name, text);
     },
   };
-  return { files, adapter };
 }
 
-/** The stores as start-up registers them, over a key-value store in memory. */
+/**
+ * The stores as start-up registers them, over a key-value store held in memory. `storedFiles` is
+ * what its files hold at the start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
+ */
 export async function testStores(storedFiles: Record<string, string> = {}) {
-  const storage = await KeyValueStore.open('test', memoryFiles(storedFiles).adapter);
+  const storage = await KeyValueStore.open('test', memoryFiles(storedFiles));
   const stores = new StoreRegistry();
   stores.register(AIChatStore, () => new AIChatStore(storage));
   return { stores, storage, chatStore: () => stores.lookup(AIChatStore) };

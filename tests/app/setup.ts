@@ -39,6 +39,15 @@ jest.mock('expo-clipboard', () => ({
   getStringAsync: jest.fn(() => Promise.resolve('')),
 }));
 
+// Preloading an image resolves as a device's image cache does; the preset's loader answers nothing.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => {
+  const loader = jest.requireActual('react-native/Libraries/Image/NativeImageLoaderIOS').default;
+  return {
+    __esModule: true,
+    default: { ...loader, prefetchImage: jest.fn(() => Promise.resolve(true)) },
+  };
+});
+
 // --- Packaged assets ---------------------------------------------------------------------------
 
 // Fonts count as loaded at once, so the shell draws its first frame in the first render.

@@ -1,5 +1,5 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';

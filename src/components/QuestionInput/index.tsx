@@ -26,7 +26,8 @@ import { onQuestionChange, onSubmit, type QuestionInputState, reGenerate } from 
 export { globalQuestionInputKey, QuestionInputKey, type QuestionInputActions } from './inputKey';
 
 const submitIcon: ImageSourcePropType = require('../../../images/submit_icon.png');
-const submitActiveIcon: ImageSourcePropType = require('../../../images/submit_active_icon.png');
+// A packaged asset's module id.
+const submitActiveIcon: number = require('../../../images/submit_active_icon.png');
 const microphoneIcon: ImageSourcePropType = require('../../../images/microphone_icon.png');
 const microphoneActiveIcon: ImageSourcePropType = require('../../../images/microphone_active_icon.png');
 
@@ -45,7 +46,8 @@ export type QuestionInputProps = {
 
 type Selection = { start: number; end: number };
 
-class PanelState implements QuestionInputState {
+/** The panel's state for its whole life; the conversation screen reaches it as its actions. */
+class PanelState implements QuestionInputState, QuestionInputActions {
   _question = '';
   _isGenerating = false;
   // Dictation comes with voice input; until then it never runs.
@@ -53,9 +55,9 @@ class PanelState implements QuestionInputState {
   readonly _lastWords = '';
   _hasFocus = false;
   _fieldText = '';
-  /** A selection the program asked for, applied by the next rendering only. */
+  /** A selection the program asked for, handed to the field by the next rendering only. */
   _selection: Selection | undefined;
-  _ended = false;
+  private _ended = false;
 
   constructor(
     public store: AIChatStore,
@@ -64,9 +66,68 @@ class PanelState implements QuestionInputState {
     private readonly _render: () => void,
   ) {}
 
+  private _field: TextInput | null = null;
+
+  /** The text field, once it is shown. */
+  holdField(field: TextInput | null): void {
+    this._field = field;
+  }
+
+  /** Submission reads these after its waits, so they follow the latest rendering. */
+  update(store: AIChatStore, chat: ChatRecord, onActivity: (() => void) | undefined): void {
+    this.store = store;
+    this.chat = chat;
+    this.onActivity = onActivity;
+  }
+
+  /** Attached while shown; afterwards a request that outlives the panel renders nothing. */
+  start(key: QuestionInputKey | undefined): () => void {
+    this._ended = false;
+    const detach = key?.attach(this);
+    return () => {
+      this._ended = true;
+      detach?.();
+    };
+  }
+
+  typed(text: string): void {
+    this._fieldText = text;
+    onQuestionChange(this, text);
+  }
+
+  focusChanged(hasFocus: boolean): void {
+    this._hasFocus = hasFocus;
+    this.rebuild();
+  }
+
+  selectionHandedOver(): void {
+    this._selection = undefined;
+  }
+
+  submit(): void {
+    void onSubmit(this);
+  }
+
+  reGenerate(index: number): Promise<void> {
+    return reGenerate(this, index);
+  }
+
+  setQuestion(text: string): void {
+    this._question = text;
+  }
+
   setFieldText(text: string): void {
     this._fieldText = text;
     this.rebuild();
+  }
+
+  setSelection(start: number, end: number): void {
+    this._selection = { start, end };
+    this.rebuild();
+  }
+
+  focus(): void {
+    this._field?.focus();
   }
 
   rebuild(): void {
@@ -98,52 +159,18 @@ export function QuestionInput({
   const texts = S.of(use);
   const store = useStore(AIChatStore);
   const [, render] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new PanelState(store, chat, onActivity, render));
   const field = useRef<TextInput>(null);
-  const [{ state, actions }] = useState(() => {
-    const state = new PanelState(store, chat, onActivity, render);
-    const actions: QuestionInputActions = {
-      reGenerate: (index) => reGenerate(state, index),
-      setQuestion: (text) => {
-        state._question = text;
-      },
-      setFieldText: (text) => state.setFieldText(text),
-      setSelection: (start, end) => {
-        state._selection = { start, end };
-        state.rebuild();
-      },
-      focus: () => field.current?.focus(),
-    };
-    return { state, actions };
-  });
 
-  // Submission reads these after its waits, so they follow the latest rendering.
-  useLayoutEffect(() => {
-    state.store = store;
-    state.chat = chat;
-    state.onActivity = onActivity;
-  });
-
-  useLayoutEffect(() => {
-    state._ended = false;
-    const detach = inputKey?.attach(actions);
-    return () => {
-      state._ended = true;
-      detach?.();
-    };
-  }, [state, actions, inputKey]);
-
-  // A requested selection is given to the field once; after that the user moves the cursor.
-  useEffect(() => {
-    state._selection = undefined;
-  });
-
+  useLayoutEffect(() => state.update(store, chat, onActivity));
+  useLayoutEffect(() => state.holdField(field.current), [state]);
+  useLayoutEffect(() => state.start(inputKey), [state, inputKey]);
+  // Once handed over, the cursor is the user's again.
+  useEffect(() => state.selectionHandedOver());
   useEffect(preloadSubmitActiveIcon, [texts]);
 
   const phone = isPhone();
-  const setFocus = (hasFocus: boolean) => {
-    state._hasFocus = hasFocus;
-    state.rebuild();
-  };
+  const active = isSubmitActive(state);
 
   return (
     <View style={styles.panel}>
@@ -160,13 +187,10 @@ export function QuestionInput({
           autoCapitalize="words"
           autoFocus={autofocus}
           editable={enabled}
-          onChangeText={(text) => {
-            state._fieldText = text;
-            onQuestionChange(state, text);
-          }}
-          onSubmitEditing={() => void onSubmit(state)}
-          onFocus={() => setFocus(true)}
-          onBlur={() => setFocus(false)}
+          onChangeText={(text) => state.typed(text)}
+          onSubmitEditing={() => state.submit()}
+          onFocus={() => state.focusChanged(true)}
+          onBlur={() => state.focusChanged(false)}
           {...fieldPlatform.props(() => state.onActivity?.())}
         />
         <View style={styles.buttons}>
@@ -205,11 +229,11 @@ export function QuestionInput({
             accessibilityLabel="Send"
             disabled={!enabled}
             style={styles.button}
-            onPress={() => void onSubmit(state)}
+            onPress={() => state.submit()}
           >
             <Image
               testID="submit-image"
-              source={isSubmitActive(state) ? submitActiveIcon : submitIcon}
+              source={active ? submitActiveIcon : submitIcon}
               style={styles.wideIcon}
             />
           </Pressable>
