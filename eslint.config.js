@@ -17,4 +17,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tests load modules afresh inside jest.isolateModules, which needs require().
+    files: ['tests/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -7,7 +7,6 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      rootDir: __dirname,
       roots: ['<rootDir>/tests/node'],
       moduleFileExtensions: nodeExtensions,
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
@@ -16,7 +15,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
-      rootDir: __dirname,
       roots: ['<rootDir>/tests/app'],
       setupFiles: ['<rootDir>/tests/app/setup.ts'],
       transform: { '\\.mjs$': 'babel-jest' },

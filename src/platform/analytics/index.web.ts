@@ -6,8 +6,7 @@ import { consoleRecorder, isConfigured } from './consoleRecorder';
 import type { AnalyticsService, ServiceRecords } from './types';
 
 export const analyticsService = {
-  configuredRecords: () =>
-    (Constants.expoConfig?.extra?.serviceRecords ?? {}) as ServiceRecords,
+  configuredRecords: () => (Constants.expoConfig?.extra?.serviceRecords ?? {}) as ServiceRecords,
   async start(record) {
     if (!isConfigured(record)) return consoleRecorder;
     const app = initializeApp(record);

@@ -1,0 +1,224 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as ExpoSpeech from 'expo-speech';
+import { FlatList, Pressable, TextInput } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { globalQuestionInputKey } from '../../src/components/QuestionInput';
+import { S } from '../../src/generated/l10n';
+import { ChatPage } from '../../src/page/ChatPage';
+import { clipboard } from '../../src/platform/clipboard';
+import { haptics } from '../../src/platform/haptics';
+import type { MessageRecord } from '../../src/stores/records';
+import { Utils } from '../../src/utils/Utils';
+import { heldAnswers, storedChat } from './questionInput.fixtures';
+import { renderWithScopes, testStores } from './render';
+
+// The assistant catalogue, read when a chat record is made, takes its texts from the locale.
+S.load({ languageCode: 'en' });
+
+const conversation: MessageRecord[] = [
+  { role: 'user', content: 'question one' },
+  { role: 'assistant', content: 'answer **one**' },
+  { role: 'tool', content: 'an unknown role' },
+  { role: 'error', content: 'Connection refused' },
+];
+
+async function showChat(messages: MessageRecord[], { type = 'chat', id = 'c1' } = {}) {
+  const stores = await testStores();
+  await storedChat(stores.chatStore(), type, id, messages);
+  const result = await renderWithScopes(<ChatPage id={id} type={type} autofocus={false} />, {
+    navigation: true,
+    stores,
+  });
+  return { ...result, store: stores.chatStore() };
+}
+
+const card = (index: number) => within(screen.getByTestId(`message-card-${index}`));
+const actionIds = ['read-aloud-button', 'share-button', 'copy-button', 'regenerate-button'];
+const actionsOf = (index: number) => actionIds.filter((id) => card(index).queryByTestId(id));
+
+/** A promise the test settles by hand. */
+function held<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('an empty conversation', () => {
+  test("shows its assistant's tips; a tip fills and focuses the field and sends nothing", async () => {
+    const answers = heldAnswers();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const { store } = await showChat([], { type: 'translationLanguage' });
+    const tips = screen.getAllByTestId('tip-button');
+    expect(tips.map((tip) => within(tip).getByText(/.+/).props.children)).toEqual([
+      'Translate love to spanish',
+      'Translate beautiful to bengali',
+      'Translate How are you to german',
+    ]);
+    expect(screen.queryByTestId('message-card-0')).toBeNull();
+
+    await fireEvent.press(tips[1]);
+    const field = screen.getByTestId('question-input');
+    expect(field.props.value).toBe('Translate beautiful to bengali');
+    expect(field.props.selection).toEqual({ start: 30, end: 30 });
+    expect(focus).toHaveBeenCalled();
+    expect(answers.send).not.toHaveBeenCalled();
+    expect(store.chatList).toEqual([]);
+
+    // The tip is the question: sending it stores it.
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    expect(card(0).getByText('Translate beautiful to bengali')).toBeOnTheScreen();
+  });
+
+  test('gives way to the question and a generating card once a question is sent', async () => {
+    heldAnswers();
+    await showChat([]);
+    await fireEvent.changeText(screen.getByTestId('question-input'), 'hello');
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    expect(screen.queryByTestId('tip-button')).toBeNull();
+    expect(card(0).getByText('hello')).toBeOnTheScreen();
+    expect(card(1).getByTestId('generating-animation')).toBeOnTheScreen();
+    expect(actionsOf(1)).toEqual([]);
+  });
+});
+
+describe('message cards', () => {
+  test.each([
+    [0, 'user', 'you', [], 'question one'],
+    [1, 'assistant', 'ChatBot', ['read-aloud-button', 'share-button', 'copy-button'], 'one'],
+    [3, 'error', 'ChatBot', ['regenerate-button'], 'Error:  Connection refused'],
+    [2, 'unknown', 'ChatBot', ['read-aloud-button', 'share-button', 'copy-button'], 'an unknown role'],
+  ])('card %i (%s): label, buttons and body', async (index, _role, label, actions, text) => {
+    await showChat(conversation);
+    expect(card(index).getByText(label)).toBeOnTheScreen();
+    expect(actionsOf(index)).toEqual(actions);
+    expect(card(index).getByText(text)).toBeOnTheScreen();
+  });
+
+  test('cards are made for the messages in view only, oldest first', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ role: 'user', content: `message ${i}` }));
+    await showChat(many);
+    expect(card(0).getByText('message 0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('message-card-39')).toBeNull();
+  });
+
+  test("regenerate asks again for that error's position", async () => {
+    const answers = heldAnswers();
+    await showChat(conversation);
+    await fireEvent.press(card(3).getByTestId('regenerate-button'));
+    expect(card(3).getByTestId('generating-animation')).toBeOnTheScreen();
+    // A continuous conversation sends everything before the position.
+    expect(answers.send.mock.calls[0][0].map((m) => m.content).slice(1)).toEqual([
+      'question one',
+      'answer **one**',
+      'an unknown role',
+    ]);
+    await answers.answer('second try');
+    expect(card(3).getByText('second try')).toBeOnTheScreen();
+  });
+
+  test('every action vibrates first', async () => {
+    const regenerate = jest.spyOn(globalQuestionInputKey, 'reGenerate');
+    const vibrate = jest.spyOn(haptics, 'vibrate50');
+    await showChat(conversation);
+    await fireEvent.press(card(1).getByTestId('read-aloud-button'));
+    expect(vibrate.mock.invocationCallOrder[0]).toBeLessThan(
+      (ExpoSpeech.speak as jest.Mock).mock.invocationCallOrder.at(-1)!,
+    );
+    await fireEvent.press(card(3).getByTestId('regenerate-button'));
+    expect(vibrate.mock.invocationCallOrder[1]).toBeLessThan(
+      regenerate.mock.invocationCallOrder[0],
+    );
+    expect(regenerate).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('copy', () => {
+  test('one copy at a time across all cards, the toast only once the clipboard took it', async () => {
+    const write = held();
+    const setText = jest.spyOn(clipboard, 'setText').mockReturnValue(write.promise);
+    const show = jest.spyOn(Toast, 'show');
+    await showChat(conversation);
+
+    await fireEvent.press(card(1).getByTestId('copy-button'));
+    await fireEvent.press(card(1).getByTestId('copy-button'));
+    await fireEvent.press(card(2).getByTestId('copy-button'));
+    expect(setText.mock.calls).toEqual([['answer **one**']]);
+    expect(show).not.toHaveBeenCalled();
+
+    await act(async () => write.resolve());
+    expect(show.mock.calls).toEqual([[{ text1: 'Copied successfully' }]]);
+
+    await fireEvent.press(card(2).getByTestId('copy-button'));
+    expect(setText).toHaveBeenLastCalledWith('an unknown role');
+  });
+
+  test('a refused copy shows nothing and lets the next copy run', async () => {
+    const setText = jest.spyOn(clipboard, 'setText').mockRejectedValueOnce(new Error('refused'));
+    const show = jest.spyOn(Toast, 'show');
+    await showChat(conversation);
+    await fireEvent.press(card(1).getByTestId('copy-button'));
+    expect(show).not.toHaveBeenCalled();
+    await fireEvent.press(card(1).getByTestId('copy-button'));
+    expect(setText).toHaveBeenCalledTimes(2);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('read aloud hands the content over unchanged, and closing the screen stops speech', async () => {
+  const { unmount } = await showChat(conversation);
+  await fireEvent.press(card(1).getByTestId('read-aloud-button'));
+  expect((ExpoSpeech.speak as jest.Mock).mock.calls.at(-1)![0]).toBe('answer **one**');
+  (ExpoSpeech.stop as jest.Mock).mockClear();
+  await unmount();
+  expect(ExpoSpeech.stop).toHaveBeenCalled();
+});
+
+test('activity scrolls to the end 300 ms later, not before', async () => {
+  jest.useFakeTimers();
+  try {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await showChat(conversation);
+    await fireEvent.press(screen.getByTestId('question-input'));
+    await act(async () => jest.advanceTimersByTime(299));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('the title button', () => {
+  function Opener() {
+    const navigation = useNavigation();
+    return (
+      <Pressable
+        testID="open-chat"
+        onPress={() => Utils.jumpPage(navigation, <ChatPage id="c2" type="chat" autofocus />)}
+      />
+    );
+  }
+
+  test('goes back to the screen below', async () => {
+    await renderWithScopes(<Opener />, { navigation: true });
+    await fireEvent.press(screen.getByTestId('open-chat'));
+    expect(screen.getByTestId('question-input')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('title-button'));
+    expect(screen.queryByTestId('question-input')).toBeNull();
+  });
+
+  test('stays on the first screen', async () => {
+    await showChat([]);
+    await fireEvent.press(screen.getByTestId('title-button'));
+    expect(screen.getByTestId('question-input')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,51 @@
+// What the input panel and conversation screen tests share: answers the test gives by hand, and
+// conversations stored ahead.
+import { act } from '@testing-library/react-native';
+
+import type { AIChatStore } from '../../src/stores/AIChatStore';
+import type { ChatRecord, MessageRecord } from '../../src/stores/records';
+import { ChatGPT } from '../../src/utils/Chatgpt';
+import type { ChatCompletion } from '../../src/utils/OpenAIClient';
+
+type Pending = { resolve(completion: ChatCompletion): void; reject(error: Error): void };
+
+/** Holds every request to the endpoint open until the test answers or fails it, oldest first. */
+export function heldAnswers() {
+  const pending: Pending[] = [];
+  const send = jest
+    .spyOn(ChatGPT, 'sendMessage')
+    .mockImplementation(
+      () => new Promise<ChatCompletion>((resolve, reject) => pending.push({ resolve, reject })),
+    );
+  const settle = (settleOne: (request: Pending) => void) =>
+    act(async () => {
+      const request = pending.shift();
+      if (!request) throw new Error('no request is open');
+      settleOne(request);
+    });
+  return {
+    send,
+    answer: (content: string) =>
+      settle(({ resolve }) =>
+        resolve({
+          id: 'chatcmpl-1',
+          created: new Date(0),
+          choices: [{ index: 0, message: { role: 'assistant', content }, finishReason: 'stop' }],
+          usage: { promptTokens: 1, completionTokens: 1, totalTokens: 2 },
+        }),
+      ),
+    fail: (message: string) => settle(({ reject }) => reject(new Error(message))),
+  };
+}
+
+/** A conversation of `type` stored with `messages`, as the store keeps it. */
+export async function storedChat(
+  store: AIChatStore,
+  type: string,
+  id: string,
+  messages: MessageRecord[],
+): Promise<ChatRecord> {
+  const chat = store.getChatById(type, id);
+  for (const message of messages) await store.pushMessage(chat, message);
+  return store.getChatById(type, id);
+}
