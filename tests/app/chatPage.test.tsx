@@ -95,7 +95,13 @@ describe('message cards', () => {
     [0, 'user', 'you', [], 'question one'],
     [1, 'assistant', 'ChatBot', ['read-aloud-button', 'share-button', 'copy-button'], 'one'],
     [3, 'error', 'ChatBot', ['regenerate-button'], 'Error:  Connection refused'],
-    [2, 'unknown', 'ChatBot', ['read-aloud-button', 'share-button', 'copy-button'], 'an unknown role'],
+    [
+      2,
+      'unknown',
+      'ChatBot',
+      ['read-aloud-button', 'share-button', 'copy-button'],
+      'an unknown role',
+    ],
   ])('card %i (%s): label, buttons and body', async (index, _role, label, actions, text) => {
     await showChat(conversation);
     expect(card(index).getByText(label)).toBeOnTheScreen();

@@ -60,7 +60,7 @@ async function writeEnv(text: string) {
 // Start-up's steps 2 to 4; `before` runs between opening the store and configuring the client.
 async function startApp(before?: (run: Run) => Promise<void>): Promise<Run> {
   jest.resetModules();
-   
+
   const { ChatGPT }: typeof import('../../src/utils/Chatgpt') = require('../../src/utils/Chatgpt');
   const { Env }: typeof import('../../src/utils/Env') = require('../../src/utils/Env');
   const {
@@ -69,7 +69,7 @@ async function startApp(before?: (run: Run) => Promise<void>): Promise<Run> {
   const {
     secureStore,
   }: typeof import('../../src/platform/secureStore/index.node') = require('../../src/platform/secureStore/index.node');
-   
+
   await Env.load();
   const storage = await KeyValueStore.open('settings', nodeFiles(dir));
   ChatGPT.storage = storage;

@@ -67,7 +67,7 @@ describe('web secure storage', () => {
   test('a fresh page load opens values sealed earlier', async () => {
     await secureStore.setItem('OpenAIKey', secret);
     jest.resetModules();
-     
+
     const reloaded: typeof import('../../src/platform/secureStore/index.web') = require('../../src/platform/secureStore/index.web');
     expect(reloaded.secureStore).not.toBe(secureStore);
     expect(await reloaded.secureStore.getItem('OpenAIKey')).toBe(secret);
