@@ -74,6 +74,29 @@ export const endpoint = {
   },
 };
 
+/** A scripted reply: a completion whose one choice says `content`, optionally after `delayMs`. */
+export function completion(content, { delayMs } = {}) {
+  return {
+    status: 200,
+    delayMs,
+    body: {
+      id: 'chatcmpl-e2e',
+      object: 'chat.completion',
+      created: 1741569952,
+      model: 'gpt-4-0613',
+      choices: [
+        { index: 0, message: { role: 'assistant', content }, logprobs: null, finish_reason: 'stop' },
+      ],
+      usage: { prompt_tokens: 1, completion_tokens: 1, total_tokens: 2 },
+    },
+  };
+}
+
+// The key-value store's files in the origin private file system, main first.
+const STORE_FILES = ['orvanta_store.json', 'orvanta_store.bak.json'];
+// A page of the app's origin that does not run the app, for work on its storage before it starts.
+const BLANK_PATH = '/__e2e-blank';
+
 function slug(text) {
   return text
     .toLowerCase()
@@ -185,6 +208,68 @@ export class App {
 
   async fill(id, text) {
     await (await this.waitForTestId(id)).fill(text);
+  }
+
+  /** The card of the message at `index` of the conversation shown. */
+  card(index) {
+    return this.testId(`message-card-${index}`);
+  }
+
+  /** Types `question` into the input field and sends it with the submit button. */
+  async ask(question) {
+    await this.fill('question-input', question);
+    await this.tap('submit-button');
+  }
+
+  /** What the app's key-value store has flushed to its main file, or undefined before its first flush. */
+  storedValues() {
+    return this.page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      try {
+        const file = await (await root.getFileHandle(name)).getFile();
+        return JSON.parse(await file.text());
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+        throw error;
+      }
+    }, STORE_FILES[0]);
+  }
+
+  /** Polls the flushed chat list until `accept(chatList)` holds; resolves with that list. */
+  async waitForStoredChats(accept, { timeout = 10_000 } = {}) {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const chatList = (await this.storedValues())?.chatList ?? [];
+      if (accept(chatList)) return chatList;
+      if (Date.now() > deadline) {
+        throw new Error(`stored chat list not as expected within ${timeout} ms`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /**
+   * Before the app first opens: writes `values` to both store files, as an earlier run would have
+   * left them. Done from a blank page of the app's origin, so the app has not read them yet.
+   */
+  async seedStore(values) {
+    const blank = new URL(BLANK_PATH, appUrl).href;
+    await this.page.route(blank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await this.page.goto(blank);
+    await this.page.evaluate(
+      async ({ names, text }) => {
+        const root = await navigator.storage.getDirectory();
+        for (const name of names) {
+          const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+          await writable.write(text);
+          await writable.close();
+        }
+      },
+      { names: STORE_FILES, text: JSON.stringify(values) },
+    );
+    await this.page.unroute(blank);
   }
 
   clipboardText() {

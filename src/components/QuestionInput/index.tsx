@@ -178,10 +178,11 @@ export function QuestionInput({
         <TextInput
           ref={field}
           testID="question-input"
-          style={[styles.field, fieldPlatform.growStyle]}
+          style={[styles.field, fieldPlatform.style]}
           value={state._fieldText}
           selection={state._selection}
           placeholder={texts.letusstart}
+          placeholderTextColor={hintColor}
           multiline
           returnKeyType="send"
           autoCapitalize="words"
@@ -244,6 +245,7 @@ export function QuestionInput({
 }
 
 const purple = '#46144B';
+const hintColor = 'rgba(0, 0, 0, 0.6)';
 const fontSize = 20;
 const lineHeight = 28;
 

@@ -154,9 +154,13 @@ export const MessageCard = memo(function MessageCard({
         {look.body === 'generating' ? (
           <LoadingAnimation height={60} testID="generating-animation" />
         ) : look.body === 'error' ? (
-          <MarkdownView content={'Error:  ' + message.content} color={errorTextColor} />
+          <MarkdownView
+            content={'Error:  ' + message.content}
+            color={errorTextColor}
+            fontFamily={poppins()}
+          />
         ) : (
-          <MarkdownView content={message.content} />
+          <MarkdownView content={message.content} fontFamily={poppins()} />
         )}
       </View>
     </View>

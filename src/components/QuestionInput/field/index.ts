@@ -3,5 +3,5 @@ import type { FieldPlatform } from './types';
 // Native multi-line fields grow with their text by themselves.
 export const fieldPlatform = {
   props: (onTap) => ({ submitBehavior: 'blurAndSubmit', onPress: onTap }),
-  growStyle: {},
+  style: {},
 } satisfies FieldPlatform;

@@ -4,6 +4,9 @@ import type { TextInputProps, TextStyle } from 'react-native';
 export interface FieldPlatform {
   /** Props that make the send key submit without a line break, and a tap in the field run `onTap`. */
   props(onTap: () => void): TextInputProps;
-  /** Lets a multi-line field grow with its text until its maxHeight, and shrink with it. */
-  growStyle: TextStyle;
+  /**
+   * Lets a multi-line field grow with its text until its maxHeight and shrink with it; no focus
+   * ring of its own (the panel's pill is the field's outline).
+   */
+  style: TextStyle;
 }

@@ -1,0 +1,67 @@
+// "/chatpage" opens a new free conversation, or with an id the stored conversation of that id.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { S } from '../../src/generated/l10n';
+import { NewChatScreen } from '../../src/navigation/screens';
+import { heldAnswers, storedChat } from './questionInput.fixtures';
+import { renderWithScopes, testStores } from './render';
+
+S.load({ languageCode: 'en' });
+
+const Stack = createNativeStackNavigator<{ ChatPageRoute: { id?: string } | undefined }>();
+
+async function openRoute(
+  params: { id?: string } | undefined,
+  stores?: Awaited<ReturnType<typeof testStores>>,
+) {
+  return renderWithScopes(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ChatPageRoute" component={NewChatScreen} initialParams={params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { stores },
+  );
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+test('with the id of a stored conversation it shows that conversation, unfocused', async () => {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  const stores = await testStores();
+  await storedChat(stores.chatStore(), 'translationLanguage', 'c1', [
+    { role: 'user', content: 'Translate love to spanish' },
+    { role: 'assistant', content: 'amor' },
+  ]);
+  await openRoute({ id: 'c1' }, stores);
+
+  expect(
+    within(screen.getByTestId('message-card-0')).getByText('Translate love to spanish'),
+  ).toBeOnTheScreen();
+  expect(within(screen.getByTestId('message-card-1')).getByText('amor')).toBeOnTheScreen();
+  expect(screen.getByTestId('question-input').props.autoFocus).toBe(false);
+  expect(focus).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['without an id', undefined],
+  ['with an id that is not stored', { id: 'unknown' }],
+])('%s it shows a new free conversation', async (_case, params) => {
+  const answers = heldAnswers();
+  const app = await openRoute(params);
+  expect(screen.getAllByTestId('tip-button').length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('message-card-0')).toBeNull();
+  expect(screen.getByTestId('question-input').props.autoFocus).toBe(params === undefined);
+
+  await fireEvent.changeText(screen.getByTestId('question-input'), 'hello');
+  await fireEvent.press(screen.getByTestId('submit-button'));
+  await answers.answer('hi');
+  const [chat] = app.chatStore().chatList;
+  expect(chat.ai.type).toBe('chat');
+  if (params) expect(chat.id).toBe(params.id);
+  expect(within(screen.getByTestId('message-card-1')).getByText('hi')).toBeOnTheScreen();
+});
