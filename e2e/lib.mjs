@@ -85,7 +85,12 @@ export function completion(content, { delayMs } = {}) {
       created: 1741569952,
       model: 'gpt-4-0613',
       choices: [
-        { index: 0, message: { role: 'assistant', content }, logprobs: null, finish_reason: 'stop' },
+        {
+          index: 0,
+          message: { role: 'assistant', content },
+          logprobs: null,
+          finish_reason: 'stop',
+        },
       ],
       usage: { prompt_tokens: 1, completion_tokens: 1, total_tokens: 2 },
     },
@@ -262,7 +267,9 @@ export class App {
       async ({ names, text }) => {
         const root = await navigator.storage.getDirectory();
         for (const name of names) {
-          const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+          const writable = await (
+            await root.getFileHandle(name, { create: true })
+          ).createWritable();
           await writable.write(text);
           await writable.close();
         }

@@ -3,12 +3,8 @@ import { useMemo, useRef } from 'react';
 import { globalQuestionInputKey } from '../../components/QuestionInput';
 import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share';
-import type { ShareSheet } from '../../platform/share/types';
 import { showToast } from '../../utils/Toast';
 import type { MessageActions } from './MessageCard';
-
-// Seen through its contract: every binding's results, not only this platform's.
-const sheet: ShareSheet = shareSheet;
 
 // The same English text in every interface language.
 const copiedText = 'Copied successfully';
@@ -32,7 +28,7 @@ export function useMessageActions(readAloud: (text: string) => void): MessageAct
       },
       async share(text) {
         try {
-          const result = await sheet.share(text);
+          const result = await shareSheet.share(text);
           // Where there is no share sheet the text went to the clipboard instead.
           if (result === 'copied') showToast(copiedText);
         } catch (error) {

@@ -1,9 +1,9 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './types';
+import type { ShareResult, ShareSheet } from './types';
 
 export const shareSheet = {
-  async share(text) {
+  async share(text): Promise<ShareResult> {
     const { action } = await Share.share({ message: text });
     return action === Share.dismissedAction ? 'dismissed' : 'shared';
   },

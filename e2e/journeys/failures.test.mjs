@@ -1,0 +1,69 @@
+// Failed replies: the error card, its regeneration in place, and the API key kept out of the
+// console, the screen and the stored conversations whatever the endpoint answers.
+import assert from 'node:assert/strict';
+
+import { apiKey, endpoint, journey } from '../lib.mjs';
+
+const prismAnswer = 'Hello! How can I assist you today?';
+
+// The card's text as the DOM holds it, blanks uncollapsed.
+const textOf = (card) => card.evaluate((node) => node.textContent);
+
+journey('a failed reply shows an error card that regenerate turns into the answer', async (app) => {
+  await endpoint.reply({ prism: 'unauthorized' });
+  await app.open('/chatpage');
+  await app.ask('Are you there?');
+  const reply = app.card(1);
+  await reply.getByTestId('regenerate-button').waitFor();
+  assert.match(await textOf(reply), /^ChatBotError: {2}RequestFailedException\{message: /);
+  assert.equal(await reply.getByRole('button').count(), 1, 'regenerate is its only action');
+  await app.screenshot('error');
+
+  await reply.getByTestId('regenerate-button').tap();
+  await reply.getByText(prismAnswer).waitFor();
+  assert.equal(await reply.getByTestId('regenerate-button').count(), 0);
+  await reply.getByTestId('copy-button').waitFor();
+  assert.equal(await app.card(2).count(), 0, 'the answer took the error’s place');
+  const [failed, again] = await endpoint.waitForChatRequests(2);
+  assert.deepEqual(again.json, failed.json, 'the same question asked again');
+  await app.screenshot('regenerated');
+});
+
+journey(
+  'the API key stays out of the console, the screen and the store on failures',
+  async (app) => {
+    await endpoint.reply(
+      { prism: 'unauthorized' },
+      { prism: 'rate-limited' },
+      // A relay that repeats the key it was given in its complaint.
+      { status: 401, body: { error: { message: `Incorrect API key provided: ${apiKey}` } } },
+      { status: 500, body: 'Internal error', contentType: 'text/plain' },
+    );
+    await app.open('/chatpage');
+    for (const [index, question] of ['one', 'two', 'three', 'four'].entries()) {
+      await app.ask(question);
+      await app
+        .card(2 * index + 1)
+        .getByTestId('regenerate-button')
+        .waitFor();
+    }
+    await app.screenshot('four failures');
+
+    const requests = await endpoint.waitForChatRequests(4);
+    // The key was in use, so its absence below means something.
+    for (const request of requests) assert.equal(request.headers.authorization, `Bearer ${apiKey}`);
+    const failureLines = app.consoleMessages.filter((entry) =>
+      /RequestFailedException|FormatException/.test(entry.text),
+    );
+    assert.ok(failureLines.length >= 4, 'each failure is logged');
+    const screenText = await app.page.evaluate(() => document.body.innerText);
+    assert.ok(!screenText.includes(apiKey), 'the key is shown on the screen');
+    const stored = JSON.stringify(
+      await app.waitForStoredChats(
+        (chats) => chats[0]?.messages.filter(({ role }) => role === 'error').length === 4,
+      ),
+    );
+    assert.ok(!stored.includes(apiKey), 'the key is in the stored conversation');
+    // assertClean, run after every journey, reads every console line for the key.
+  },
+);
