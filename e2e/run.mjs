@@ -1,5 +1,6 @@
 // `npm run test:e2e [-- journey files]`: builds the web export against a local scripted endpoint,
 // serves it, starts Prism as the schema-checking peer and runs the browser journeys in Chromium.
+// `node e2e/run.mjs --script FILE` runs one plain script (a browser bench) there instead.
 // Everything it starts is stopped on exit, on Ctrl-C and after E2E_TIMEOUT_MS.
 import { spawn, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -27,7 +28,10 @@ const timeoutMs = Number(process.env.E2E_TIMEOUT_MS || 10 * 60_000);
 // A fixed port keeps the built-in address, and so Metro's cache, the same from run to run.
 const endpointPort = Number(process.env.E2E_ENDPOINT_PORT || 41731);
 const reuseBuild = process.env.E2E_REUSE_BUILD === '1';
-const journeyFiles = process.argv.slice(2);
+const args = process.argv.slice(2);
+const script = args[0] === '--script' ? args[1] : undefined;
+if (args[0] === '--script' && !script) throw new Error('--script needs a file');
+const journeyFiles = script ? [] : args;
 
 const children = new Set();
 const closers = [];
@@ -242,7 +246,8 @@ async function main() {
 
   const journeysBegan = Date.now();
   const files = journeyFiles.length > 0 ? journeyFiles : ['e2e/journeys/'];
-  const { exited } = start(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  const command = script ? [script] : ['--test', '--test-concurrency=1', ...files];
+  const { exited } = start(process.execPath, command, {
     env: {
       E2E_APP_URL: app.url,
       E2E_ENDPOINT_URL: endpoint.url,
@@ -255,7 +260,7 @@ async function main() {
   const code = await exited;
   if (stopping) return code;
   log(
-    `journeys ran in ${((Date.now() - journeysBegan) / 1000).toFixed(1)} s; screenshots in ${path.relative(root, artifactsDir)}/`,
+    `${script ?? 'journeys'} ran in ${((Date.now() - journeysBegan) / 1000).toFixed(1)} s; screenshots in ${path.relative(root, artifactsDir)}/`,
   );
   return code;
 }

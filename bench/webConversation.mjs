@@ -1,0 +1,107 @@
+// Opening a long stored conversation in the web build against a short one: the time from navigation
+// start to the first message card, and how many cards the list mounts. It needs the e2e setting:
+// `node e2e/run.mjs --script bench/webConversation.mjs`.
+import { App } from '../e2e/lib.mjs';
+
+const sizes = [10, 5000];
+const runs = 5;
+const goal = 1.5;
+
+const answer = [
+  'Here is **an answer** with a list:',
+  '',
+  '- the first point, which runs over more than one line on a phone',
+  '- the second point',
+  '',
+  'And a closing sentence.',
+].join('\n');
+
+function chatRecord(size) {
+  const now = Date.now();
+  return {
+    id: `bench-${size}`,
+    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+    systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
+    messages: Array.from({ length: size }, (_, index) =>
+      index % 2 === 0
+        ? { role: 'user', content: `Question ${index / 2 + 1}: what about this?` }
+        : { role: 'assistant', content: answer },
+    ),
+    createdTime: now - 60_000,
+    updatedTime: now,
+  };
+}
+
+// Runs in the page before the app: notes when the first card is in the document.
+function markFirstCard() {
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector('[data-testid="message-card-0"]')) return;
+    window.__firstCardAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+function countCards() {
+  const cards = [...document.querySelectorAll('[data-testid^="message-card-"]')];
+  const inView = cards.filter((card) => {
+    const box = card.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight;
+  });
+  return { firstCardMs: window.__firstCardAt, mounted: cards.length, inView: inView.length };
+}
+
+async function openOnce(size) {
+  const app = await App.launch(`bench ${size} messages`);
+  try {
+    const chat = chatRecord(size);
+    await app.seedStore({ chatList: [chat] });
+    await app.page.addInitScript(markFirstCard);
+    await app.open(`/chatpage?id=${chat.id}`);
+    await app.page.waitForFunction(() => window.__firstCardAt !== undefined, null, {
+      timeout: 60_000,
+    });
+    // The list renders further batches after the first; count once it has settled.
+    await app.page.waitForTimeout(1000);
+    const figures = await app.page.evaluate(countCards);
+    if (app.pageErrors.length > 0) throw new Error(`page error: ${app.pageErrors[0].message}`);
+    return figures;
+  } finally {
+    await app.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const results = {};
+  for (const size of sizes) {
+    const samples = [];
+    for (let i = 0; i < runs; i++) samples.push(await openOnce(size));
+    results[size] = {
+      firstCardMs: median(samples.map((sample) => sample.firstCardMs)),
+      mounted: Math.max(...samples.map((sample) => sample.mounted)),
+      inView: Math.max(...samples.map((sample) => sample.inView)),
+    };
+    const { firstCardMs, mounted, inView } = results[size];
+    console.log(
+      `${String(size).padStart(5)} messages: first card ${firstCardMs.toFixed(0)} ms after navigation ` +
+        `(median of ${runs}), ${mounted} cards mounted, ${inView} in view`,
+    );
+  }
+  const [short, long] = sizes.map((size) => results[size]);
+  const ratio = long.firstCardMs / short.firstCardMs;
+  console.log(
+    `ratio ${sizes[1]}/${sizes[0]}: ${ratio.toFixed(2)} (goal <= ${goal}: ${ratio <= goal ? 'met' : 'missed'})`,
+  );
+  // Bounded: the long list mounts no more cards than fit a few screens, far fewer than it holds.
+  const bound = 4 * Math.max(long.inView, 1);
+  console.log(
+    `mounted cards bounded by the viewport: ${long.mounted <= bound ? 'yes' : 'no'} ` +
+      `(${long.mounted} of ${sizes[1]} mounted, ${long.inView} in view, bound ${bound})`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

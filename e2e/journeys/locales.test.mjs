@@ -1,0 +1,30 @@
+// The conversation screen in the device's language: the field's hint and the card labels.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+
+import { journey } from '../lib.mjs';
+
+const catalogue = async (file) =>
+  JSON.parse(await readFile(new URL(`../../l10n/${file}`, import.meta.url), 'utf8'));
+
+for (const [locale, file] of [
+  ['es-ES', 'es.json'],
+  ['ja-JP', 'ja_JP.json'],
+]) {
+  journey(`the conversation screen speaks ${locale}`, { locale }, async (app) => {
+    const texts = await catalogue(file);
+    await app.open('/chatpage');
+    const field = await app.waitForTestId('question-input');
+    assert.equal(await field.getAttribute('placeholder'), texts.letusstart);
+
+    await app.ask('¿Hola? こんにちは');
+    const labelOf = async (index) => (await app.card(index).innerText()).split('\n')[0].trim();
+    await app.card(1).getByTestId('copy-button').waitFor();
+    assert.equal(await labelOf(0), texts.you);
+    assert.equal(await labelOf(1), texts.chatbot);
+    // The copy toast keeps its English text in every language.
+    await app.card(1).getByTestId('copy-button').tap();
+    await app.testId('toast').getByText('Copied successfully').waitFor();
+    await app.screenshot('answered');
+  });
+}
