@@ -331,12 +331,11 @@ export class App {
 }
 
 // One journey: a fresh browser and endpoint state; the final screenshot and the checks of
-// assertClean come for free. options: { locale, timezoneId, timeout, todo } (todo: the reason a
-// journey shows a known fault; it is reported without failing the run).
+// assertClean come for free. options: { locale, timezoneId, timeout }.
 export function journey(name, options, run) {
   if (typeof options === 'function') [run, options] = [options, {}];
-  const { timeout = 120_000, todo, ...appOptions } = options;
-  test(name, { timeout, todo }, async (t) => {
+  const { timeout = 120_000, ...appOptions } = options;
+  test(name, { timeout }, async (t) => {
     await endpoint.reset();
     const app = await App.launch(name, appOptions);
     t.after(() => app.close());

@@ -74,7 +74,6 @@ journey(
 
 journey(
   'the API key stays out of sight when the endpoint repeats it in its complaint',
-  { todo: 'the failure text carries the key as the endpoint sent it (OpenAIClient.parseReply)' },
   async (app) => {
     await endpoint.setDefault({
       status: 401,

@@ -90,24 +90,18 @@ journey('markup and script in an answer show as text and run nothing', async (ap
   assert.equal(new URL(app.page.url()).pathname, '/chatpage', 'no navigation');
 });
 
-journey(
-  'a long word in an answer wraps inside its card',
-  {
-    todo: 'a word wider than the card widens its paragraph, which the card cuts off (MarkdownView)',
-  },
-  async (app) => {
-    const url = 'https://example.test/a/very/long/path/that/has/no/place/to/break/at/all.html';
-    await endpoint.reply(completion(`See ${url} for more.`));
-    await app.open('/chatpage');
-    await app.ask('Where?');
-    const answer = app.card(1);
-    await answer.getByTestId('copy-button').waitFor();
-    const card = await answer.boundingBox();
-    const text = await answer.getByText('for more.').boundingBox();
-    await app.screenshot('long word');
-    assert.ok(
-      text.x + text.width <= card.x + card.width,
-      `text reaches ${text.x + text.width}, the card ends at ${card.x + card.width}`,
-    );
-  },
-);
+journey('a long word in an answer wraps inside its card', async (app) => {
+  const url = 'https://example.test/a/very/long/path/that/has/no/place/to/break/at/all.html';
+  await endpoint.reply(completion(`See ${url} for more.`));
+  await app.open('/chatpage');
+  await app.ask('Where?');
+  const answer = app.card(1);
+  await answer.getByTestId('copy-button').waitFor();
+  const card = await answer.boundingBox();
+  const text = await answer.getByText('for more.').boundingBox();
+  await app.screenshot('long word');
+  assert.ok(
+    text.x + text.width <= card.x + card.width,
+    `text reaches ${text.x + text.width}, the card ends at ${card.x + card.width}`,
+  );
+});

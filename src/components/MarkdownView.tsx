@@ -86,6 +86,8 @@ function stylesFor(color: string, fontFamily: string | undefined): Styles {
     body: { fontSize, ...(fontFamily ? { fontFamily } : {}) },
     paragraph,
     list_item: paragraph,
+    // Lets a long unbroken word (a URL) wrap inside the card instead of widening its paragraph.
+    textgroup: { minWidth: 0 },
     // The default 10 of padding around inline code overlaps the lines above and below.
     code_inline: { padding: 0, paddingHorizontal: 4 },
   };

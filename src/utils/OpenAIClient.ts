@@ -163,6 +163,14 @@ function completion(json: Json): ChatCompletion {
   };
 }
 
+// An endpoint may repeat the key it refused in its reply, and a reply's text ends up shown, stored
+// and logged, so the key is masked before the reply is read. Keys too short to be real secrets
+// would blank out ordinary words.
+const shortestMaskedKey = 8;
+function withoutKey(text: string, key: string): string {
+  return key.length >= shortestMaskedKey ? text.split(key).join('***') : text;
+}
+
 function decode(text: string): Json {
   let json: unknown;
   try {
@@ -201,13 +209,14 @@ export class OpenAIClient {
     model: string,
     messages: RequestMessage[],
   ): Promise<ChatCompletion> {
+    const key = OpenAIClient.apiKey;
     // Joined as given: a trailing "/" or a "/v1" in the base address is kept.
     const url = OpenAIClient.baseUrl + '/v1' + '/chat/completions';
     const init = {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json; charset=utf-8',
-        Authorization: 'Bearer ' + OpenAIClient.apiKey,
+        Authorization: 'Bearer ' + key,
       },
       body: JSON.stringify({
         model,
@@ -215,6 +224,6 @@ export class OpenAIClient {
       }),
     };
     const response = await fetch(url, init);
-    return parseReply(await response.text(), response.status);
+    return parseReply(withoutKey(await response.text(), key), response.status);
   }
 }

@@ -218,6 +218,16 @@ describe('reply handling', () => {
     expect(text).toContain(`"${field}"`);
   });
 
+  test.each([
+    ['an error message', 401, '{"error":{"message":"Incorrect API key provided: sk-test-key."}}'],
+    ['a body that is not JSON', 502, 'sk-test-key is not allowed here'],
+  ])('the key in effect never reaches the failure text through %s', async (_case, status, body) => {
+    server.setReply({ status, body });
+    const text = await failureText(ChatGPT.sendMessage(question));
+    expect(text).not.toContain('sk-test-key');
+    expect(text).toContain('***');
+  });
+
   test('a connection failure yields the platform text', async () => {
     const closed = await startReplyServer();
     await closed.close();
