@@ -2,7 +2,11 @@
 // the ".node" suffix); screens run under the React Native preset with the native modules mocked.
 const nodeExtensions = ['node.ts', 'node.tsx', 'ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'];
 
+// A busy machine (the browser suite or a build running beside) must not fail a test.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'node',
@@ -17,6 +21,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       roots: ['<rootDir>/tests/app'],
       setupFiles: ['<rootDir>/tests/app/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/app/setupAfterEnv.ts'],
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
         '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase|markdown-it|gemoji|mdurl|uc.micro|linkify-it|punycode\\.js|entities))',

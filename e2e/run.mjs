@@ -6,10 +6,10 @@ import { spawn, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, existsSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startPrism } from '../scripts/prism.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { startEndpoint } from './endpoint.mjs';
 
@@ -18,9 +18,6 @@ const distDir = path.join(root, 'test-artifacts', 'dist-e2e');
 const artifactsDir = path.join(root, 'test-artifacts', 'e2e');
 const stampFile = path.join(root, 'test-artifacts', 'e2e-build.json');
 const packagedEnv = path.join(root, 'assets', 'generated', 'app.env');
-const peerFile = path.resolve(root, '../shared/openai-peer/chat-peer.json');
-const prismCli = path.join(root, 'node_modules', '@stoplight', 'prism-cli', 'dist', 'index.js');
-const exitWithParent = path.join(root, 'tests', 'node', 'helpers', 'exitWithParent.cjs');
 // Metro caches the inlined app config; a cache of its own keeps the test address out of normal builds.
 const metroTmpDir = path.join(root, 'node_modules', '.cache', 'e2e-metro');
 
@@ -52,21 +49,10 @@ function findChromium() {
   }
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 // Each child leads its own process group, so stopping it also stops what it started.
-// With a log file its output goes there (and to onOutput); otherwise it shares this terminal.
+// With a log file its output goes there; otherwise it shares this terminal.
 // Its stdin is a pipe from this process, which closes however this process ends.
-function start(command, args, { env, logFile, onOutput } = {}) {
+function start(command, args, { env, logFile } = {}) {
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
@@ -78,7 +64,6 @@ function start(command, args, { env, logFile, onOutput } = {}) {
     const out = createWriteStream(logFile, { flags: 'a' });
     child.stdout.pipe(out);
     child.stderr.pipe(out);
-    if (onOutput) child.stdout.on('data', (chunk) => onOutput(String(chunk)));
   }
   const exited = new Promise((resolve, reject) => {
     child.once('error', reject);
@@ -123,44 +108,6 @@ async function stopAll() {
 async function tail(file, lines = 40) {
   const text = await readFile(file, 'utf8').catch(() => '');
   return text.split('\n').slice(-lines).join('\n');
-}
-
-async function startPrism() {
-  const port = await freePort();
-  const logFile = path.join(artifactsDir, 'prism.log');
-  await rm(logFile, { force: true });
-  let ready;
-  const listening = new Promise((resolve) => (ready = resolve));
-  let seen = '';
-  // Preloaded, the watcher ends Prism when that pipe closes, even if this process is killed.
-  const prism = start(
-    process.execPath,
-    [
-      '--require',
-      exitWithParent,
-      prismCli,
-      'mock',
-      '-h',
-      '127.0.0.1',
-      '-p',
-      String(port),
-      peerFile,
-    ],
-    {
-      logFile,
-      onOutput: (text) => {
-        seen = (seen + text).slice(-2000);
-        if (seen.includes('Prism is listening')) ready();
-      },
-    },
-  );
-  const outcome = await Promise.race([
-    listening.then(() => 'ready'),
-    prism.exited.then((code) => `exited with ${code}`),
-    new Promise((resolve) => setTimeout(() => resolve('not ready after 30 s'), 30_000).unref()),
-  ]);
-  if (outcome !== 'ready') throw new Error(`Prism ${outcome}; see ${logFile}`);
-  return `http://127.0.0.1:${port}`;
 }
 
 async function readStamp() {
@@ -216,14 +163,17 @@ async function main() {
   await mkdir(artifactsDir, { recursive: true });
   const began = Date.now();
 
-  const prismUrl = await startPrism();
-  const endpoint = await startEndpoint({ prismUrl, port: endpointPort }).catch((error) => {
-    throw new Error(
-      `scripted endpoint on port ${endpointPort}: ${error.message} (set E2E_ENDPOINT_PORT)`,
-    );
-  });
+  const prism = await startPrism({ logFile: path.join(artifactsDir, 'prism.log') });
+  closers.push(prism.stop);
+  const endpoint = await startEndpoint({ prismUrl: prism.url, port: endpointPort }).catch(
+    (error) => {
+      throw new Error(
+        `scripted endpoint on port ${endpointPort}: ${error.message} (set E2E_ENDPOINT_PORT)`,
+      );
+    },
+  );
   closers.push(endpoint.close);
-  log(`Prism at ${prismUrl}, scripted endpoint at ${endpoint.url}`);
+  log(`Prism at ${prism.url}, scripted endpoint at ${endpoint.url}`);
 
   const stamp = await readStamp();
   let buildInfo;
@@ -251,7 +201,7 @@ async function main() {
     env: {
       E2E_APP_URL: app.url,
       E2E_ENDPOINT_URL: endpoint.url,
-      E2E_PRISM_URL: prismUrl,
+      E2E_PRISM_URL: prism.url,
       E2E_API_KEY: buildInfo.apiKey,
       E2E_ARTIFACTS_DIR: artifactsDir,
       CHROMIUM_PATH: chromium,

@@ -1,5 +1,5 @@
 import { startEndpoint } from '../../e2e/endpoint.mjs';
-import { type Prism, startPrism } from './helpers/prism';
+import { type Prism, startPrism } from '../../scripts/prism.mjs';
 
 // The scripted endpoint of the browser journeys, in front of the real Prism peer.
 const question = { model: 'gpt-4-0613', messages: [{ role: 'user', content: 'Hi' }] };
@@ -23,7 +23,7 @@ describe('e2e scripted endpoint', () => {
 
   beforeAll(async () => {
     prism = await startPrism();
-    endpoint = await startEndpoint({ prismUrl: new URL(prism.baseUrl('ok')).origin });
+    endpoint = await startEndpoint({ prismUrl: prism.url });
   }, 40_000);
   afterAll(async () => {
     await endpoint?.close();

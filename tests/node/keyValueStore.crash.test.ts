@@ -10,7 +10,7 @@ import { crashContainer, recordCount } from './helpers/kvCrashChild';
 
 const root = join(__dirname, '..', '..');
 const child = join(__dirname, 'helpers', 'kvCrashChild.ts');
-const bindings = join(__dirname, 'helpers', 'nodeBindings.cjs');
+const bindings = join(root, 'scripts', 'node-bindings.cjs');
 
 const trials = 200;
 const workers = Math.max(2, Math.min(8, cpus().length));

@@ -1,7 +1,7 @@
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { OpenAIClient } from '../../src/utils/OpenAIClient';
 import type { MessageRecord } from '../../src/stores/records';
-import { type Prism, type PrismScenario, startPrism } from './helpers/prism';
+import { type Prism, type PrismScenario, startPrism } from '../../scripts/prism.mjs';
 
 // Real requests against a mock of the published Chat Completions schema, which refuses (422)
 // any request body the schema does not allow.

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 // The static server behind `npm run web` and the browser journeys, run as its command line.
 const serveScript = join(__dirname, '../../scripts/serve.mjs');
-const exitWithParent = join(__dirname, 'helpers/exitWithParent.cjs');
+const exitWithParent = join(__dirname, '../../scripts/exit-with-parent.cjs');
 
 function serve(dir: string): { child: ChildProcess; url: Promise<string> } {
   const child = spawn(

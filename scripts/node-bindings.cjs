@@ -1,4 +1,4 @@
-// Preload for scripts run in plain Node (`tsx --require ./tests/node/helpers/nodeBindings.cjs x.ts`):
+// Preload for scripts run in plain Node (`tsx --require ./scripts/node-bindings.cjs x.ts`):
 // picks `x.node.ts` over `x.ts` as the Jest node project does, so platform adapters get their Node
 // binding instead of one that imports React Native.
 const Module = require('node:module');

@@ -1,0 +1,137 @@
+// Prism mocking the published Chat Completions schema (shared/openai-peer beside the project):
+// it refuses a request body the schema rejects (422) and answers per scenario. Used by the Node
+// tests and the browser journeys; it listens on 127.0.0.1 only and never outlives its parent.
+import { spawn } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** @typedef {'ok' | 'content-null' | 'no-usage' | 'unauthorized' | 'rate-limited' | 'html'} PrismScenario */
+
+/**
+ * @typedef {object} Prism
+ * @property {number} port
+ * @property {string} url Its origin, `http://127.0.0.1:<port>`.
+ * @property {(scenario: PrismScenario) => string} baseUrl The base address to configure for a
+ *   scenario; the client appends "/v1/chat/completions".
+ * @property {() => string} output Everything Prism has logged so far.
+ * @property {() => Promise<void>} stop
+ */
+
+// Jest's node project runs this file as CommonJS, where import.meta has no url but __dirname is set.
+const here = import.meta?.url
+  ? path.dirname(fileURLToPath(import.meta.url))
+  : // eslint-disable-next-line no-undef
+    __dirname;
+const root = path.resolve(here, '..');
+const peerDescription = path.resolve(root, '../shared/openai-peer/chat-peer.json');
+const prismCli = path.join(root, 'node_modules', '@stoplight', 'prism-cli', 'dist', 'index.js');
+const exitWithParent = path.join(root, 'scripts', 'exit-with-parent.cjs');
+const readyLine = 'Prism is listening';
+const forceKillAfterMs = 5_000;
+
+/** @returns {Promise<number>} */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * Starts Prism and resolves once it listens; on failure it is stopped and the error carries its output.
+ * @param {object} [options]
+ * @param {number} [options.port] A free port is picked when none is given.
+ * @param {number} [options.readyTimeoutMs]
+ * @param {string} [options.logFile] Receives all of Prism's output (replaced, not appended to).
+ * @param {(text: string) => void} [options.onOutput] Called with each piece of output.
+ * @returns {Promise<Prism>}
+ */
+export async function startPrism({ port, readyTimeoutMs = 30_000, logFile, onOutput } = {}) {
+  const listenPort = port ?? (await freePort());
+  // The preloaded watcher ends Prism when its stdin pipe closes, even if this process is killed.
+  const child = spawn(
+    process.execPath,
+    [
+      '--require',
+      exitWithParent,
+      prismCli,
+      'mock',
+      '-h',
+      '127.0.0.1',
+      '-p',
+      String(listenPort),
+      peerDescription,
+    ],
+    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  const exited = new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.once('error', resolve);
+  });
+  const running = () =>
+    child.pid !== undefined && child.exitCode === null && child.signalCode === null;
+
+  const log = logFile ? createWriteStream(logFile) : undefined;
+  if (log) child.once('close', () => log.end());
+  let output = '';
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`Prism did not start within ${readyTimeoutMs} ms:\n${output}`)),
+      readyTimeoutMs,
+    );
+    timer.unref();
+    /** @param {Buffer} chunk */
+    const collect = (chunk) => {
+      const text = chunk.toString('utf8');
+      output += text;
+      log?.write(chunk);
+      onOutput?.(text);
+      if (output.includes(readyLine)) {
+        clearTimeout(timer);
+        resolve(undefined);
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(new Error(`Prism could not start: ${error.message}`));
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`Prism ended before it was ready (${code ?? signal}):\n${output}`));
+    });
+  });
+
+  const stop = async () => {
+    process.removeListener('exit', killOnExit);
+    if (!running()) return;
+    const force = setTimeout(() => child.kill('SIGKILL'), forceKillAfterMs);
+    child.kill('SIGTERM');
+    await exited;
+    clearTimeout(force);
+  };
+
+  try {
+    await ready;
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  const url = `http://127.0.0.1:${listenPort}`;
+  return {
+    port: listenPort,
+    url,
+    baseUrl: (scenario) => `${url}/${scenario}`,
+    output: () => output,
+    stop,
+  };
+}
