@@ -13,7 +13,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/tests/node'],
       moduleFileExtensions: nodeExtensions,
-      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      // Told it runs under Jest, the preset keeps import.meta.url for the .mjs scripts tests use.
+      transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { caller: { bundler: 'jest' } }] },
       transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase|markdown-it|gemoji)/)'],
     },
     {

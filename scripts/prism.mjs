@@ -19,11 +19,7 @@ import { fileURLToPath } from 'node:url';
  * @property {() => Promise<void>} stop
  */
 
-// Jest's node project runs this file as CommonJS, where import.meta has no url but __dirname is set.
-const here = import.meta?.url
-  ? path.dirname(fileURLToPath(import.meta.url))
-  : // eslint-disable-next-line no-undef
-    __dirname;
+const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const peerDescription = path.resolve(root, '../shared/openai-peer/chat-peer.json');
 const prismCli = path.join(root, 'node_modules', '@stoplight', 'prism-cli', 'dist', 'index.js');
@@ -49,10 +45,9 @@ function freePort() {
  * @param {number} [options.port] A free port is picked when none is given.
  * @param {number} [options.readyTimeoutMs]
  * @param {string} [options.logFile] Receives all of Prism's output (replaced, not appended to).
- * @param {(text: string) => void} [options.onOutput] Called with each piece of output.
  * @returns {Promise<Prism>}
  */
-export async function startPrism({ port, readyTimeoutMs = 30_000, logFile, onOutput } = {}) {
+export async function startPrism({ port, readyTimeoutMs = 30_000, logFile } = {}) {
   const listenPort = port ?? (await freePort());
   // The preloaded watcher ends Prism when its stdin pipe closes, even if this process is killed.
   const child = spawn(
@@ -93,7 +88,6 @@ export async function startPrism({ port, readyTimeoutMs = 30_000, logFile, onOut
       const text = chunk.toString('utf8');
       output += text;
       log?.write(chunk);
-      onOutput?.(text);
       if (output.includes(readyLine)) {
         clearTimeout(timer);
         resolve(undefined);
