@@ -146,8 +146,19 @@ function gate() {
   return { open, opened };
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+// The endpoint answers every request only once the returned gate is opened.
+function holdReplies() {
+  const reply = gate();
+  respond = async (messages) => {
+    await reply.opened;
+    return echo(messages);
+  };
+  return reply;
+}
+
+async function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5));
   expect(check()).toBe(true);
 }
 
@@ -165,11 +176,7 @@ describe('onSubmit', () => {
   });
 
   test('the generating flag is set while the answer is awaited and blocks a second question', async () => {
-    const reply = gate();
-    respond = async (messages) => {
-      await reply.opened;
-      return echo(messages);
-    };
+    const reply = holdReplies();
     const chat = newChat('chat');
     const state = panel(chat);
     const first = ask(state, 'first');
@@ -334,11 +341,7 @@ describe('reGenerate', () => {
 
 describe('a reply that outlives its placeholder', () => {
   async function whileAnswering(change: (chat: ChatRecord) => Promise<void> | void) {
-    const reply = gate();
-    respond = async (messages) => {
-      await reply.opened;
-      return echo(messages);
-    };
+    const reply = holdReplies();
     const chat = newChat('chat');
     const state = panel(chat);
     const run = ask(state, 'q');
