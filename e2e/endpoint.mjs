@@ -44,13 +44,15 @@ function sleep(ms) {
 
 class BadReply extends Error {}
 
-// A reply is either { prism: scenario } or { status, body, contentType, headers }; both take delayMs.
+// A reply is either { prism: scenario } or { status, body, contentType, headers }; both take
+// delayMs, and hold: a name, so the reply waits until the test releases that name.
 function checkReply(reply) {
   if (typeof reply !== 'object' || reply === null) throw new BadReply('a reply must be an object');
   if ('prism' in reply && typeof reply.prism !== 'string')
     throw new BadReply('prism: scenario name');
   if ('status' in reply && !Number.isInteger(reply.status)) throw new BadReply('status: integer');
   if ('delayMs' in reply && !(reply.delayMs >= 0)) throw new BadReply('delayMs: number >= 0');
+  if ('hold' in reply && typeof reply.hold !== 'string') throw new BadReply('hold: name');
   return reply;
 }
 
@@ -76,10 +78,24 @@ export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) 
   let queue = [];
   let fallback = DEFAULT_REPLY;
   let requests = [];
+  // name -> { released, release }; made by whichever comes first, the held request or the release.
+  let holds = new Map();
+
+  function hold(name) {
+    let entry = holds.get(name);
+    if (!entry) {
+      let release;
+      const released = new Promise((resolve) => (release = resolve));
+      entry = { released, release };
+      holds.set(name, entry);
+    }
+    return entry;
+  }
 
   async function answerChat(req, res, record, body) {
     const reply = queue.shift() ?? fallback;
     record.reply = reply;
+    if (reply.hold !== undefined) await hold(reply.hold).released;
     if (reply.delayMs) await sleep(reply.delayMs);
     if (reply.prism !== undefined) {
       try {
@@ -117,10 +133,17 @@ export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) 
         queue.push(...replies);
         return sendJson(res, 200, { queued: queue.length });
       }
+      case 'POST /release':
+        if (typeof input.name !== 'string') throw new BadReply('name: the hold to release');
+        hold(input.name).release();
+        return sendJson(res, 200, { released: input.name });
       case 'POST /reset':
         queue = [];
         fallback = DEFAULT_REPLY;
         requests = [];
+        // A request still held from before is answered, not left hanging.
+        for (const entry of holds.values()) entry.release();
+        holds = new Map();
         return sendJson(res, 200, { ok: true });
       default:
         return sendJson(res, 404, { error: `unknown control route ${req.method} ${route}` });

@@ -46,7 +46,8 @@ async function control(method, route, body) {
 }
 
 // Replies: { prism: 'ok' | 'content-null' | 'no-usage' | 'unauthorized' | 'rate-limited' | 'html' }
-// or { status, body (string or JSON value), contentType, headers }; either may carry delayMs.
+// or { status, body (string or JSON value), contentType, headers }; either may carry delayMs, and
+// hold: a name, so that it is answered only once release(name) has been called.
 export const endpoint = {
   // The app's built-in base address in this build.
   url: endpointUrl,
@@ -55,6 +56,8 @@ export const endpoint = {
   reply: (...replies) => control('POST', '/replies', { replies }),
   // The reply once the queue is empty (Prism's "ok" scenario after a reset).
   setDefault: (reply) => control('POST', '/replies', { default: reply }),
+  // Lets the replies held under `name` be answered, now or, if none has come yet, when they come.
+  release: (name) => control('POST', '/release', { name }),
   // Everything the app sent: { seq, time, method, path, headers, body, json, reply, prismStatus }.
   requests: async () => (await control('GET', '/requests')).requests,
   chatRequests: async () =>
@@ -74,11 +77,12 @@ export const endpoint = {
   },
 };
 
-/** A scripted reply: a completion whose one choice says `content`, optionally after `delayMs`. */
-export function completion(content, { delayMs } = {}) {
+/** A scripted reply: a completion whose one choice says `content`, optionally held or delayed. */
+export function completion(content, { delayMs, hold } = {}) {
   return {
     status: 200,
     delayMs,
+    hold,
     body: {
       id: 'chatcmpl-e2e',
       object: 'chat.completion',

@@ -14,7 +14,7 @@ const markdownAnswer = [
 ].join('\n');
 
 journey('a first question in a new free chat gets a Markdown answer', async (app) => {
-  await endpoint.reply(completion(markdownAnswer, { delayMs: 1500 }));
+  await endpoint.reply(completion(markdownAnswer, { hold: 'answer' }));
   await app.open('/chatpage');
   await app.waitForTestId('tip-button');
   assert.ok((await app.testId('tip-button').count()) > 0);
@@ -25,12 +25,13 @@ journey('a first question in a new free chat gets a Markdown answer', async (app
   await app.card(0).waitFor();
   assert.match(await app.card(0).innerText(), /you[\s\S]*Plan my week/);
   assert.equal(await app.testId('tip-button').count(), 0, 'the tips give way to the cards');
-  // While the reply is delayed, the second card is the placeholder with its animation (the web
+  // While the reply is held, the second card is the placeholder with its animation (the web
   // player draws on a canvas and passes no testID on).
   await app.card(1).locator('canvas').waitFor();
   assert.equal((await app.card(1).innerText()).trim(), 'ChatBot');
   assert.equal(await app.card(1).getByRole('button').count(), 0, 'no actions while generating');
   await app.screenshot('generating');
+  await endpoint.release('answer');
 
   await app.card(1).getByText('the plan').waitFor();
   const answer = app.card(1);

@@ -4,17 +4,28 @@ import assert from 'node:assert/strict';
 
 import { completion, endpoint, journey } from '../lib.mjs';
 
-// A clipboard that takes its time, so a second tap lands while the first copy is under way; it
-// records the writes. Each toast, while it shows, lays a touch guard over the screen: counting
-// the guards counts the toasts.
-function slowClipboardAndToastCount() {
+// A clipboard whose writes wait until the test calls window.__releaseClipboard(), so later taps
+// land while the first copy is under way however slow the machine; it records the writes. Clicks on
+// copy buttons are counted, so the test knows its taps were handled before it lets the copy end.
+// Each toast, while it shows, lays a touch guard over the screen: counting the guards counts the
+// toasts.
+function heldClipboardAndToastCount() {
   const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+  const released = new Promise((resolve) => (window.__releaseClipboard = resolve));
   window.__clipboardWrites = [];
   navigator.clipboard.writeText = async (text) => {
     window.__clipboardWrites.push(text);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await released;
     return write(text);
   };
+  window.__copyTaps = 0;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target.closest?.('[data-testid="copy-button"]')) window.__copyTaps += 1;
+    },
+    true,
+  );
   window.__toasts = 0;
   new MutationObserver((changes) => {
     for (const change of changes) {
@@ -33,7 +44,7 @@ async function waitForToastToGo(app) {
 }
 
 journey('a quick double tap on copy copies once and shows one toast', async (app) => {
-  await app.page.addInitScript(slowClipboardAndToastCount);
+  await app.page.addInitScript(heldClipboardAndToastCount);
   await endpoint.reply(completion('**First** answer'), completion('Second answer'));
   await app.open('/chatpage');
   await app.ask('one');
@@ -46,6 +57,10 @@ journey('a quick double tap on copy copies once and shows one toast', async (app
   await firstCopy.tap();
   // A copy from another card while the first is under way is ignored as well.
   await app.card(3).getByTestId('copy-button').tap();
+  await app.page.waitForFunction(() => window.__copyTaps === 3);
+  assert.deepEqual(await clipboardWrites(app), ['**First** answer']);
+  assert.equal(await toastsShown(app), 0, 'no toast while the copy is under way');
+  await app.page.evaluate(() => window.__releaseClipboard());
   const toast = await app.waitForTestId('toast');
   await toast.getByText('Copied successfully').waitFor();
   await app.screenshot('copied');

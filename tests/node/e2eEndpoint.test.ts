@@ -86,6 +86,37 @@ describe('e2e scripted endpoint', () => {
     expect((await ask()).status).toBe(200);
   });
 
+  test('a held reply is answered once its name is released, before or after it came', async () => {
+    await control('/replies', {
+      replies: [
+        { status: 201, body: 'first', hold: 'a' },
+        { prism: 'ok', hold: 'b' },
+      ],
+    });
+    let answered = false;
+    const first = ask().then((response) => {
+      answered = true;
+      return response;
+    });
+    // Waits for it to arrive: with the request recorded and no answer, it is the hold that stops it.
+    while ((await control('/requests')).requests.length === 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(answered).toBe(false);
+    expect(await control('/release', { name: 'a' })).toEqual({ released: 'a' });
+    const response = await first;
+    expect([response.status, await response.text()]).toEqual([201, 'first']);
+
+    // Reset lets a held one go rather than leave it hanging.
+    const second = ask();
+    while ((await control('/requests')).requests.length < 2);
+    await control('/reset', {});
+    expect((await second).status).toBe(200);
+
+    await control('/release', { name: 'c' });
+    await control('/replies', { replies: [{ status: 202, body: {}, hold: 'c' }] });
+    expect((await ask()).status).toBe(202);
+  });
+
   test('answers the browser preflight for JSON with a bearer key', async () => {
     const response = await fetch(`${endpoint.url}/v1/chat/completions`, {
       method: 'OPTIONS',

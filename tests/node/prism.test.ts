@@ -66,10 +66,10 @@ test('every scenario is accepted by the schema and answered as the endpoint woul
     html: `failure: FormatException: Failed to decode JSON: ${decoderMessage}`,
   });
 
-  // Prism's log may trail its replies a little.
+  // Prism's log may trail its replies; on a busy machine, by a lot.
   const requests = Object.keys(results).length;
-  for (let waited = 0; waited < 2000; waited += 50) {
-    if (count(prism.output(), 'passed the validation rules') >= requests) break;
+  const deadline = Date.now() + 20_000;
+  while (count(prism.output(), 'passed the validation rules') < requests && Date.now() < deadline) {
     await new Promise((done) => setTimeout(done, 50));
   }
   expect(count(prism.output(), 'passed the validation rules')).toBe(requests);

@@ -1,7 +1,8 @@
 // Crash-test child: writes and flushes a large store over and over, one generation after another,
-// until the parent kills it. Prints "opened <generation>" once ready and "flushed <generation>" after
-// each flush has finished.
+// and kills itself with SIGKILL at a random moment of its second flush's file work. Prints
+// "opened <generation>" once ready and "flushed <generation>" after each flush has finished.
 import { nodeFiles } from '../../../src/platform/files/index.node';
+import type { FilesAdapter } from '../../../src/platform/files/types';
 import { KeyValueStore } from '../../../src/utils/KeyValueStore';
 
 export const crashContainer = 'crash';
@@ -11,15 +12,27 @@ const filler = 'Generation record. '.repeat(150);
 type CrashRecord = { id: number; generation: number; content: string };
 
 async function main(dir: string) {
-  const store = await KeyValueStore.open(crashContainer, nodeFiles(dir));
+  const files = nodeFiles(dir);
+  // Called once when the next file replacement starts, i.e. when a flush has encoded its state.
+  let onReplace: (() => void) | undefined;
+  const watched = {
+    read: files.read,
+    replace(name, text) {
+      const call = onReplace;
+      onReplace = undefined;
+      call?.();
+      return files.replace(name, text);
+    },
+  } satisfies FilesAdapter;
+
+  const store = await KeyValueStore.open(crashContainer, watched);
   let generation = store.read('generation', 'number') ?? 0;
   const records: CrashRecord[] = Array.from({ length: recordCount }, (_, id) => ({
     id,
     generation,
     content: filler,
   }));
-  process.stdout.write(`opened ${generation}\n`);
-  for (;;) {
+  const flushNext = async () => {
     generation++;
     // Changed in place, as the chat store does with its list.
     for (const record of records) record.generation = generation;
@@ -27,7 +40,19 @@ async function main(dir: string) {
     await store.write('generation', generation);
     await store.whenIdle();
     process.stdout.write(`flushed ${generation}\n`);
-  }
+  };
+  process.stdout.write(`opened ${generation}\n`);
+
+  // The file work of one flush, timed on this disk, sizes the window of the kill in the next one:
+  // it lands inside that flush however fast or slow the machine is. Sent from this process, it
+  // waits on no pipe and no busy parent. Should it come late, the flushes go on and it hits a later one.
+  let began = 0;
+  onReplace = () => (began = performance.now());
+  await flushNext();
+  const fileWorkMs = performance.now() - began;
+  onReplace = () =>
+    setTimeout(() => process.kill(process.pid, 'SIGKILL'), Math.random() * fileWorkMs);
+  for (;;) await flushNext();
 }
 
 if (require.main === module) {
