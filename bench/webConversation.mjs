@@ -1,6 +1,8 @@
 // Opening a long stored conversation in the web build against a short one: the time from navigation
 // start to the first message card, and how many cards the list mounts. It needs the e2e setting:
 // `node e2e/run.mjs --script bench/webConversation.mjs`.
+import { randomUUID } from 'node:crypto';
+
 import { App } from '../e2e/lib.mjs';
 
 const sizes = [10, 5000];
@@ -19,7 +21,7 @@ const answer = [
 function chatRecord(size) {
   const now = Date.now();
   return {
-    id: `bench-${size}`,
+    id: randomUUID(),
     ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
     systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
     messages: Array.from({ length: size }, (_, index) =>

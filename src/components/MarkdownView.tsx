@@ -49,8 +49,6 @@ const rules: RenderRules = {
   softbreak: (node) => <Text key={node.key}> </Text>,
   // The renderer drops token types it has no rule for; these are all text.
   emoji: literal,
-  html_inline: literal,
-  html_block: literal,
   task_checkbox: (node, _children, _parents, styles, inherited = {}) => (
     <Text key={node.key} style={[inherited, styles.text]}>
       {(node as ASTNode & { sourceMeta: TaskCheckboxMeta }).sourceMeta.checked ? '☑' : '☐'}

@@ -17,11 +17,16 @@ export function StoreScope({ stores, children }: { stores: StoreRegistry; childr
   return <StoresContext value={stores}>{children}</StoresContext>;
 }
 
-/** The registered store of that class (made at its first lookup), with the caller as its listener. */
-export function useStore<T extends Observable>(kind: StoreClass<T>): T {
+/** The registered store of that class (made at its first lookup), without listening to it. */
+export function useStoreInstance<T>(kind: StoreClass<T>): T {
   const stores = use(StoresContext);
   if (!stores) throw new Error('useStore was called outside the store scope');
-  const store = stores.lookup(kind);
+  return stores.lookup(kind);
+}
+
+/** The registered store of that class, with the caller as its listener. */
+export function useStore<T extends Observable>(kind: StoreClass<T>): T {
+  const store = useStoreInstance(kind);
   useSyncExternalStore(store.subscribe, store.getSnapshot);
   return store;
 }

@@ -1,7 +1,7 @@
 // The conversation screen: the title button, the messages (or the assistant's example questions
 // while there are none) and the input panel, kept above the keyboard.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -69,9 +69,18 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
 
   // The end as laid out when the wait is over, reached without visible motion.
   const scrollToBottom = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
+  const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const onActivity = useCallback(() => {
-    setTimeout(scrollToBottom, scrollDelayMs);
+    const timer = setTimeout(() => {
+      scrollTimers.current.delete(timer);
+      scrollToBottom();
+    }, scrollDelayMs);
+    scrollTimers.current.add(timer);
   }, [scrollToBottom]);
+  useEffect(() => {
+    const timers = scrollTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
 
   return (
     <SafeAreaView style={styles.page}>

@@ -1,7 +1,5 @@
 // Records are plain string-keyed maps shared by reference; their keys are also their stored JSON names.
 
-export type Role = 'system' | 'user' | 'assistant' | 'generating' | 'error';
-
 export type MessageRecord = { role: string; content: string };
 
 export type ChatAi = {

@@ -48,7 +48,17 @@ export class ChatGPT {
   }
 
   static getCacheOpenAIBaseUrl(): string {
-    return ChatGPT.storage.read(openAIBaseUrlName, 'string') ?? '';
+    return ChatGPT._readStoredSetting(openAIBaseUrlName) ?? '';
+  }
+
+  // A stored setting of another type must not keep the app from starting: it counts as unset.
+  private static _readStoredSetting(name: string): string | undefined {
+    try {
+      return ChatGPT.storage.read(name, 'string');
+    } catch (error) {
+      console.log(`stored ${name} ignored: ${String(error)}`);
+      return undefined;
+    }
   }
 
   static async initChatGPT(): Promise<void> {
@@ -65,7 +75,7 @@ export class ChatGPT {
   private static async _loadUserKey(): Promise<string> {
     const stored = await secureStore.getItem(openAIKeyName);
     if (stored) return stored;
-    const legacy = ChatGPT.storage.read(openAIKeyName, 'string');
+    const legacy = ChatGPT._readStoredSetting(openAIKeyName);
     if (legacy === undefined) return stored ?? '';
     await secureStore.setItem(openAIKeyName, legacy);
     await ChatGPT.storage.remove(openAIKeyName);

@@ -171,6 +171,20 @@ function withoutKey(text: string, key: string): string {
   return key.length >= shortestMaskedKey ? text.split(key).join('***') : text;
 }
 
+function maskedError(error: unknown, key: string): unknown {
+  // Platform errors may come from another realm, where instanceof Error does not hold.
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (typeof message !== 'string' || withoutKey(message, key) === message) return error;
+  const masked = new TypeError(withoutKey(message, key));
+  if (typeof name === 'string') masked.name = name;
+  return masked;
+}
+
+// A body that is not valid UTF-8 fails with the decoder's error instead of being patched up.
+function decodeUtf8(bytes: ArrayBuffer): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
 function decode(text: string): Json {
   let json: unknown;
   try {
@@ -218,12 +232,18 @@ export class OpenAIClient {
         'Content-Type': 'application/json; charset=utf-8',
         Authorization: 'Bearer ' + key,
       },
-      body: JSON.stringify({
-        model,
-        messages: messages.map(({ role, content }) => ({ role, content })),
-      }),
+      body: JSON.stringify({ model, messages }),
     };
-    const response = await fetch(url, init);
-    return parseReply(withoutKey(await response.text(), key), response.status);
+    let text: string;
+    let status: number;
+    try {
+      const response = await fetch(url, init);
+      status = response.status;
+      text = decodeUtf8(await response.arrayBuffer());
+    } catch (error) {
+      // The platform's own errors may quote the request, Authorization header included.
+      throw maskedError(error, key);
+    }
+    return parseReply(withoutKey(text, key), status);
   }
 }

@@ -11,6 +11,9 @@ import { renderWithScopes, testStores } from './render';
 
 S.load({ languageCode: 'en' });
 
+const storedId = '0b7f3c1e-2d4a-4f6b-9c8d-1e2f3a4b5c6d';
+const unknownId = '7d1e2f3a-4b5c-4d6e-8f7a-9b0c1d2e3f4a';
+
 const Stack = createNativeStackNavigator<{ ChatPageRoute: { id?: string } | undefined }>();
 
 async function openRoute(
@@ -33,11 +36,11 @@ afterEach(() => jest.restoreAllMocks());
 test('with the id of a stored conversation it shows that conversation, unfocused', async () => {
   const focus = jest.spyOn(TextInput.prototype, 'focus');
   const stores = await testStores();
-  await storedChat(stores.chatStore(), 'translationLanguage', 'c1', [
+  await storedChat(stores.chatStore(), 'translationLanguage', storedId, [
     { role: 'user', content: 'Translate love to spanish' },
     { role: 'assistant', content: 'amor' },
   ]);
-  await openRoute({ id: 'c1' }, stores);
+  await openRoute({ id: storedId }, stores);
 
   expect(
     within(screen.getByTestId('message-card-0')).getByText('Translate love to spanish'),
@@ -47,21 +50,37 @@ test('with the id of a stored conversation it shows that conversation, unfocused
   expect(focus).not.toHaveBeenCalled();
 });
 
+test('a placeholder left over from an earlier run shows as a timed-out request', async () => {
+  const stores = await testStores();
+  await storedChat(stores.chatStore(), 'chat', storedId, [
+    { role: 'user', content: 'still there?' },
+    { role: 'generating', content: '' },
+  ]);
+  await openRoute({ id: storedId }, stores);
+
+  expect(
+    within(screen.getByTestId('message-card-1')).getByText(/Request timeout/),
+  ).toBeOnTheScreen();
+  expect(screen.getByTestId('regenerate-button')).toBeOnTheScreen();
+});
+
 test.each([
-  ['without an id', undefined],
-  ['with an id that is not stored', { id: 'unknown' }],
-])('%s it shows a new free conversation', async (_case, params) => {
+  ['without an id', undefined, true],
+  ['with an id that is not stored', { id: unknownId }, false],
+  ['with an address id that is no conversation id', { id: 'not-a-uuid' }, true],
+])('%s it shows a new free conversation', async (_case, params, isNew) => {
   const answers = heldAnswers();
   const app = await openRoute(params);
   expect(screen.getAllByTestId('tip-button').length).toBeGreaterThan(0);
   expect(screen.queryByTestId('message-card-0')).toBeNull();
-  expect(screen.getByTestId('question-input').props.autoFocus).toBe(params === undefined);
+  expect(screen.getByTestId('question-input').props.autoFocus).toBe(isNew);
 
   await fireEvent.changeText(screen.getByTestId('question-input'), 'hello');
   await fireEvent.press(screen.getByTestId('submit-button'));
   await answers.answer('hi');
   const [chat] = app.chatStore().chatList;
   expect(chat.ai.type).toBe('chat');
-  if (params) expect(chat.id).toBe(params.id);
+  if (isNew) expect(chat.id).not.toBe(params?.id);
+  else expect(chat.id).toBe(params?.id);
   expect(within(screen.getByTestId('message-card-1')).getByText('hi')).toBeOnTheScreen();
 });

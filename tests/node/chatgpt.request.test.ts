@@ -228,6 +228,21 @@ describe('reply handling', () => {
     expect(text).toContain('***');
   });
 
+  test('a key the platform refuses to send stays out of the failure text', async () => {
+    OpenAIClient.setApiKey('sk-test-key\nwith a break');
+    const text = await failureText(ChatGPT.sendMessage(question));
+    OpenAIClient.setApiKey('sk-test-key');
+    expect(text).toMatch(/^TypeError: /);
+    expect(text).not.toContain('sk-test-key');
+  });
+
+  test('a body that is not valid UTF-8 fails with the decoder text', async () => {
+    server.setReply({ status: 200, body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) });
+    expect(await failureText(ChatGPT.sendMessage(question))).toBe(
+      'TypeError: The encoded data was not valid for encoding utf-8',
+    );
+  });
+
   test('a connection failure yields the platform text', async () => {
     const closed = await startReplyServer();
     await closed.close();

@@ -136,6 +136,18 @@ test('a saved address is used unchanged, and an empty one brings the default bac
   expect((await inEffect(run)).path).toBe('/default/v1/chat/completions');
 });
 
+test('settings stored with another type count as unset instead of stopping start-up', async () => {
+  const run = await startApp(async ({ storage }) => {
+    await storage.write('OpenAIBaseUrl', 42);
+    await storage.write('OpenAIKey', ['not', 'a', 'key']);
+  });
+  expect(run.ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+  expect(await inEffect(run)).toEqual({
+    path: '/default/v1/chat/completions',
+    authorization: `Bearer ${builtInKey}`,
+  });
+});
+
 test('the saved address and key are in effect at the next start', async () => {
   const first = await startApp();
   await first.ChatGPT.setOpenAIBaseUrl(`${server.url}/mine`);

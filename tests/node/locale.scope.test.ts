@@ -3,11 +3,11 @@
 import { createElement, use } from 'react';
 
 import { S } from '../../src/generated/l10n';
-import { setPreferredLanguageTags } from '../../src/platform/locale/index.node';
+import { deviceLocales, setPreferredLanguageTags } from '../../src/platform/locale/index.node';
 import { Localizations } from '../../src/utils/Localizations';
 
 // react-test-renderer ships without type declarations here, and warns that it is deprecated.
-type Renderer = { toJSON(): unknown; unmount(): void };
+type Renderer = { toJSON(): unknown; update(element: React.ReactElement): void; unmount(): void };
 const { act, create } = require('react-test-renderer') as {
   act(work: () => void): void;
   create(element: React.ReactElement): Renderer;
@@ -19,10 +19,21 @@ function Screen() {
   return S.of(use).settings;
 }
 
+// Every render must pass without a React error; the renderer's own deprecation notice is expected.
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  expect(errors.mock.calls.filter(([message]) => !String(message).includes('deprecated'))).toEqual(
+    [],
+  );
+  errors.mockRestore();
+});
+
 test('the scope loads before the first frame and again when the resolved locale changes', () => {
   setPreferredLanguageTags(['es-MX', 'en-US']);
   const load = jest.spyOn(S, 'load');
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   let renderer!: Renderer;
   act(() => {
     renderer = create(createElement(Localizations, null, createElement(Screen)));
@@ -39,9 +50,28 @@ test('the scope loads before the first frame and again when the resolved locale 
   expect(load).toHaveBeenCalledTimes(2);
 
   act(() => renderer.unmount());
-  expect(errors.mock.calls.filter(([message]) => !String(message).includes('deprecated'))).toEqual(
-    [],
-  );
-  errors.mockRestore();
   load.mockRestore();
+});
+
+test('a re-render without a language change does not read the device languages again', () => {
+  setPreferredLanguageTags(['ja-JP']);
+  const read = jest.spyOn(deviceLocales, 'preferredLanguageTags');
+  const scope = (child: string) => createElement(Localizations, null, child);
+  let renderer!: Renderer;
+  act(() => {
+    renderer = create(scope('first'));
+  });
+  const readsOnMount = read.mock.calls.length;
+  act(() => renderer.update(scope('second')));
+  act(() => renderer.update(scope('third')));
+  expect(renderer.toJSON()).toBe('third');
+  expect(S.current.settings).toBe('設定');
+  expect(read).toHaveBeenCalledTimes(readsOnMount);
+
+  act(() => setPreferredLanguageTags(['pt-BR']));
+  expect(read).toHaveBeenCalledTimes(readsOnMount + 1);
+  expect(S.current.settings).toBe('Configurações');
+
+  act(() => renderer.unmount());
+  read.mockRestore();
 });

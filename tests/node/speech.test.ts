@@ -48,18 +48,25 @@ describe('splitForSpeech', () => {
 describe('speakInParts', () => {
   type Part = { text: string; on: Required<SpeechEvents> };
 
+  // Holds the queued parts; a stop flushes the queue as a real engine does.
   const engine = () => {
     const queued: Part[] = [];
-    return {
+    const engine = {
       queued,
+      stops: 0,
       speakPart: (text: string, on: Required<SpeechEvents>) => queued.push({ text, on }),
+      stop: async () => {
+        engine.stops += 1;
+        queued.forEach((part) => part.on.onStopped());
+      },
     };
+    return engine;
   };
 
   test('several parts are reported as one utterance', async () => {
     const { seen, events } = recorder();
-    const { queued, speakPart } = engine();
-    const spoken = speakInParts('First one. Second one.', 12, events, speakPart);
+    const { queued, speakPart, stop } = engine();
+    const spoken = speakInParts('First one. Second one.', 12, events, stop, speakPart);
     expect(queued.map((p) => p.text)).toEqual(['First one. ', 'Second one.']);
     for (const part of queued) {
       part.on.onStart();
@@ -70,26 +77,43 @@ describe('speakInParts', () => {
   });
 
   test.each([
-    ['a stop', (p: Part) => p.on.onStopped(), 'stopped'],
-    ['an error', (p: Part) => p.on.onError('busy'), 'error busy'],
-  ])('%s in the first part ends the utterance once', async (_name, end, reported) => {
+    ['a stop', (p: Part) => p.on.onStopped(), 'stopped', 0],
+    // The engine would speak the parts still queued after the failed one.
+    ['an error', (p: Part) => p.on.onError('busy'), 'error busy', 1],
+  ])('%s in the first part ends the utterance once', async (_name, end, reported, stops) => {
     const { seen, events } = recorder();
-    const { queued, speakPart } = engine();
-    const spoken = speakInParts('First one. Second one.', 12, events, speakPart);
-    queued[0].on.onStart();
-    end(queued[0]);
+    const tts = engine();
+    const spoken = speakInParts('First one. Second one.', 12, events, tts.stop, tts.speakPart);
+    tts.queued[0].on.onStart();
+    end(tts.queued[0]);
     // The engine flushes the rest of the queue as stopped; nothing more is reported.
-    queued[1].on.onStopped();
-    queued[1].on.onDone();
+    tts.queued[1].on.onStopped();
+    tts.queued[1].on.onDone();
     await spoken;
     expect(seen).toEqual(['start', reported]);
+    expect(tts.stops).toBe(stops);
   });
 
   test('an engine that throws reports an error and still ends', async () => {
     const { seen, events } = recorder();
-    await speakInParts('text', 100, events, () => {
+    const tts = engine();
+    await speakInParts('text', 100, events, tts.stop, () => {
       throw new Error('Speech input text is too long');
     });
     expect(seen).toEqual(['error Error: Speech input text is too long']);
+    expect(tts.stops).toBe(0);
+  });
+
+  test('a part the engine refuses stops the parts queued before it and queues no more', async () => {
+    const { seen, events } = recorder();
+    const tts = engine();
+    const speakPart = (text: string, on: Required<SpeechEvents>) => {
+      if (tts.queued.length === 1) throw new Error('refused');
+      tts.speakPart(text, on);
+    };
+    await speakInParts('One. Two. Three.', 5, events, tts.stop, speakPart);
+    expect(tts.queued.map((p) => p.text)).toEqual(['One. ']);
+    expect(tts.stops).toBe(1);
+    expect(seen).toEqual(['error Error: refused']);
   });
 });

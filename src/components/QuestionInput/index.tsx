@@ -18,7 +18,7 @@ import { haptics } from '../../platform/haptics';
 import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../stores/records';
 import { poppins } from '../../theme';
-import { useStore } from '../StoreScope';
+import { useStoreInstance } from '../StoreScope';
 import { fieldPlatform } from './field';
 import { type QuestionInputActions, type QuestionInputKey } from './inputKey';
 import { onQuestionChange, onSubmit, type QuestionInputState, reGenerate } from './submission';
@@ -157,7 +157,8 @@ export function QuestionInput({
   inputKey,
 }: QuestionInputProps) {
   const texts = S.of(use);
-  const store = useStore(AIChatStore);
+  // The panel renders on its own state; the conversation screen follows the store.
+  const store = useStoreInstance(AIChatStore);
   const [, render] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new PanelState(store, chat, onActivity, render));
   const field = useRef<TextInput>(null);

@@ -6,9 +6,9 @@ import { ChatGPT } from '../../utils/Chatgpt';
 
 /**
  * What the input panel gives submission. The panel keeps one object implementing it for its whole life
- * (e.g. in a ref), refreshes `chat`, `onActivity` and `store` from its props at every rendering, and keeps
- * the fields below current at all times: submission reads them after awaits, so they must not be
- * values captured by one rendering.
+ * (e.g. in a ref) and refreshes `chat`, `onActivity` and `store` from its props at every rendering.
+ * A run takes those three once, when it starts; the flags and the question are read and written
+ * through the object across awaits, so they must not be values captured by one rendering.
  */
 export interface QuestionInputState {
   /** The chat store the panel's screen shows. */

@@ -18,5 +18,4 @@ export const clipboard = {
     clipboardFake.writes.push(text);
     clipboardFake.text = text;
   },
-  getText: async () => clipboardFake.text,
 } satisfies Clipboard;

@@ -8,5 +8,4 @@ export const clipboard = {
       throw new Error('The clipboard did not take the text');
     }
   },
-  getText: () => ExpoClipboard.getStringAsync(),
 } satisfies Clipboard;

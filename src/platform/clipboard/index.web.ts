@@ -9,5 +9,4 @@ const system = () => {
 
 export const clipboard = {
   setText: async (text) => system().writeText(text),
-  getText: async () => system().readText(),
 } satisfies Clipboard;

@@ -1,6 +1,4 @@
 export interface Clipboard {
   /** Puts plain text on the clipboard; resolves once it has taken the text, rejects if refused. */
   setText(text: string): Promise<void>;
-  /** The clipboard's plain text, "" when it holds none. */
-  getText(): Promise<string>;
 }

@@ -12,6 +12,8 @@ export const envAsset = {
     const packaged = require('../../../assets/generated/app.env');
     const asset = await Asset.fromModule(packaged).downloadAsync();
     const response = await fetch(asset.localUri ?? asset.uri);
+    // A served build answers a missing file with an error status (a local file read has none).
+    if (response.status >= 400) return null;
     return response.text();
   },
 } satisfies EnvAsset;

@@ -1,4 +1,6 @@
 import { File, Paths } from 'expo-file-system';
+// The new API's File.write blocks the JS thread; the legacy write runs on a native thread.
+import { writeAsStringAsync } from 'expo-file-system/legacy';
 
 import type { FilesAdapter } from './types';
 
@@ -14,7 +16,7 @@ export const files = {
   // key-value store reads its backup then.
   async replace(name, text) {
     const temp = fileNamed(`${name}.tmp`);
-    temp.write(text);
+    await writeAsStringAsync(temp.uri, text);
     await temp.move(fileNamed(name), { overwrite: true });
   },
 } satisfies FilesAdapter;

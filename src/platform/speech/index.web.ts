@@ -10,6 +10,11 @@ let generation = 0;
 
 const synthesis = () => (typeof window === 'undefined' ? undefined : window.speechSynthesis);
 
+async function stop(): Promise<void> {
+  generation += 1;
+  synthesis()?.cancel();
+}
+
 export const speech = {
   speak(text, events) {
     const engine = synthesis();
@@ -17,7 +22,7 @@ export const speech = {
       events.onError?.('Speech synthesis is not available');
       return Promise.resolve();
     }
-    return speakInParts(text, maxLength, events, (part, on) => {
+    return speakInParts(text, maxLength, events, stop, (part, on) => {
       const spokenIn = generation;
       const stopped = () => spokenIn !== generation;
       const utterance = new SpeechSynthesisUtterance(part);
@@ -32,8 +37,5 @@ export const speech = {
       engine.speak(utterance);
     });
   },
-  async stop() {
-    generation += 1;
-    synthesis()?.cancel();
-  },
+  stop,
 } satisfies Speech;

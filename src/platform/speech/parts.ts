@@ -26,11 +26,13 @@ export function splitForSpeech(text: string, maxLength: number): string[] {
 
 export type PartSpeaker = (part: string, events: Required<SpeechEvents>) => void;
 
-// Queues the parts on the engine and reports them to the caller as one utterance.
+// Queues the parts on the engine and reports them to the caller as one utterance. A failed part
+// ends the utterance, so the engine is stopped then: it would go on with the parts queued after it.
 export function speakInParts(
   text: string,
   maxLength: number,
   events: SpeechEvents,
+  stopEngine: () => Promise<void>,
   speakPart: PartSpeaker,
 ): Promise<void> {
   const parts = splitForSpeech(text, maxLength);
@@ -45,7 +47,15 @@ export function speakInParts(
     const whileOpen = (report: () => void) => () => {
       if (!ended) report();
     };
-    parts.forEach((part, index) => {
+    const fail = (message: string) =>
+      end(() => {
+        if (parts.length > 1) {
+          stopEngine().catch((error: unknown) => console.log('tts stop failed: ' + String(error)));
+        }
+        events.onError?.(message);
+      });
+    for (const [index, part] of parts.entries()) {
+      if (ended) break;
       try {
         speakPart(part, {
           onStart: index === 0 ? whileOpen(() => events.onStart?.()) : () => {},
@@ -53,11 +63,11 @@ export function speakInParts(
           onStopped: () => end(() => events.onStopped?.()),
           onPause: whileOpen(() => events.onPause?.()),
           onResume: whileOpen(() => events.onResume?.()),
-          onError: (message) => end(() => events.onError?.(message)),
+          onError: fail,
         });
       } catch (error) {
-        end(() => events.onError?.(String(error)));
+        fail(String(error));
       }
-    });
+    }
   });
 }

@@ -11,7 +11,7 @@ export type RecordedRequest = {
   body: Buffer;
 };
 
-export type Reply = { status: number; body: string; contentType?: string };
+export type Reply = { status: number; body: string | Buffer; contentType?: string };
 
 export const completionBody = (content: string | null = 'Hello there') =>
   JSON.stringify({
