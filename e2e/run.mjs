@@ -50,8 +50,9 @@ function findChromium() {
 }
 
 // Each child leads its own process group, so stopping it also stops what it started.
-// With a log file its output goes there; otherwise it shares this terminal.
-// Its stdin is a pipe from this process, which closes however this process ends.
+// With a log file its output goes there; otherwise it shares this terminal. The servers live in
+// this process and Prism watches it, so if this process is killed outright a journey child only
+// fails its remaining journeys against closed ports and ends.
 function start(command, args, { env, logFile } = {}) {
   const child = spawn(command, args, {
     cwd: root,
