@@ -7,6 +7,7 @@ import { nodeFiles } from '../src/platform/files/index.node';
 import { AIChatStore } from '../src/stores/AIChatStore';
 import type { ChatRecord } from '../src/stores/records';
 import { KeyValueStore } from '../src/utils/KeyValueStore';
+import { median } from './median.mjs';
 
 const chats = 1000;
 const calls = 2000;
@@ -24,9 +25,6 @@ function chat(i: number): ChatRecord {
     updatedTime: Math.floor(Math.random() * 1_000_000),
   };
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Median time of `operation`, each call after `prepare` has changed the list as a new question would. */
 function time(prepare: () => void, operation: () => void): number {

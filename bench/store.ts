@@ -10,6 +10,7 @@ import { nodeFiles } from '../src/platform/files/index.node';
 import type { FilesAdapter } from '../src/platform/files/types';
 import type { ChatRecord, MessageRecord } from '../src/stores/records';
 import { KeyValueStore } from '../src/utils/KeyValueStore';
+import { median } from './median.mjs';
 
 const chats = 1000;
 const messagesPerChat = 20;
@@ -47,9 +48,6 @@ function chatList(): ChatRecord[] {
     };
   });
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function timed(action: () => Promise<void>): Promise<number> {
   const started = performance.now();

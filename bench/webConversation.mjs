@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { App } from '../e2e/lib.mjs';
+import { median } from './median.mjs';
 
 const sizes = [10, 5000];
 const runs = 5;
@@ -71,8 +72,6 @@ async function openOnce(size) {
     await app.close();
   }
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const results = {};
