@@ -234,12 +234,17 @@ export class App {
   storedValues() {
     return this.page.evaluate(async (name) => {
       const root = await navigator.storage.getDirectory();
-      try {
-        const file = await (await root.getFileHandle(name)).getFile();
-        return JSON.parse(await file.text());
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
-        throw error;
+      // A flush that replaces the file between getFile() and text() makes the snapshot unreadable;
+      // reading again gets the new generation.
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          const file = await (await root.getFileHandle(name)).getFile();
+          return JSON.parse(await file.text());
+        } catch (error) {
+          if (!(error instanceof DOMException)) throw error;
+          if (error.name === 'NotFoundError') return undefined;
+          if (error.name !== 'NotReadableError' || attempt >= 20) throw error;
+        }
       }
     }, STORE_FILES[0]);
   }
