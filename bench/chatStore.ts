@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { nodeFiles } from '../src/platform/files/index.node';
 import { AIChatStore } from '../src/stores/AIChatStore';
 import type { ChatRecord } from '../src/stores/records';
-import { KeyValueStore } from '../src/utils/KeyValueStore';
+import { KeyValueStore } from '../src/storage/KeyValueStore';
 import { median } from './median.mjs';
 
 const chats = 1000;

@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { nodeFiles } from '../src/platform/files/index.node';
 import type { FilesAdapter } from '../src/platform/files/types';
 import type { ChatRecord, MessageRecord } from '../src/stores/records';
-import { KeyValueStore } from '../src/utils/KeyValueStore';
+import { KeyValueStore } from '../src/storage/KeyValueStore';
 import { median } from './median.mjs';
 
 const chats = 1000;

@@ -55,7 +55,7 @@ function catalogueSource({ name, texts }: LocaleTexts): string {
     .map((key) => `  ${key}: ${quote(texts[key])},`);
   return [
     header,
-    "import { MessageLookup } from '../../utils/Locale';",
+    "import { MessageLookup } from '../../locale/Locale';",
     '',
     `export const messages = new MessageLookup(${quote(name)}, () => ({`,
     ...entries,
@@ -70,7 +70,7 @@ function registrationSource(sources: LocaleTexts[]): string {
   );
   return [
     header,
-    "import { type MessageLookup, registerMessages } from '../utils/Locale';",
+    "import { type MessageLookup, registerMessages } from '../locale/Locale';",
     ...imports,
     '',
     '// Every catalogue ships with the application, so loading one takes no step of its own.',
@@ -125,7 +125,7 @@ import {
   localeName,
   lookupMessage,
   setCurrentLocaleName,
-} from '../utils/Locale';
+} from '../locale/Locale';
 import { initializeMessages } from './catalogues';
 
 export { initializeMessages };

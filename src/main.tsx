@@ -10,11 +10,11 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { AIChatStore } from './stores/AIChatStore';
 import { AppStores } from './stores/AppStores';
 import { pageBackground, poppinsFaces } from './theme';
-import { startAnalytics } from './utils/Analytics';
+import { startAnalytics } from './analytics/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
-import { Env } from './utils/Env';
-import { KeyValueStore } from './utils/KeyValueStore';
-import { configLoading } from './utils/Toast';
+import { Env } from './config/Env';
+import { KeyValueStore } from './storage/KeyValueStore';
+import { configLoading } from './components/toast/Toast';
 
 // The platform runs the root component as soon as the bundle loads; it shows the shell only once
 // start-up has reached that step, so nothing is drawn before the store and the client are ready.

@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageBackground, theme } from '../theme';
-import { Localizations } from '../utils/Localizations';
-import { ToastOverlay } from './ToastOverlay';
+import { Localizations } from '../locale/Localizations';
+import { ToastOverlay } from './toast/ToastOverlay';
 
 /** What every screen finds above it: the texts, the theme, the safe area, and toasts on top. */
 export function AppScopes({ children }: { children: ReactNode }) {

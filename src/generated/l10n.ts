@@ -8,7 +8,7 @@ import {
   localeName,
   lookupMessage,
   setCurrentLocaleName,
-} from '../utils/Locale';
+} from '../locale/Locale';
 import { initializeMessages } from './catalogues';
 
 export { initializeMessages };

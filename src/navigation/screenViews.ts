@@ -2,7 +2,7 @@
 // place of another, or uncovered by a back. Pages without a name are never reported.
 import type { NavigationState } from '@react-navigation/native';
 
-import { reportScreenView } from '../utils/Analytics';
+import { reportScreenView } from '../analytics/Analytics';
 import { pageNames } from './routes';
 
 export type ScreenViewObserver = (state: NavigationState | undefined) => void;

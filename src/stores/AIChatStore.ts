@@ -1,7 +1,7 @@
 // Every conversation of the app. The chat list is the very array stored under "chatList", so a change
 // made in place (fixChatList) reaches the disk with whatever flush comes next.
 import { ChatGPT } from '../utils/Chatgpt';
-import type { KeyValueStore } from '../utils/KeyValueStore';
+import type { KeyValueStore } from '../storage/KeyValueStore';
 import type { ChatRecord, MessageRecord } from './records';
 
 const chatListKey = 'chatList';

@@ -3,15 +3,15 @@
 import { appConfig } from '../platform/appConfig';
 import { secureStore } from '../platform/secureStore';
 import type { AssistantEntry, MessageRecord } from '../stores/records';
-import { chatModelList, getAiInfoByType } from './Assistants';
-import { Env } from './Env';
-import type { KeyValueStore } from './KeyValueStore';
+import { chatModelList, getAiInfoByType } from '../ai/Assistants';
+import { Env } from '../config/Env';
+import type { KeyValueStore } from '../storage/KeyValueStore';
 import {
   type ChatCompletion,
   OpenAIClient,
   type RequestMessage,
   type RequestRole,
-} from './OpenAIClient';
+} from '../ai/OpenAIClient';
 
 const openAIKeyName = 'OpenAIKey';
 const openAIBaseUrlName = 'OpenAIBaseUrl';

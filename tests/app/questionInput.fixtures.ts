@@ -5,7 +5,7 @@ import { act } from '@testing-library/react-native';
 import type { AIChatStore } from '../../src/stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../src/stores/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
-import type { ChatCompletion } from '../../src/utils/OpenAIClient';
+import type { ChatCompletion } from '../../src/ai/OpenAIClient';
 
 type Pending = { resolve(completion: ChatCompletion): void; reject(error: Error): void };
 

@@ -13,8 +13,8 @@ import type { RootStackParamList } from '../../src/navigation/routes';
 import type { FilesAdapter } from '../../src/platform/files/types';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import { StoreRegistry } from '../../src/stores/AppStores';
-import { KeyValueStore } from '../../src/utils/KeyValueStore';
-import { configLoading } from '../../src/utils/Toast';
+import { KeyValueStore } from '../../src/storage/KeyValueStore';
+import { configLoading } from '../../src/components/toast/Toast';
 
 function memoryFiles(initial: Record<string, string>): FilesAdapter {
   const files = new Map(Object.entries(initial));

@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { recordedEvents } from '../../src/platform/analytics/index.node';
-import { startAnalytics } from '../../src/utils/Analytics';
-import { showToast } from '../../src/utils/Toast';
+import { startAnalytics } from '../../src/analytics/Analytics';
+import { showToast } from '../../src/components/toast/Toast';
 import { renderApp, renderWithScopes } from './render';
 import { mounts } from './shellScreens';
 

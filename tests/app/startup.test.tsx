@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { main, Root } from '../../src/main';
 import { ChatGPT } from '../../src/utils/Chatgpt';
-import { Env, EnvFileEmptyError, EnvFileNotFoundError } from '../../src/utils/Env';
-import { KeyValueStore } from '../../src/utils/KeyValueStore';
-import { toastSettings } from '../../src/utils/Toast';
+import { Env, EnvFileEmptyError, EnvFileNotFoundError } from '../../src/config/Env';
+import { KeyValueStore } from '../../src/storage/KeyValueStore';
+import { toastSettings } from '../../src/components/toast/Toast';
 import { testStores } from './render';
 
 describe('start-up', () => {

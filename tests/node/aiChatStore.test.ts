@@ -8,7 +8,7 @@ import { uuid } from '../../src/platform/uuid';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../src/stores/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
-import { KeyValueStore } from '../../src/utils/KeyValueStore';
+import { KeyValueStore } from '../../src/storage/KeyValueStore';
 
 const container = 'store';
 const dirs: string[] = [];

@@ -5,7 +5,7 @@ import {
   reportScreenView,
   startAnalytics,
   UnsupportedPlatformError,
-} from '../../src/utils/Analytics';
+} from '../../src/analytics/Analytics';
 
 const record = (appId: string): ServiceRecord => ({
   apiKey: 'k',

@@ -1,5 +1,5 @@
 import { ChatGPT } from '../../src/utils/Chatgpt';
-import { OpenAIClient } from '../../src/utils/OpenAIClient';
+import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import type { MessageRecord } from '../../src/stores/records';
 import { completionBody, type ReplyServer, startReplyServer } from './helpers/replyServer';
 

@@ -9,7 +9,7 @@ import { type ReplyServer, startReplyServer } from './helpers/replyServer';
 type Run = {
   ChatGPT: typeof import('../../src/utils/Chatgpt').ChatGPT;
   secureStore: typeof import('../../src/platform/secureStore/index.node').secureStore;
-  storage: import('../../src/utils/KeyValueStore').KeyValueStore;
+  storage: import('../../src/storage/KeyValueStore').KeyValueStore;
 };
 
 const builtInKey = 'sk-built-in-7f3a9c';
@@ -62,10 +62,10 @@ async function startApp(before?: (run: Run) => Promise<void>): Promise<Run> {
   jest.resetModules();
 
   const { ChatGPT }: typeof import('../../src/utils/Chatgpt') = require('../../src/utils/Chatgpt');
-  const { Env }: typeof import('../../src/utils/Env') = require('../../src/utils/Env');
+  const { Env }: typeof import('../../src/config/Env') = require('../../src/config/Env');
   const {
     KeyValueStore,
-  }: typeof import('../../src/utils/KeyValueStore') = require('../../src/utils/KeyValueStore');
+  }: typeof import('../../src/storage/KeyValueStore') = require('../../src/storage/KeyValueStore');
   const {
     secureStore,
   }: typeof import('../../src/platform/secureStore/index.node') = require('../../src/platform/secureStore/index.node');

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { Env, EnvFileEmptyError, EnvFileNotFoundError, parseEnv } from '../../src/utils/Env';
+import { Env, EnvFileEmptyError, EnvFileNotFoundError, parseEnv } from '../../src/config/Env';
 
 describe('parseEnv', () => {
   test.each<[string, string, Record<string, string>]>([

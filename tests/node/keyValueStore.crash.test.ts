@@ -6,7 +6,7 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeFiles } from '../../src/platform/files/index.node';
-import { KeyValueStore } from '../../src/utils/KeyValueStore';
+import { KeyValueStore } from '../../src/storage/KeyValueStore';
 import { crashContainer, recordCount } from './helpers/kvCrashChild';
 
 const root = join(__dirname, '..', '..');

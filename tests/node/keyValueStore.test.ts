@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { nodeFiles } from '../../src/platform/files/index.node';
 import type { FilesAdapter } from '../../src/platform/files/types';
-import { KeyValueStore } from '../../src/utils/KeyValueStore';
+import { KeyValueStore } from '../../src/storage/KeyValueStore';
 
 const name = 'store';
 const mainFile = `${name}.json`;

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { generate, header, outputDir, readSources, sourceDir } from '../../scripts/l10n';
 import { S, type MessageKey } from '../../src/generated/l10n';
-import { parseLanguageTag } from '../../src/utils/Locale';
+import { parseLanguageTag } from '../../src/locale/Locale';
 
 const sources = readSources();
 const english = sources[0].texts;

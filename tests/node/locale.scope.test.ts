@@ -4,7 +4,7 @@ import { createElement, use } from 'react';
 
 import { S } from '../../src/generated/l10n';
 import { deviceLocales, setPreferredLanguageTags } from '../../src/platform/locale/index.node';
-import { Localizations } from '../../src/utils/Localizations';
+import { Localizations } from '../../src/locale/Localizations';
 
 // react-test-renderer ships without type declarations here, and warns that it is deprecated.
 type Renderer = { toJSON(): unknown; update(element: React.ReactElement): void; unmount(): void };

@@ -10,17 +10,17 @@ import {
   parseLanguageTag,
   resolveLocale,
   shortLocale,
-} from '../../src/utils/Locale';
+} from '../../src/locale/Locale';
 
 // Each test starts from a fresh process state: empty registry, no current locale name.
 let l10n: typeof L10n;
 let S: typeof L10n.S;
 let initializeMessages: typeof L10n.initializeMessages;
-let state: typeof import('../../src/utils/Locale');
+let state: typeof import('../../src/locale/Locale');
 beforeEach(() => {
   jest.isolateModules(() => {
     l10n = require('../../src/generated/l10n');
-    state = require('../../src/utils/Locale');
+    state = require('../../src/locale/Locale');
   });
   ({ S, initializeMessages } = l10n);
 });

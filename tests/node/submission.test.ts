@@ -18,7 +18,7 @@ import { uuid } from '../../src/platform/uuid';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../src/stores/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
-import { KeyValueStore } from '../../src/utils/KeyValueStore';
+import { KeyValueStore } from '../../src/storage/KeyValueStore';
 
 // The assistant catalogue takes its prompts and names from the texts; the tables below read it.
 S.load({ languageCode: 'en' });

@@ -1,5 +1,5 @@
 import { speech, speechFake } from '../../src/platform/speech/index.node';
-import { Tts, TtsState } from '../../src/utils/Tts';
+import { Tts, TtsState } from '../../src/page/chat/Tts';
 
 // What happens between taps: the engine starts the open utterance, or finishes it.
 type Step = { tap: string } | 'start' | 'finish' | 'fail';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { speech } from '../../platform/speech';
-import { Tts } from '../../utils/Tts';
+import { Tts } from './Tts';
 
 /**
  * The screen's read-aloud: one speech engine handle for the screen's life, the screen rendered

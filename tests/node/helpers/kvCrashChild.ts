@@ -3,7 +3,7 @@
 // "opened <generation>" once ready and "flushed <generation>" after each flush has finished.
 import { nodeFiles } from '../../../src/platform/files/index.node';
 import type { FilesAdapter } from '../../../src/platform/files/types';
-import { KeyValueStore } from '../../../src/utils/KeyValueStore';
+import { KeyValueStore } from '../../../src/storage/KeyValueStore';
 
 export const crashContainer = 'crash';
 export const recordCount = 1000;

@@ -1,6 +1,6 @@
 // Read-aloud of the conversation screen: follows the speech engine's events in `_ttsState` and
 // makes the stop-or-speak choice of a read-aloud tap. Plain logic over the speech adapter.
-import type { Speech, SpeechEvents } from '../platform/speech/types';
+import type { Speech, SpeechEvents } from '../../platform/speech/types';
 
 /** The engine's state as its last event reported it; each value is its own text form. */
 export enum TtsState {
