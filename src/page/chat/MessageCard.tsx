@@ -15,6 +15,7 @@ import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { MarkdownView } from '../../components/MarkdownView';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
+import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../stores/records';
 import { poppins } from '../../theme';
 import { backgroundGradient } from './gradient';
@@ -76,6 +77,12 @@ const buttons: Record<
     style: { marginHorizontal: 8 },
   },
 };
+
+// A card scrolled into view shows its avatar and buttons on its first frame.
+imageCache.warm([
+  ...[...looks.values()].map((look) => look.avatar),
+  ...Object.values(buttons).map((button) => button.image),
+]);
 
 const gradientStart = '#F0F2F5';
 const errorTextColor = '#050000CB';
