@@ -50,3 +50,22 @@ export function cardWhollyInList(index) {
   const box = card.getBoundingClientRect();
   return box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5 && box.height > 0;
 }
+
+/** Resolves once the list's scroll position and mounted cards stayed the same for 10 frames. */
+export function listAtRest() {
+  const list = document.querySelector('[data-testid="message-list"]');
+  const state = () =>
+    `${list.scrollTop} ${list.scrollHeight} ${list.querySelectorAll('[data-testid^="message-card-"]').length}`;
+  return new Promise((resolve) => {
+    let last = state();
+    let still = 0;
+    const tick = () => {
+      const now = state();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 10) resolve();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}

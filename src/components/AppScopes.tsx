@@ -1,22 +1,19 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pageBackground, theme } from '../theme';
+import { pageBackground } from '../theme';
 import { Localizations } from '../locale/Localizations';
 import { ToastOverlay } from './toast/ToastOverlay';
 
-/** What every screen finds above it: the texts, the theme, the safe area, and toasts on top. */
+/** What every screen finds above it: the texts, the safe area, and toasts on top. */
 export function AppScopes({ children }: { children: ReactNode }) {
   return (
     <Localizations>
-      <PaperProvider theme={theme}>
-        <SafeAreaProvider style={styles.page}>
-          {children}
-          <ToastOverlay />
-        </SafeAreaProvider>
-      </PaperProvider>
+      <SafeAreaProvider style={styles.page}>
+        {children}
+        <ToastOverlay />
+      </SafeAreaProvider>
     </Localizations>
   );
 }

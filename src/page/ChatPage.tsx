@@ -69,7 +69,9 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
   const actions = useMessageActions(readAloud);
 
   const endScroll = useEndScroll(list, chat.messages.length);
-  const { scrollToBottom, measure } = endScroll;
+  const { scrollToBottom, measure, release } = endScroll;
+  const version = store.getSnapshot();
+  useEffect(release, [release, version]);
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const onActivity = useCallback(() => {
     const timer = setTimeout(() => {

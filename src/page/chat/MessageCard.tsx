@@ -1,6 +1,6 @@
 // One message of the conversation as a card: avatar, label and action buttons by role, and the
 // content as Markdown (or the generating animation while the answer is awaited).
-import { memo, use, useState } from 'react';
+import { memo, Suspense, use, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,13 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { LoadingAnimation } from '../../components/LoadingAnimation';
-import { MarkdownView } from '../../components/MarkdownView';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../stores/records';
 import { poppins } from '../../theme';
+import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
 import { images } from './images';
 
@@ -122,6 +121,19 @@ export const MessageCard = memo(function MessageCard({
     else actions[action](message.content);
   };
 
+  const body =
+    look.body === 'generating' ? (
+      <LoadingAnimation height={60} testID="generating-animation" />
+    ) : look.body === 'error' ? (
+      <MarkdownView
+        content={'Error:  ' + message.content}
+        color={errorTextColor}
+        fontFamily={poppins()}
+      />
+    ) : (
+      <MarkdownView content={message.content} fontFamily={poppins()} />
+    );
+
   return (
     <View
       testID={`message-card-${index}`}
@@ -158,22 +170,11 @@ export const MessageCard = memo(function MessageCard({
         </View>
       </View>
       <View style={styles.body}>
-        {look.body === 'generating' ? (
-          <LoadingAnimation height={60} testID="generating-animation" />
-        ) : look.body === 'error' ? (
-          <MarkdownView
-            content={'Error:  ' + message.content}
-            color={errorTextColor}
-            fontFamily={poppins()}
-          />
-        ) : (
-          <MarkdownView content={message.content} fontFamily={poppins()} />
-        )}
+        <Suspense>{body}</Suspense>
       </View>
     </View>
   );
 });
-
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 24,
