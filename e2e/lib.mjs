@@ -1,6 +1,7 @@
-// What every browser journey needs: a fresh phone-sized Chromium context on the web export, the
-// console it wrote, screenshots, and the scripted endpoint's control API. e2e/run.mjs sets the
-// E2E_* variables; a journey is `journey(name, [options], async (app) => { ... })`.
+// What every browser journey needs: a fresh Chromium context on the web export (a touch phone and
+// a mouse desktop, each journey once in both), the console it wrote, screenshots, and the scripted
+// endpoint's control API. e2e/run.mjs sets the E2E_* variables; a journey is
+// `journey(name, [options], async (app) => { ... })`.
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -26,11 +27,20 @@ const LAUNCH_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
+// The two kinds of browser a journey runs in: taps on a touch phone, clicks on a desktop.
+export const CONTEXTS = {
+  phone: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  },
+  desktop: {
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  },
 };
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
@@ -122,8 +132,10 @@ export class App {
   #consoleWaiters = new Set();
   #shots = 0;
 
-  constructor(name, browser, context, page) {
+  constructor(name, kind, browser, context, page) {
     this.name = name;
+    // 'phone' or 'desktop': how tap() reaches the page.
+    this.kind = kind;
     this.browser = browser;
     this.context = context;
     this.page = page;
@@ -131,19 +143,19 @@ export class App {
     page.on('console', (message) => this.#onConsole(message));
   }
 
-  static async launch(name, { locale = 'en-US', timezoneId = 'UTC' } = {}) {
+  static async launch(name, { kind = 'phone', locale = 'en-US', timezoneId = 'UTC' } = {}) {
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
       args: LAUNCH_ARGS,
     });
     const context = await browser.newContext({
-      ...PHONE,
+      ...CONTEXTS[kind],
       locale,
       timezoneId,
       permissions: ['clipboard-read', 'clipboard-write'],
     });
-    const app = new App(name, browser, context, await context.newPage());
+    const app = new App(`${name} ${kind}`, kind, browser, context, await context.newPage());
     await context.route('**/*', (route) => {
       const url = route.request().url();
       if (LOCAL_HOSTS.has(new URL(url).hostname)) return route.continue();
@@ -211,8 +223,15 @@ export class App {
     return locator;
   }
 
-  async tap(id) {
-    await (await this.waitForTestId(id)).tap();
+  /** A touch tap on the phone, a mouse click on the desktop; `target` is a test id or a locator. */
+  async tap(target) {
+    const locator = typeof target === 'string' ? await this.waitForTestId(target) : target;
+    await (this.kind === 'phone' ? locator.tap() : locator.click());
+  }
+
+  /** tap() at a point of the viewport. */
+  async tapAt(x, y) {
+    await (this.kind === 'phone' ? this.page.touchscreen.tap(x, y) : this.page.mouse.click(x, y));
   }
 
   async fill(id, text) {
@@ -339,16 +358,20 @@ export class App {
   }
 }
 
-// One journey: a fresh browser and endpoint state; the final screenshot and the checks of
-// assertClean come for free. options: { locale, timezoneId, timeout }.
+// One journey, run once in each context it names (both unless `contexts` says otherwise), each a
+// test of its own: a fresh browser and endpoint state; the final screenshot and the checks of
+// assertClean come for free. options: { contexts, locale, timezoneId, timeout }.
 export function journey(name, options, run) {
   if (typeof options === 'function') [run, options] = [options, {}];
-  const { timeout = 120_000, ...appOptions } = options;
-  test(name, { timeout }, async (t) => {
-    await endpoint.reset();
-    const app = await App.launch(name, appOptions);
-    t.after(() => app.close());
-    await run(app, t);
-    await app.assertClean();
-  });
+  const { timeout = 120_000, contexts = Object.keys(CONTEXTS), ...appOptions } = options;
+  for (const kind of contexts) {
+    if (!(kind in CONTEXTS)) throw new Error(`journey "${name}": no context named ${kind}`);
+    test(`${name} [${kind}]`, { timeout }, async (t) => {
+      await endpoint.reset();
+      const app = await App.launch(name, { ...appOptions, kind });
+      t.after(() => app.close());
+      await run(app, t);
+      await app.assertClean();
+    });
+  }
 }

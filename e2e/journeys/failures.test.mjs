@@ -19,7 +19,7 @@ journey('a failed reply shows an error card that regenerate turns into the answe
   assert.equal(await reply.getByRole('button').count(), 1, 'regenerate is its only action');
   await app.screenshot('error');
 
-  await reply.getByTestId('regenerate-button').tap();
+  await app.tap(reply.getByTestId('regenerate-button'));
   await reply.getByText(prismAnswer).waitFor();
   assert.equal(await reply.getByTestId('regenerate-button').count(), 0);
   await reply.getByTestId('copy-button').waitFor();

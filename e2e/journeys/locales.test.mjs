@@ -23,7 +23,7 @@ for (const [locale, file] of [
     assert.equal(await labelOf(0), texts.you);
     assert.equal(await labelOf(1), texts.chatbot);
     // The copy toast keeps its English text in every language.
-    await app.card(1).getByTestId('copy-button').tap();
+    await app.tap(app.card(1).getByTestId('copy-button'));
     await app.testId('toast').getByText('Copied successfully').waitFor();
     await app.screenshot('answered');
   });

@@ -53,10 +53,10 @@ journey('a quick double tap on copy copies once and shows one toast', async (app
   await app.card(3).getByText('Second answer').waitFor();
 
   const firstCopy = app.card(1).getByTestId('copy-button');
-  await firstCopy.tap();
-  await firstCopy.tap();
+  await app.tap(firstCopy);
+  await app.tap(firstCopy);
   // A copy from another card while the first is under way is ignored as well.
-  await app.card(3).getByTestId('copy-button').tap();
+  await app.tap(app.card(3).getByTestId('copy-button'));
   await app.page.waitForFunction(() => window.__copyTaps === 3);
   assert.deepEqual(await clipboardWrites(app), ['**First** answer']);
   assert.equal(await toastsShown(app), 0, 'no toast while the copy is under way');
@@ -70,7 +70,7 @@ journey('a quick double tap on copy copies once and shows one toast', async (app
   assert.equal(await app.clipboardText(), '**First** answer', 'the stored content, markup kept');
 
   // Once that copy is over, copying works again.
-  await app.card(3).getByTestId('copy-button').tap();
+  await app.tap(app.card(3).getByTestId('copy-button'));
   await app.page.waitForFunction(() => window.__toasts === 2);
   assert.deepEqual(await clipboardWrites(app), ['**First** answer', 'Second answer']);
   assert.equal(await app.clipboardText(), 'Second answer');
@@ -98,7 +98,7 @@ journey('markup and script in an answer show as text and run nothing', async (ap
   assert.ok(text.includes('<img src=x onerror="window.__pwned = 1">'), text);
   assert.equal(await answer.locator('script, a, iframe, [onerror], img[src="x"]').count(), 0);
 
-  for (const link of ['here', 'there', 'this link']) await answer.getByText(link).first().tap();
+  for (const link of ['here', 'there', 'this link']) await app.tap(answer.getByText(link).first());
   // Give anything that a tap could have started time to run.
   await app.page.waitForTimeout(500);
   assert.equal(await app.page.evaluate(() => window.__pwned), undefined);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { journey } from '../lib.mjs';
 
-journey('the web build starts in a phone browser', async (app) => {
+journey('the web build starts', async (app) => {
   await app.open('/');
   // Opening the key-value store is the step after the environment file has been read.
   await app.waitForConsole(/---syncStorage success---|^Start-up stopped/);
