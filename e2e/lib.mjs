@@ -15,6 +15,15 @@ function setting(name, value) {
 
 export const appUrl = setting('E2E_APP_URL', process.env.E2E_APP_URL);
 export const apiKey = setting('E2E_API_KEY', process.env.E2E_API_KEY);
+
+const unicodeEscape = (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+/** The key as written, and as a JSON string may spell it: first letter or every letter escaped. */
+export const apiKeyForms = [
+  apiKey,
+  unicodeEscape(apiKey[0]) + apiKey.slice(1),
+  [...apiKey].map(unicodeEscape).join(''),
+];
+export const containsApiKey = (text) => apiKeyForms.some((form) => text.includes(form));
 const endpointUrl = setting('E2E_ENDPOINT_URL', process.env.E2E_ENDPOINT_URL);
 const artifactsDir = setting('E2E_ARTIFACTS_DIR', process.env.E2E_ARTIFACTS_DIR);
 const chromiumPath = setting('CHROMIUM_PATH', process.env.CHROMIUM_PATH);
@@ -332,7 +341,7 @@ export class App {
       'uncaught errors in the page',
     );
     const leaks = this.consoleMessages.filter((entry) =>
-      [entry.text, ...entry.args].some((text) => text.includes(apiKey)),
+      [entry.text, ...entry.args].some(containsApiKey),
     );
     assert.equal(leaks.length, 0, `the API key appeared in ${leaks.length} console message(s)`);
     const refused = (await endpoint.requests()).filter((request) => request.prismStatus === 422);

@@ -8,5 +8,5 @@ export const keyboardFocus = {
     const field = TextInput.State.currentlyFocusedInput();
     if (field) TextInput.State.blurTextInput(field);
   },
-  isTextFieldTarget: () => false,
+  isTextFieldTarget: (_target: unknown) => false,
 } satisfies KeyboardFocus;
