@@ -164,7 +164,7 @@ export class App {
       timezoneId,
       permissions: ['clipboard-read', 'clipboard-write'],
     });
-    const app = new App(`${name} ${kind}`, kind, browser, context, await context.newPage());
+    const app = new App(`${kind} ${name}`, kind, browser, context, await context.newPage());
     await context.route('**/*', (route) => {
       const url = route.request().url();
       if (LOCAL_HOSTS.has(new URL(url).hostname)) return route.continue();

@@ -120,3 +120,66 @@ journey('a long word in an answer wraps inside its card', async (app) => {
     `text reaches ${text.x + text.width}, the card ends at ${card.x + card.width}`,
   );
 });
+
+journey('the action icons keep their drawn size and take taps 44 across', async (app) => {
+  await app.open('/chatpage');
+  await app.ask('Hello');
+  await app.card(1).getByTestId('copy-button').waitFor();
+  // Neighbours stand closer than 44 apart, so only the sides without one are probed across.
+  for (const [id, drawn, across] of [
+    ['read-aloud-button', 26, [-1]],
+    ['share-button', 22, []],
+    ['copy-button', 26, [1]],
+  ]) {
+    const image = await app.card(1).getByTestId(id).locator('img').boundingBox();
+    assert.deepEqual([image.width, image.height], [drawn, drawn], id);
+    const centre = { x: image.x + image.width / 2, y: image.y + image.height / 2 };
+    const reach = 44 / 2 - 1;
+    const points = [
+      [centre.x, centre.y - reach],
+      [centre.x, centre.y + reach],
+      ...across.map((side) => [centre.x + side * reach, centre.y]),
+    ];
+    const hits = await app.page.evaluate(
+      ({ id, points }) =>
+        points.map(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) != null,
+        ),
+      { id, points },
+    );
+    assert.deepEqual(
+      hits,
+      points.map(() => true),
+      id,
+    );
+  }
+});
+
+journey('an image from an address is fetched only when its placeholder is tapped', async (app) => {
+  const canary = `${endpoint.url}/canary.png?chat=the-conversation-so-far`;
+  const dot =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  await endpoint.reply(completion(`Look: ![chart](${canary})\n\nand ![dot](${dot})`));
+  const canaryRequests = async () =>
+    (await endpoint.requests()).filter((request) => request.path.startsWith('/canary.png'));
+  await app.open('/chatpage');
+  await app.ask('Draw me a chart');
+  const answer = app.card(1);
+  const placeholder = answer.getByTestId('remote-image');
+  await placeholder.waitFor();
+  assert.match(await placeholder.innerText(), new RegExp(new URL(canary).host.replace('.', '\\.')));
+  // The embedded image is there at once.
+  await answer.locator(`img[src^="data:image/png"]`).first().waitFor({ state: 'attached' });
+  await app.page.waitForLoadState('networkidle');
+  await app.screenshot('placeholder');
+  assert.deepEqual(await canaryRequests(), [], 'fetched before the tap');
+
+  await app.tap(placeholder);
+  await answer.locator(`img[src="${canary}"]`).first().waitFor({ state: 'attached' });
+  const deadline = Date.now() + 10_000;
+  while ((await canaryRequests()).length === 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.ok((await canaryRequests()).length >= 1, 'fetched after the tap');
+  await app.screenshot('loaded');
+});

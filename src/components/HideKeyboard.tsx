@@ -24,7 +24,8 @@ export function HideKeyboard({ children }: { children: ReactNode }) {
   return (
     <View
       style={styles.fill}
-      onStartShouldSetResponder={({ target }) => !keyboardFocus.isTextFieldTarget(target)}
+      // Asked without an event by some callers (test renderers); then no text field is involved.
+      onStartShouldSetResponder={(event) => !keyboardFocus.isTextFieldTarget(event?.target)}
       onResponderGrant={onGrant}
       onResponderRelease={onRelease}
     >
