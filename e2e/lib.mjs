@@ -135,6 +135,7 @@ function slug(text) {
 
 export class App {
   consoleMessages = []; // { type, text, args } with args as JSON texts once resolved
+  baseUrl = appUrl;
   pageErrors = [];
   blockedRequests = []; // anything but the local servers: the journeys run offline
   #argsResolved = [];
@@ -152,11 +153,17 @@ export class App {
     page.on('console', (message) => this.#onConsole(message));
   }
 
-  static async launch(name, { kind = 'phone', locale = 'en-US', timezoneId = 'UTC' } = {}) {
+  // hostAlias: a name that resolves to the app's server but, unlike 127.0.0.1, is no secure context.
+  static async launch(
+    name,
+    { kind = 'phone', locale = 'en-US', timezoneId = 'UTC', hostAlias } = {},
+  ) {
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: LAUNCH_ARGS,
+      args: hostAlias
+        ? [...LAUNCH_ARGS, `--host-resolver-rules=MAP ${hostAlias} 127.0.0.1`]
+        : LAUNCH_ARGS,
     });
     const context = await browser.newContext({
       ...CONTEXTS[kind],
@@ -165,9 +172,15 @@ export class App {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     const app = new App(`${kind} ${name}`, kind, browser, context, await context.newPage());
+    if (hostAlias) {
+      const url = new URL(appUrl);
+      url.hostname = hostAlias;
+      app.baseUrl = url.href;
+    }
     await context.route('**/*', (route) => {
+      const { hostname } = new URL(route.request().url());
       const url = route.request().url();
-      if (LOCAL_HOSTS.has(new URL(url).hostname)) return route.continue();
+      if (LOCAL_HOSTS.has(hostname) || hostname === hostAlias) return route.continue();
       app.blockedRequests.push(url);
       return route.abort('blockedbyclient');
     });
@@ -215,7 +228,7 @@ export class App {
   }
 
   async open(pathname = '/') {
-    await this.page.goto(new URL(pathname, appUrl).href, { waitUntil: 'load' });
+    await this.page.goto(new URL(pathname, this.baseUrl).href, { waitUntil: 'load' });
   }
 
   async reload() {
@@ -369,7 +382,7 @@ export class App {
 
 // One journey, run once in each context it names (both unless `contexts` says otherwise), each a
 // test of its own: a fresh browser and endpoint state; the final screenshot and the checks of
-// assertClean come for free. options: { contexts, locale, timezoneId, timeout }.
+// assertClean come for free. options: { contexts, locale, timezoneId, hostAlias, timeout }.
 export function journey(name, options, run) {
   if (typeof options === 'function') [run, options] = [options, {}];
   const { timeout = 120_000, contexts = Object.keys(CONTEXTS), ...appOptions } = options;
