@@ -99,7 +99,7 @@ describe('MarkdownView', () => {
       await show(content);
       expect(imageSources()).toEqual([]);
       const placeholder = screen.getByRole('button', { name: `Tap to load the image: ${host}` });
-      expect(screen.getByText(`🖼 ${host}`)).toBeOnTheScreen();
+      expect(screen.getByText(host)).toBeOnTheScreen();
 
       await fireEvent.press(placeholder);
       expect(imageSources()).toEqual([uri]);

@@ -2,7 +2,8 @@
 // only when the user taps its placeholder: an address that a model wrote may carry parts of the
 // conversation in it, and fetching it unasked would send them off the device.
 import { use, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ASTNode, type RenderRules, renderRules } from 'react-native-markdown-display';
 
 import { S } from '../../generated/l10n';
@@ -36,10 +37,13 @@ function RemoteImage({ src, image }: { src: string; image: () => ReactNode }) {
       style={styles.placeholder}
       onPress={() => setWanted(true)}
     >
-      <Text style={styles.host} numberOfLines={1}>
-        🖼 {host}
-      </Text>
-      <Text style={styles.hint}>{texts.taptoloadimage}</Text>
+      <MaterialIcons name="image" size={24} color={purple} />
+      <View style={styles.words}>
+        <Text style={styles.host} numberOfLines={1}>
+          {host}
+        </Text>
+        <Text style={styles.hint}>{texts.taptoloadimage}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -50,11 +54,15 @@ export const imageRule: NonNullable<RenderRules['image']> = (node: ASTNode, ...r
   return isEmbedded(src) ? image() : <RemoteImage key={node.key} src={src} image={image} />;
 };
 
+const purple = '#46144B';
+
 const styles = StyleSheet.create({
   placeholder: {
     alignSelf: 'flex-start',
     minHeight: 44,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 10,
@@ -62,6 +70,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(70, 20, 75, 0.4)',
     backgroundColor: 'rgba(255, 255, 255, 0.6)',
   },
+  words: { flexShrink: 1 },
   host: { color: '#000000', fontWeight: 'bold' },
   hint: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 12 },
 });
