@@ -12,6 +12,18 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 
 export const pageBackground = '#F6F1F1';
 
+/** Every colour the screens use, by its role. */
+export const colors = {
+  page: pageBackground,
+  header: pageBackground,
+  text: '#000000',
+  dialog: '#FFFFFF',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  cancelButton: '#E0E0E0',
+  dangerButton: '#F44336',
+  onButton: '#FFFFFF',
+};
+
 /** The Poppins faces that ship with the app, under the family names the shell loads them as. */
 export const poppinsFaces = { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold };
 
