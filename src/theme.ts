@@ -21,6 +21,15 @@ export const colors = {
   dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
   cancelButton: '#E0E0E0',
   dangerButton: '#F44336',
+  strongButton: '#212121',
+  fieldBorder: '#9E9E9E',
+  tips: '#757575',
+  entry: '#FFFFFF',
+  badge: '#F1F1F1',
+  lightGreen: '#8BC34A',
+  deepPurple: '#673AB7',
+  red: '#F44336',
+  indigo: '#3F51B5',
   onButton: '#FFFFFF',
 };
 

@@ -9,6 +9,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { SettingPage } from '../page/SettingPage';
 import { isAndroid, isIOS } from '../platform';
 import { navigationTheme } from '../theme';
 import { PageScreen } from './PageScreen';
@@ -56,6 +57,7 @@ export function AppNavigator() {
       <Stack.Navigator initialRouteName="Root" screenOptions={screenOptions}>
         <Stack.Screen name="Root" component={FirstScreen} />
         <Stack.Screen name="ChatPageRoute" component={NewChatScreen} />
+        <Stack.Screen name="SettingsRoute" component={SettingPage} />
         <Stack.Screen name="page" component={PageScreen} options={pageOptions} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,4 +1,4 @@
-// The stack's routes: the named ones ("/" and "/chatpage") and "page", which carries every page
+// The stack's routes: the named ones ("/", "/chatpage" and "/settings") and "page", which carries every page
 // pushed without a name.
 import type { LinkingOptions } from '@react-navigation/native';
 
@@ -7,6 +7,7 @@ import type { PageParams } from './pages';
 export type RootStackParamList = {
   Root: undefined;
   ChatPageRoute: undefined;
+  SettingsRoute: undefined;
   page: PageParams;
 };
 
@@ -14,6 +15,7 @@ export type RootStackParamList = {
 export const pageNames: Partial<Record<string, string>> = {
   Root: '/',
   ChatPageRoute: '/chatpage',
+  SettingsRoute: '/settings',
 };
 
 // Named routes open from web addresses too; native builds register no link prefix.
@@ -23,6 +25,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Root: '',
       ChatPageRoute: 'chatpage',
+      SettingsRoute: 'settings',
       page: 'page',
     },
   },
