@@ -4,7 +4,6 @@ import { Asset } from 'expo-asset';
 import { use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   Image,
-  type ImageSourcePropType,
   Pressable,
   StyleSheet,
   TextInput,
@@ -13,6 +12,7 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { S } from '../../generated/l10n';
+import { images } from '../../images';
 import { isPhone } from '../../platform';
 import { haptics } from '../../platform/haptics';
 import { AIChatStore } from '../../stores/AIChatStore';
@@ -25,11 +25,6 @@ import { onQuestionChange, onSubmit, type QuestionInputState, reGenerate } from 
 
 export { globalQuestionInputKey, QuestionInputKey, type QuestionInputActions } from './inputKey';
 
-const submitIcon: ImageSourcePropType = require('../../../images/submit_icon.png');
-// A packaged asset's module id.
-const submitActiveIcon: number = require('../../../images/submit_active_icon.png');
-const microphoneIcon: ImageSourcePropType = require('../../../images/microphone_icon.png');
-const microphoneActiveIcon: ImageSourcePropType = require('../../../images/microphone_active_icon.png');
 
 export type QuestionInputProps = {
   /** The conversation shown; the home screen passes an empty record. */
@@ -144,7 +139,7 @@ export function isSubmitActive(
 
 // Loaded ahead into the image cache so that the submit button switches without delay.
 function preloadSubmitActiveIcon(): void {
-  Image.prefetch(Asset.fromModule(submitActiveIcon).uri).catch((error: unknown) =>
+  Image.prefetch(Asset.fromModule(images.submitActive).uri).catch((error: unknown) =>
     console.log('preloading the submit image failed: ' + String(error)),
   );
 }
@@ -220,7 +215,7 @@ export function QuestionInput({
               onPress={() => haptics.vibrate50()}
             >
               <Image
-                source={state._isListening ? microphoneActiveIcon : microphoneIcon}
+                source={state._isListening ? images.microphoneActive : images.microphone}
                 style={styles.wideIcon}
               />
             </Pressable>
@@ -235,7 +230,7 @@ export function QuestionInput({
           >
             <Image
               testID="submit-image"
-              source={active ? submitActiveIcon : submitIcon}
+              source={active ? images.submitActive : images.submit}
               style={styles.wideIcon}
             />
           </Pressable>
