@@ -15,6 +15,12 @@ export const pageBackground = '#F6F1F1';
 /** Every colour the screens use, by its role. */
 export const colors = {
   page: pageBackground,
+  header: pageBackground,
+  dialog: '#FFFFFF',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  cancelButton: '#E0E0E0',
+  dangerButton: '#F44336',
+  onButton: '#FFFFFF',
   text: '#000000',
   strongText: 'rgba(0, 0, 0, 0.87)',
   onDark: '#FFFFFF',
@@ -34,7 +40,6 @@ export const colors = {
   swipeDelete: '#E53935',
   // The update alert, in the iOS style.
   alert: 'rgba(248, 248, 248, 0.97)',
-  alertBackdrop: 'rgba(0, 0, 0, 0.4)',
   alertSeparator: 'rgba(60, 60, 67, 0.36)',
   alertPressed: 'rgba(0, 0, 0, 0.06)',
   alertAction: '#007AFF',

@@ -1,0 +1,81 @@
+// The modal frame and buttons every dialog of the app is built from.
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, poppins } from '../theme';
+
+/** A centred card over a dimmed screen; a tap beside the card or the back action dismisses it. */
+export function Dialog(props: {
+  visible: boolean;
+  onDismiss: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={props.visible}
+      onRequestClose={props.onDismiss}
+    >
+      <View style={styles.screen}>
+        <Pressable
+          testID="dialog-backdrop"
+          style={styles.backdrop}
+          onPress={props.onDismiss}
+          accessible={false}
+        />
+        <View style={[styles.card, props.style]}>{props.children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+export function DialogButton(props: {
+  label: string;
+  color: string;
+  background: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.button, { backgroundColor: props.background }]}
+    >
+      <Text style={[styles.buttonText, { color: props.color }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.dialog,
+    borderRadius: 20,
+    padding: 20,
+  },
+  button: {
+    minWidth: 96,
+    minHeight: 44,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontFamily: poppins('500'), fontSize: 16 },
+});
