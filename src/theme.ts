@@ -38,6 +38,7 @@ export const colors = {
   chatCardTranslucent: 'rgba(43, 18, 48, 0.85)',
   assistantCard: '#FFFFFF',
   swipeDelete: '#E53935',
+  plainDialog: '#FFFFFF',
   // The update alert, in the iOS style.
   alert: 'rgba(248, 248, 248, 0.97)',
   alertSeparator: 'rgba(60, 60, 67, 0.36)',

@@ -1,7 +1,7 @@
 // The opening screen: the animation over three seconds from its load, the product name once it has
 // loaded, then the home screen in its place.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { animations } from '../images';
@@ -15,15 +15,14 @@ export function SplashPage() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const [showTitle, setShowTitle] = useState(false);
-  // Cleared without a redraw: the screen is replaced in the same step.
-  const showContent = useRef(true);
+  const [showContent, setShowContent] = useState(true);
 
   const completed = () => {
-    showContent.current = false;
+    setShowContent(false);
     Utils.pushReplacement(navigation);
   };
 
-  if (!showContent.current) return <View style={styles.empty} />;
+  if (!showContent) return <View style={styles.empty} />;
   return (
     <View style={styles.page} testID="splash-page">
       <View style={[styles.animationBox, { height: height * 0.3 }]}>

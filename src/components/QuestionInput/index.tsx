@@ -2,13 +2,7 @@
 // buttons. Its state is one long-lived object, since submission outlives renderings (and the panel).
 import { Asset } from 'expo-asset';
 import { use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { S } from '../../generated/l10n';
@@ -24,7 +18,6 @@ import { type QuestionInputActions, type QuestionInputKey } from './inputKey';
 import { onQuestionChange, onSubmit, type QuestionInputState, reGenerate } from './submission';
 
 export { globalQuestionInputKey, QuestionInputKey, type QuestionInputActions } from './inputKey';
-
 
 export type QuestionInputProps = {
   /** The conversation shown; the home screen passes an empty record. */

@@ -51,7 +51,13 @@ const assistant: Look = {
 const looks = new Map<string, Look>([
   [
     'user',
-    { avatar: images.userAvatar, label: 'you', tint: colors.userTint, actions: [], body: 'markdown' },
+    {
+      avatar: images.userAvatar,
+      label: 'you',
+      tint: colors.userTint,
+      actions: [],
+      body: 'markdown',
+    },
   ],
   ['generating', { ...assistant, actions: [], body: 'generating' }],
   ['error', { ...assistant, actions: ['regenerate'], body: 'error' }],

@@ -1,5 +1,5 @@
 import LottieView from 'lottie-react-native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { LottiePlayer, TimedAnimation, TimedAnimationProps } from './types';
@@ -16,7 +16,7 @@ function TimedLottieView({
   style,
   testID,
 }: TimedAnimationProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const run = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => () => run.current?.stop(), []);
   const start = () => {

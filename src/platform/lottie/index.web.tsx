@@ -1,6 +1,6 @@
 import { type DotLottie, DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import LottieView from 'lottie-react-native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { LottiePlayer, TimedAnimation, TimedAnimationProps } from './types';
@@ -22,9 +22,8 @@ function TimedLottieView({
 }: TimedAnimationProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const data = useMemo(() => JSON.stringify(source), [source]);
-  const [callbacks] = useState(() => ({ onLoaded, onCompleted }));
-  callbacks.onLoaded = onLoaded;
-  callbacks.onCompleted = onCompleted;
+  const loaded = useEffectEvent(onLoaded);
+  const completed = useEffectEvent(onCompleted);
 
   useEffect(() => {
     if (!player) return;
@@ -33,14 +32,14 @@ function TimedLottieView({
     const run = () => {
       if (started) return;
       started = true;
-      callbacks.onLoaded();
+      loaded();
       const start = performance.now();
       const last = Math.max(player.totalFrames - 1, 0);
       const step = (now: number) => {
         const progress = Math.min((now - start) / durationMs, 1);
         player.setFrame(progress * last);
         if (progress < 1) frame = requestAnimationFrame(step);
-        else callbacks.onCompleted();
+        else completed();
       };
       player.setFrame(0);
       frame = requestAnimationFrame(step);
@@ -51,7 +50,7 @@ function TimedLottieView({
       player.removeEventListener('load', run);
       cancelAnimationFrame(frame);
     };
-  }, [player, durationMs, callbacks]);
+  }, [player, durationMs]);
 
   return (
     <View testID={testID} style={style}>
