@@ -46,6 +46,7 @@ export const ChatCard = memo(function ChatCard({ chat, form, onOpen, onDelete }:
   );
   const title = (
     <Text
+      testID="chat-title"
       style={[styles.title, form === 'history' && styles.historyTitle]}
       numberOfLines={lines[form]}
       ellipsizeMode="tail"
