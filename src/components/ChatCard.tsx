@@ -22,11 +22,10 @@ const lines: Record<Form, number> = { home: 1, history: 2 };
 
 /**
  * The opening question as a title: line breaks and runs of blanks become one blank, so a question
- * of many lines still fills its one or two lines and ends in an ellipsis. Never empty, so the
- * card keeps its height.
+ * of many lines still fills its one or two lines and ends in an ellipsis.
  */
-export function titleOf(chat: ChatRecord): string {
-  return (chat.messages[0]?.content ?? '').replace(/\s+/g, ' ').trim() || ' ';
+function titleOf(chat: ChatRecord): string {
+  return (chat.messages[0]?.content ?? '').replace(/\s+/g, ' ').trim();
 }
 
 export const ChatCard = memo(function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
@@ -91,7 +90,14 @@ const styles = StyleSheet.create({
   // Shrinks before the icon does, so a long title never pushes the icon out of the card.
   text: { flex: 1, minWidth: 0 },
   time: { color: colors.onDarkMuted, fontFamily: poppins(), fontSize: 13 },
-  title: { color: colors.onDark, fontFamily: poppins('500'), fontSize: 16, lineHeight: 22 },
+  // An empty question still takes its line, so every card has the same height.
+  title: {
+    color: colors.onDark,
+    fontFamily: poppins('500'),
+    fontSize: 16,
+    lineHeight: 22,
+    minHeight: 22,
+  },
   historyTitle: { marginTop: 8 },
   historyActions: { flexDirection: 'row', justifyContent: 'flex-end' },
   remove: { width: 30, height: 30, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
