@@ -7,7 +7,8 @@ const openAIBaseUrl = process.env.OPENAI_BASE_URL || 'https://api.openai.com';
 const serviceRecords = JSON.parse(process.env.ORVANTA_SERVICE_RECORDS || '{}');
 // Fixed settings the screens read through src/platform/appConfig.
 const contactEmail = 'privacy@orvanta.app';
-const keyManagementUrl = 'https://platform.openai.com/account/api-keys';
+// The texts of the key dialog name this same address in every language.
+const keyManagementUrl = 'https://platform.openai.com/api-keys';
 // The App Store identifier exists once the app is listed; until then iOS opens no store page.
 const appStoreId = process.env.ORVANTA_APP_STORE_ID || '';
 

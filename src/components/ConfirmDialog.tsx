@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { colors, poppins } from '../theme';
-import { Dialog, DialogButton } from './Dialog';
+import { CancelConfirmButtons, Dialog } from './Dialog';
 
 export type ConfirmOptions = {
   message?: string;
@@ -83,19 +83,12 @@ function ConfirmDialogView(props: {
       <Text style={styles.title}>{texts.confirmdeletion}</Text>
       {shown?.message ? <Text style={styles.message}>{shown.message}</Text> : null}
       <View style={styles.buttons}>
-        <DialogButton
-          label={texts.cancel}
-          color={colors.text}
-          background={colors.cancelButton}
-          disabled={props.confirming}
-          onPress={props.onCancel}
-        />
-        <DialogButton
-          label={texts.confirm}
-          color={colors.onButton}
-          background={colors.dangerButton}
-          disabled={props.confirming}
-          onPress={props.onConfirm}
+        <CancelConfirmButtons
+          align="evenly"
+          confirmBackground={colors.dangerButton}
+          busy={props.confirming}
+          onCancel={props.onCancel}
+          onConfirm={props.onConfirm}
         />
       </View>
     </Dialog>
@@ -105,5 +98,5 @@ function ConfirmDialogView(props: {
 const styles = StyleSheet.create({
   title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text },
   message: { fontFamily: poppins('bold'), fontSize: 15, color: colors.text, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
+  buttons: { marginTop: 24 },
 });

@@ -1,5 +1,5 @@
 // The modal frame and buttons every dialog of the app is built from.
-import type { ReactNode } from 'react';
+import { type ReactNode, use } from 'react';
 import {
   Modal,
   Pressable,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { S } from '../generated/l10n';
 import { colors, poppins } from '../theme';
 
 /** A centred card over a dimmed screen; a tap beside the card or the back action dismisses it. */
@@ -39,12 +40,41 @@ export function Dialog(props: {
   );
 }
 
-export function DialogButton(props: {
+/** Cancel then Confirm; both wait while the confirmed action runs. */
+export function CancelConfirmButtons(props: {
+  confirmBackground: string;
+  align: 'evenly' | 'end';
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const texts = S.of(use);
+  return (
+    <View style={props.align === 'evenly' ? styles.evenly : styles.end}>
+      <DialogButton
+        label={texts.cancel}
+        color={colors.text}
+        background={colors.cancelButton}
+        disabled={props.busy}
+        onPress={props.onCancel}
+      />
+      <DialogButton
+        label={texts.confirm}
+        color={colors.onButton}
+        background={props.confirmBackground}
+        disabled={props.busy}
+        onPress={props.onConfirm}
+      />
+    </View>
+  );
+}
+
+function DialogButton(props: {
   label: string;
   color: string;
   background: string;
   onPress: () => void;
-  disabled?: boolean;
+  disabled: boolean;
 }) {
   return (
     <Pressable
@@ -77,5 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  evenly: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  end: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   buttonText: { fontFamily: poppins('500'), fontSize: 16 },
 });

@@ -8,11 +8,12 @@ import {
 import type { ComponentType } from 'react';
 
 import type { PageParams } from './pages';
-import { ChatPageScreen, SplashPage } from './screens';
+import { ChatPageScreen, SettingPage, SplashPage } from './screens';
 
 export const namedRoutes = {
   Root: { path: '', screen: SplashPage },
   ChatPageRoute: { path: 'chatpage', screen: ChatPageScreen },
+  SettingsRoute: { path: 'settings', screen: SettingPage },
 } satisfies Record<string, { path: string; screen: ComponentType }>;
 
 export type RouteName = keyof typeof namedRoutes;

@@ -9,6 +9,7 @@ import { AddressedChatPage } from './openChat';
 
 export { SplashPage } from '../page/AppOpenPage';
 export { HomePage } from '../page/HomePage';
+export { SettingPage } from '../page/SettingPage';
 
 /**
  * "/chatpage": a new free conversation. Given `?id=` in its web address, it shows the stored

@@ -94,11 +94,15 @@ export class ChatGPT {
   }
 
   // Erasing all data forgets the user's settings; the values in effect stay until the next
-  // start or setter.
+  // start or setter. The key is gone from memory at once, whatever the secure storage does.
   static async clearUserSettings(): Promise<void> {
-    await ChatGPT.storage.remove(openAIBaseUrlName);
-    await secureStore.deleteItem(openAIKeyName);
     ChatGPT._userKey = '';
+    await ChatGPT.storage.remove(openAIBaseUrlName);
+    try {
+      await secureStore.deleteItem(openAIKeyName);
+    } catch (error) {
+      console.log('the stored API key could not be removed', error);
+    }
   }
 
   static filterMessageParams(messages: MessageRecord[]): MessageRecord[] {

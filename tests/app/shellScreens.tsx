@@ -48,3 +48,4 @@ export function HomePage() {
 }
 
 export const ChatPageScreen = HomePage;
+export const SettingPage = HomePage;
