@@ -201,8 +201,9 @@ export class App {
     await this.page.reload({ waitUntil: 'load' });
   }
 
+  // Only what shows: pages covered by the one on top stay in the document, hidden.
   testId(id) {
-    return this.page.getByTestId(id);
+    return this.page.getByTestId(id).filter({ visible: true });
   }
 
   async waitForTestId(id, { timeout = 20_000 } = {}) {

@@ -16,7 +16,6 @@ export const pageBackground = '#F6F1F1';
 export const colors = {
   page: pageBackground,
   header: pageBackground,
-  text: '#000000',
   dialog: '#FFFFFF',
   dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
   cancelButton: '#E0E0E0',
@@ -31,6 +30,29 @@ export const colors = {
   red: '#F44336',
   indigo: '#3F51B5',
   onButton: '#FFFFFF',
+  text: '#000000',
+  strongText: 'rgba(0, 0, 0, 0.87)',
+  onDark: '#FFFFFF',
+  onDarkMuted: 'rgba(255, 255, 255, 0.75)',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+  softShadow: 'rgba(96, 125, 139, 0.2)',
+  // The conversation screen's message cards and example questions.
+  assistantTint: '#46144B8B',
+  userTint: '#8A916984',
+  tip: '#46144BEC',
+  messageGradientStart: '#F0F2F5',
+  errorText: '#050000CB',
+  // Conversation cards of home (dark) and history (dark translucent); assistant cards are light.
+  chatCard: '#2B1230',
+  chatCardTranslucent: 'rgba(43, 18, 48, 0.85)',
+  assistantCard: '#FFFFFF',
+  swipeDelete: '#E53935',
+  plainDialog: '#FFFFFF',
+  // The update alert, in the iOS style.
+  alert: 'rgba(248, 248, 248, 0.97)',
+  alertSeparator: 'rgba(60, 60, 67, 0.36)',
+  alertPressed: 'rgba(0, 0, 0, 0.06)',
+  alertAction: '#007AFF',
 };
 
 /** The Poppins faces that ship with the app, under the family names the shell loads them as. */
