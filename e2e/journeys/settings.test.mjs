@@ -133,11 +133,14 @@ journey(
     assert.equal(await shownSetting(app, 'Customize OpenAI Api', keyHint), '');
     assert.equal(await shownSetting(app, 'Customize OpenAIURL', urlHint), '');
 
-    // Without a restart the next question still goes where the last setting sent it.
+    // Home shows no conversation, and without a restart the next question still goes where the
+    // last setting sent it.
     await app.tap('header-back');
-    const next = app.page.locator('[data-testid="home-input"], [data-testid="question-input"]');
-    await next.first().waitFor();
-    if (await app.testId('home-input').count()) await app.tap('home-input');
+    await app.waitForTestId('home-input');
+    await app.testId('settings-button').waitFor();
+    assert.equal(await app.testId('home-chat-card').count(), 0);
+    await app.screenshot('home after clearing');
+    await app.tap('home-input');
     assert.deepEqual(effective(await askInNewChat(app, 'Still there?', { open: false })), {
       path: '/before/v1/chat/completions',
       authorization: `Bearer ${ownKey}`,
