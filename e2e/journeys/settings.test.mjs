@@ -79,6 +79,17 @@ journey(
     // Its explanation copies the key page address it names.
     await app.page.getByText(/custom keys need to be created at/).tap();
     await app.testId('toast').getByText('Copied successfully').waitFor();
+    // Shown above the dialog, not under it, once it has faded in.
+    await app.page.waitForFunction((text) => {
+      const toast = [...document.querySelectorAll('[data-testid="toast"]')].find(
+        (node) => node.textContent === text,
+      );
+      const box = toast?.getBoundingClientRect();
+      const top = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const container = toast?.closest('[data-testid="toastAnimatedContainer"]');
+      return Boolean(top && toast.contains(top) && getComputedStyle(container).opacity === '1');
+    }, 'Copied successfully');
+    await app.screenshot('key page address copied');
     const copied = await app.clipboardText();
     assert.match(copied, /^https:\/\//);
     assert.ok((await app.page.getByText(/custom keys need/).innerText()).includes(copied), copied);

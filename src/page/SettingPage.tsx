@@ -110,6 +110,13 @@ export function SettingPage() {
     setOpenDialog(kind);
   };
 
+  // The confirmation toast shows on the settings screen once the dialog is gone.
+  const closedToast = useRef<string | null>(null);
+  const onDialogClosed = () => {
+    if (closedToast.current !== null) showToast(closedToast.current);
+    closedToast.current = null;
+  };
+
   // The dialog stays open with its text until the value is stored and the client uses it.
   const confirm = async (kind: EndpointKind) => {
     setSaving(true);
@@ -122,8 +129,8 @@ export function SettingPage() {
       setSaving(false);
     }
     setFieldText(kind, '');
+    closedToast.current = endpointDialogs[kind].done(texts);
     setOpenDialog(null);
-    showToast(endpointDialogs[kind].done(texts));
   };
 
   const _showDataclearConfirmationDialog = () =>
@@ -203,6 +210,7 @@ export function SettingPage() {
           onConfirm={() => void confirm(kind)}
           // The field keeps its text; the next opening fills it from the store anyway.
           onDismiss={() => setOpenDialog(null)}
+          onClosed={onDialogClosed}
         />
       ))}
       {confirmDialog.dialog}
