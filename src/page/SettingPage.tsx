@@ -123,7 +123,8 @@ export function SettingPage() {
     try {
       await endpointDialogs[kind].store(fieldTexts[kind]);
     } catch (error) {
-      console.log('the setting was not stored', error);
+      // A platform error may quote the value it was given: only its kind is logged.
+      console.log(`the setting was not stored: ${error instanceof Error ? error.name : 'error'}`);
       return;
     } finally {
       setSaving(false);

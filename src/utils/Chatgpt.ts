@@ -101,7 +101,9 @@ export class ChatGPT {
     try {
       await secureStore.deleteItem(openAIKeyName);
     } catch (error) {
-      console.log('the stored API key could not be removed', error);
+      console.log(
+        `the stored API key could not be removed: ${error instanceof Error ? error.name : 'error'}`,
+      );
     }
   }
 
