@@ -44,7 +44,9 @@ export function Dialog(props: {
           onPress={props.onDismiss}
           accessible={false}
         />
-        <View style={[styles.card, props.style]}>{props.children}</View>
+        <View style={[styles.card, props.style]} onAccessibilityEscape={props.onDismiss}>
+          {props.children}
+        </View>
       </KeyboardAvoidingView>
       {props.toasts && <ToastOverlay />}
       <WhenGone run={props.onClosed} />
