@@ -25,7 +25,11 @@ async function confirmSetting(app, entry, hint, text, toast) {
   await button(app, 'Confirm').tap();
   await app.testId('toast').getByText(toast).waitFor();
   await field.waitFor({ state: 'detached' });
+  await toastGone(app);
 }
+
+// While a toast shows, the screen beneath takes no taps.
+const toastGone = (app) => app.testId('toast-touch-guard').waitFor({ state: 'detached' });
 
 /** What the field of an endpoint dialog holds when it opens; the dialog is left with Cancel. */
 async function shownSetting(app, entry, hint) {
@@ -90,6 +94,7 @@ journey(
       return Boolean(top && toast.contains(top) && getComputedStyle(container).opacity === '1');
     }, 'Copied successfully');
     await app.screenshot('key page address copied');
+    await toastGone(app);
     const copied = await app.clipboardText();
     assert.match(copied, /^https:\/\//);
     assert.ok((await app.page.getByText(/custom keys need/).innerText()).includes(copied), copied);
