@@ -1,20 +1,26 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageBackground } from '../theme';
 import { Localizations } from '../locale/Localizations';
 import { ToastOverlay } from './toast/ToastOverlay';
 
-/** What every screen finds above it: the texts, the safe area, and toasts on top. */
+/**
+ * What every screen finds above it: the gesture root (swipeable cards), the texts, the safe area,
+ * and toasts on top.
+ */
 export function AppScopes({ children }: { children: ReactNode }) {
   return (
-    <Localizations>
-      <SafeAreaProvider style={styles.page}>
-        {children}
-        <ToastOverlay />
-      </SafeAreaProvider>
-    </Localizations>
+    <GestureHandlerRootView style={styles.page}>
+      <Localizations>
+        <SafeAreaProvider style={styles.page}>
+          {children}
+          <ToastOverlay />
+        </SafeAreaProvider>
+      </Localizations>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,6 +1,8 @@
 // The one place where screen tests replace native modules. Jest's automatic mocks of expo modules
 // answer `undefined`; the mocks here answer as a device would, so screens run their real code.
 
+import 'react-native-gesture-handler/jestSetup';
+
 // --- Device services --------------------------------------------------------------------------
 
 jest.mock(
@@ -85,3 +87,11 @@ jest.mock('../../src/page/chat/cardBodies', () => ({
   MarkdownView: jest.requireActual('../../src/components/MarkdownView').MarkdownView,
   LoadingAnimation: jest.requireActual('../../src/components/LoadingAnimation').LoadingAnimation,
 }));
+
+// The app stores answer as the tests set them (`reviewFake`, `appUpdateFake`).
+jest.mock('../../src/platform/review', () =>
+  jest.requireActual('../../src/platform/review/index.node'),
+);
+jest.mock('../../src/platform/appUpdate', () =>
+  jest.requireActual('../../src/platform/appUpdate/index.node'),
+);
