@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { storedChat } from '../e2e/conversations.mjs';
-import { App, appUrl, completion, endpoint } from '../e2e/lib.mjs';
+import { App, appUrl, completion, CONTEXTS, endpoint } from '../e2e/lib.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { median } from './median.mjs';
 
@@ -22,15 +22,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const emptyAppDir = path.join(root, 'test-artifacts', 'bench-empty-app');
 const appDist = path.join(root, 'test-artifacts', 'dist-e2e');
 const runs = 5;
-const contexts = {
-  phone: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  },
-  desktop: { viewport: { width: 1280, height: 800 } },
-};
+const contexts = CONTEXTS;
 const frameMs = 1000 / 60;
 
 const ratio = (value, base) => (value / base).toFixed(2);
@@ -146,7 +138,7 @@ async function openStored(app, size) {
 async function launchApp(browser, kind, name) {
   const context = await browser.newContext(contexts[kind]);
   const page = await context.newPage();
-  const app = new App(name, browser, context, page);
+  const app = new App(name, kind, browser, context, page);
   app.close = () => context.close();
   return app;
 }
@@ -249,10 +241,15 @@ async function sendOnce(browser, size) {
     });
     await app.page.evaluate((value) => (window.__size = value), size);
     await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await app
-      .card(size + 1)
-      .getByText('A short answer.')
-      .waitFor({ timeout: 60_000 });
+    // Shown means in the page; whether it is in view is the end-of-list journeys' business.
+    await app.page.waitForFunction(
+      (index) =>
+        document
+          .querySelector(`[data-testid="message-card-${index}"]`)
+          ?.textContent.includes('A short answer.'),
+      size + 1,
+      { timeout: 60_000 },
+    );
     await app.waitForStoredChats(
       (chats) => chats[0]?.messages?.[size + 1]?.content === 'A short answer.',
       { timeout: 60_000 },
@@ -337,10 +334,17 @@ async function waitingAnimation(browser) {
       await endpoint.reply(completion('Done.', { hold: 'answer' }));
       await app.page.evaluate(watchAnimation);
       await app.ask('Hello');
-      await app.page.waitForFunction(() => window.__animationAt !== undefined, null, {
-        timeout: 120_000,
-      });
-      samples.push(await app.page.evaluate(() => window.__animationAt - window.__placeholderAt));
+      const drawn = await app.page
+        .waitForFunction(() => window.__animationAt !== undefined, null, { timeout: 30_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      samples.push(
+        drawn
+          ? await app.page.evaluate(() => window.__animationAt - window.__placeholderAt)
+          : Infinity,
+      );
       await endpoint.release('answer');
     } finally {
       await app.close();
@@ -348,7 +352,7 @@ async function waitingAnimation(browser) {
   }
   const ms = median(samples);
   console.log(
-    `animation drawn ${ms.toFixed(0)} ms after its placeholder (median of 3): ratio to 100 ms ` +
+    `animation drawn ${ms.toFixed(0)} ms after its placeholder (median of 3; Infinity: not within 30 s): ratio to 100 ms ` +
       `${ratio(ms, 100)} ${verdict(ms / 100, 1)}`,
   );
 }
