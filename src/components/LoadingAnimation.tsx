@@ -3,10 +3,10 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { animations } from '../images';
-import { Lottie, preloadPlayer } from '../platform/lottie';
+import { Lottie } from '../platform/lottie';
 
-/** Readies the player for this animation; loaded with the component, so only when it is near. */
-export const preloadAnimation = () => preloadPlayer(animations.loading);
+// Loaded with this component, so that the player is fetched only when animations are near.
+export { preloadPlayer } from '../platform/lottie';
 
 export type LoadingAnimationProps = {
   /** Height of the animation box; the animation keeps its aspect ratio inside it. */

@@ -17,7 +17,7 @@ export const LoadingAnimation = lazy(() =>
 function preloadCardBodies(): void {
   loadMarkdown().catch(() => {});
   loadAnimation()
-    .then((module) => module.preloadAnimation())
+    .then((module) => module.preloadPlayer())
     .catch(() => {});
 }
 

@@ -7,7 +7,7 @@ import type { LottiePlayer, PreloadPlayer, TimedAnimation, TimedAnimationProps }
 export const Lottie = LottieView satisfies LottiePlayer;
 
 // The native player is part of the app: nothing to fetch.
-export const preloadPlayer = (async (_source) => {}) satisfies PreloadPlayer;
+export const preloadPlayer = (async () => {}) satisfies PreloadPlayer;
 
 const AnimatedLottie = Animated.createAnimatedComponent(LottieView);
 

@@ -1,5 +1,4 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { DotLottie } from '@lottiefiles/dotlottie-web';
+import { type DotLottie, DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 import LottieView from 'lottie-react-native';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { View } from 'react-native';
@@ -8,24 +7,16 @@ import type { LottiePlayer, PreloadPlayer, TimedAnimation, TimedAnimationProps }
 
 // The web player would fetch its WASM runtime from a public CDN; we ship our own copy in
 // public/. Set before any view exists, since every view goes through this module.
-setWasmUrl('/dotlottie-player.wasm');
+const wasmUrl = '/dotlottie-player.wasm';
+setWasmUrl(wasmUrl);
 
 export const Lottie = LottieView satisfies LottiePlayer;
 
-// The runtime is large and compiled once per page: a first, unseen player fetches and compiles it,
-// so the first animation shown draws at once.
-export const preloadPlayer = (async (source) => {
+// The runtime is large; fetched ahead into the HTTP cache, the first animation only revalidates it.
+export const preloadPlayer = (async () => {
   try {
-    const player = new DotLottie({
-      canvas: document.createElement('canvas'),
-      data: JSON.stringify(source),
-      autoplay: false,
-    });
-    await new Promise<void>((resolve) => {
-      player.addEventListener('load', () => resolve());
-      player.addEventListener('loadError', () => resolve());
-    });
-    player.destroy();
+    const response = await fetch(wasmUrl);
+    await response.arrayBuffer();
   } catch (error) {
     console.log('animation player not preloaded', error);
   }

@@ -23,5 +23,5 @@ export type TimedAnimationProps = {
 /** Plays an animation once, driven by time from its load rather than by its own frame rate. */
 export type TimedAnimation = ComponentType<TimedAnimationProps>;
 
-/** Readies the player to draw `source` at once when it is first shown. Never rejects. */
-export type PreloadPlayer = (source: AnimationObject) => Promise<void>;
+/** Fetches what the player needs before its first animation can draw. Never rejects. */
+export type PreloadPlayer = () => Promise<void>;
