@@ -65,6 +65,7 @@ function countingFiles(dir: string, mainFile: string) {
       if (name === mainFile) counter.flushes++;
       return inner.replace(name, text);
     },
+    removeLeftovers: (names) => inner.removeLeftovers(names),
   };
   return { files, counter };
 }

@@ -13,7 +13,8 @@ import { pageBackground, poppinsFaces } from './theme';
 import { startAnalytics } from './analytics/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
 import { Env } from './config/Env';
-import { KeyValueStore } from './storage/KeyValueStore';
+import { WriterTab } from './storage/WriterTab';
+import { OtherTabNotice } from './components/OtherTabNotice';
 import { configLoading } from './components/toast/Toast';
 
 // The platform runs the root component as soon as the bundle loads; it shows the shell only once
@@ -40,7 +41,15 @@ const rootMounted = new Promise<void>((resolve) => {
 
 export function Root() {
   const started = useSyncExternalStore(shell.subscribe, () => shell.started);
+  const writer = useSyncExternalStore(WriterTab.subscribe, WriterTab.getSnapshot);
   useEffect(markRootMounted, []);
+  if (writer === 'elsewhere') {
+    return (
+      <AppScopes>
+        <OtherTabNotice />
+      </AppScopes>
+    );
+  }
   return started ? (
     <StoreScope stores={AppStores}>
       <MyApp />
@@ -68,6 +77,9 @@ export function MyApp() {
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: pageBackground } });
 
+// A step's result that ends start-up without a failure.
+const stopHere = Symbol('stop here');
+
 type Step = [name: string, run: () => unknown];
 
 const steps: Step[] = [
@@ -77,7 +89,10 @@ const steps: Step[] = [
   [
     'key-value store',
     async () => {
-      ChatGPT.storage = await KeyValueStore.openDefault();
+      // Another tab writes the store: this one shows only the notice that says so.
+      const store = await WriterTab.openStore();
+      if (!store) return stopHere;
+      ChatGPT.storage = store;
     },
   ],
   ['AI client', () => ChatGPT.initChatGPT()],
@@ -91,7 +106,7 @@ const steps: Step[] = [
 export async function main(): Promise<void> {
   for (const [index, [name, run]] of steps.entries()) {
     try {
-      await run();
+      if ((await run()) === stopHere) return;
     } catch (error) {
       console.error(`Start-up stopped at step ${index + 1} (${name}): ${String(error)}`);
       return;

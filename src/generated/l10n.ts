@@ -421,6 +421,16 @@ export class S {
   get legalAdvisortips(): string {
     return lookupMessage("legalAdvisortips", "Sentencing for Fraud Crimes");
   }
+
+  /** "Orvanta is open in another tab" */
+  get Orvantaisopeninanothertab(): string {
+    return lookupMessage("Orvantaisopeninanothertab", "Orvanta is open in another tab");
+  }
+
+  /** "Use here" */
+  get Usehere(): string {
+    return lookupMessage("Usehere", "Use here");
+  }
 }
 
 export type MessageKey = keyof S;

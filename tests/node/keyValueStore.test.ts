@@ -35,6 +35,7 @@ function recordingFiles(fail: (name: string, call: number) => boolean = () => fa
       if (fail(file, replaced.length)) throw new Error('disk full');
       await inner.replace(file, text);
     },
+    removeLeftovers: (names) => inner.removeLeftovers(names),
   };
   return { files, replaced, flushes: () => replaced.filter((file) => file === mainFile).length };
 }
@@ -190,6 +191,7 @@ describe('flushing', () => {
         await inner.replace(file, text);
         running--;
       },
+      removeLeftovers: (names) => inner.removeLeftovers(names),
     };
     const store = await KeyValueStore.open(name, files);
     order.length = 0;
