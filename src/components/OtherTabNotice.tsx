@@ -18,7 +18,7 @@ export function OtherTabNotice() {
         mode="contained"
         testID="use-here-button"
         contentStyle={styles.button}
-        onPress={() => void WriterTab.useHere()}
+        onPress={() => void WriterTab.takeOver()}
       >
         {texts.Usehere}
       </Button>

@@ -40,5 +40,5 @@ export const WriterTab = {
   },
 
   /** Makes this tab the writer: the other one flushes and stops, and this one starts afresh. */
-  useHere: () => tabLock.takeOver(),
+  takeOver: () => tabLock.takeOver(),
 };
