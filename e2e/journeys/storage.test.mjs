@@ -1,0 +1,196 @@
+// Where the conversations are kept in a browser: one writer among several tabs, IndexedDB where the
+// origin private file system cannot write, and no leftovers of cut-short writes.
+import assert from 'node:assert/strict';
+
+import { App, journey } from '../lib.mjs';
+
+const mainFile = 'orvanta_store.json';
+const backupFile = 'orvanta_store.bak.json';
+const greeting = 'Hello! How can I assist you today?';
+
+async function askAndWait(app, question) {
+  await app.ask(question);
+  const cards = app.testId(/^message-card-\d+$/);
+  await app.page.waitForFunction(
+    ([greeting, question]) => {
+      const texts = [...document.querySelectorAll('[data-testid^="message-card-"]')].map(
+        (card) => card.innerText,
+      );
+      const asked = texts.findIndex((text) => text.includes(question));
+      return asked >= 0 && texts[asked + 1]?.includes(greeting);
+    },
+    [greeting, question],
+  );
+  return cards;
+}
+
+const questionsOf = (chats) =>
+  chats
+    .filter((chat) => chat.messages[1]?.role === 'assistant')
+    .map((chat) => chat.messages[0].content)
+    .sort();
+
+/** Another tab of the same browser profile, with the checks of a journey of its own. */
+async function secondTab(app) {
+  return new App(`${app.name} second tab`, app.browser, app.context, await app.context.newPage());
+}
+
+async function showsNotice(app) {
+  await app.waitForTestId('other-tab-notice');
+  assert.match(await app.testId('other-tab-notice').innerText(), /Orvanta is open in another tab/);
+  assert.equal(await app.testId('question-input').count(), 0);
+}
+
+journey('of two tabs one writes; taking over in turn keeps both conversations', async (app) => {
+  await app.open('/chatpage');
+  await askAndWait(app, 'Asked in the first tab');
+
+  const other = await secondTab(app);
+  await other.open('/chatpage');
+  await showsNotice(other);
+  await other.screenshot('notice in the second tab');
+
+  await other.tap('use-here-button');
+  await showsNotice(app);
+  await other.waitForTestId('question-input');
+  await askAndWait(other, 'Asked in the second tab');
+
+  await app.tap('use-here-button');
+  await showsNotice(other);
+  await app.waitForTestId('question-input');
+  await askAndWait(app, 'Asked in the first tab again');
+
+  const chats = await app.waitForStoredChats((chats) => questionsOf(chats).length === 3);
+  assert.deepEqual(questionsOf(chats), [
+    'Asked in the first tab',
+    'Asked in the first tab again',
+    'Asked in the second tab',
+  ]);
+  await other.assertClean();
+});
+
+journey('a frozen writer tab does not keep another from taking over', async (app) => {
+  await app.open('/chatpage');
+  await askAndWait(app, 'Asked before the freeze');
+  await app.waitForStoredChats((chats) => questionsOf(chats).length === 1);
+  const session = await app.context.newCDPSession(app.page);
+  await session.send('Page.setWebLifecycleState', { state: 'frozen' });
+
+  const other = await secondTab(app);
+  await other.open('/chatpage');
+  await showsNotice(other);
+  await other.tap('use-here-button');
+  await other.waitForTestId('question-input', { timeout: 30_000 });
+  await askAndWait(other, 'Asked after the takeover');
+
+  await session.send('Page.setWebLifecycleState', { state: 'active' });
+  await showsNotice(app);
+  const chats = await other.waitForStoredChats((chats) => questionsOf(chats).length === 2);
+  assert.deepEqual(questionsOf(chats), ['Asked after the takeover', 'Asked before the freeze']);
+  await other.assertClean();
+});
+
+// Runs in the page before the app: an older browser whose origin private file system has neither
+// writable streams nor, in workers, sync access handles.
+function withoutWritableFileSystem() {
+  delete FileSystemFileHandle.prototype.createWritable;
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(url, options) {
+      const prelude = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;
+        importScripts(${JSON.stringify(String(url))});`;
+      super(URL.createObjectURL(new Blob([prelude], { type: 'text/javascript' })), options);
+    }
+  };
+}
+
+/** The store's files as IndexedDB holds them: name → text. */
+function indexedDbFiles(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('orvanta-files');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const records = request.result.transaction('files').objectStore('files');
+          const files = {};
+          const cursor = records.openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            if (!cursor.result) return resolve(files);
+            files[cursor.result.key] = cursor.result.value;
+            cursor.result.continue();
+          };
+        };
+      }),
+  );
+}
+
+const fileSystemNames = (page) =>
+  page.evaluate(async () => {
+    const names = [];
+    for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+    return names.sort();
+  });
+
+journey('without a writable file system both files are kept in IndexedDB', async (app) => {
+  await app.page.addInitScript(withoutWritableFileSystem);
+  await app.open('/chatpage');
+  await askAndWait(app, 'Kept in IndexedDB');
+
+  let files;
+  const deadline = Date.now() + 10_000;
+  do {
+    files = await indexedDbFiles(app.page);
+  } while (
+    !(files[backupFile] ?? '').includes(greeting) &&
+    Date.now() < deadline &&
+    (await new Promise((resolve) => setTimeout(resolve, 100)), true)
+  );
+  assert.deepEqual(Object.keys(files).sort(), [backupFile, mainFile]);
+  assert.equal(files[mainFile], files[backupFile]);
+  const [chat] = JSON.parse(files[mainFile]).chatList;
+  assert.deepEqual(
+    chat.messages.map(({ content }) => content),
+    ['Kept in IndexedDB', greeting],
+  );
+  assert.deepEqual(await fileSystemNames(app.page), [], 'nothing in the origin private file system');
+
+  await app.open(`/chatpage?id=${chat.id}`);
+  await app.card(1).getByText(greeting).waitFor();
+  assert.match(await app.card(0).innerText(), /Kept in IndexedDB/);
+});
+
+journey('leftovers of cut-short writes beside the store files are removed at open', async (app) => {
+  const chat = {
+    id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
+    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+    systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
+    messages: [
+      { role: 'user', content: 'Stored before' },
+      { role: 'assistant', content: 'Still here' },
+    ],
+    createdTime: 1_700_000_000_000,
+    updatedTime: 1_700_000_000_000,
+  };
+  await app.seedStore({ chatList: [chat] });
+  const leftovers = [`${mainFile}.crswap`, `${backupFile}.crswap`, `${mainFile}.tmp`];
+  const notOurs = 'notes.txt.crswap';
+  await app.page.evaluate(async (names) => {
+    const root = await navigator.storage.getDirectory();
+    for (const name of names) {
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write('{"chatList": [{"id": "half wr');
+      await writable.close();
+    }
+  }, [...leftovers, notOurs]);
+
+  await app.open(`/chatpage?id=${chat.id}`);
+  await app.card(1).getByText('Still here').waitFor();
+  const deadline = Date.now() + 10_000;
+  while ((await fileSystemNames(app.page)).length > 3 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.deepEqual(await fileSystemNames(app.page), [backupFile, mainFile, notOurs].sort());
+  assert.deepEqual((await app.storedValues()).chatList, [chat]);
+});
