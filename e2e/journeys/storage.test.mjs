@@ -69,12 +69,15 @@ journey('of two tabs one writes; taking over in turn keeps both conversations', 
   await other.assertClean();
 });
 
-journey('a frozen writer tab does not keep another from taking over', async (app) => {
+journey('a hung writer tab does not keep another from taking over', async (app) => {
   await app.open('/chatpage');
   await askAndWait(app, 'Asked before the freeze');
   await app.waitForStoredChats((chats) => questionsOf(chats).length === 1);
+  // Stopped in the debugger, the tab runs none of its tasks, as when it hangs.
   const session = await app.context.newCDPSession(app.page);
-  await session.send('Page.setWebLifecycleState', { state: 'frozen' });
+  await session.send('Debugger.enable');
+  await session.send('Debugger.pause');
+  session.send('Runtime.evaluate', { expression: '0' }).catch(() => {});
 
   const other = await secondTab(app);
   await other.open('/chatpage');
@@ -83,8 +86,10 @@ journey('a frozen writer tab does not keep another from taking over', async (app
   await other.waitForTestId('question-input', { timeout: 30_000 });
   await askAndWait(other, 'Asked after the takeover');
 
-  await session.send('Page.setWebLifecycleState', { state: 'active' });
+  // Back, it stops writing without a last flush, which would overwrite the newer conversation.
+  await session.send('Debugger.resume');
   await showsNotice(app);
+  await app.page.waitForTimeout(500);
   const chats = await other.waitForStoredChats((chats) => questionsOf(chats).length === 2);
   assert.deepEqual(questionsOf(chats), ['Asked after the takeover', 'Asked before the freeze']);
   await other.assertClean();
@@ -154,7 +159,11 @@ journey('without a writable file system both files are kept in IndexedDB', async
     chat.messages.map(({ content }) => content),
     ['Kept in IndexedDB', greeting],
   );
-  assert.deepEqual(await fileSystemNames(app.page), [], 'nothing in the origin private file system');
+  assert.deepEqual(
+    await fileSystemNames(app.page),
+    [],
+    'nothing in the origin private file system',
+  );
 
   await app.open(`/chatpage?id=${chat.id}`);
   await app.card(1).getByText(greeting).waitFor();
@@ -176,14 +185,17 @@ journey('leftovers of cut-short writes beside the store files are removed at ope
   await app.seedStore({ chatList: [chat] });
   const leftovers = [`${mainFile}.crswap`, `${backupFile}.crswap`, `${mainFile}.tmp`];
   const notOurs = 'notes.txt.crswap';
-  await app.page.evaluate(async (names) => {
-    const root = await navigator.storage.getDirectory();
-    for (const name of names) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write('{"chatList": [{"id": "half wr');
-      await writable.close();
-    }
-  }, [...leftovers, notOurs]);
+  await app.page.evaluate(
+    async (names) => {
+      const root = await navigator.storage.getDirectory();
+      for (const name of names) {
+        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await writable.write('{"chatList": [{"id": "half wr');
+        await writable.close();
+      }
+    },
+    [...leftovers, notOurs],
+  );
 
   await app.open(`/chatpage?id=${chat.id}`);
   await app.card(1).getByText('Still here').waitFor();

@@ -7,6 +7,10 @@ const takeoverMessage = 'take over';
 // How long a takeover waits for the writer to flush and let go before taking the lock from it
 // (a frozen or hung tab never answers).
 const answerMs = 4000;
+// A writer that sees the request later than this may already have been overtaken: it flushes nothing.
+const lateMs = answerMs / 2;
+
+type Takeover = { type: typeof takeoverMessage; sentAt: number };
 
 export const tabLock = {
   claim(onLost) {
@@ -28,8 +32,9 @@ export const tabLock = {
           if (lock === null) return undefined;
           return new Promise<void>((release) => {
             channel = new BroadcastChannel(channelName);
-            channel.onmessage = ({ data }) => {
-              if (data === takeoverMessage) lose(false).finally(release);
+            channel.onmessage = ({ data }: MessageEvent<Takeover>) => {
+              if (data?.type !== takeoverMessage) return;
+              lose(Date.now() - data.sentAt > lateMs).finally(release);
             };
           });
         })
@@ -44,7 +49,7 @@ export const tabLock = {
     const locks = navigator.locks;
     if (locks) {
       const channel = new BroadcastChannel(channelName);
-      channel.postMessage(takeoverMessage);
+      channel.postMessage({ type: takeoverMessage, sentAt: Date.now() } satisfies Takeover);
       channel.close();
       const patience = new AbortController();
       const timer = setTimeout(() => patience.abort(), answerMs);
