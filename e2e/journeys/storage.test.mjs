@@ -3,14 +3,18 @@
 import assert from 'node:assert/strict';
 
 import { App, journey } from '../lib.mjs';
-
-const mainFile = 'orvanta_store.json';
-const backupFile = 'orvanta_store.bak.json';
+import {
+  backupFile,
+  fileSystemNames,
+  indexedDbFiles,
+  mainFile,
+  pollUntil,
+  withoutWritableFileSystem,
+} from '../storage.mjs';
 const greeting = 'Hello! How can I assist you today?';
 
 async function askAndWait(app, question) {
   await app.ask(question);
-  const cards = app.testId(/^message-card-\d+$/);
   await app.page.waitForFunction(
     ([greeting, question]) => {
       const texts = [...document.querySelectorAll('[data-testid^="message-card-"]')].map(
@@ -21,7 +25,6 @@ async function askAndWait(app, question) {
     },
     [greeting, question],
   );
-  return cards;
 }
 
 const questionsOf = (chats) =>
@@ -95,62 +98,14 @@ journey('a hung writer tab does not keep another from taking over', async (app) 
   await other.assertClean();
 });
 
-// Runs in the page before the app: an older browser whose origin private file system has neither
-// writable streams nor, in workers, sync access handles.
-function withoutWritableFileSystem() {
-  delete FileSystemFileHandle.prototype.createWritable;
-  const PageWorker = window.Worker;
-  window.Worker = class extends PageWorker {
-    constructor(url, options) {
-      const prelude = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;
-        importScripts(${JSON.stringify(String(url))});`;
-      super(URL.createObjectURL(new Blob([prelude], { type: 'text/javascript' })), options);
-    }
-  };
-}
-
-/** The store's files as IndexedDB holds them: name → text. */
-function indexedDbFiles(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('orvanta-files');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const records = request.result.transaction('files').objectStore('files');
-          const files = {};
-          const cursor = records.openCursor();
-          cursor.onerror = () => reject(cursor.error);
-          cursor.onsuccess = () => {
-            if (!cursor.result) return resolve(files);
-            files[cursor.result.key] = cursor.result.value;
-            cursor.result.continue();
-          };
-        };
-      }),
-  );
-}
-
-const fileSystemNames = (page) =>
-  page.evaluate(async () => {
-    const names = [];
-    for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
-    return names.sort();
-  });
-
 journey('without a writable file system both files are kept in IndexedDB', async (app) => {
   await app.page.addInitScript(withoutWritableFileSystem);
   await app.open('/chatpage');
   await askAndWait(app, 'Kept in IndexedDB');
 
-  let files;
-  const deadline = Date.now() + 10_000;
-  do {
-    files = await indexedDbFiles(app.page);
-  } while (
-    !(files[backupFile] ?? '').includes(greeting) &&
-    Date.now() < deadline &&
-    (await new Promise((resolve) => setTimeout(resolve, 100)), true)
+  const files = await pollUntil(
+    () => indexedDbFiles(app.page),
+    (files) => (files[backupFile] ?? '').includes(greeting),
   );
   assert.deepEqual(Object.keys(files).sort(), [backupFile, mainFile]);
   assert.equal(files[mainFile], files[backupFile]);
@@ -199,10 +154,10 @@ journey('leftovers of cut-short writes beside the store files are removed at ope
 
   await app.open(`/chatpage?id=${chat.id}`);
   await app.card(1).getByText('Still here').waitFor();
-  const deadline = Date.now() + 10_000;
-  while ((await fileSystemNames(app.page)).length > 3 && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.deepEqual(await fileSystemNames(app.page), [backupFile, mainFile, notOurs].sort());
+  const names = await pollUntil(
+    () => fileSystemNames(app.page),
+    (names) => names.length <= 3,
+  ).catch(() => fileSystemNames(app.page));
+  assert.deepEqual(names, [backupFile, mainFile, notOurs].sort());
   assert.deepEqual((await app.storedValues()).chatList, [chat]);
 });
