@@ -69,8 +69,11 @@ function flushOnce({ text, way }) {
         await writable.close();
       }
     },
+    // As the app's files client does it: the text handed over in a task of its own, once.
     async worker(encoded) {
-      for (const name of names) await viaWorker({ op: 'replace', name, text: encoded });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await viaWorker({ op: 'replace', name: names[0], text: encoded });
+      await viaWorker({ op: 'replaceWithLast', name: names[1] });
     },
   };
   return new Promise((resolve, reject) => {

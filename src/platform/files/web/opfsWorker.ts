@@ -6,6 +6,7 @@ type Request =
   | { op: 'probe' }
   | { op: 'read'; name: string }
   | { op: 'replace'; name: string; text: string }
+  | { op: 'replaceWithLast'; name: string }
   | { op: 'removeLeftovers'; names: readonly string[] };
 
 // Worker-only parts of the file system API, absent from the DOM typings.
@@ -51,6 +52,9 @@ function workerMain() {
     return handle;
   }
 
+  // The backup gets the same text as the main file: it is sent once and kept here for the second.
+  let lastText = '';
+
   const operations = {
     async probe() {
       const directory = await root();
@@ -71,9 +75,13 @@ function workerMain() {
       }
     },
     async replace({ name, text }: { name: string; text: string }) {
+      lastText = text;
       const directory = await root();
       const temp = await write(directory, tempOf(name), encoder.encode(text));
       await temp.move(directory, name);
+    },
+    replaceWithLast({ name }: { name: string }) {
+      return operations.replace({ name, text: lastText });
     },
     async removeLeftovers({ names }: { names: readonly string[] }) {
       const directory = await root();
@@ -139,6 +147,20 @@ export async function opfsWorkerFiles(): Promise<FilesAdapter | undefined> {
       worker.postMessage({ id, ...request });
     });
 
+  // Handing a text over copies it; in a task of its own, that copy does not add to the encoding's.
+  const nextTask = () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(undefined);
+    });
+  // The last text the worker has been sent, once no other has been sent after it.
+  let lastSent: string | undefined;
+  let latestSend: object | undefined;
+
   const usable = await call({ op: 'probe' }).catch(() => false);
   if (usable !== true) {
     worker.terminate();
@@ -149,8 +171,18 @@ export async function opfsWorkerFiles(): Promise<FilesAdapter | undefined> {
       const buffer = await call({ op: 'read', name });
       return buffer instanceof ArrayBuffer ? new Uint8Array(buffer) : undefined;
     },
-    replace: async (name, text) => {
+    async replace(name, text) {
+      if (text === lastSent) {
+        await call({ op: 'replaceWithLast', name });
+        return;
+      }
+      const send = {};
+      latestSend = send;
+      lastSent = undefined;
+      await nextTask();
+      // Remembered only once the worker has it: after a failed call the text is sent again.
       await call({ op: 'replace', name, text });
+      if (latestSend === send) lastSent = text;
     },
     removeLeftovers: async (names) => {
       await call({ op: 'removeLeftovers', names });
