@@ -78,7 +78,14 @@ function workerMain() {
       lastText = text;
       const directory = await root();
       const temp = await write(directory, tempOf(name), encoder.encode(text));
-      await temp.move(directory, name);
+      try {
+        await temp.move(directory, name);
+      } catch {
+        // Engines whose move does not overwrite: the name is missing for a moment, and a crash
+        // then leaves the complete temporary file, with the other store file to fall back on.
+        await directory.removeEntry(name).catch(() => {});
+        await temp.move(directory, name);
+      }
     },
     replaceWithLast({ name }: { name: string }) {
       return operations.replace({ name, text: lastText });
