@@ -9,7 +9,15 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 
-import { App, appUrl, completion, endpoint } from '../lib.mjs';
+import {
+  App,
+  BLANK_PATH,
+  LAUNCH_ARGS,
+  LOCAL_HOSTS,
+  appUrl,
+  completion,
+  endpoint,
+} from '../lib.mjs';
 import {
   backupFile,
   fileSystemFiles,
@@ -19,9 +27,6 @@ import {
   withoutWritableFileSystem,
 } from '../storage.mjs';
 
-const BLANK_PATH = '/__e2e-blank';
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
-
 // A browser of our own process group, so that one signal kills it and every process it started.
 async function launchKillable(profile) {
   const proc = spawn(
@@ -30,12 +35,7 @@ async function launchKillable(profile) {
       '--headless=new',
       `--user-data-dir=${profile}`,
       '--remote-debugging-port=0',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...LAUNCH_ARGS,
       '--window-size=390,844',
       // Chromium's sandbox refuses to run as root (as in a container).
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
