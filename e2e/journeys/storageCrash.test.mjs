@@ -107,6 +107,21 @@ function earlierChats() {
 }
 
 const seededPrefix = '00000000-0000-4000-8000-';
+
+// Runs in the page: tells the test each time a file write is handed to the files worker or to
+// IndexedDB, so that the kill can be timed inside it.
+function reportWrites() {
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message?.op?.startsWith('replace')) window.__writing();
+    return post.call(this, message, ...rest);
+  };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    window.__writing();
+    return put.apply(this, args);
+  };
+}
 const questionsIn = (text) =>
   JSON.parse(text)
     .chatList.filter((chat) => !chat.id.startsWith(seededPrefix))
@@ -124,7 +139,10 @@ async function killRepeatedly({ name, kills, inIndexedDb }) {
     for (let kill = 0; kill <= kills; kill++) {
       const run = await launchKillable(profile);
       const app = new App(`${name} ${kill}`, run.browser, run.browser.contexts()[0], run.page);
+      let onWrite = () => {};
       try {
+        await run.page.exposeFunction('__writing', () => onWrite());
+        await run.page.addInitScript(reportWrites);
         if (inIndexedDb) await run.page.addInitScript(withoutWritableFileSystem);
         if (kill > 0) {
           const files = await onBlankPage(run.page, inIndexedDb ? indexedDbFiles : fileSystemFiles);
@@ -156,10 +174,16 @@ async function killRepeatedly({ name, kills, inIndexedDb }) {
         assert.deepEqual(app.pageErrors, []);
         if (kill === kills) break;
         await endpoint.reply(completion(`Answer ${kill}`));
+        // Inside one of the writes of the question's, its placeholder's or its answer's flush.
+        const writes = Math.floor(Math.random() * 4) + 1;
+        const written = new Promise((resolve) => {
+          let seen = 0;
+          onWrite = () => ++seen === writes && resolve();
+        });
         await app.fill('question-input', `Question before kill ${kill}`);
         await app.testId('submit-button').click();
-        // Somewhere in the flushes of the question, its placeholder and its answer.
-        await new Promise((resolve) => setTimeout(resolve, Math.random() * 400));
+        await Promise.race([written, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 30));
       } finally {
         await run.kill();
       }
