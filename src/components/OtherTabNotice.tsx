@@ -1,14 +1,17 @@
+import { useFonts } from 'expo-font';
 import { use } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { S } from '../generated/l10n';
 import { WriterTab } from '../storage/WriterTab';
-import { pageBackground } from '../theme';
+import { pageBackground, poppinsFaces } from '../theme';
 
 /** Shown instead of the app in a browser tab that does not write the stored conversations. */
 export function OtherTabNotice() {
   const texts = S.of(use);
+  // Shown without the app around it, so the app's font is loaded here too (drawn once it is).
+  useFonts(poppinsFaces);
   return (
     <View style={styles.page} testID="other-tab-notice">
       <Text variant="titleMedium" style={styles.text} accessibilityRole="header">
