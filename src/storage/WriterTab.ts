@@ -36,6 +36,8 @@ export const WriterTab = {
       return undefined;
     }
     store = await KeyValueStore.openDefault();
+    // Taken over while it was opening: what it read stays in memory, nothing more is written.
+    if (state === 'elsewhere') await store.stopWriting(false);
     return store;
   },
 
