@@ -35,7 +35,8 @@ const questionsOf = (chats) =>
 
 /** Another tab of the same browser profile, with the checks of a journey of its own. */
 async function secondTab(app) {
-  return new App(`${app.name} second tab`, app.browser, app.context, await app.context.newPage());
+  const page = await app.context.newPage();
+  return new App(`${app.name} second tab`, app.kind, app.browser, app.context, page);
 }
 
 async function showsNotice(app) {

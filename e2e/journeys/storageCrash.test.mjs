@@ -36,7 +36,7 @@ async function launchKillable(profile) {
       `--user-data-dir=${profile}`,
       '--remote-debugging-port=0',
       ...LAUNCH_ARGS,
-      '--window-size=390,844',
+      '--window-size=1280,800',
       // Chromium's sandbox refuses to run as root (as in a container).
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
@@ -138,7 +138,8 @@ async function killRepeatedly({ name, kills, inIndexedDb }) {
     // Each run checks what the kill before it left; the last one only checks.
     for (let kill = 0; kill <= kills; kill++) {
       const run = await launchKillable(profile);
-      const app = new App(`${name} ${kill}`, run.browser, run.browser.contexts()[0], run.page);
+      const context = run.browser.contexts()[0];
+      const app = new App(`${name} ${kill}`, 'desktop', run.browser, context, run.page);
       let onWrite = () => {};
       try {
         await run.page.exposeFunction('__writing', () => onWrite());
