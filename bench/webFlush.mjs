@@ -104,10 +104,8 @@ function flushOnce({ text, way }) {
   });
 }
 
-async function main() {
-  const values = storeOfSize();
-  const text = JSON.stringify(values);
-  const app = await App.launch('bench flush');
+async function measure(kind, values, text) {
+  const app = await App.launch('bench flush', { kind });
   try {
     await app.seedStore(values);
     await app.page.addInitScript(keepWorkers);
@@ -122,11 +120,22 @@ async function main() {
       }
     }
     if (app.pageErrors.length > 0) throw new Error(`page error: ${app.pageErrors[0].message}`);
+    return samples;
+  } finally {
+    await app.close();
+  }
+}
+
+async function main() {
+  const values = storeOfSize();
+  const text = JSON.stringify(values);
+  console.log(`store of ${(text.length / 1e6).toFixed(2)} MB of JSON, medians of ${runs}`);
+  for (const kind of ['phone', 'desktop']) {
+    const samples = await measure(kind, values, text);
     const figure = (way, key) => median(samples[way].map((sample) => sample[key]));
-    console.log(`store of ${(text.length / 1e6).toFixed(2)} MB of JSON, medians of ${runs}`);
     const encodings = [...samples.streams, ...samples.worker].map((sample) => sample.encodeMs);
     console.log(
-      `encoding (JSON.stringify) on the interface thread: ${median(encodings).toFixed(1)} ms`,
+      `${kind}: encoding (JSON.stringify) on the interface thread: ${median(encodings).toFixed(1)} ms`,
     );
     const rows = [
       ['before, writable streams on the interface thread', 'streams'],
@@ -134,14 +143,12 @@ async function main() {
     ];
     for (const [label, way] of rows) {
       console.log(
-        `flush ${label}: longest interface-thread task ${figure(way, 'longestMs').toFixed(1)} ms, ` +
+        `${kind}: flush ${label}: longest interface-thread task ${figure(way, 'longestMs').toFixed(1)} ms, ` +
           `both files written in ${figure(way, 'totalMs').toFixed(1)} ms`,
       );
     }
     const ratio = figure('worker', 'longestMs') / figure('streams', 'longestMs');
-    console.log(`longest task after/before: ${ratio.toFixed(2)}`);
-  } finally {
-    await app.close();
+    console.log(`${kind}: longest task after/before: ${ratio.toFixed(2)}`);
   }
 }
 
