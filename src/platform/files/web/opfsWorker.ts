@@ -43,8 +43,11 @@ function workerMain() {
     try {
       access.truncate(0);
       let written = 0;
-      while (written < bytes.length)
-        written += access.write(bytes.subarray(written), { at: written });
+      while (written < bytes.length) {
+        const count = access.write(bytes.subarray(written), { at: written });
+        if (count === 0) throw new Error(`no byte of ${name} written at ${written}`);
+        written += count;
+      }
       access.flush();
     } finally {
       access.close();
