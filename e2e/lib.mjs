@@ -235,8 +235,9 @@ export class App {
     await this.page.reload({ waitUntil: 'load' });
   }
 
+  // Only what shows: pages covered by the one on top stay in the document, hidden.
   testId(id) {
-    return this.page.getByTestId(id);
+    return this.page.getByTestId(id).filter({ visible: true });
   }
 
   async waitForTestId(id, { timeout = 20_000 } = {}) {
@@ -340,7 +341,8 @@ export class App {
       artifactsDir,
       `${slug(this.name)}-${String(this.#shots).padStart(2, '0')}-${slug(label)}.png`,
     );
-    await this.page.screenshot({ path: file, scale: 'css' });
+    // Fade-ins end at once, so a dialog is pictured as the user sees it once it settles.
+    await this.page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
     return file;
   }
 

@@ -477,6 +477,36 @@ export class S {
     return lookupMessage("startupfailedhelp", "Close the app and open it again. If it fails again, the line below says which step stopped.");
   }
 
+  /** "Delete conversation" */
+  get deleteconversation(): string {
+    return lookupMessage("deleteconversation", "Delete conversation");
+  }
+
+  /** "Update App?" */
+  get updateapptitle(): string {
+    return lookupMessage("updateapptitle", "Update App?");
+  }
+
+  /** "A new version of Orvanta is available. Would you like to update it now?" */
+  get updateappmessage(): string {
+    return lookupMessage("updateappmessage", "A new version of Orvanta is available. Would you like to update it now?");
+  }
+
+  /** "Ignore" */
+  get ignore(): string {
+    return lookupMessage("ignore", "Ignore");
+  }
+
+  /** "Later" */
+  get later(): string {
+    return lookupMessage("later", "Later");
+  }
+
+  /** "Update Now" */
+  get updatenow(): string {
+    return lookupMessage("updatenow", "Update Now");
+  }
+
   /** "Orvanta is open in another tab" */
   get Orvantaisopeninanothertab(): string {
     return lookupMessage("Orvantaisopeninanothertab", "Orvanta is open in another tab");

@@ -18,8 +18,8 @@ const openAIBaseUrlName = 'OpenAIBaseUrl';
 const model = 'gpt-4-0613';
 
 // A platform error's message may quote what it was handling; only its kind is logged.
-const errorName = (error: unknown) =>
-  error instanceof Error ? error.name : typeof error === 'object' ? 'error' : String(error);
+export const errorName = (error: unknown): string =>
+  error instanceof Error ? error.name : typeof error;
 
 export class ChatGPT {
   // The default key-value container, assigned once the store is open at start-up.
@@ -114,11 +114,15 @@ export class ChatGPT {
   }
 
   // Erasing all data forgets the user's settings; the values in effect stay until the next
-  // start or setter.
+  // start or setter. The key is gone from memory at once, whatever the secure storage does.
   static async clearUserSettings(): Promise<void> {
-    await ChatGPT.storage.remove(openAIBaseUrlName);
-    await secureStore.deleteItem(openAIKeyName);
     ChatGPT._userKey = '';
+    await ChatGPT.storage.remove(openAIBaseUrlName);
+    try {
+      await secureStore.deleteItem(openAIKeyName);
+    } catch (error) {
+      console.log(`the stored API key could not be removed: ${errorName(error)}`);
+    }
   }
 
   static filterMessageParams(messages: MessageRecord[]): MessageRecord[] {

@@ -97,7 +97,7 @@ describe('start-up', () => {
 
     expect(error).not.toHaveBeenCalled();
     expect(order).toEqual(['env', 'store', 'client (store open)']);
-    expect(await screen.findByTestId('question-input')).toBeOnTheScreen();
+    expect(await screen.findByTestId('splash-page')).toBeOnTheScreen();
     expect(toastSettings.get()).toEqual(
       expect.objectContaining({ radius: 10, displayTimeMs: 1000 }),
     );

@@ -16,9 +16,9 @@ import { MarkdownView } from '../../components/MarkdownView';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import type { MessageRecord } from '../../stores/records';
-import { poppins } from '../../theme';
+import { colors, poppins } from '../../theme';
 import { backgroundGradient } from './gradient';
-import { images } from './images';
+import { images } from '../../images';
 
 /** What a card's buttons do; the screen gives the same one to every card. */
 export type MessageActions = {
@@ -38,7 +38,7 @@ type Look = {
   body: 'markdown' | 'generating' | 'error';
 };
 
-const assistantTint = '#46144B8B';
+const assistantTint = colors.assistantTint;
 const assistant: Look = {
   avatar: images.assistantAvatar,
   label: 'chatbot',
@@ -51,7 +51,13 @@ const assistant: Look = {
 const looks = new Map<string, Look>([
   [
     'user',
-    { avatar: images.userAvatar, label: 'you', tint: '#8A916984', actions: [], body: 'markdown' },
+    {
+      avatar: images.userAvatar,
+      label: 'you',
+      tint: colors.userTint,
+      actions: [],
+      body: 'markdown',
+    },
   ],
   ['generating', { ...assistant, actions: [], body: 'generating' }],
   ['error', { ...assistant, actions: ['regenerate'], body: 'error' }],
@@ -85,8 +91,8 @@ const buttons: Record<
   },
 };
 
-const gradientStart = '#F0F2F5';
-const errorTextColor = '#050000CB';
+const gradientStart = colors.messageGradientStart;
+const errorTextColor = colors.errorText;
 
 /**
  * A CSS gradient from the top left corner of a width × height box to the middle of its bottom
@@ -177,14 +183,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     marginVertical: 11,
     borderRadius: 20,
-    boxShadow: '0px 2px 4px rgba(96, 125, 139, 0.2)',
+    boxShadow: `0px 2px 4px ${colors.softShadow}`,
     paddingHorizontal: 12,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   avatar: { width: 36, height: 36, borderRadius: 15 },
   label: {
     marginLeft: 8,
-    color: '#000000',
+    color: colors.text,
     fontFamily: poppins('bold'),
     fontSize: 18,
   },
