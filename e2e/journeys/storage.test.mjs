@@ -27,10 +27,16 @@ async function askAndWait(app, question) {
   );
 }
 
+// Every question on disk that has its answer after it, in whichever conversation.
 const questionsOf = (chats) =>
   chats
-    .filter((chat) => chat.messages[1]?.role === 'assistant')
-    .map((chat) => chat.messages[0].content)
+    .flatMap((chat) =>
+      chat.messages.filter(
+        (message, index) =>
+          message.role === 'user' && chat.messages[index + 1]?.role === 'assistant',
+      ),
+    )
+    .map((message) => message.content)
     .sort();
 
 /** Another tab of the same browser profile, with the checks of a journey of its own. */
