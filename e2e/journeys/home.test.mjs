@@ -114,3 +114,30 @@ journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async 
   await app.waitForTestId('home-chat-card');
   assert.deepEqual(await homeTitles(app), ['Question 2', 'Question 1']);
 });
+
+journey('every address shows a working screen after a reload, and leads home', async (app) => {
+  const [chat] = storedChats(1);
+  await app.seedStore({ chatList: [chat] });
+
+  await app.open('/settings');
+  await app.reload();
+  await app.waitForTestId('header-back');
+  await app.screenshot('settings by address');
+  await app.tap('header-back');
+  await app.waitForTestId('home-chat-card');
+
+  await app.open(`/chatpage?id=${chat.id}`);
+  await app.reload();
+  await app.card(0).getByText('Question 1').waitFor();
+  await app.tap('title-button');
+  await app.waitForTestId('home-chat-card');
+  // Home reached this way reloads as home.
+  await app.reload();
+  await app.waitForTestId('home-chat-card');
+  assert.deepEqual(await homeTitles(app), ['Question 1']);
+
+  await app.tap('settings-button');
+  await app.waitForTestId('header-back');
+  await app.tap('header-back');
+  await app.waitForTestId('home-chat-card');
+});
