@@ -140,6 +140,20 @@ describe('update alert', () => {
   });
 });
 
+test('opening a conversation mends every left-over placeholder first', async () => {
+  const user = userEvent.setup();
+  const [waiting, other] = [chat(1), chat(2)];
+  waiting.messages[1] = other.messages[1] = { role: 'generating', content: '' };
+  const app = await showHome([waiting, other]);
+  await user.press(screen.getAllByTestId('home-chat-card')[1]);
+
+  expect(await screen.findByText(/Request timeout/)).toBeOnTheScreen();
+  expect(app.chatStore().chatList.map((stored) => stored.messages[1])).toEqual([
+    { role: 'error', content: 'Request timeout' },
+    { role: 'error', content: 'Request timeout' },
+  ]);
+});
+
 describe('vibration', () => {
   test.each([
     ['ios', 2, 0],
