@@ -214,3 +214,41 @@ test('without a built-in key or a key of the user the empty key is sent', async 
   // The platform drops the blank after "Bearer" when nothing follows it.
   expect((await inEffect(run)).authorization).toBe('Bearer');
 });
+
+describe('a secure storage that fails', () => {
+  // Platform errors may quote what they were handling; the key must still stay out of the log.
+  const failure = () => Promise.reject(new Error(`decrypt failed: ${userKey}`));
+
+  test('to read counts as no key of the user: the built-in key applies and start-up goes on', async () => {
+    const run = await startApp(async ({ secureStore, storage }) => {
+      jest.spyOn(secureStore, 'getItem').mockImplementation(failure);
+      await storage.write('OpenAIBaseUrl', `${server.url}/mine`);
+    });
+    expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+    expect(await inEffect(run)).toEqual({
+      path: '/mine/v1/chat/completions',
+      authorization: `Bearer ${builtInKey}`,
+    });
+    const logged = jest.mocked(console.log).mock.calls.flat().join('\n');
+    expect(logged).toMatch(/secure storage unreadable/);
+  });
+
+  test('to take over a leftover key keeps that key in effect and where it was', async () => {
+    const run = await startApp(async ({ secureStore, storage }) => {
+      await storage.write('OpenAIKey', legacyKey);
+      jest.spyOn(secureStore, 'setItem').mockImplementation(failure);
+    });
+    expect((await inEffect(run)).authorization).toBe(`Bearer ${legacyKey}`);
+    expect(run.storage.read('OpenAIKey', 'string')).toBe(legacyKey);
+  });
+
+  test('to write a new key rejects and leaves the key in effect as it was', async () => {
+    const run = await startApp();
+    await run.ChatGPT.setOpenAIKey(userKey);
+    jest.spyOn(run.secureStore, 'setItem').mockImplementation(failure);
+
+    await expect(run.ChatGPT.setOpenAIKey('sk-other-0000')).rejects.toThrow('decrypt failed');
+    expect(run.ChatGPT.getCacheOpenAIKey()).toBe(userKey);
+    expect((await inEffect(run)).authorization).toBe(`Bearer ${userKey}`);
+  });
+});

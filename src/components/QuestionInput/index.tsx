@@ -201,7 +201,7 @@ export function QuestionInput({
             <Pressable
               testID="mic-button"
               accessibilityRole="button"
-              accessibilityLabel="Voice input"
+              accessibilityLabel={texts.voiceinput}
               disabled={!enabled}
               style={styles.button}
               // Dictation comes later; the tap already gives its feedback.
@@ -216,7 +216,7 @@ export function QuestionInput({
           <Pressable
             testID="submit-button"
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={texts.send}
             disabled={!enabled}
             style={styles.button}
             onPress={() => state.submit()}

@@ -5,12 +5,12 @@ import {
   Image,
   type ImageSourcePropType,
   type LayoutChangeEvent,
-  Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { MarkdownView } from '../../components/MarkdownView';
 import { S } from '../../generated/l10n';
@@ -65,20 +65,28 @@ const looks = new Map<string, Look>([
 
 const buttons: Record<
   Action,
-  { testID: string; label: string; image: ImageSourcePropType; style: object }
+  {
+    testID: string;
+    label: 'readaloud' | 'share' | 'copy' | 'regenerate';
+    image: ImageSourcePropType;
+    size: number;
+    style: object;
+  }
 > = {
   readAloud: {
     testID: 'read-aloud-button',
-    label: 'Read aloud',
+    label: 'readaloud',
     image: images.readAloud,
+    size: 26,
     style: {},
   },
-  share: { testID: 'share-button', label: 'Share', image: images.share, style: {} },
-  copy: { testID: 'copy-button', label: 'Copy', image: images.copy, style: {} },
+  share: { testID: 'share-button', label: 'share', image: images.share, size: 22, style: {} },
+  copy: { testID: 'copy-button', label: 'copy', image: images.copy, size: 26, style: {} },
   regenerate: {
     testID: 'regenerate-button',
-    label: 'Regenerate',
+    label: 'regenerate',
     image: images.regenerate,
+    size: 26,
     style: { marginHorizontal: 8 },
   },
 };
@@ -139,19 +147,16 @@ export const MessageCard = memo(function MessageCard({
           {look.actions.map((action) => {
             const button = buttons[action];
             return (
-              <Pressable
+              <IconButton
                 key={action}
                 testID={button.testID}
-                accessibilityRole="button"
-                accessibilityLabel={button.label}
+                label={texts[button.label]}
+                image={button.image}
+                width={button.size}
+                height={button.size}
                 style={[styles.action, button.style]}
                 onPress={() => run(action)}
-              >
-                <Image
-                  source={button.image}
-                  style={action === 'share' ? styles.shareIcon : styles.icon}
-                />
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -191,7 +196,5 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   action: { margin: 2 },
-  icon: { width: 26, height: 26 },
-  shareIcon: { width: 22, height: 22 },
   body: { marginTop: 20, marginBottom: 16 },
 });
