@@ -97,15 +97,15 @@ journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async 
   await app.waitForTestId('home-chat-card');
   assert.deepEqual(await homeTitles(app), ['Question 3', 'Question 2']);
 
-  await app.testId('chat-delete-button').first().tap();
+  await app.tap(app.testId('chat-delete-button').first());
   await app.page.getByText('Confirm Deletion').waitFor();
   await app.screenshot('delete dialog');
-  await app.page.getByRole('button', { name: 'Cancel' }).tap();
+  await app.tap(app.page.getByRole('button', { name: 'Cancel' }));
   await app.page.getByText('Confirm Deletion').waitFor({ state: 'hidden' });
   assert.deepEqual(await homeTitles(app), ['Question 3', 'Question 2']);
 
-  await app.testId('chat-delete-button').first().tap();
-  await app.page.getByRole('button', { name: 'Confirm' }).tap();
+  await app.tap(app.testId('chat-delete-button').first());
+  await app.tap(app.page.getByRole('button', { name: 'Confirm' }));
   await app.page.getByText('Confirm Deletion').waitFor({ state: 'hidden' });
   assert.deepEqual(await homeTitles(app), ['Question 2', 'Question 1']);
   const stored = await app.waitForStoredChats((chats) => chats.length === 2);
