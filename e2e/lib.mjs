@@ -341,7 +341,8 @@ export class App {
       artifactsDir,
       `${slug(this.name)}-${String(this.#shots).padStart(2, '0')}-${slug(label)}.png`,
     );
-    await this.page.screenshot({ path: file, scale: 'css' });
+    // Fade-ins end at once, so a dialog is pictured as the user sees it once it settles.
+    await this.page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
     return file;
   }
 

@@ -1,6 +1,7 @@
 // The modal frame and buttons every dialog of the app is built from.
-import { type ReactNode, use } from 'react';
+import { type ReactNode, use, useEffect, useLayoutEffect, useRef } from 'react';
 import {
+  KeyboardAvoidingView,
   Modal,
   Pressable,
   StyleSheet,
@@ -11,13 +12,22 @@ import {
 } from 'react-native';
 
 import { S } from '../generated/l10n';
+import { isPhone } from '../platform';
 import { colors, poppins } from '../theme';
+import { ToastOverlay } from './toast/ToastOverlay';
 
-/** A centred card over a dimmed screen; a tap beside the card or the back action dismisses it. */
+/**
+ * A centred card over a dimmed screen; a tap beside the card or the back action dismisses it.
+ * A dialog that toasts while it stays open hosts the toasts itself (`toasts`): a modal covers the
+ * app's own toast layer. `onClosed` comes once the dialog's content is gone, so a toast shown then
+ * lands on the screen beneath.
+ */
 export function Dialog(props: {
   visible: boolean;
   onDismiss: () => void;
   style?: StyleProp<ViewStyle>;
+  toasts?: boolean;
+  onClosed?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -27,17 +37,31 @@ export function Dialog(props: {
       visible={props.visible}
       onRequestClose={props.onDismiss}
     >
-      <View style={styles.screen}>
+      <KeyboardAvoidingView style={styles.screen} behavior="padding" enabled={isPhone()}>
         <Pressable
           testID="dialog-backdrop"
           style={styles.backdrop}
           onPress={props.onDismiss}
           accessible={false}
         />
-        <View style={[styles.card, props.style]}>{props.children}</View>
-      </View>
+        <View style={[styles.card, props.style]} onAccessibilityEscape={props.onDismiss}>
+          {props.children}
+        </View>
+      </KeyboardAvoidingView>
+      {props.toasts && <ToastOverlay />}
+      <WhenGone run={props.onClosed} />
     </Modal>
   );
+}
+
+// Runs `run` when it unmounts with the modal's content.
+function WhenGone({ run }: { run?: () => void }) {
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => () => latest.current?.(), []);
+  return null;
 }
 
 /** Cancel then Confirm; both wait while the confirmed action runs. */

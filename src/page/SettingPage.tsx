@@ -18,7 +18,7 @@ import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from '../stores/clearAllData';
 import { colors, poppins } from '../theme';
-import { ChatGPT } from '../utils/Chatgpt';
+import { ChatGPT, errorName } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { EndpointDialog } from './settings/EndpointDialog';
@@ -110,20 +110,28 @@ export function SettingPage() {
     setOpenDialog(kind);
   };
 
+  // The confirmation toast shows on the settings screen once the dialog is gone.
+  const closedToast = useRef<string | null>(null);
+  const onDialogClosed = () => {
+    if (closedToast.current !== null) showToast(closedToast.current);
+    closedToast.current = null;
+  };
+
   // The dialog stays open with its text until the value is stored and the client uses it.
   const confirm = async (kind: EndpointKind) => {
     setSaving(true);
     try {
       await endpointDialogs[kind].store(fieldTexts[kind]);
     } catch (error) {
-      console.log('the setting was not stored', error);
+      // A platform error may quote the value it was given: only its kind is logged.
+      console.log(`the setting was not stored: ${errorName(error)}`);
       return;
     } finally {
       setSaving(false);
     }
     setFieldText(kind, '');
+    closedToast.current = endpointDialogs[kind].done(texts);
     setOpenDialog(null);
-    showToast(endpointDialogs[kind].done(texts));
   };
 
   const _showDataclearConfirmationDialog = () =>
@@ -203,6 +211,7 @@ export function SettingPage() {
           onConfirm={() => void confirm(kind)}
           // The field keeps its text; the next opening fills it from the store anyway.
           onDismiss={() => setOpenDialog(null)}
+          onClosed={onDialogClosed}
         />
       ))}
       {confirmDialog.dialog}

@@ -18,8 +18,8 @@ const openAIBaseUrlName = 'OpenAIBaseUrl';
 const model = 'gpt-4-0613';
 
 // A platform error's message may quote what it was handling; only its kind is logged.
-const errorName = (error: unknown) =>
-  error instanceof Error ? error.name : typeof error === 'object' ? 'error' : String(error);
+export const errorName = (error: unknown): string =>
+  error instanceof Error ? error.name : typeof error;
 
 export class ChatGPT {
   // The default key-value container, assigned once the store is open at start-up.
@@ -121,7 +121,7 @@ export class ChatGPT {
     try {
       await secureStore.deleteItem(openAIKeyName);
     } catch (error) {
-      console.log('the stored API key could not be removed', error);
+      console.log(`the stored API key could not be removed: ${errorName(error)}`);
     }
   }
 

@@ -206,6 +206,21 @@ test("clearing the user's settings keeps the values in effect until the next sta
   });
 });
 
+test('clearing forgets the key at once, even when the secure storage cannot delete it', async () => {
+  const run = await startApp();
+  await run.ChatGPT.setOpenAIKey(userKey);
+  let refuse!: (error: Error) => void;
+  jest
+    .spyOn(run.secureStore, 'deleteItem')
+    .mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+
+  const clearing = run.ChatGPT.clearUserSettings();
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+  refuse(new Error(`keychain busy with ${userKey}`));
+  await expect(clearing).resolves.toBeUndefined();
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+});
+
 test('without a built-in key or a key of the user the empty key is sent', async () => {
   await writeEnv('OTHER=1\n');
   const run = await startApp();

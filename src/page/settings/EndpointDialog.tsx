@@ -20,6 +20,7 @@ export type EndpointDialogProps = {
   onCancel: () => void;
   onConfirm: () => void;
   onDismiss: () => void;
+  onClosed: () => void;
 };
 
 export function EndpointDialog(props: EndpointDialogProps) {
@@ -57,6 +58,8 @@ export function EndpointDialog(props: EndpointDialogProps) {
       visible={props.visible}
       onDismiss={props.saving ? () => {} : props.onDismiss}
       style={styles.card}
+      toasts
+      onClosed={props.onClosed}
     >
       {props.scrolls ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
