@@ -16,6 +16,7 @@ function TimedLottieView({
   durationMs,
   onLoaded,
   onCompleted,
+  onFailed,
   style,
   testID,
 }: TimedAnimationProps) {
@@ -46,6 +47,7 @@ function TimedLottieView({
       resizeMode="contain"
       style={style}
       onAnimationLoaded={start}
+      onAnimationFailure={onFailed}
     />
   );
 }
