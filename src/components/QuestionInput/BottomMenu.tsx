@@ -1,0 +1,104 @@
+// The photo source menu: a sheet from the bottom with Camera, Photo Album and Cancel. A tap outside
+// the sheet or a downward drag closes it as Cancel does.
+import { use, useMemo, useRef } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../../generated/l10n';
+import { poppins } from '../../theme';
+
+export type BottomMenuProps = {
+  visible: boolean;
+  onCamera: () => void;
+  onPhotoAlbum: () => void;
+  onClose: () => void;
+};
+
+const sheetHeight = 180;
+// A drag this far, or a flick this fast, closes the sheet; a shorter one springs back.
+const closingDrag = sheetHeight / 3;
+const closingSpeed = 0.5;
+
+function useDownwardDrag(onClose: () => void) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const close = useRef(onClose);
+  close.current = onClose;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, { dx, dy }) => dy > 5 && Math.abs(dy) > Math.abs(dx),
+        onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
+        onPanResponderRelease: (_, { dy, vy }) => {
+          if (dy > closingDrag || vy > closingSpeed) {
+            close.current();
+            offset.setValue(0);
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [offset],
+  );
+  return { offset, handlers: responder.panHandlers };
+}
+
+export function BottomMenu({ visible, onCamera, onPhotoAlbum, onClose }: BottomMenuProps) {
+  const texts = S.of(use);
+  const { offset, handlers } = useDownwardDrag(onClose);
+  // Each entry closes the menu at once; the photo flows go on without it.
+  const entries = [
+    { id: 'menu-camera', text: texts.Camera, color: purple, onPress: onCamera },
+    { id: 'menu-photo-album', text: texts.PhotoAlbum, color: lightGrey, onPress: onPhotoAlbum },
+    { id: 'menu-cancel', text: texts.cancel, color: grey, onPress: undefined },
+  ];
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.screen}>
+        <Pressable
+          testID="menu-outside"
+          style={styles.outside}
+          accessibilityRole="button"
+          accessibilityLabel={texts.cancel}
+          onPress={onClose}
+        />
+        <Animated.View
+          testID="bottom-menu"
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          {...handlers}
+        >
+          {entries.map(({ id, text, color, onPress }, index) => (
+            <View key={id} style={styles.slot}>
+              {index > 0 && <View style={styles.divider} />}
+              <Pressable
+                testID={id}
+                accessibilityRole="button"
+                style={styles.entry}
+                onPress={() => {
+                  onClose();
+                  onPress?.();
+                }}
+              >
+                <Text style={[styles.text, { color }]}>{text}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const purple = '#9C27B0';
+const lightGrey = '#9E9E9E';
+const grey = '#757575';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  outside: { flex: 1 },
+  sheet: { height: sheetHeight, backgroundColor: '#FFFFFF' },
+  slot: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  entry: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 16, fontFamily: poppins(), textAlign: 'center' },
+});
