@@ -1,6 +1,6 @@
 // The photo source menu: a sheet from the bottom with Camera, Photo Album and Cancel. A tap outside
 // the sheet or a downward drag closes it as Cancel does.
-import { use, useMemo, useRef } from 'react';
+import { use, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
@@ -19,9 +19,7 @@ const closingDrag = sheetHeight / 3;
 const closingSpeed = 0.5;
 
 function useDownwardDrag(onClose: () => void) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const close = useRef(onClose);
-  close.current = onClose;
+  const [offset] = useState(() => new Animated.Value(0));
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -29,7 +27,7 @@ function useDownwardDrag(onClose: () => void) {
         onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
         onPanResponderRelease: (_, { dy, vy }) => {
           if (dy > closingDrag || vy > closingSpeed) {
-            close.current();
+            onClose();
             offset.setValue(0);
           } else {
             Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
@@ -37,7 +35,7 @@ function useDownwardDrag(onClose: () => void) {
         },
         onPanResponderTerminate: () => offset.setValue(0),
       }),
-    [offset],
+    [offset, onClose],
   );
   return { offset, handlers: responder.panHandlers };
 }
