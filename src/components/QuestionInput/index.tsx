@@ -239,6 +239,7 @@ export function QuestionInput({
               onPress={() => void onMicrophoneTap(state)}
             >
               <Image
+                testID="mic-image"
                 source={state._isListening ? microphoneActiveIcon : microphoneIcon}
                 style={styles.wideIcon}
               />
