@@ -1,7 +1,19 @@
 // The photo source menu: a sheet from the bottom with Camera, Photo Album and Cancel. A tap outside
-// the sheet or a downward drag closes it as Cancel does.
-import { use, useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+// the sheet, a downward drag or the Android back key closes it as Cancel does.
+//
+// It is an overlay in the app's own view, not a native modal: iOS does not present the picker while
+// a modal is still being dismissed, and the picker opens as the menu closes.
+import { use, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { S } from '../../generated/l10n';
 import { poppins } from '../../theme';
@@ -14,24 +26,25 @@ export type BottomMenuProps = {
 };
 
 const sheetHeight = 180;
+const slideInMs = 200;
 // A drag this far, or a flick this fast, closes the sheet; a shorter one springs back.
 const closingDrag = sheetHeight / 3;
 const closingSpeed = 0.5;
 
-function useDownwardDrag(onClose: () => void) {
-  const [offset] = useState(() => new Animated.Value(0));
+/** The sheet's vertical offset: it slides in from below and follows a downward drag. */
+function useSheetOffset(onClose: () => void) {
+  const [offset] = useState(() => new Animated.Value(sheetHeight));
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: slideInMs, useNativeDriver: false }).start();
+  }, [offset]);
   const responder = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, { dx, dy }) => dy > 5 && Math.abs(dy) > Math.abs(dx),
         onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
         onPanResponderRelease: (_, { dy, vy }) => {
-          if (dy > closingDrag || vy > closingSpeed) {
-            onClose();
-            offset.setValue(0);
-          } else {
-            Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-          }
+          if (dy > closingDrag || vy > closingSpeed) onClose();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => offset.setValue(0),
       }),
@@ -40,9 +53,16 @@ function useDownwardDrag(onClose: () => void) {
   return { offset, handlers: responder.panHandlers };
 }
 
-export function BottomMenu({ visible, onCamera, onPhotoAlbum, onClose }: BottomMenuProps) {
+function Sheet({ onCamera, onPhotoAlbum, onClose }: Omit<BottomMenuProps, 'visible'>) {
   const texts = S.of(use);
-  const { offset, handlers } = useDownwardDrag(onClose);
+  const { offset, handlers } = useSheetOffset(onClose);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
   // Each entry closes the menu at once; the photo flows go on without it.
   const entries = [
     { id: 'menu-camera', text: texts.Camera, color: purple, onPress: onCamera },
@@ -51,40 +71,47 @@ export function BottomMenu({ visible, onCamera, onPhotoAlbum, onClose }: BottomM
   ];
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen}>
-        <Pressable
-          testID="menu-outside"
-          style={styles.outside}
-          accessibilityRole="button"
-          accessibilityLabel={texts.cancel}
-          onPress={onClose}
-        />
-        <Animated.View
-          testID="bottom-menu"
-          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
-          {...handlers}
-        >
-          {entries.map(({ id, text, color, onPress }, index) => (
-            <View key={id} style={styles.slot}>
-              {index > 0 && <View style={styles.divider} />}
-              <Pressable
-                testID={id}
-                accessibilityRole="button"
-                style={styles.entry}
-                onPress={() => {
-                  onClose();
-                  onPress?.();
-                }}
-              >
-                <Text style={[styles.text, { color }]}>{text}</Text>
-              </Pressable>
-            </View>
-          ))}
-        </Animated.View>
-      </View>
-    </Modal>
+    // Screen readers stay inside the menu while it is open.
+    <View style={styles.screen} accessibilityViewIsModal>
+      <Pressable
+        testID="menu-outside"
+        style={styles.outside}
+        accessibilityRole="button"
+        accessibilityLabel={texts.cancel}
+        onPress={onClose}
+      />
+      <Animated.View
+        testID="bottom-menu"
+        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        {...handlers}
+      >
+        {entries.map(({ id, text, color, onPress }, index) => (
+          <View key={id} style={styles.slot}>
+            {index > 0 && <View style={styles.divider} />}
+            <Pressable
+              testID={id}
+              accessibilityRole="button"
+              style={styles.entry}
+              onPress={() => {
+                onClose();
+                onPress?.();
+              }}
+            >
+              <Text style={[styles.text, { color }]}>{text}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </Animated.View>
+    </View>
   );
+}
+
+export function BottomMenu({ visible, ...sheet }: BottomMenuProps) {
+  return visible ? (
+    <Portal>
+      <Sheet {...sheet} />
+    </Portal>
+  ) : null;
 }
 
 const purple = '#9C27B0';
@@ -92,8 +119,8 @@ const lightGrey = '#9E9E9E';
 const grey = '#757575';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  outside: { flex: 1 },
+  screen: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  outside: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   sheet: { height: sheetHeight, backgroundColor: '#FFFFFF' },
   slot: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },

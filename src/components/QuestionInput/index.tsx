@@ -109,10 +109,11 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
     this.rebuild();
   }
 
-  closeBottomMenu(): void {
+  // One function for the panel's life, so the menu keeps its handlers across renderings.
+  readonly closeBottomMenu = (): void => {
     this._menuVisible = false;
     this.rebuild();
-  }
+  };
 
   selectionHandedOver(): void {
     this._selection = undefined;
@@ -266,7 +267,7 @@ export function QuestionInput({
           visible={state._menuVisible}
           onCamera={() => void _takePhoto(state)}
           onPhotoAlbum={() => void _openPhotoAlbum(state)}
-          onClose={() => state.closeBottomMenu()}
+          onClose={state.closeBottomMenu}
         />
       )}
     </View>
