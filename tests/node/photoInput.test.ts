@@ -52,7 +52,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
         texts: { title: 'Select the area to recognize', done: 'Done', cancel: 'Cancel' },
       },
     ]);
-    expect(recognizer.paths).toEqual(['/crops/cropped.jpg']);
+    expect(recognizer.requests).toEqual(['/crops/cropped.jpg']);
     expect(state).toMatchObject({
       extractedText: '识别的文字\nsecond line',
       _question: '识别的文字\nsecond line',

@@ -1,20 +1,11 @@
+import { scriptedAnswers } from '../scriptedAnswers';
 import type { CropTexts, ImageCropper } from './types';
 
-// Answers each crop with what the test set: a path, a cancel (null) or a failure.
-export const imageCropperFake = {
-  answer: '/crops/cropped.jpg' as string | null | Error,
-  requests: [] as { path: string; texts: CropTexts }[],
-  reset() {
-    imageCropperFake.answer = '/crops/cropped.jpg';
-    imageCropperFake.requests = [];
-  },
-};
+// A path, a cancel (null) or a failure, as the test sets it.
+export const imageCropperFake = scriptedAnswers<string | null, { path: string; texts: CropTexts }>(
+  '/crops/cropped.jpg',
+);
 
 export const imageCropper = {
-  async crop(path, texts) {
-    imageCropperFake.requests.push({ path, texts });
-    const { answer } = imageCropperFake;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  },
+  crop: (path, texts) => imageCropperFake.take({ path, texts }),
 } satisfies ImageCropper;

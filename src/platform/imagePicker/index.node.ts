@@ -1,20 +1,7 @@
+import { scriptedAnswers } from '../scriptedAnswers';
 import type { ImagePicker, ImageSource } from './types';
 
-// Answers each pick with what the test set: a path, a cancel (null) or a failure.
-export const imagePickerFake = {
-  answer: '/photos/picked.jpg' as string | null | Error,
-  requests: [] as ImageSource[],
-  reset() {
-    imagePickerFake.answer = '/photos/picked.jpg';
-    imagePickerFake.requests = [];
-  },
-};
+// A path, a cancel (null) or a failure, as the test sets it; the requests are the sources.
+export const imagePickerFake = scriptedAnswers<string | null, ImageSource>('/photos/picked.jpg');
 
-export const imagePicker = {
-  async pickImage(source) {
-    imagePickerFake.requests.push(source);
-    const { answer } = imagePickerFake;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  },
-} satisfies ImagePicker;
+export const imagePicker = { pickImage: imagePickerFake.take } satisfies ImagePicker;

@@ -1,20 +1,7 @@
+import { scriptedAnswers } from '../scriptedAnswers';
 import type { TextRecognizer } from './types';
 
-// Answers each recognition with what the test set: a text or a failure.
-export const textRecognizerFake = {
-  answer: 'recognized text' as string | Error,
-  paths: [] as string[],
-  reset() {
-    textRecognizerFake.answer = 'recognized text';
-    textRecognizerFake.paths = [];
-  },
-};
+// A text or a failure, as the test sets it; the requests are the image paths.
+export const textRecognizerFake = scriptedAnswers<string, string>('recognized text');
 
-export const textRecognizer = {
-  async recognize(path) {
-    textRecognizerFake.paths.push(path);
-    const { answer } = textRecognizerFake;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  },
-} satisfies TextRecognizer;
+export const textRecognizer = { recognize: textRecognizerFake.take } satisfies TextRecognizer;
