@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
 import { poppins } from '../../theme';
@@ -32,8 +33,8 @@ const closingDrag = sheetHeight / 3;
 const closingSpeed = 0.5;
 
 /** The sheet's vertical offset: it slides in from below and follows a downward drag. */
-function useSheetOffset(onClose: () => void) {
-  const [offset] = useState(() => new Animated.Value(sheetHeight));
+function useSheetOffset(onClose: () => void, height: number) {
+  const [offset] = useState(() => new Animated.Value(height));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: slideInMs, useNativeDriver: false }).start();
   }, [offset]);
@@ -53,9 +54,11 @@ function useSheetOffset(onClose: () => void) {
   return { offset, handlers: responder.panHandlers };
 }
 
-function Sheet({ onCamera, onPhotoAlbum, onClose }: Omit<BottomMenuProps, 'visible'>) {
+type SheetProps = Omit<BottomMenuProps, 'visible'> & { bottomInset: number };
+
+function Sheet({ onCamera, onPhotoAlbum, onClose, bottomInset }: SheetProps) {
   const texts = S.of(use);
-  const { offset, handlers } = useSheetOffset(onClose);
+  const { offset, handlers } = useSheetOffset(onClose, sheetHeight + bottomInset);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
@@ -82,7 +85,11 @@ function Sheet({ onCamera, onPhotoAlbum, onClose }: Omit<BottomMenuProps, 'visib
       />
       <Animated.View
         testID="bottom-menu"
-        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        style={[
+          styles.sheet,
+          { height: sheetHeight + bottomInset, paddingBottom: bottomInset },
+          { transform: [{ translateY: offset }] },
+        ]}
         {...handlers}
       >
         {entries.map(({ id, text, color, onPress }, index) => (
@@ -107,9 +114,12 @@ function Sheet({ onCamera, onPhotoAlbum, onClose }: Omit<BottomMenuProps, 'visib
 }
 
 export function BottomMenu({ visible, ...sheet }: BottomMenuProps) {
+  // Read here, inside the safe area's scope; the portal draws above it. The entries keep their
+  // 180 clear of the home indicator.
+  const { bottom } = useSafeAreaInsets();
   return visible ? (
     <Portal>
-      <Sheet {...sheet} />
+      <Sheet {...sheet} bottomInset={bottom} />
     </Portal>
   ) : null;
 }
@@ -121,7 +131,7 @@ const grey = '#757575';
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   outside: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { height: sheetHeight, backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: '#FFFFFF' },
   slot: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   entry: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
