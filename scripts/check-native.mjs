@@ -38,12 +38,12 @@ const notCopied = new Set([
   '.git',
 ]);
 
-function run(what, command, args, cwd) {
+function run(what, command, args, cwd, env = {}) {
   const started = Date.now();
   const result = spawnSync(command, args, {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...env },
   });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0)
@@ -107,6 +107,30 @@ try {
   ];
   if (missing.length > 0) throw new Error(`not declared: ${missing.join(', ')}`);
   console.log('check-native: the manifest and Info.plist declare every permission');
+
+  // With analytics records set, the native SDK gets its service files (made-up values here).
+  const record = {
+    apiKey: 'check',
+    appId: '1:0:app:0',
+    messagingSenderId: '0',
+    projectId: 'check',
+  };
+  run(
+    'prebuild with analytics records',
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean'],
+    copy,
+    {
+      ORVANTA_SERVICE_RECORDS: JSON.stringify({ android: record, ios: record }),
+    },
+  );
+  for (const file of [
+    'android/app/google-services.json',
+    `ios/${iosApp}/GoogleService-Info.plist`,
+  ]) {
+    if (!existsSync(join(copy, file))) throw new Error(`prebuild left out ${file}`);
+  }
+  console.log('check-native: analytics records reach the native projects');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { AnalyticsService } from '../../src/platform/analytics/types';
 import type { Clipboard } from '../../src/platform/clipboard/types';
 import { clipboard as nodeClipboard, clipboardFake } from '../../src/platform/clipboard/index.node';
 import { nodeFiles } from '../../src/platform/files/index.node';
@@ -349,5 +350,46 @@ describe('text recognizer', () => {
     });
     expect(await textRecognizer.recognize(path)).toBe('第一行\nsecond');
     expect(recognize).toHaveBeenCalledWith(url, 'Chinese');
+  });
+});
+
+describe('analytics', () => {
+  const configured = {
+    apiKey: 'key',
+    appId: '1:0:android:0',
+    messagingSenderId: '0',
+    projectId: 'orvanta',
+    storageBucket: 'bucket',
+  };
+
+  function deviceAnalytics() {
+    const analytics = { app: '[DEFAULT]' };
+    const logEvent = jest.fn(async () => {});
+    const getAnalytics = jest.fn(() => analytics);
+    const { analyticsService } = device<{ analyticsService: AnalyticsService }>('analytics', {
+      '@react-native-firebase/app': () => ({ getApp: () => ({ name: '[DEFAULT]' }) }),
+      '@react-native-firebase/analytics': () => ({ getAnalytics, logEvent }),
+      'expo-constants': () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }),
+    });
+    return { analyticsService, analytics, getAnalytics, logEvent };
+  }
+
+  test('a configured record logs through the native SDK', async () => {
+    const { analyticsService, analytics, logEvent } = deviceAnalytics();
+    const handle = await analyticsService.start(configured);
+    await handle.logEvent('screen_view', { screen_name: '/', screen_class: 'ReactNativeScreen' });
+    expect(logEvent).toHaveBeenCalledWith(analytics, 'screen_view', {
+      screen_name: '/',
+      screen_class: 'ReactNativeScreen',
+    });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('a build without records writes events to the console and leaves the SDK alone', async () => {
+    const { analyticsService, getAnalytics } = deviceAnalytics();
+    const handle = await analyticsService.start({ ...configured, apiKey: '' });
+    await handle.logEvent('screen_view', { screen_name: '/' });
+    expect(getAnalytics).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('analytics: screen_view {"screen_name":"/"}');
   });
 });
