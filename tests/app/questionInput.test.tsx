@@ -213,6 +213,16 @@ describe('dictation', () => {
       { role: 'user', content: 'what is dictation' },
     ]);
   });
+
+  test('results after the panel ended touch nothing, and the next panel starts empty', async () => {
+    const { unmount } = await showPanel();
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await unmount();
+    await act(async () => emitResult('too late', true));
+    await showPanel();
+    expect(field().props.value).toBe('');
+    expect(micImage()).toBe(microphoneIcon);
+  });
 });
 
 describe('photo source menu', () => {
