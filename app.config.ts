@@ -9,6 +9,12 @@ const openAIBaseUrl = process.env.OPENAI_BASE_URL || 'https://api.openai.com';
 // Analytics records per platform (android, ios, macos, windows, linux) as one JSON object;
 // without it the build records events to the debug console.
 const serviceRecords = JSON.parse(process.env.ORVANTA_SERVICE_RECORDS || '{}');
+// Fixed settings the screens read through src/platform/appConfig.
+const contactEmail = 'privacy@orvanta.app';
+// The texts of the key dialog name this same address in every language.
+const keyManagementUrl = 'https://platform.openai.com/api-keys';
+// The App Store identifier exists once the app is listed; until then iOS opens no store page.
+const appStoreId = process.env.ORVANTA_APP_STORE_ID || '';
 
 // What the permission prompts say the app does with each device service.
 const permissionTexts = {
@@ -141,7 +147,7 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     ...(nativeAnalytics ? ['@react-native-firebase/app'] : []),
   ],
-  extra: { openAIBaseUrl, serviceRecords },
+  extra: { openAIBaseUrl, serviceRecords, contactEmail, keyManagementUrl, appStoreId },
 };
 
 export default nativeAnalytics ? withDynamicFrameworks(config) : config;

@@ -7,6 +7,7 @@ import Markdown, {
   styles as defaultStyles,
 } from 'react-native-markdown-display';
 
+import { imageRule } from './markdown/images';
 import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
 
 const textScale = 1.1;
@@ -60,6 +61,7 @@ const rules: RenderRules = {
       {children}
     </Text>
   ),
+  image: imageRule,
   blocklink: (node, children, _parents, styles) => (
     <View key={node.key} style={styles._VIEW_SAFE_image}>
       {children}

@@ -17,7 +17,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import { poppins } from '../../theme';
+import { colors, poppins } from '../../theme';
 
 export type BottomMenuProps = {
   visible: boolean;
@@ -68,9 +68,14 @@ function Sheet({ onCamera, onPhotoAlbum, onClose, bottomInset }: SheetProps) {
   }, [onClose]);
   // Each entry closes the menu at once; the photo flows go on without it.
   const entries = [
-    { id: 'menu-camera', text: texts.Camera, color: purple, onPress: onCamera },
-    { id: 'menu-photo-album', text: texts.PhotoAlbum, color: lightGrey, onPress: onPhotoAlbum },
-    { id: 'menu-cancel', text: texts.cancel, color: grey, onPress: undefined },
+    { id: 'menu-camera', text: texts.Camera, color: colors.menuCamera, onPress: onCamera },
+    {
+      id: 'menu-photo-album',
+      text: texts.PhotoAlbum,
+      color: colors.menuPhotoAlbum,
+      onPress: onPhotoAlbum,
+    },
+    { id: 'menu-cancel', text: texts.cancel, color: colors.menuCancel, onPress: undefined },
   ];
 
   return (
@@ -124,16 +129,12 @@ export function BottomMenu({ visible, ...sheet }: BottomMenuProps) {
   ) : null;
 }
 
-const purple = '#9C27B0';
-const lightGrey = '#9E9E9E';
-const grey = '#757575';
-
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  outside: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { backgroundColor: '#FFFFFF' },
+  outside: { flex: 1, backgroundColor: colors.dialogBackdrop },
+  sheet: { backgroundColor: colors.dialog },
   slot: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.menuDivider },
   entry: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16, fontFamily: poppins(), textAlign: 'center' },
 });
