@@ -506,6 +506,16 @@ export class S {
   get updatenow(): string {
     return lookupMessage("updatenow", "Update Now");
   }
+
+  /** "Orvanta is open in another tab" */
+  get Orvantaisopeninanothertab(): string {
+    return lookupMessage("Orvantaisopeninanothertab", "Orvanta is open in another tab");
+  }
+
+  /** "Use here" */
+  get Usehere(): string {
+    return lookupMessage("Usehere", "Use here");
+  }
 }
 
 export type MessageKey = keyof S;

@@ -34,9 +34,9 @@ describe('generated sources', () => {
     );
   });
 
-  test('one source per locale, each with exactly the 85 English keys', () => {
+  test('one source per locale, each with exactly the 87 English keys', () => {
     expect(sources.map(({ name }) => name)).toEqual(localeNames);
-    expect(keys).toHaveLength(85);
+    expect(keys).toHaveLength(87);
     for (const { texts } of sources) expect(Object.keys(texts).sort()).toEqual([...keys].sort());
   });
 
