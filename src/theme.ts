@@ -1,5 +1,5 @@
-// The application's look: Material Design 3's baseline colours as plain tokens, every text in
-// Poppins, and the page colour behind every screen.
+// The application's look: Material Design 3 with its baseline colours, every text in Poppins, and
+// the page colour behind every screen.
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
@@ -8,6 +8,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const pageBackground = '#F6F1F1';
 
@@ -80,38 +81,17 @@ export function poppins(weight: TextStyle['fontWeight'] = '400'): PoppinsFace {
   return faceOfWeight[String(weight)] ?? 'Poppins_400Regular';
 }
 
-/** Material Design 3's baseline light scheme. */
-export const md3Colors = {
-  primary: '#6750A4',
-  onPrimary: '#FFFFFF',
-  primaryContainer: '#EADDFF',
-  onPrimaryContainer: '#21005D',
-  secondary: '#625B71',
-  onSecondary: '#FFFFFF',
-  secondaryContainer: '#E8DEF8',
-  onSecondaryContainer: '#1D192B',
-  tertiary: '#7D5260',
-  onTertiary: '#FFFFFF',
-  tertiaryContainer: '#FFD8E4',
-  onTertiaryContainer: '#31111D',
-  error: '#B3261E',
-  onError: '#FFFFFF',
-  errorContainer: '#F9DEDC',
-  onErrorContainer: '#410E0B',
-  background: '#FFFBFE',
-  onBackground: '#1C1B1F',
-  surface: '#FFFBFE',
-  onSurface: '#1C1B1F',
-  surfaceVariant: '#E7E0EC',
-  onSurfaceVariant: '#49454F',
-  outline: '#79747E',
-  outlineVariant: '#CAC4D0',
-  inverseSurface: '#313033',
-  inverseOnSurface: '#F4EFF4',
-  inversePrimary: '#D0BCFF',
-  shadow: '#000000',
-  scrim: '#000000',
-} as const;
+// Paper's text and controls take their family from the theme's type scale, variant by variant.
+const fonts = configureFonts({
+  config: Object.fromEntries(
+    Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
+      variant,
+      { fontFamily: poppins(font.fontWeight) },
+    ]),
+  ),
+});
+
+export const theme: MD3Theme = { ...MD3LightTheme, fonts };
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,
