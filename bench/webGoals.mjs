@@ -376,7 +376,10 @@ async function serving() {
   const packed = await headersOf(new URL(script, appUrl), {
     'Accept-Encoding': 'gzip, deflate, br',
   });
-  const wasm = await headersOf(new URL('/dotlottie-player.wasm', appUrl), {
+  const wasmFile = (await readdir(appDist, { recursive: true })).find((name) =>
+    name.endsWith('.wasm'),
+  );
+  const wasm = await headersOf(new URL(`/${wasmFile}`, appUrl), {
     'Accept-Encoding': 'br',
   });
   console.log(
@@ -385,7 +388,8 @@ async function serving() {
       `cache-control "${packed['cache-control']}"`,
   );
   console.log(
-    `animation player: ${wasm['content-encoding'] ?? 'uncompressed'}, ${wasm['content-length']} bytes`,
+    `animation player: ${wasm['content-encoding'] ?? 'uncompressed'}, ${wasm['content-length']} bytes; ` +
+      `cache-control "${wasm['cache-control']}"`,
   );
 }
 

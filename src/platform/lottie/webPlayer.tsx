@@ -1,5 +1,6 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { DotLottie } from '@lottiefiles/dotlottie-web';
+import { type DotLottie, DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import playerRuntime from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
+import { Asset } from 'expo-asset';
 import LottieView from 'lottie-react-native';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { View } from 'react-native';
@@ -7,22 +8,17 @@ import { View } from 'react-native';
 import type { TimedAnimationProps } from './types';
 
 // The web player, loaded apart from the start-up code (see index.web.tsx). It would fetch its WASM
-// runtime from a public CDN; we ship our own copy in public/. Set before any view exists, since
-// every view goes through this module.
-const wasmUrl = '/dotlottie-player.wasm';
+// runtime from a public CDN; ours is a packaged asset with a hashed name, so once fetched it is
+// cached for good. Set before any view exists, since every view goes through this module.
+const wasmUrl = Asset.fromModule(playerRuntime).uri;
 setWasmUrl(wasmUrl);
 
 export const Lottie = LottieView;
 
-// The runtime is compiled once per page and shared by every player: a throwaway player compiles
-// it ahead, so the first animation draws without fetching it.
+// Fetched ahead into the HTTP cache, the first animation finds the runtime there.
 export async function preloadPlayer() {
-  const player = new DotLottie({ canvas: document.createElement('canvas') });
-  await new Promise<void>((resolve) => {
-    player.addEventListener('ready', () => resolve());
-    player.addEventListener('loadError', () => resolve());
-  });
-  player.destroy();
+  const response = await fetch(wasmUrl);
+  await response.arrayBuffer();
 }
 
 // The web player takes no progress, so the frame is set from the clock on every display frame.
