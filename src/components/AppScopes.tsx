@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageBackground } from '../theme';
 import { Localizations } from '../locale/Localizations';
+import { GestureRoot } from './GestureRoot';
 import { PortalHost } from './Portal';
 import { ToastOverlay } from './toast/ToastOverlay';
 
@@ -14,7 +14,7 @@ import { ToastOverlay } from './toast/ToastOverlay';
  */
 export function AppScopes({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <Localizations>
         <PortalHost>
           <SafeAreaProvider style={styles.page}>
@@ -23,7 +23,7 @@ export function AppScopes({ children }: { children: ReactNode }) {
           </SafeAreaProvider>
         </PortalHost>
       </Localizations>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
