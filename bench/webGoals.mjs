@@ -331,7 +331,9 @@ async function waitingAnimation(browser) {
       await app.waitForTestId('question-input', { timeout: 120_000 });
       // A user reads the tips before asking: whatever the app fetches after its first screen has time.
       await app.page.waitForLoadState('networkidle', { timeout: 120_000 });
-      await endpoint.reply(completion('Done.', { hold: 'answer' }));
+      // A hold's name stays released once released: each run holds under a name of its own.
+      const hold = `answer-${i}`;
+      await endpoint.reply(completion('Done.', { hold }));
       await app.page.evaluate(watchAnimation);
       await app.ask('Hello');
       const drawn = await app.page
@@ -345,7 +347,7 @@ async function waitingAnimation(browser) {
           ? await app.page.evaluate(() => window.__animationAt - window.__placeholderAt)
           : Infinity,
       );
-      await endpoint.release('answer');
+      await endpoint.release(hold);
     } finally {
       await app.close();
     }
