@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { LoadingAnimation } from '../../components/LoadingAnimation';
+import { CodeCopyScope } from '../../components/markdown/codeCopy';
 import { MarkdownView } from '../../components/MarkdownView';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
@@ -160,7 +161,10 @@ export const MessageCard = memo(function MessageCard({
             fontFamily={poppins()}
           />
         ) : (
-          <MarkdownView content={message.content} fontFamily={poppins()} />
+          // Answers offer their code blocks' copy through the card's own guarded copy.
+          <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
+            <MarkdownView content={message.content} fontFamily={poppins()} />
+          </CodeCopyScope>
         )}
       </View>
     </View>
