@@ -506,6 +506,11 @@ export class S {
   get importskipped(): string {
     return lookupMessage("importskipped", "Skipped");
   }
+
+  /** "Clear search" */
+  get clearsearch(): string {
+    return lookupMessage("clearsearch", "Clear search");
+  }
 }
 
 export type MessageKey = keyof S;

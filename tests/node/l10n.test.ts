@@ -34,10 +34,10 @@ describe('generated sources', () => {
     );
   });
 
-  test('one source per locale, each with exactly the 85 English keys', () => {
+  test('one source per locale, each with exactly the 86 English keys', () => {
     expect(sources.map(({ name }) => name)).toEqual(localeNames);
-    // The app's 68 texts, then the 17 of backups, history search and the code-block copy.
-    expect(keys).toHaveLength(85);
+    // The app's 68 texts, then the 18 of backups, history search and the code-block copy.
+    expect(keys).toHaveLength(86);
     for (const { texts } of sources) expect(Object.keys(texts).sort()).toEqual([...keys].sort());
   });
 

@@ -51,6 +51,7 @@ export const messages = new MessageLookup("en", () => ({
   cancel: "Cancel",
   chatbot: "ChatBot",
   cleardata: "Clear Data",
+  clearsearch: "Clear search",
   confirm: "Confirm",
   confirmdeletion: "Confirm Deletion",
   copiedsuccessfully: "Copied successfully",

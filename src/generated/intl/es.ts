@@ -51,6 +51,7 @@ export const messages = new MessageLookup("es", () => ({
   cancel: "Cancelar",
   chatbot: "ChatBot",
   cleardata: "Borrar datos",
+  clearsearch: "Borrar búsqueda",
   confirm: "Confirmar",
   confirmdeletion: "Confirmar eliminación",
   copiedsuccessfully: "Copiado correctamente",

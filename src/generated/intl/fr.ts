@@ -51,6 +51,7 @@ export const messages = new MessageLookup("fr", () => ({
   cancel: "Annuler",
   chatbot: "ChatBot",
   cleardata: "Effacer les données",
+  clearsearch: "Effacer la recherche",
   confirm: "Confirmer",
   confirmdeletion: "Confirmer la suppression",
   copiedsuccessfully: "Copié avec succès",

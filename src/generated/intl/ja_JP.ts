@@ -51,6 +51,7 @@ export const messages = new MessageLookup("ja_JP", () => ({
   cancel: "キャンセル",
   chatbot: "チャットボット",
   cleardata: "データを消去",
+  clearsearch: "検索をクリア",
   confirm: "確認",
   confirmdeletion: "削除の確認",
   copiedsuccessfully: "コピーしました",

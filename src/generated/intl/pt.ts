@@ -51,6 +51,7 @@ export const messages = new MessageLookup("pt", () => ({
   cancel: "Cancelar",
   chatbot: "ChatBot",
   cleardata: "Limpar dados",
+  clearsearch: "Limpar pesquisa",
   confirm: "Confirmar",
   confirmdeletion: "Confirmar exclusão",
   copiedsuccessfully: "Copiado com sucesso",

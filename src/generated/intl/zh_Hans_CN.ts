@@ -51,6 +51,7 @@ export const messages = new MessageLookup("zh_Hans_CN", () => ({
   cancel: "取消",
   chatbot: "AI机器人",
   cleardata: "清除数据",
+  clearsearch: "清除搜索",
   confirm: "确认",
   confirmdeletion: "确认删除",
   copiedsuccessfully: "复制成功",
