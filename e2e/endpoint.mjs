@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 
 export const CONTROL_PREFIX = '/__e2e';
 const DEFAULT_REPLY = Object.freeze({ prism: 'ok' });
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 // Prism gives no answer to a body that is not JSON; never let such a request hang a journey.
 const PRISM_TIMEOUT_MS = 15_000;
 
@@ -174,6 +176,12 @@ export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) 
       requests.push(record);
       if (req.method === 'POST' && url.pathname.endsWith('/chat/completions')) {
         return await answerChat(req, res, record, body);
+      }
+      // Pictures that answers point at, so a journey can see whether the app fetched them.
+      if (req.method === 'GET' && url.pathname.endsWith('.png')) {
+        record.reply = { status: 200 };
+        res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'image/png' });
+        return res.end(Buffer.from(ONE_PIXEL_PNG, 'base64'));
       }
       record.reply = { status: 404 };
       sendJson(res, 404, { error: { message: `scripted endpoint: no route ${req.url}` } });

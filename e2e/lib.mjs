@@ -1,6 +1,7 @@
-// What every browser journey needs: a fresh phone-sized Chromium context on the web export, the
-// console it wrote, screenshots, and the scripted endpoint's control API. e2e/run.mjs sets the
-// E2E_* variables; a journey is `journey(name, [options], async (app) => { ... })`.
+// What every browser journey needs: a fresh Chromium context on the web export (a touch phone and
+// a mouse desktop, each journey once in both), the console it wrote, screenshots, and the scripted
+// endpoint's control API. e2e/run.mjs sets the E2E_* variables; a journey is
+// `journey(name, [options], async (app) => { ... })`.
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -14,6 +15,15 @@ function setting(name, value) {
 
 export const appUrl = setting('E2E_APP_URL', process.env.E2E_APP_URL);
 export const apiKey = setting('E2E_API_KEY', process.env.E2E_API_KEY);
+
+const unicodeEscape = (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+/** The key as written, and as a JSON string may spell it: first letter or every letter escaped. */
+export const apiKeyForms = [
+  apiKey,
+  unicodeEscape(apiKey[0]) + apiKey.slice(1),
+  [...apiKey].map(unicodeEscape).join(''),
+];
+export const containsApiKey = (text) => apiKeyForms.some((form) => text.includes(form));
 const endpointUrl = setting('E2E_ENDPOINT_URL', process.env.E2E_ENDPOINT_URL);
 const artifactsDir = setting('E2E_ARTIFACTS_DIR', process.env.E2E_ARTIFACTS_DIR);
 const chromiumPath = setting('CHROMIUM_PATH', process.env.CHROMIUM_PATH);
@@ -26,11 +36,20 @@ const LAUNCH_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
+// The two kinds of browser a journey runs in: taps on a touch phone, clicks on a desktop.
+export const CONTEXTS = {
+  phone: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  },
+  desktop: {
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  },
 };
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
@@ -116,14 +135,17 @@ function slug(text) {
 
 export class App {
   consoleMessages = []; // { type, text, args } with args as JSON texts once resolved
+  baseUrl = appUrl;
   pageErrors = [];
   blockedRequests = []; // anything but the local servers: the journeys run offline
   #argsResolved = [];
   #consoleWaiters = new Set();
   #shots = 0;
 
-  constructor(name, browser, context, page) {
+  constructor(name, kind, browser, context, page) {
     this.name = name;
+    // 'phone' or 'desktop': how tap() reaches the page.
+    this.kind = kind;
     this.browser = browser;
     this.context = context;
     this.page = page;
@@ -131,22 +153,34 @@ export class App {
     page.on('console', (message) => this.#onConsole(message));
   }
 
-  static async launch(name, { locale = 'en-US', timezoneId = 'UTC' } = {}) {
+  // hostAlias: a name that resolves to the app's server but, unlike 127.0.0.1, is no secure context.
+  static async launch(
+    name,
+    { kind = 'phone', locale = 'en-US', timezoneId = 'UTC', hostAlias } = {},
+  ) {
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: LAUNCH_ARGS,
+      args: hostAlias
+        ? [...LAUNCH_ARGS, `--host-resolver-rules=MAP ${hostAlias} 127.0.0.1`]
+        : LAUNCH_ARGS,
     });
     const context = await browser.newContext({
-      ...PHONE,
+      ...CONTEXTS[kind],
       locale,
       timezoneId,
       permissions: ['clipboard-read', 'clipboard-write'],
     });
-    const app = new App(name, browser, context, await context.newPage());
+    const app = new App(`${kind} ${name}`, kind, browser, context, await context.newPage());
+    if (hostAlias) {
+      const url = new URL(appUrl);
+      url.hostname = hostAlias;
+      app.baseUrl = url.href;
+    }
     await context.route('**/*', (route) => {
+      const { hostname } = new URL(route.request().url());
       const url = route.request().url();
-      if (LOCAL_HOSTS.has(new URL(url).hostname)) return route.continue();
+      if (LOCAL_HOSTS.has(hostname) || hostname === hostAlias) return route.continue();
       app.blockedRequests.push(url);
       return route.abort('blockedbyclient');
     });
@@ -194,15 +228,16 @@ export class App {
   }
 
   async open(pathname = '/') {
-    await this.page.goto(new URL(pathname, appUrl).href, { waitUntil: 'load' });
+    await this.page.goto(new URL(pathname, this.baseUrl).href, { waitUntil: 'load' });
   }
 
   async reload() {
     await this.page.reload({ waitUntil: 'load' });
   }
 
+  // Only what shows: pages covered by the one on top stay in the document, hidden.
   testId(id) {
-    return this.page.getByTestId(id);
+    return this.page.getByTestId(id).filter({ visible: true });
   }
 
   async waitForTestId(id, { timeout = 20_000 } = {}) {
@@ -211,8 +246,15 @@ export class App {
     return locator;
   }
 
-  async tap(id) {
-    await (await this.waitForTestId(id)).tap();
+  /** A touch tap on the phone, a mouse click on the desktop; `target` is a test id or a locator. */
+  async tap(target) {
+    const locator = typeof target === 'string' ? await this.waitForTestId(target) : target;
+    await (this.kind === 'phone' ? locator.tap() : locator.click());
+  }
+
+  /** tap() at a point of the viewport. */
+  async tapAt(x, y) {
+    await (this.kind === 'phone' ? this.page.touchscreen.tap(x, y) : this.page.mouse.click(x, y));
   }
 
   async fill(id, text) {
@@ -299,7 +341,8 @@ export class App {
       artifactsDir,
       `${slug(this.name)}-${String(this.#shots).padStart(2, '0')}-${slug(label)}.png`,
     );
-    await this.page.screenshot({ path: file, scale: 'css' });
+    // Fade-ins end at once, so a dialog is pictured as the user sees it once it settles.
+    await this.page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
     return file;
   }
 
@@ -313,7 +356,7 @@ export class App {
       'uncaught errors in the page',
     );
     const leaks = this.consoleMessages.filter((entry) =>
-      [entry.text, ...entry.args].some((text) => text.includes(apiKey)),
+      [entry.text, ...entry.args].some(containsApiKey),
     );
     assert.equal(leaks.length, 0, `the API key appeared in ${leaks.length} console message(s)`);
     const refused = (await endpoint.requests()).filter((request) => request.prismStatus === 422);
@@ -339,16 +382,20 @@ export class App {
   }
 }
 
-// One journey: a fresh browser and endpoint state; the final screenshot and the checks of
-// assertClean come for free. options: { locale, timezoneId, timeout }.
+// One journey, run once in each context it names (both unless `contexts` says otherwise), each a
+// test of its own: a fresh browser and endpoint state; the final screenshot and the checks of
+// assertClean come for free. options: { contexts, locale, timezoneId, hostAlias, timeout }.
 export function journey(name, options, run) {
   if (typeof options === 'function') [run, options] = [options, {}];
-  const { timeout = 120_000, ...appOptions } = options;
-  test(name, { timeout }, async (t) => {
-    await endpoint.reset();
-    const app = await App.launch(name, appOptions);
-    t.after(() => app.close());
-    await run(app, t);
-    await app.assertClean();
-  });
+  const { timeout = 120_000, contexts = Object.keys(CONTEXTS), ...appOptions } = options;
+  for (const kind of contexts) {
+    if (!(kind in CONTEXTS)) throw new Error(`journey "${name}": no context named ${kind}`);
+    test(`${name} [${kind}]`, { timeout }, async (t) => {
+      await endpoint.reset();
+      const app = await App.launch(name, { ...appOptions, kind });
+      t.after(() => app.close());
+      await run(app, t);
+      await app.assertClean();
+    });
+  }
 }

@@ -1,4 +1,4 @@
-// Prism mocking the published Chat Completions schema (shared/openai-peer beside the project):
+// Prism mocking the published Chat Completions schema (tests/peer, with its origin and licence):
 // it refuses a request body the schema rejects (422) and answers per scenario. Used by the Node
 // tests and the browser journeys; it listens on 127.0.0.1 only and never outlives its parent.
 import { spawn } from 'node:child_process';
@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const peerDescription = path.resolve(root, '../shared/openai-peer/chat-peer.json');
+const peerDescription = path.join(root, 'tests', 'peer', 'chat-peer.json');
 const prismCli = path.join(root, 'node_modules', '@stoplight', 'prism-cli', 'dist', 'index.js');
 const exitWithParent = path.join(root, 'scripts', 'exit-with-parent.cjs');
 const readyLine = 'Prism is listening';

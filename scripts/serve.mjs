@@ -1,8 +1,11 @@
-// Static server for the web export: `node scripts/serve.mjs --port 8081 [--host 127.0.0.1] [--dir dist]`.
-// Paths that are not files get index.html, so a screen's address loads directly; only Node built-ins.
+// Static server for the web export: `node scripts/serve.mjs [--port 8081] [--host 127.0.0.1] [--dir dist]`;
+// the port defaults to $PORT, else 8081. `--check` only tells whether the port is free, so that
+// `npm run web` fails before its build rather than after it. Paths that are not files get
+// index.html, so a screen's address loads directly; only Node built-ins.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createServer as createTcpServer } from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -107,18 +110,40 @@ export async function startServer({ dir = 'dist', host = '127.0.0.1', port = 808
   };
 }
 
+/** Resolves when `port` can be listened on at `host`; rejects with the reason when it cannot. */
+export function checkPortFree(port, host) {
+  return new Promise((resolve, reject) => {
+    const probe = createTcpServer();
+    probe.once('error', reject);
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
 async function cli() {
   const { values } = parseArgs({
     options: {
-      port: { type: 'string', default: '8081' },
+      port: { type: 'string', default: process.env.PORT || '8081' },
       host: { type: 'string', default: '127.0.0.1' },
       dir: { type: 'string', default: 'dist' },
+      check: { type: 'boolean', default: false },
     },
   });
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`serve: invalid --port ${values.port}`);
+  if (!/^\d+$/.test(values.port) || port > 65535) {
+    console.error(`serve: invalid port ${values.port} (from --port or PORT)`);
     process.exit(2);
+  }
+  if (values.check) {
+    try {
+      await checkPortFree(port, values.host);
+      process.exit(0);
+    } catch (error) {
+      const reason = error.code === 'EADDRINUSE' ? 'is in use' : `cannot be used (${error.code})`;
+      console.error(
+        `serve: port ${port} on ${values.host} ${reason}: stop what uses it, or pick another port, e.g. PORT=8082 npm run web`,
+      );
+      process.exit(1);
+    }
   }
   try {
     const server = await startServer({ dir: values.dir, host: values.host, port });

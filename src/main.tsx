@@ -15,15 +15,22 @@ import { ChatGPT } from './utils/Chatgpt';
 import { Env } from './config/Env';
 import { KeyValueStore } from './storage/KeyValueStore';
 import { configLoading } from './components/toast/Toast';
+import { StartupFailurePage, type StartupFailure } from './page/StartupFailurePage';
+import { platformCapabilities } from './platform/capabilities';
 
 // The platform runs the root component as soon as the bundle loads; it shows the shell only once
 // start-up has reached that step, so nothing is drawn before the store and the client are ready.
+// When start-up stops, it shows what failed instead of a blank page.
+type ShellState = 'starting' | 'started' | StartupFailure;
 const shell = {
-  started: false,
+  state: 'starting' as ShellState,
   listeners: new Set<() => void>(),
-  start() {
-    shell.started = true;
+  set(state: ShellState) {
+    shell.state = state;
     shell.listeners.forEach((listener) => listener());
+  },
+  start() {
+    shell.set('started');
   },
   subscribe(listener: () => void) {
     shell.listeners.add(listener);
@@ -39,13 +46,15 @@ const rootMounted = new Promise<void>((resolve) => {
 });
 
 export function Root() {
-  const started = useSyncExternalStore(shell.subscribe, () => shell.started);
+  const state = useSyncExternalStore(shell.subscribe, () => shell.state);
   useEffect(markRootMounted, []);
-  return started ? (
+  if (state === 'starting') return null;
+  if (state !== 'started') return <StartupFailurePage failure={state} />;
+  return (
     <StoreScope stores={AppStores}>
       <MyApp />
     </StoreScope>
-  ) : null;
+  );
 }
 
 /**
@@ -88,12 +97,23 @@ const steps: Step[] = [
   ['toast overlay', configLoading],
 ];
 
+function stop(failure: StartupFailure): void {
+  console.error(failure.line);
+  shell.set(failure);
+}
+
 export async function main(): Promise<void> {
+  // Checked before anything is read or written: without it the steps would fail one by one.
+  const missing = platformCapabilities.missing();
+  if (missing) {
+    stop({ line: `Start-up stopped before step 1 (platform check): ${missing} missing`, missing });
+    return;
+  }
   for (const [index, [name, run]] of steps.entries()) {
     try {
       await run();
     } catch (error) {
-      console.error(`Start-up stopped at step ${index + 1} (${name}): ${String(error)}`);
+      stop({ line: `Start-up stopped at step ${index + 1} (${name}): ${String(error)}`, error });
       return;
     }
   }

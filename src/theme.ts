@@ -12,6 +12,49 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 
 export const pageBackground = '#F6F1F1';
 
+/** Every colour the screens use, by its role. */
+export const colors = {
+  page: pageBackground,
+  header: pageBackground,
+  dialog: '#FFFFFF',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
+  cancelButton: '#E0E0E0',
+  dangerButton: '#F44336',
+  strongButton: '#212121',
+  fieldBorder: '#9E9E9E',
+  tips: '#757575',
+  entry: '#FFFFFF',
+  badge: '#F1F1F1',
+  lightGreen: '#8BC34A',
+  deepPurple: '#673AB7',
+  red: '#F44336',
+  indigo: '#3F51B5',
+  onButton: '#FFFFFF',
+  text: '#000000',
+  strongText: 'rgba(0, 0, 0, 0.87)',
+  onDark: '#FFFFFF',
+  onDarkMuted: 'rgba(255, 255, 255, 0.75)',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+  softShadow: 'rgba(96, 125, 139, 0.2)',
+  // The conversation screen's message cards and example questions.
+  assistantTint: '#46144B8B',
+  userTint: '#8A916984',
+  tip: '#46144BEC',
+  messageGradientStart: '#F0F2F5',
+  errorText: '#050000CB',
+  // Conversation cards of home (dark) and history (dark translucent); assistant cards are light.
+  chatCard: '#2B1230',
+  chatCardTranslucent: 'rgba(43, 18, 48, 0.85)',
+  assistantCard: '#FFFFFF',
+  swipeDelete: '#E53935',
+  plainDialog: '#FFFFFF',
+  // The update alert, in the iOS style.
+  alert: 'rgba(248, 248, 248, 0.97)',
+  alertSeparator: 'rgba(60, 60, 67, 0.36)',
+  alertPressed: 'rgba(0, 0, 0, 0.06)',
+  alertAction: '#007AFF',
+};
+
 /** The Poppins faces that ship with the app, under the family names the shell loads them as. */
 export const poppinsFaces = { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold };
 

@@ -2,7 +2,7 @@
 // console, the screen and the stored conversations whatever the endpoint answers.
 import assert from 'node:assert/strict';
 
-import { apiKey, endpoint, journey } from '../lib.mjs';
+import { apiKey, apiKeyForms, completion, containsApiKey, endpoint, journey } from '../lib.mjs';
 
 const prismAnswer = 'Hello! How can I assist you today?';
 
@@ -19,7 +19,7 @@ journey('a failed reply shows an error card that regenerate turns into the answe
   assert.equal(await reply.getByRole('button').count(), 1, 'regenerate is its only action');
   await app.screenshot('error');
 
-  await reply.getByTestId('regenerate-button').tap();
+  await app.tap(reply.getByTestId('regenerate-button'));
   await reply.getByText(prismAnswer).waitFor();
   assert.equal(await reply.getByTestId('regenerate-button').count(), 0);
   await reply.getByTestId('copy-button').waitFor();
@@ -50,11 +50,14 @@ async function assertKeyNowhere(app, failures) {
   );
   assert.ok(failureLines.length >= failures, 'each failure is logged');
   const screenText = await app.page.evaluate(() => document.body.innerText);
-  assert.ok(!screenText.includes(apiKey), 'the key is shown on the screen');
+  assert.ok(!containsApiKey(screenText), 'the key is shown on the screen');
   const chats = await app.waitForStoredChats(
     (list) => list[0]?.messages.filter(({ role }) => role === 'error').length === failures,
   );
-  assert.ok(!JSON.stringify(chats).includes(apiKey), 'the key is in the stored conversation');
+  assert.ok(
+    !apiKeyForms.some((form) => JSON.stringify(chats).includes(JSON.stringify(form).slice(1, -1))),
+    'the key is in the stored conversation',
+  );
 }
 
 journey(
@@ -81,5 +84,30 @@ journey(
     });
     await askAndFailFourTimes(app);
     await assertKeyNowhere(app, 4);
+  },
+);
+
+journey(
+  'the API key stays out of sight when the endpoint repeats it with JSON escapes',
+  async (app) => {
+    const [, firstEscaped, allEscaped] = apiKeyForms;
+    const refusal = (key) => ({
+      status: 401,
+      contentType: 'application/json',
+      body: `{"error":{"message":"Incorrect API key provided: ${key}"}}`,
+    });
+    await endpoint.reply(refusal(firstEscaped), refusal(allEscaped));
+    await endpoint.setDefault(refusal(firstEscaped));
+    await askAndFailFourTimes(app);
+    await assertKeyNowhere(app, 4);
+
+    // An answer that repeats it; regenerating also logs the request list.
+    const answer = completion('Your key: KEY');
+    answer.body = JSON.stringify(answer.body).replace('KEY', firstEscaped);
+    answer.contentType = 'application/json';
+    await endpoint.reply(answer);
+    await app.tap(app.card(1).getByTestId('regenerate-button'));
+    await app.card(1).getByTestId('copy-button').waitFor();
+    assert.match(await textOf(app.card(1)), /Your key: \*\*\*/);
   },
 );

@@ -1,4 +1,5 @@
-// The conversation screen in the device's language: the field's hint and the card labels.
+// The conversation screen in the device's language: the field's hint, the card labels, the
+// buttons' accessibility labels and the page's language.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 
@@ -7,9 +8,9 @@ import { journey } from '../lib.mjs';
 const catalogue = async (file) =>
   JSON.parse(await readFile(new URL(`../../l10n/${file}`, import.meta.url), 'utf8'));
 
-for (const [locale, file] of [
-  ['es-ES', 'es.json'],
-  ['ja-JP', 'ja_JP.json'],
+for (const [locale, file, lang] of [
+  ['es-ES', 'es.json', 'es'],
+  ['ja-JP', 'ja_JP.json', 'ja-JP'],
 ]) {
   journey(`the conversation screen speaks ${locale}`, { locale }, async (app) => {
     const texts = await catalogue(file);
@@ -22,8 +23,17 @@ for (const [locale, file] of [
     await app.card(1).getByTestId('copy-button').waitFor();
     assert.equal(await labelOf(0), texts.you);
     assert.equal(await labelOf(1), texts.chatbot);
+    assert.equal(await app.page.evaluate(() => document.documentElement.lang), lang);
+    for (const [id, key] of [
+      ['read-aloud-button', 'readaloud'],
+      ['share-button', 'share'],
+      ['copy-button', 'copy'],
+      ['submit-button', 'send'],
+    ]) {
+      assert.equal(await app.testId(id).first().getAttribute('aria-label'), texts[key], id);
+    }
     // The copy toast keeps its English text in every language.
-    await app.card(1).getByTestId('copy-button').tap();
+    await app.tap(app.card(1).getByTestId('copy-button'));
     await app.testId('toast').getByText('Copied successfully').waitFor();
     await app.screenshot('answered');
   });

@@ -53,10 +53,10 @@ journey('a quick double tap on copy copies once and shows one toast', async (app
   await app.card(3).getByText('Second answer').waitFor();
 
   const firstCopy = app.card(1).getByTestId('copy-button');
-  await firstCopy.tap();
-  await firstCopy.tap();
+  await app.tap(firstCopy);
+  await app.tap(firstCopy);
   // A copy from another card while the first is under way is ignored as well.
-  await app.card(3).getByTestId('copy-button').tap();
+  await app.tap(app.card(3).getByTestId('copy-button'));
   await app.page.waitForFunction(() => window.__copyTaps === 3);
   assert.deepEqual(await clipboardWrites(app), ['**First** answer']);
   assert.equal(await toastsShown(app), 0, 'no toast while the copy is under way');
@@ -70,7 +70,7 @@ journey('a quick double tap on copy copies once and shows one toast', async (app
   assert.equal(await app.clipboardText(), '**First** answer', 'the stored content, markup kept');
 
   // Once that copy is over, copying works again.
-  await app.card(3).getByTestId('copy-button').tap();
+  await app.tap(app.card(3).getByTestId('copy-button'));
   await app.page.waitForFunction(() => window.__toasts === 2);
   assert.deepEqual(await clipboardWrites(app), ['**First** answer', 'Second answer']);
   assert.equal(await app.clipboardText(), 'Second answer');
@@ -98,7 +98,7 @@ journey('markup and script in an answer show as text and run nothing', async (ap
   assert.ok(text.includes('<img src=x onerror="window.__pwned = 1">'), text);
   assert.equal(await answer.locator('script, a, iframe, [onerror], img[src="x"]').count(), 0);
 
-  for (const link of ['here', 'there', 'this link']) await answer.getByText(link).first().tap();
+  for (const link of ['here', 'there', 'this link']) await app.tap(answer.getByText(link).first());
   // Give anything that a tap could have started time to run.
   await app.page.waitForTimeout(500);
   assert.equal(await app.page.evaluate(() => window.__pwned), undefined);
@@ -119,4 +119,67 @@ journey('a long word in an answer wraps inside its card', async (app) => {
     text.x + text.width <= card.x + card.width,
     `text reaches ${text.x + text.width}, the card ends at ${card.x + card.width}`,
   );
+});
+
+journey('the action icons keep their drawn size and take taps 44 across', async (app) => {
+  await app.open('/chatpage');
+  await app.ask('Hello');
+  await app.card(1).getByTestId('copy-button').waitFor();
+  // Neighbours stand closer than 44 apart, so only the sides without one are probed across.
+  for (const [id, drawn, across] of [
+    ['read-aloud-button', 26, [-1]],
+    ['share-button', 22, []],
+    ['copy-button', 26, [1]],
+  ]) {
+    const image = await app.card(1).getByTestId(id).locator('img').boundingBox();
+    assert.deepEqual([image.width, image.height], [drawn, drawn], id);
+    const centre = { x: image.x + image.width / 2, y: image.y + image.height / 2 };
+    const reach = 44 / 2 - 1;
+    const points = [
+      [centre.x, centre.y - reach],
+      [centre.x, centre.y + reach],
+      ...across.map((side) => [centre.x + side * reach, centre.y]),
+    ];
+    const hits = await app.page.evaluate(
+      ({ id, points }) =>
+        points.map(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) != null,
+        ),
+      { id, points },
+    );
+    assert.deepEqual(
+      hits,
+      points.map(() => true),
+      id,
+    );
+  }
+});
+
+journey('an image from an address is fetched only when its placeholder is tapped', async (app) => {
+  const canary = `${endpoint.url}/canary.png?chat=the-conversation-so-far`;
+  const dot =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  await endpoint.reply(completion(`Look: ![chart](${canary})\n\nand ![dot](${dot})`));
+  const canaryRequests = async () =>
+    (await endpoint.requests()).filter((request) => request.path.startsWith('/canary.png'));
+  await app.open('/chatpage');
+  await app.ask('Draw me a chart');
+  const answer = app.card(1);
+  const placeholder = answer.getByTestId('remote-image');
+  await placeholder.waitFor();
+  assert.match(await placeholder.innerText(), new RegExp(new URL(canary).host.replace('.', '\\.')));
+  // The embedded image is there at once.
+  await answer.locator(`img[src^="data:image/png"]`).first().waitFor({ state: 'attached' });
+  await app.page.waitForLoadState('networkidle');
+  await app.screenshot('placeholder');
+  assert.deepEqual(await canaryRequests(), [], 'fetched before the tap');
+
+  await app.tap(placeholder);
+  await answer.locator(`img[src="${canary}"]`).first().waitFor({ state: 'attached' });
+  const deadline = Date.now() + 10_000;
+  while ((await canaryRequests()).length === 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.ok((await canaryRequests()).length >= 1, 'fetched after the tap');
+  await app.screenshot('loaded');
 });

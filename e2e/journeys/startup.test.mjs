@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 
+import { readFile } from 'node:fs/promises';
+
 import { journey } from '../lib.mjs';
 
-journey('the web build starts in a phone browser', async (app) => {
+const english = JSON.parse(await readFile(new URL('../../l10n/en.json', import.meta.url), 'utf8'));
+
+journey('the web build starts', async (app) => {
   await app.open('/');
   // Opening the key-value store is the step after the environment file has been read.
   await app.waitForConsole(/---syncStorage success---|^Start-up stopped/);
@@ -11,3 +15,19 @@ journey('the web build starts in a phone browser', async (app) => {
   const stopped = app.consoleMessages.filter((entry) => entry.text.startsWith('Start-up stopped'));
   assert.deepEqual(stopped, [], 'start-up stopped');
 });
+
+journey(
+  'on a plain-http address away from localhost a page says to open the app over https',
+  { hostAlias: 'orvanta.test' },
+  async (app) => {
+    await app.open('/');
+    const page = await app.waitForTestId('startup-failure');
+    assert.equal(await app.page.evaluate(() => window.isSecureContext), false);
+    const text = await page.innerText();
+    assert.ok(text.includes(english.Orvantacouldnotstart), text);
+    assert.ok(text.includes(english.insecurecontexthelp), text);
+    await app.waitForConsole(/^Start-up stopped before step 1 \(platform check\)/);
+    assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'en');
+    await app.screenshot('insecure context');
+  },
+);

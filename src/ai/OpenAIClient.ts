@@ -104,42 +104,47 @@ function role(value: unknown, path: string): CompletionRole {
   return value as CompletionRole;
 }
 
+// Masks the key in every string of a JSON text as it is decoded.
+type Mask = (text: string) => string;
+const maskingReviver = (mask: Mask) => (_name: string, value: unknown) =>
+  typeof value === 'string' ? mask(value) : value;
+
 // Arguments that are not a string holding a JSON object count as none.
-function functionArguments(value: unknown): Record<string, unknown> {
+function functionArguments(value: unknown, mask: Mask): Record<string, unknown> {
   if (typeof value !== 'string') return {};
   try {
-    const parsed: unknown = JSON.parse(value);
+    const parsed: unknown = JSON.parse(value, maskingReviver(mask));
     return isObject(parsed) ? parsed : {};
   } catch {
     return {};
   }
 }
 
-function functionCall(value: unknown, path: string): FunctionCall | undefined {
+function functionCall(value: unknown, path: string, mask: Mask): FunctionCall | undefined {
   if (value === null || value === undefined) return undefined;
   const call = object(value, path);
   return {
     name: stringOrNull(call.name, `${path}.name`),
-    arguments: functionArguments(call.arguments),
+    arguments: functionArguments(call.arguments, mask),
   };
 }
 
-function message(value: unknown, path: string): CompletionMessage {
+function message(value: unknown, path: string, mask: Mask): CompletionMessage {
   const json = object(value, path);
   const result: CompletionMessage = {
     role: role(json.role, `${path}.role`),
     content: stringOrNull(json.content, `${path}.content`) ?? '',
   };
-  const call = functionCall(json.function_call, `${path}.function_call`);
+  const call = functionCall(json.function_call, `${path}.function_call`, mask);
   if (call) result.functionCall = call;
   return result;
 }
 
-function choice(value: unknown, path: string): CompletionChoice {
+function choice(value: unknown, path: string, mask: Mask): CompletionChoice {
   const json = object(value, path);
   return {
     index: integer(json.index, `${path}.index`),
-    message: message(json.message, `${path}.message`),
+    message: message(json.message, `${path}.message`, mask),
     finishReason: stringOrNull(json.finish_reason, `${path}.finish_reason`),
   };
 }
@@ -153,22 +158,28 @@ function usage(value: unknown): CompletionUsage {
   };
 }
 
-function completion(json: Json): ChatCompletion {
+function completion(json: Json, mask: Mask): ChatCompletion {
   if (!Array.isArray(json.choices)) throw mistyped('choices', 'an array', json.choices);
   return {
     id: string(json.id, 'id'),
     created: new Date(integer(json.created, 'created') * 1000),
-    choices: json.choices.map((item, index) => choice(item, `choices[${index}]`)),
+    choices: json.choices.map((item, index) => choice(item, `choices[${index}]`, mask)),
     usage: usage(json.usage),
   };
 }
 
 // An endpoint may repeat the key it refused in its reply, and a reply's text ends up shown, stored
-// and logged, so the key is masked before the reply is read. Keys too short to be real secrets
-// would blank out ordinary words.
+// and logged, so the key is masked in the raw body and again in every text decoded from it (a
+// JSON string may spell it with escapes, "\u0073k-..."). Keys too short to be real secrets would
+// blank out ordinary words.
 const shortestMaskedKey = 8;
 function withoutKey(text: string, key: string): string {
-  return key.length >= shortestMaskedKey ? text.split(key).join('***') : text;
+  if (key.length < shortestMaskedKey) return text;
+  // As written, and as a JSON text writes it (a key holding quotes or backslashes).
+  const forms = new Set([key, JSON.stringify(key).slice(1, -1)]);
+  let masked = text;
+  for (const form of forms) masked = masked.split(form).join('***');
+  return masked;
 }
 
 function maskedError(error: unknown, key: string): unknown {
@@ -185,10 +196,10 @@ function decodeUtf8(bytes: ArrayBuffer): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-function decode(text: string): Json {
+function decode(text: string, mask: Mask): Json {
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = JSON.parse(text, maskingReviver(mask));
   } catch (error) {
     throw new FormatException(error instanceof Error ? error.message : String(error));
   }
@@ -196,15 +207,15 @@ function decode(text: string): Json {
   return json;
 }
 
-function parseReply(text: string, statusCode: number): ChatCompletion {
-  const json = decode(text);
+function parseReply(text: string, statusCode: number, mask: Mask): ChatCompletion {
+  const json = decode(text, mask);
   if (json.error !== null && json.error !== undefined) {
     const error = json.error;
     const failure = isObject(error) ? error.message : undefined;
     if (typeof failure !== 'string') throw mistyped('error.message', 'a string', failure);
     throw new RequestFailedException(failure, statusCode);
   }
-  return completion(json);
+  return completion(json, mask);
 }
 
 export class OpenAIClient {
@@ -217,6 +228,11 @@ export class OpenAIClient {
 
   static setBaseUrl(value: string): void {
     OpenAIClient.baseUrl = value;
+  }
+
+  /** `text` with the key in effect masked, for texts that are shown, stored or logged. */
+  static withoutKey(text: string): string {
+    return withoutKey(text, OpenAIClient.apiKey);
   }
 
   static async createChatCompletion(
@@ -244,6 +260,7 @@ export class OpenAIClient {
       // The platform's own errors may quote the request, Authorization header included.
       throw maskedError(error, key);
     }
-    return parseReply(withoutKey(text, key), status);
+    const mask = (decoded: string) => withoutKey(decoded, key);
+    return parseReply(mask(text), status, mask);
   }
 }

@@ -1,5 +1,6 @@
 // Closes the keyboard on a tap that no control inside handles: controls claim their own touches
-// first, so this layer only becomes the responder for taps on empty parts of the screen.
+// first, so this layer only becomes the responder for taps on empty parts of the screen. Text
+// fields that do not claim theirs (in a browser) are left out by their target.
 import { type ReactNode, useRef } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
@@ -23,7 +24,8 @@ export function HideKeyboard({ children }: { children: ReactNode }) {
   return (
     <View
       style={styles.fill}
-      onStartShouldSetResponder={() => true}
+      // Asked without an event by some callers (test renderers); then no text field is involved.
+      onStartShouldSetResponder={(event) => !keyboardFocus.isTextFieldTarget(event?.target)}
       onResponderGrant={onGrant}
       onResponderRelease={onRelease}
     >

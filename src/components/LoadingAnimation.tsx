@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import loading from '../../images/loading2.json';
+import { animations } from '../images';
 import { Lottie } from '../platform/lottie';
 
 export type LoadingAnimationProps = {
@@ -20,7 +20,7 @@ export const LoadingAnimation = memo(function LoadingAnimation({
   return (
     <Lottie
       testID={testID}
-      source={loading}
+      source={animations.loading}
       autoPlay
       loop
       resizeMode="contain"

@@ -8,6 +8,7 @@ import Markdown, {
 } from 'react-native-markdown-display';
 
 import { fence } from './markdown/CodeBlock';
+import { imageRule } from './markdown/images';
 import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
 
 const textScale = 1.1;
@@ -57,6 +58,7 @@ const rules: RenderRules = {
       {children}
     </Text>
   ),
+  image: imageRule,
   blocklink: (node, children, _parents, styles) => (
     <View key={node.key} style={styles._VIEW_SAFE_image}>
       {children}

@@ -422,6 +422,91 @@ export class S {
     return lookupMessage("legalAdvisortips", "Sentencing for Fraud Crimes");
   }
 
+  /** "Read aloud" */
+  get readaloud(): string {
+    return lookupMessage("readaloud", "Read aloud");
+  }
+
+  /** "Share" */
+  get share(): string {
+    return lookupMessage("share", "Share");
+  }
+
+  /** "Copy" */
+  get copy(): string {
+    return lookupMessage("copy", "Copy");
+  }
+
+  /** "Regenerate" */
+  get regenerate(): string {
+    return lookupMessage("regenerate", "Regenerate");
+  }
+
+  /** "Send" */
+  get send(): string {
+    return lookupMessage("send", "Send");
+  }
+
+  /** "Voice input" */
+  get voiceinput(): string {
+    return lookupMessage("voiceinput", "Voice input");
+  }
+
+  /** "Tap to load the image" */
+  get taptoloadimage(): string {
+    return lookupMessage("taptoloadimage", "Tap to load the image");
+  }
+
+  /** "Orvanta could not start" */
+  get Orvantacouldnotstart(): string {
+    return lookupMessage("Orvantacouldnotstart", "Orvanta could not start");
+  }
+
+  /** ".env is missing or empty: put OPENAI_CHATGPT_TOKEN=… in .env and build again" */
+  get envmissinghelp(): string {
+    return lookupMessage("envmissinghelp", ".env is missing or empty: put OPENAI_CHATGPT_TOKEN=… in .env and build again");
+  }
+
+  /** "This address is not a secure context: open this app over https or on localhost" */
+  get insecurecontexthelp(): string {
+    return lookupMessage("insecurecontexthelp", "This address is not a secure context: open this app over https or on localhost");
+  }
+
+  /** "Close the app and open it again. If it fails again, the line below says which step stopped." */
+  get startupfailedhelp(): string {
+    return lookupMessage("startupfailedhelp", "Close the app and open it again. If it fails again, the line below says which step stopped.");
+  }
+
+  /** "Delete conversation" */
+  get deleteconversation(): string {
+    return lookupMessage("deleteconversation", "Delete conversation");
+  }
+
+  /** "Update App?" */
+  get updateapptitle(): string {
+    return lookupMessage("updateapptitle", "Update App?");
+  }
+
+  /** "A new version of Orvanta is available. Would you like to update it now?" */
+  get updateappmessage(): string {
+    return lookupMessage("updateappmessage", "A new version of Orvanta is available. Would you like to update it now?");
+  }
+
+  /** "Ignore" */
+  get ignore(): string {
+    return lookupMessage("ignore", "Ignore");
+  }
+
+  /** "Later" */
+  get later(): string {
+    return lookupMessage("later", "Later");
+  }
+
+  /** "Update Now" */
+  get updatenow(): string {
+    return lookupMessage("updatenow", "Update Now");
+  }
+
   /** "Copy code" */
   get copycode(): string {
     return lookupMessage("copycode", "Copy code");

@@ -13,6 +13,11 @@ export function localeName(locale: Locale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
 }
 
+/** "zh-Hans-CN": the BCP 47 tag of a locale. */
+export function languageTag(locale: Locale): string {
+  return localeName(locale).replaceAll('_', '-');
+}
+
 /** Reads a BCP 47 tag such as "zh-Hans-CN", "es-419" or "en_US"; extensions and variants are dropped. */
 export function parseLanguageTag(tag: string): Locale {
   const [language = '', ...rest] = tag.split(/[-_]/);

@@ -1,11 +1,12 @@
-import { type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { S, TextsScope } from '../generated/l10n';
 import { deviceLocales } from '../platform/locale';
-import { type Locale, parseLanguageTag, resolveLocale } from './Locale';
+import { pageLanguage } from '../platform/pageLanguage';
+import { type Locale, languageTag, parseLanguageTag, resolveLocale } from './Locale';
 
 // One of the supported locales by identity, so an unchanged preference is an unchanged snapshot.
-const resolvedDeviceLocale = (): Locale =>
+export const resolvedDeviceLocale = (): Locale =>
   resolveLocale(
     deviceLocales.preferredLanguageTags().map(parseLanguageTag),
     S.delegate.supportedLocales,
@@ -37,5 +38,6 @@ export function Localizations({ children }: { children: ReactNode }) {
   const [source] = useState(deviceLocaleSource);
   const locale = useSyncExternalStore(source.subscribe, source.getSnapshot);
   const texts = useMemo(() => S.delegate.load(locale), [locale]);
+  useEffect(() => pageLanguage.set(languageTag(locale)), [locale]);
   return <TextsScope value={texts}>{children}</TextsScope>;
 }

@@ -13,9 +13,8 @@ import { isAndroid, isIOS } from '../platform';
 import { navigationTheme } from '../theme';
 import { PageScreen } from './PageScreen';
 import { homePageKey } from './pages';
-import { linking, type RootStackParamList } from './routes';
+import { linking, namedRoutes, type RootStackParamList, type RouteName } from './routes';
 import { screenViewObserver } from './screenViews';
-import { FirstScreen, NewChatScreen } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -54,8 +53,9 @@ export function AppNavigator() {
       onStateChange={observer}
     >
       <Stack.Navigator initialRouteName="Root" screenOptions={screenOptions}>
-        <Stack.Screen name="Root" component={FirstScreen} />
-        <Stack.Screen name="ChatPageRoute" component={NewChatScreen} />
+        {(Object.keys(namedRoutes) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={namedRoutes[name].screen} />
+        ))}
         <Stack.Screen name="page" component={PageScreen} options={pageOptions} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { dropPage, pageElement } from './pages';
 import type { RootStackParamList } from './routes';
-import { HomeScreen } from './screens';
+import { HomePage } from './screens';
 
 // A page pushed without a name. Its key finds nothing for the home page, nor when a web address of
 // a page from an earlier load is opened again (its element is gone): both show the home screen.
@@ -16,5 +16,5 @@ export function PageScreen({ route }: NativeStackScreenProps<RootStackParamList,
     },
     [key],
   );
-  return (key && pageElement(key)) || <HomeScreen />;
+  return (key && pageElement(key)) || <HomePage />;
 }

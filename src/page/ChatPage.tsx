@@ -18,9 +18,9 @@ import { useStore } from '../components/StoreScope';
 import { isPhone } from '../platform';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { MessageRecord } from '../stores/records';
-import { pageBackground, poppins } from '../theme';
+import { colors, poppins } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
-import { images } from './chat/images';
+import { images } from '../images';
 import { MessageCard } from './chat/MessageCard';
 import { TipsView } from './chat/TipsView';
 import { useMessageActions } from './chat/useMessageActions';
@@ -122,19 +122,19 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageBackground },
+  page: { flex: 1, backgroundColor: colors.page },
   header: { height: 60, alignItems: 'center', justifyContent: 'center' },
   title: {
     width: 150,
     height: 35,
     borderRadius: 20,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 2px 4px ${colors.shadow}`,
     alignItems: 'center',
     justifyContent: 'center',
   },
   brand: { ...StyleSheet.absoluteFill, width: 150, height: 35, borderRadius: 20 },
-  titleText: { color: '#FFFFFF', fontFamily: poppins('bold'), fontSize: 18 },
+  titleText: { color: colors.onDark, fontFamily: poppins('bold'), fontSize: 18 },
   body: { flex: 1 },
-  list: { flex: 1, backgroundColor: pageBackground },
+  list: { flex: 1, backgroundColor: colors.page },
   listContent: { paddingTop: 8, paddingBottom: 20 },
 });

@@ -17,6 +17,10 @@ const openAIKeyName = 'OpenAIKey';
 const openAIBaseUrlName = 'OpenAIBaseUrl';
 const model = 'gpt-4-0613';
 
+// A platform error's message may quote what it was handling; only its kind is logged.
+export const errorName = (error: unknown): string =>
+  error instanceof Error ? error.name : typeof error;
+
 export class ChatGPT {
   // The default key-value container, assigned once the store is open at start-up.
   static storage: KeyValueStore;
@@ -71,17 +75,33 @@ export class ChatGPT {
   }
 
   // Earlier installations kept the user's key in the key-value store; it moves to the secure
-  // storage the first time that holds no key.
+  // storage the first time that holds no key. A secure storage that cannot be read (a keystore
+  // that fails to decrypt, a browser without WebCrypto) must not keep the app from starting: it
+  // counts as holding no key, and the built-in one applies.
   private static async _loadUserKey(): Promise<string> {
-    const stored = await secureStore.getItem(openAIKeyName);
+    let stored: string | null;
+    try {
+      stored = await secureStore.getItem(openAIKeyName);
+    } catch (error) {
+      console.log(`---secure storage unreadable, built-in key in effect--- ${errorName(error)}`);
+      return '';
+    }
     if (stored) return stored;
     const legacy = ChatGPT._readStoredSetting(openAIKeyName);
     if (legacy === undefined) return stored ?? '';
-    await secureStore.setItem(openAIKeyName, legacy);
+    try {
+      await secureStore.setItem(openAIKeyName, legacy);
+    } catch (error) {
+      // Kept where it was, to move on a later start.
+      console.log(`---secure storage unwritable, key left in place--- ${errorName(error)}`);
+      return legacy;
+    }
     await ChatGPT.storage.remove(openAIKeyName);
     return legacy;
   }
 
+  // The in-memory key changes only once the secure storage has taken the new one; a failed
+  // write rejects, and the key in effect stays as it was.
   static async setOpenAIKey(value: string): Promise<void> {
     await secureStore.setItem(openAIKeyName, value);
     ChatGPT._userKey = value;
@@ -94,11 +114,15 @@ export class ChatGPT {
   }
 
   // Erasing all data forgets the user's settings; the values in effect stay until the next
-  // start or setter.
+  // start or setter. The key is gone from memory at once, whatever the secure storage does.
   static async clearUserSettings(): Promise<void> {
-    await ChatGPT.storage.remove(openAIBaseUrlName);
-    await secureStore.deleteItem(openAIKeyName);
     ChatGPT._userKey = '';
+    await ChatGPT.storage.remove(openAIBaseUrlName);
+    try {
+      await secureStore.deleteItem(openAIKeyName);
+    } catch (error) {
+      console.log(`the stored API key could not be removed: ${errorName(error)}`);
+    }
   }
 
   static filterMessageParams(messages: MessageRecord[]): MessageRecord[] {

@@ -5,7 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { S } from '../../src/generated/l10n';
-import { NewChatScreen } from '../../src/navigation/screens';
+import { ChatPageScreen } from '../../src/navigation/screens';
 import { heldAnswers, storedChat } from './questionInput.fixtures';
 import { renderWithScopes, testStores } from './render';
 
@@ -23,7 +23,7 @@ async function openRoute(
   return renderWithScopes(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="ChatPageRoute" component={NewChatScreen} initialParams={params} />
+        <Stack.Screen name="ChatPageRoute" component={ChatPageScreen} initialParams={params} />
       </Stack.Navigator>
     </NavigationContainer>,
     { stores },

@@ -1,10 +1,25 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Image, Linking, StyleSheet } from 'react-native';
 
 import { MarkdownView } from '../../src/components/MarkdownView';
+import { S, TextsScope } from '../../src/generated/l10n';
 
 const show = (content: string, color?: string) =>
-  render(<MarkdownView content={content} color={color} />);
+  render(
+    <TextsScope value={S.load({ languageCode: 'en' })}>
+      <MarkdownView content={content} color={color} />
+    </TextsScope>,
+  );
+
+// The renderer's image asks the platform for the picture's size; the test platform has none.
+beforeEach(() => {
+  jest.spyOn(Image, 'getSize').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Every address an image of the rendered tree would load.
+const imageSources = () =>
+  [...JSON.stringify(screen.toJSON()).matchAll(/"uri":"([^"]*)"/g)].map(([, uri]) => uri);
 
 describe('MarkdownView', () => {
   test.each([
@@ -62,5 +77,40 @@ describe('MarkdownView', () => {
     let outer = leaf;
     while (outer.parent && outer.parent.type === leaf.type) outer = outer.parent;
     expect(outer.props.selectable).toBe(true);
+  });
+
+  test.each([
+    [
+      'https',
+      '![chart](https://img.example.com/c.png?q=secret)',
+      'img.example.com',
+      'https://img.example.com/c.png?q=secret',
+    ],
+    [
+      'http with a port',
+      '![x](http://127.0.0.1:9/x.png)',
+      '127.0.0.1:9',
+      'http://127.0.0.1:9/x.png',
+    ],
+    ['no scheme', '![x](evil.example/leak?d=1)', 'evil.example', 'https://evil.example/leak?d=1'],
+  ])(
+    'a remote image (%s) is a placeholder naming its host until tapped',
+    async (_case, content, host, uri) => {
+      await show(content);
+      expect(imageSources()).toEqual([]);
+      const placeholder = screen.getByRole('button', { name: `Tap to load the image: ${host}` });
+      expect(screen.getByText(host)).toBeOnTheScreen();
+
+      await fireEvent.press(placeholder);
+      expect(imageSources()).toEqual([uri]);
+      expect(screen.queryByTestId('remote-image')).toBeNull();
+    },
+  );
+
+  test('an image embedded as data shows at once', async () => {
+    const data = 'data:image/png;base64,iVBORw0KGgo=';
+    await show(`![dot](${data})`);
+    expect(imageSources()).toEqual([data]);
+    expect(screen.queryByTestId('remote-image')).toBeNull();
   });
 });

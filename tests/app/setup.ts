@@ -1,6 +1,8 @@
 // The one place where screen tests replace native modules. Jest's automatic mocks of expo modules
 // answer `undefined`; the mocks here answer as a device would, so screens run their real code.
 
+import 'react-native-gesture-handler/jestSetup';
+
 // --- Device services --------------------------------------------------------------------------
 
 jest.mock(
@@ -124,4 +126,12 @@ jest.mock('lottie-react-native', () => {
 // Screen views and other events land in memory (`recordedEvents`) instead of a service.
 jest.mock('../../src/platform/analytics', () =>
   jest.requireActual('../../src/platform/analytics/index.node'),
+);
+
+// The app stores answer as the tests set them (`reviewFake`, `appUpdateFake`).
+jest.mock('../../src/platform/review', () =>
+  jest.requireActual('../../src/platform/review/index.node'),
+);
+jest.mock('../../src/platform/appUpdate', () =>
+  jest.requireActual('../../src/platform/appUpdate/index.node'),
 );

@@ -27,7 +27,7 @@ function PushedPage() {
   );
 }
 
-export function FirstScreen() {
+export function SplashPage() {
   const navigation = useNavigation();
   const [count, setCount] = useState(0);
   useEffect(() => {
@@ -43,8 +43,9 @@ export function FirstScreen() {
   );
 }
 
-export function HomeScreen() {
+export function HomePage() {
   return <Text>home</Text>;
 }
 
-export const NewChatScreen = HomeScreen;
+export const ChatPageScreen = HomePage;
+export const SettingPage = HomePage;

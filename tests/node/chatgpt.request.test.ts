@@ -218,14 +218,46 @@ describe('reply handling', () => {
     expect(text).toContain(`"${field}"`);
   });
 
+  // The key as a JSON string may spell it: its first letter escaped, or every character.
+  const key = 'sk-test-key';
+  const firstEscaped = '\\u0073' + key.slice(1);
+  const allEscaped = [...key]
+    .map((c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
+    .join('');
+
   test.each([
-    ['an error message', 401, '{"error":{"message":"Incorrect API key provided: sk-test-key."}}'],
-    ['a body that is not JSON', 502, 'sk-test-key is not allowed here'],
+    ['an error message', 401, `{"error":{"message":"Incorrect API key provided: ${key}."}}`],
+    ['an error message, escaped', 401, `{"error":{"message":"Incorrect key: ${firstEscaped}."}}`],
+    ['an error message, all escaped', 401, `{"error":{"message":"Key ${allEscaped}"}}`],
+    [
+      'a mistyped field quoting it',
+      200,
+      replace((r) => (r.created = 'KEY')).replace('KEY', firstEscaped),
+    ],
+    ['a body that is not JSON', 502, `${key} is not allowed here`],
   ])('the key in effect never reaches the failure text through %s', async (_case, status, body) => {
     server.setReply({ status, body });
     const text = await failureText(ChatGPT.sendMessage(question));
-    expect(text).not.toContain('sk-test-key');
+    expect(text).not.toContain(key);
     expect(text).toContain('***');
+  });
+
+  test('an answer that repeats the key, escaped or not, comes back masked everywhere', async () => {
+    const reply = JSON.parse(completionBody());
+    reply.choices[0].message.content = 'KEY1 and KEY2';
+    // Arguments are a JSON text inside a JSON string: escaped twice.
+    reply.choices[0].message.function_call = { name: 'KEY2', arguments: '{"k":"KEY3"}' };
+    const body = JSON.stringify(reply)
+      .replace('KEY1', key)
+      .replaceAll('KEY2', firstEscaped)
+      .replace('KEY3', '\\\\u0073' + key.slice(1));
+    server.setReply({ status: 200, body });
+    const completion = await ChatGPT.sendMessage(question);
+    expect(completion.choices[0].message).toEqual({
+      role: 'assistant',
+      content: '*** and ***',
+      functionCall: { name: '***', arguments: { k: '***' } },
+    });
   });
 
   test('a key the platform refuses to send stays out of the failure text', async () => {

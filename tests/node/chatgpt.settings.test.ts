@@ -206,6 +206,21 @@ test("clearing the user's settings keeps the values in effect until the next sta
   });
 });
 
+test('clearing forgets the key at once, even when the secure storage cannot delete it', async () => {
+  const run = await startApp();
+  await run.ChatGPT.setOpenAIKey(userKey);
+  let refuse!: (error: Error) => void;
+  jest
+    .spyOn(run.secureStore, 'deleteItem')
+    .mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+
+  const clearing = run.ChatGPT.clearUserSettings();
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+  refuse(new Error(`keychain busy with ${userKey}`));
+  await expect(clearing).resolves.toBeUndefined();
+  expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+});
+
 test('without a built-in key or a key of the user the empty key is sent', async () => {
   await writeEnv('OTHER=1\n');
   const run = await startApp();
@@ -213,4 +228,42 @@ test('without a built-in key or a key of the user the empty key is sent', async 
   expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
   // The platform drops the blank after "Bearer" when nothing follows it.
   expect((await inEffect(run)).authorization).toBe('Bearer');
+});
+
+describe('a secure storage that fails', () => {
+  // Platform errors may quote what they were handling; the key must still stay out of the log.
+  const failure = () => Promise.reject(new Error(`decrypt failed: ${userKey}`));
+
+  test('to read counts as no key of the user: the built-in key applies and start-up goes on', async () => {
+    const run = await startApp(async ({ secureStore, storage }) => {
+      jest.spyOn(secureStore, 'getItem').mockImplementation(failure);
+      await storage.write('OpenAIBaseUrl', `${server.url}/mine`);
+    });
+    expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+    expect(await inEffect(run)).toEqual({
+      path: '/mine/v1/chat/completions',
+      authorization: `Bearer ${builtInKey}`,
+    });
+    const logged = jest.mocked(console.log).mock.calls.flat().join('\n');
+    expect(logged).toMatch(/secure storage unreadable/);
+  });
+
+  test('to take over a leftover key keeps that key in effect and where it was', async () => {
+    const run = await startApp(async ({ secureStore, storage }) => {
+      await storage.write('OpenAIKey', legacyKey);
+      jest.spyOn(secureStore, 'setItem').mockImplementation(failure);
+    });
+    expect((await inEffect(run)).authorization).toBe(`Bearer ${legacyKey}`);
+    expect(run.storage.read('OpenAIKey', 'string')).toBe(legacyKey);
+  });
+
+  test('to write a new key rejects and leaves the key in effect as it was', async () => {
+    const run = await startApp();
+    await run.ChatGPT.setOpenAIKey(userKey);
+    jest.spyOn(run.secureStore, 'setItem').mockImplementation(failure);
+
+    await expect(run.ChatGPT.setOpenAIKey('sk-other-0000')).rejects.toThrow('decrypt failed');
+    expect(run.ChatGPT.getCacheOpenAIKey()).toBe(userKey);
+    expect((await inEffect(run)).authorization).toBe(`Bearer ${userKey}`);
+  });
 });

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -106,5 +107,40 @@ describe('scripts/serve.mjs', () => {
   test('fails with a clear message when there is no export', async () => {
     const { url: failed } = serve(join(base, 'missing'));
     await expect(failed).rejects.toThrow(/no index.html in .*missing: build the web export first/);
+  });
+});
+
+describe('the port of npm run web', () => {
+  const run = (args: string[], env: Record<string, string> = {}) =>
+    new Promise<{ code: number | null; stderr: string }>((resolve) => {
+      const child = spawn(process.execPath, [serveScript, ...args], {
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let stderr = '';
+      child.stderr.on('data', (chunk) => (stderr += String(chunk)));
+      child.once('exit', (code) => resolve({ code, stderr }));
+    });
+
+  test('is checked before the build: a port in use fails at once with what to do', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      expect(await run(['--check'], { PORT: String(port) })).toEqual({
+        code: 1,
+        stderr: expect.stringMatching(new RegExp(`port ${port} on 127.0.0.1 is in use: .*PORT=`)),
+      });
+    } finally {
+      holder.close();
+    }
+    expect((await run(['--check'], { PORT: String(port) })).code).toBe(0);
+  });
+
+  test.each(['80a', '70000', '-1'])('refuses PORT=%s', async (value) => {
+    expect(await run(['--check'], { PORT: value })).toEqual({
+      code: 2,
+      stderr: expect.stringContaining(`invalid port ${value}`),
+    });
   });
 });

@@ -17,6 +17,7 @@ import { nodeFiles } from '../../src/platform/files/index.node';
 import { uuid } from '../../src/platform/uuid';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../src/stores/records';
+import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
 
@@ -24,7 +25,8 @@ import { KeyValueStore } from '../../src/storage/KeyValueStore';
 S.load({ languageCode: 'en' });
 
 type Sent = { role: string; content: string };
-type Reply = { status?: number; body: unknown; delayMs?: number };
+// `raw`: the body as sent, for JSON that spells something with escapes.
+type Reply = { status?: number; body?: unknown; raw?: string; delayMs?: number };
 
 let server: Server;
 let dir: string;
@@ -67,7 +69,7 @@ beforeAll(async () => {
       const reply = await respond(messages);
       setTimeout(() => {
         response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-        response.end(JSON.stringify(reply.body));
+        response.end(reply.raw ?? JSON.stringify(reply.body));
       }, reply.delayMs ?? 0).unref();
     });
   });
@@ -336,6 +338,39 @@ describe('reGenerate', () => {
       expect(received).toHaveLength(3);
       expect(state._isGenerating).toBe(false);
     }
+  });
+});
+
+describe('the key in effect', () => {
+  const key = 'sk-submission-5e1f07';
+  afterEach(() => OpenAIClient.setApiKey(''));
+
+  test('stays out of the stored messages and the log, however the endpoint spells it', async () => {
+    OpenAIClient.setApiKey(key);
+    // An answer stored before the key was masked, which the request list carries again.
+    const chat = await storedChat('chat', [
+      user('q0'),
+      assistant(`it was ${key}`),
+      user('q2'),
+      error('e'),
+    ]);
+    const escaped = '\\u0073' + key.slice(1);
+    respond = () => ({ status: 401, raw: `{"error":{"message":"Bad key ${escaped}"}}` });
+    const state = panel(chat);
+    await reGenerate(state, 3);
+    respond = () => ({
+      raw: `{"id":"c","created":1,"choices":[{"index":0,"message":{"role":"assistant","content":"${escaped}"}}],"usage":{"prompt_tokens":1,"completion_tokens":1,"total_tokens":2}}`,
+    });
+    await ask(state, 'q4');
+
+    expect(chat.messages.slice(3)).toEqual([
+      error(refusalText('Bad key ***', 401)),
+      user('q4'),
+      assistant('***'),
+    ]);
+    const logged = log.mock.calls.flat().join('\n');
+    expect(logged).toContain('Bad key ***');
+    expect(logged).not.toContain(key);
   });
 });
 

@@ -2,17 +2,11 @@
 // buttons. Its state is one long-lived object, since submission outlives renderings (and the panel).
 import { Asset } from 'expo-asset';
 import { use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { S } from '../../generated/l10n';
+import { images } from '../../images';
 import { isPhone } from '../../platform';
 import { haptics } from '../../platform/haptics';
 import { AIChatStore } from '../../stores/AIChatStore';
@@ -24,12 +18,6 @@ import { type QuestionInputActions, type QuestionInputKey } from './inputKey';
 import { onQuestionChange, onSubmit, type QuestionInputState, reGenerate } from './submission';
 
 export { globalQuestionInputKey, QuestionInputKey, type QuestionInputActions } from './inputKey';
-
-const submitIcon: ImageSourcePropType = require('../../../images/submit_icon.png');
-// A packaged asset's module id.
-const submitActiveIcon: number = require('../../../images/submit_active_icon.png');
-const microphoneIcon: ImageSourcePropType = require('../../../images/microphone_icon.png');
-const microphoneActiveIcon: ImageSourcePropType = require('../../../images/microphone_active_icon.png');
 
 export type QuestionInputProps = {
   /** The conversation shown; the home screen passes an empty record. */
@@ -144,7 +132,7 @@ export function isSubmitActive(
 
 // Loaded ahead into the image cache so that the submit button switches without delay.
 function preloadSubmitActiveIcon(): void {
-  Image.prefetch(Asset.fromModule(submitActiveIcon).uri).catch((error: unknown) =>
+  Image.prefetch(Asset.fromModule(images.submitActive).uri).catch((error: unknown) =>
     console.log('preloading the submit image failed: ' + String(error)),
   );
 }
@@ -213,14 +201,14 @@ export function QuestionInput({
             <Pressable
               testID="mic-button"
               accessibilityRole="button"
-              accessibilityLabel="Voice input"
+              accessibilityLabel={texts.voiceinput}
               disabled={!enabled}
               style={styles.button}
               // Dictation comes later; the tap already gives its feedback.
               onPress={() => haptics.vibrate50()}
             >
               <Image
-                source={state._isListening ? microphoneActiveIcon : microphoneIcon}
+                source={state._isListening ? images.microphoneActive : images.microphone}
                 style={styles.wideIcon}
               />
             </Pressable>
@@ -228,14 +216,14 @@ export function QuestionInput({
           <Pressable
             testID="submit-button"
             accessibilityRole="button"
-            accessibilityLabel="Send"
+            accessibilityLabel={texts.send}
             disabled={!enabled}
             style={styles.button}
             onPress={() => state.submit()}
           >
             <Image
               testID="submit-image"
-              source={active ? submitActiveIcon : submitIcon}
+              source={active ? images.submitActive : images.submit}
               style={styles.wideIcon}
             />
           </Pressable>

@@ -2,6 +2,7 @@
 // in Node; the input panel implements QuestionInputState and calls these from its handlers.
 import type { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../stores/records';
+import { OpenAIClient } from '../../ai/OpenAIClient';
 import { ChatGPT } from '../../utils/Chatgpt';
 
 /**
@@ -60,7 +61,14 @@ async function askForAnswer(requestList: MessageRecord[]): Promise<string> {
   const completion = await ChatGPT.sendMessage(requestList);
   const first = completion.choices[0];
   if (!first) throw new Error('No element');
-  return first.message.content;
+  return OpenAIClient.withoutKey(first.message.content);
+}
+
+// The failure's text form as it is logged and stored: never with the key in it.
+function failureText(error: unknown): string {
+  const text = OpenAIClient.withoutKey(String(error));
+  console.log(text);
+  return text;
 }
 
 export async function onSubmit(state: QuestionInputState): Promise<void> {
@@ -88,9 +96,9 @@ export async function onSubmit(state: QuestionInputState): Promise<void> {
     await store.replaceMessage(stored.id, index, { role: 'assistant', content: answer });
     _updateGeneratingStatus(state, false);
   } catch (error) {
-    console.log(String(error));
+    const content = failureText(error);
     _updateGeneratingStatus(state, false);
-    await store.replaceMessage(stored.id, index, { role: 'error', content: String(error) });
+    await store.replaceMessage(stored.id, index, { role: 'error', content });
     onActivity?.();
   }
 }
@@ -105,9 +113,10 @@ export async function reGenerate(state: QuestionInputState, index: number): Prom
     await store.replaceMessage(chat.id, index, { role: 'assistant', content: answer });
     _updateGeneratingStatus(state, false);
   } catch (error) {
-    console.log(String(error));
+    const content = failureText(error);
     _updateGeneratingStatus(state, false);
-    await store.replaceMessage(chat.id, index, { role: 'error', content: String(error) });
+    await store.replaceMessage(chat.id, index, { role: 'error', content });
   }
-  console.log(JSON.stringify(requestList));
+  // The list may hold what was stored before the key was masked everywhere.
+  console.log(OpenAIClient.withoutKey(JSON.stringify(requestList)));
 }

@@ -5,21 +5,21 @@ import {
   Image,
   type ImageSourcePropType,
   type LayoutChangeEvent,
-  Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { CodeCopyScope } from '../../components/markdown/codeCopy';
 import { MarkdownView } from '../../components/MarkdownView';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import type { MessageRecord } from '../../stores/records';
-import { poppins } from '../../theme';
+import { colors, poppins } from '../../theme';
 import { backgroundGradient } from './gradient';
-import { images } from './images';
+import { images } from '../../images';
 
 /** What a card's buttons do; the screen gives the same one to every card. */
 export type MessageActions = {
@@ -39,7 +39,7 @@ type Look = {
   body: 'markdown' | 'generating' | 'error';
 };
 
-const assistantTint = '#46144B8B';
+const assistantTint = colors.assistantTint;
 const assistant: Look = {
   avatar: images.assistantAvatar,
   label: 'chatbot',
@@ -52,7 +52,13 @@ const assistant: Look = {
 const looks = new Map<string, Look>([
   [
     'user',
-    { avatar: images.userAvatar, label: 'you', tint: '#8A916984', actions: [], body: 'markdown' },
+    {
+      avatar: images.userAvatar,
+      label: 'you',
+      tint: colors.userTint,
+      actions: [],
+      body: 'markdown',
+    },
   ],
   ['generating', { ...assistant, actions: [], body: 'generating' }],
   ['error', { ...assistant, actions: ['regenerate'], body: 'error' }],
@@ -60,26 +66,34 @@ const looks = new Map<string, Look>([
 
 const buttons: Record<
   Action,
-  { testID: string; label: string; image: ImageSourcePropType; style: object }
+  {
+    testID: string;
+    label: 'readaloud' | 'share' | 'copy' | 'regenerate';
+    image: ImageSourcePropType;
+    size: number;
+    style: object;
+  }
 > = {
   readAloud: {
     testID: 'read-aloud-button',
-    label: 'Read aloud',
+    label: 'readaloud',
     image: images.readAloud,
+    size: 26,
     style: {},
   },
-  share: { testID: 'share-button', label: 'Share', image: images.share, style: {} },
-  copy: { testID: 'copy-button', label: 'Copy', image: images.copy, style: {} },
+  share: { testID: 'share-button', label: 'share', image: images.share, size: 22, style: {} },
+  copy: { testID: 'copy-button', label: 'copy', image: images.copy, size: 26, style: {} },
   regenerate: {
     testID: 'regenerate-button',
-    label: 'Regenerate',
+    label: 'regenerate',
     image: images.regenerate,
+    size: 26,
     style: { marginHorizontal: 8 },
   },
 };
 
-const gradientStart = '#F0F2F5';
-const errorTextColor = '#050000CB';
+const gradientStart = colors.messageGradientStart;
+const errorTextColor = colors.errorText;
 
 /**
  * A CSS gradient from the top left corner of a width × height box to the middle of its bottom
@@ -134,19 +148,16 @@ export const MessageCard = memo(function MessageCard({
           {look.actions.map((action) => {
             const button = buttons[action];
             return (
-              <Pressable
+              <IconButton
                 key={action}
                 testID={button.testID}
-                accessibilityRole="button"
-                accessibilityLabel={button.label}
+                label={texts[button.label]}
+                image={button.image}
+                width={button.size}
+                height={button.size}
                 style={[styles.action, button.style]}
                 onPress={() => run(action)}
-              >
-                <Image
-                  source={button.image}
-                  style={action === 'share' ? styles.shareIcon : styles.icon}
-                />
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -176,20 +187,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     marginVertical: 11,
     borderRadius: 20,
-    boxShadow: '0px 2px 4px rgba(96, 125, 139, 0.2)',
+    boxShadow: `0px 2px 4px ${colors.softShadow}`,
     paddingHorizontal: 12,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   avatar: { width: 36, height: 36, borderRadius: 15 },
   label: {
     marginLeft: 8,
-    color: '#000000',
+    color: colors.text,
     fontFamily: poppins('bold'),
     fontSize: 18,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   action: { margin: 2 },
-  icon: { width: 26, height: 26 },
-  shareIcon: { width: 22, height: 22 },
   body: { marginTop: 20, marginBottom: 16 },
 });

@@ -2,8 +2,8 @@
 // it into the input field.
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { poppins } from '../../theme';
-import { images } from './images';
+import { colors, poppins } from '../../theme';
+import { images } from '../../images';
 
 export type TipsViewProps = { tips: readonly string[]; onTip(tip: string): void };
 
@@ -33,9 +33,9 @@ const styles = StyleSheet.create({
   tip: {
     marginBottom: 10,
     borderRadius: 25,
-    backgroundColor: '#46144BEC',
+    backgroundColor: colors.tip,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  tipText: { color: '#FFFFFF', fontFamily: poppins(), fontSize: 14, textAlign: 'center' },
+  tipText: { color: colors.onDark, fontFamily: poppins(), fontSize: 14, textAlign: 'center' },
 });

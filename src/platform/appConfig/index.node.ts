@@ -1,6 +1,12 @@
+import config from '../../../app.config';
 import type { AppConfig } from './types';
 
-// Same rule as app.config.ts, read at each call so a test can point it at its own server.
+const extra = (name: string) => String(config.extra?.[name] ?? '');
+
 export const appConfig = {
+  // Same rule as app.config.ts, read at each call so a test can point it at its own server.
   defaultOpenAIBaseUrl: () => process.env.OPENAI_BASE_URL || 'https://api.openai.com',
+  contactEmail: () => extra('contactEmail'),
+  keyManagementUrl: () => extra('keyManagementUrl'),
+  appStoreId: () => extra('appStoreId'),
 } satisfies AppConfig;

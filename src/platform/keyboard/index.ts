@@ -2,10 +2,11 @@ import { TextInput } from 'react-native';
 
 import type { KeyboardFocus } from './types';
 
-// On a device only text fields take the focus.
+// On a device only text fields take the focus, and they claim their own touches.
 export const keyboardFocus = {
   unfocus() {
     const field = TextInput.State.currentlyFocusedInput();
     if (field) TextInput.State.blurTextInput(field);
   },
+  isTextFieldTarget: (_target: unknown) => false,
 } satisfies KeyboardFocus;

@@ -1,5 +1,24 @@
 import type LottieView from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 // The vector animation player for Bodymovin JSON: lottie-react-native's view everywhere (on the
 // web it draws through dotlottie).
 export type LottiePlayer = typeof LottieView;
+
+export type TimedAnimationProps = {
+  /** The parsed Bodymovin JSON. */
+  source: AnimationObject;
+  /** The whole animation, first frame to last, takes this long, whatever the file's own length. */
+  durationMs: number;
+  /** The file has loaded; the run starts now, from its first frame. */
+  onLoaded(): void;
+  /** The last frame has been drawn. */
+  onCompleted(): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Plays an animation once, driven by time from its load rather than by its own frame rate. */
+export type TimedAnimation = ComponentType<TimedAnimationProps>;

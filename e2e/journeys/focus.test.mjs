@@ -1,0 +1,94 @@
+// The question field keeps the focus that a click, a tap or a pen gives it; only a tap on an empty
+// part of the screen takes it away (and with it the keyboard).
+import assert from 'node:assert/strict';
+
+import { completion, endpoint, journey } from '../lib.mjs';
+
+const fieldFocused = (app) =>
+  app.page.evaluate(() => document.activeElement?.dataset?.testid === 'question-input');
+
+// Counts the field's blurs from now on, so a blur and refocus within one tap shows.
+const countBlurs = (app) =>
+  app.page.evaluate(() => {
+    window.__fieldBlurs = 0;
+    document
+      .querySelector('[data-testid="question-input"]')
+      .addEventListener('blur', () => (window.__fieldBlurs += 1));
+  });
+const blurs = (app) => app.page.evaluate(() => window.__fieldBlurs);
+
+// A point of the header beside the title: no control there.
+const emptyPoint = { x: 12, y: 30 };
+
+journey(
+  'a mouse user clicks the field and sends two questions with Enter',
+  { contexts: ['desktop'] },
+  async (app) => {
+    await endpoint.reply(completion('First answer'), completion('Second answer'));
+    await app.open('/chatpage');
+    const field = await app.waitForTestId('question-input');
+    await field.click();
+    await app.page.keyboard.type('first question');
+    await app.page.keyboard.press('Enter');
+    await app.card(1).getByText('First answer').waitFor();
+    assert.equal(await fieldFocused(app), false, 'Enter gives up the focus');
+
+    await field.click();
+    assert.equal(await fieldFocused(app), true, 'the click focuses the field');
+    await app.page.keyboard.type('second question');
+    await app.page.keyboard.press('Enter');
+    await app.card(3).getByText('Second answer').waitFor();
+    const requests = await endpoint.waitForChatRequests(2);
+    assert.deepEqual(
+      requests.map(({ json }) => json.messages.at(-1).content),
+      ['first question', 'second question'],
+    );
+  },
+);
+
+journey('a tap on the focused field keeps it; a tap beside it unfocuses', async (app) => {
+  await app.open('/chatpage');
+  const field = await app.waitForTestId('question-input');
+  await app.tap(field);
+  assert.equal(await fieldFocused(app), true);
+  await countBlurs(app);
+
+  await app.tap(field);
+  assert.equal(await fieldFocused(app), true, 'still focused');
+  assert.equal(await blurs(app), 0, 'never blurred in between');
+
+  await app.tapAt(emptyPoint.x, emptyPoint.y);
+  assert.equal(await fieldFocused(app), false, 'the tap beside the field closes the keyboard');
+});
+
+journey(
+  'a pen tap on the field focuses it and keeps it',
+  { contexts: ['desktop'] },
+  async (app) => {
+    await app.open('/chatpage');
+    const field = await app.waitForTestId('question-input');
+    const box = await field.boundingBox();
+    const cdp = await app.context.newCDPSession(app.page);
+    const penTap = async (x, y) => {
+      for (const type of ['mousePressed', 'mouseReleased']) {
+        await cdp.send('Input.dispatchMouseEvent', {
+          type,
+          x,
+          y,
+          button: 'left',
+          buttons: type === 'mousePressed' ? 1 : 0,
+          clickCount: 1,
+          pointerType: 'pen',
+        });
+      }
+    };
+    await app.tapAt(emptyPoint.x, emptyPoint.y);
+    assert.equal(await fieldFocused(app), false);
+    await penTap(box.x + box.width / 2, box.y + box.height / 2);
+    assert.equal(await fieldFocused(app), true, 'the pen focuses the field');
+    await countBlurs(app);
+    await penTap(box.x + 10, box.y + box.height / 2);
+    assert.equal(await fieldFocused(app), true);
+    assert.equal(await blurs(app), 0);
+  },
+);

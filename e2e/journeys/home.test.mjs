@@ -1,0 +1,116 @@
+// The opening screen, the home screen and the conversations it opens; every state survives a reload.
+import assert from 'node:assert/strict';
+
+import { journey } from '../lib.mjs';
+import { storedChats } from '../storedChats.mjs';
+
+const answer = 'Hello! How can I assist you today?';
+
+/** The opening questions of the home screen's conversation cards, top first. */
+async function homeTitles(app) {
+  return app.testId('home-chat-card').getByTestId('chat-title').allInnerTexts();
+}
+
+async function openHome(app) {
+  await app.open('/');
+  await app.waitForTestId('home-page');
+}
+
+journey('first start: the opening screen, then home without "Your Rewinds"', async (app) => {
+  await app.open('/');
+  const splash = await app.waitForTestId('splash-page');
+  await splash.getByText('Orvanta', { exact: true }).waitFor();
+  await app.screenshot('opening screen');
+  await app.waitForTestId('home-page', { timeout: 15_000 });
+  assert.equal(await app.testId('splash-page').count(), 0, 'the opening screen is gone');
+
+  const showsEmptyHome = async () => {
+    await app.waitForTestId('assistant-card-novelist');
+    assert.equal(await app.page.getByText('Your Rewinds').count(), 0);
+    assert.equal(await app.testId('history-more-button').count(), 0);
+    assert.equal(await app.testId('home-chat-card').count(), 0);
+    assert.equal(await app.page.locator('[data-testid^="assistant-card-"]').count(), 10);
+    await app.page.getByText('Your Orvanta assistants').waitFor();
+    assert.ok(await app.testId('home-input').isVisible());
+  };
+  await showsEmptyHome();
+  await app.screenshot('home, first start');
+  await app.reload();
+  await showsEmptyHome();
+});
+
+journey('conversations started from home show there, the two most recent first', async (app) => {
+  await openHome(app);
+  await app.tap('assistant-card-novelist');
+  await app.ask('Write a novel opening');
+  await app.card(1).getByText(answer).waitFor();
+  // Stored, the conversation has an address of its own.
+  const [novel] = await app.waitForStoredChats((chats) => chats.length === 1);
+  assert.equal(novel.ai.type, 'novelist');
+  await app.page.waitForURL((url) => url.search === `?id=${novel.id}`);
+  assert.equal(new URL(app.page.url()).pathname, '/chatpage');
+  await app.tap('title-button');
+  await app.waitForTestId('home-chat-card');
+  assert.deepEqual(await homeTitles(app), ['Write a novel opening']);
+  await app.page.getByText('Your Rewinds').waitFor();
+  await app.screenshot('home, one conversation');
+
+  // Left without a question, a conversation is not stored.
+  await app.tap('assistant-card-travelGuide');
+  await app.waitForTestId('tip-button');
+  await app.tap('title-button');
+  await app.waitForTestId('home-page');
+  assert.deepEqual(await homeTitles(app), ['Write a novel opening']);
+
+  for (const [open, question] of [
+    ['home-input', 'A free question'],
+    ['assistant-card-storyteller', 'Tell me a story'],
+  ]) {
+    await app.tap(open);
+    await app.ask(question);
+    await app.card(1).getByText(answer).waitFor();
+    await app.tap('title-button');
+    await app.waitForTestId('home-page');
+  }
+  const showsTheTwoNewest = async () => {
+    await app.waitForTestId('home-chat-card');
+    assert.deepEqual(await homeTitles(app), ['Tell me a story', 'A free question']);
+  };
+  await showsTheTwoNewest();
+  const stored = await app.waitForStoredChats((chats) => chats.length === 3);
+  assert.deepEqual(stored.map((chat) => chat.ai.type).sort(), ['chat', 'novelist', 'storyteller']);
+  await app.screenshot('home, two most recent');
+  await app.reload();
+  await showsTheTwoNewest();
+
+  // The input panel opens a new free conversation with its field focused.
+  await app.tap('home-input');
+  await app.waitForTestId('question-input');
+  await app.page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'question-input',
+  );
+});
+
+journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async (app) => {
+  await app.seedStore({ chatList: storedChats(3) });
+  await openHome(app);
+  await app.waitForTestId('home-chat-card');
+  assert.deepEqual(await homeTitles(app), ['Question 3', 'Question 2']);
+
+  await app.testId('chat-delete-button').first().tap();
+  await app.page.getByText('Confirm Deletion').waitFor();
+  await app.screenshot('delete dialog');
+  await app.page.getByRole('button', { name: 'Cancel' }).tap();
+  await app.page.getByText('Confirm Deletion').waitFor({ state: 'hidden' });
+  assert.deepEqual(await homeTitles(app), ['Question 3', 'Question 2']);
+
+  await app.testId('chat-delete-button').first().tap();
+  await app.page.getByRole('button', { name: 'Confirm' }).tap();
+  await app.page.getByText('Confirm Deletion').waitFor({ state: 'hidden' });
+  assert.deepEqual(await homeTitles(app), ['Question 2', 'Question 1']);
+  const stored = await app.waitForStoredChats((chats) => chats.length === 2);
+  assert.ok(!stored.some((chat) => chat.messages[0].content === 'Question 3'));
+  await app.reload();
+  await app.waitForTestId('home-chat-card');
+  assert.deepEqual(await homeTitles(app), ['Question 2', 'Question 1']);
+});

@@ -1,0 +1,214 @@
+// The settings screen in the browser: the user's own endpoint address and key reach the next
+// request, Clear Data empties the conversations but leaves the endpoint in effect until a restart,
+// and the privacy policy stays English under a localized title.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+
+import { endpoint, journey } from '../lib.mjs';
+
+const urlHint = 'Enter your OpenAI URL';
+const keyHint = 'Enter your API key';
+const ownKey = 'sk-e2e-own-4d2a';
+
+const button = (app, name) => app.page.getByRole('button', { name, exact: true });
+
+async function openSettings(app) {
+  await app.open('/settings');
+  await app.page.getByText('Clear Data').waitFor();
+}
+
+/** Opens an endpoint dialog from its entry, types `text` over what it holds and confirms. */
+async function confirmSetting(app, entry, hint, text, toast) {
+  await app.page.getByText(entry, { exact: true }).tap();
+  const field = app.page.getByPlaceholder(hint);
+  await field.fill(text);
+  await button(app, 'Confirm').tap();
+  await app.testId('toast').getByText(toast).waitFor();
+  await field.waitFor({ state: 'detached' });
+  await toastGone(app);
+}
+
+// While a toast shows, the screen beneath takes no taps.
+const toastGone = (app) => app.testId('toast-touch-guard').waitFor({ state: 'detached' });
+
+/** What the field of an endpoint dialog holds when it opens; the dialog is left with Cancel. */
+async function shownSetting(app, entry, hint) {
+  await app.page.getByText(entry, { exact: true }).tap();
+  const field = app.page.getByPlaceholder(hint);
+  const value = await field.inputValue();
+  await button(app, 'Cancel').tap();
+  // The dialog fades out before the next one may open.
+  await field.waitFor({ state: 'detached' });
+  return value;
+}
+
+/** Asks in a new free conversation and resolves with the request the endpoint received. */
+async function askInNewChat(app, question, { open = true } = {}) {
+  const before = (await endpoint.chatRequests()).length;
+  if (open) await app.open('/chatpage');
+  await app.ask(question);
+  const requests = await endpoint.waitForChatRequests(before + 1);
+  return requests[before];
+}
+
+const effective = (request) => ({
+  path: request.path,
+  authorization: request.headers.authorization,
+});
+
+journey(
+  'an own address and key carry the next question; an empty address restores the default',
+  async (app) => {
+    await openSettings(app);
+    assert.equal(await shownSetting(app, 'Customize OpenAI Api', keyHint), '');
+    await app.screenshot('settings');
+
+    await app.page.getByText('Customize OpenAIURL', { exact: true }).tap();
+    await app.page.getByPlaceholder(urlHint).waitFor();
+    await app.screenshot('address dialog');
+    await button(app, 'Cancel').tap();
+    await app.page.getByPlaceholder(urlHint).waitFor({ state: 'detached' });
+    await confirmSetting(
+      app,
+      'Customize OpenAIURL',
+      urlHint,
+      `${endpoint.url}/mine`,
+      'URL updated',
+    );
+    await app.page.getByText('Customize OpenAI Api', { exact: true }).tap();
+    const keyField = app.page.getByPlaceholder(keyHint);
+    await keyField.fill(ownKey);
+    assert.equal(await keyField.getAttribute('type'), 'password', 'the key is masked');
+    await app.screenshot('key dialog');
+    // Its explanation copies the key page address it names.
+    await app.page.getByText(/custom keys need to be created at/).tap();
+    await app.testId('toast').getByText('Copied successfully').waitFor();
+    // Shown above the dialog, not under it, once it has faded in.
+    await app.page.waitForFunction((text) => {
+      const toast = [...document.querySelectorAll('[data-testid="toast"]')].find(
+        (node) => node.textContent === text,
+      );
+      const box = toast?.getBoundingClientRect();
+      const top = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const container = toast?.closest('[data-testid="toastAnimatedContainer"]');
+      return Boolean(top && toast.contains(top) && getComputedStyle(container).opacity === '1');
+    }, 'Copied successfully');
+    await app.screenshot('key page address copied');
+    await toastGone(app);
+    const copied = await app.clipboardText();
+    assert.match(copied, /^https:\/\//);
+    assert.ok((await app.page.getByText(/custom keys need/).innerText()).includes(copied), copied);
+    await button(app, 'Confirm').tap();
+    await app.testId('toast').getByText('API key integrated').waitFor();
+
+    // Both survive a reload and open ready for editing.
+    await app.reload();
+    await app.page.getByText('Clear Data').waitFor();
+    assert.equal(await shownSetting(app, 'Customize OpenAIURL', urlHint), `${endpoint.url}/mine`);
+    assert.equal(await shownSetting(app, 'Customize OpenAI Api', keyHint), ownKey);
+
+    assert.deepEqual(effective(await askInNewChat(app, 'Where do I go?')), {
+      path: '/mine/v1/chat/completions',
+      authorization: `Bearer ${ownKey}`,
+    });
+
+    await openSettings(app);
+    await confirmSetting(app, 'Customize OpenAIURL', urlHint, '', 'URL updated');
+    assert.deepEqual(effective(await askInNewChat(app, 'And now?')), {
+      path: '/v1/chat/completions',
+      authorization: `Bearer ${ownKey}`,
+    });
+  },
+);
+
+journey(
+  'Clear Data empties the conversations; the endpoint in effect stays until a restart',
+  async (app) => {
+    await askInNewChat(app, 'Keep me');
+    await app.waitForStoredChats((chats) => chats.length === 1);
+    await openSettings(app);
+    await confirmSetting(
+      app,
+      'Customize OpenAIURL',
+      urlHint,
+      `${endpoint.url}/before`,
+      'URL updated',
+    );
+    await confirmSetting(app, 'Customize OpenAI Api', keyHint, ownKey, 'API key integrated');
+
+    await app.page.getByText('Clear Data', { exact: true }).tap();
+    await app.page.getByText(/only stored on your device/).waitFor();
+    await app.screenshot('clear data dialog');
+    await button(app, 'Confirm').tap();
+    await app.testId('toast').getByText('Data cleared successfully').waitFor();
+    await app.page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
+    const stored = await app
+      .waitForStoredChats((chats) => chats.length === 0)
+      .then(() => app.storedValues());
+    assert.equal(stored.OpenAIBaseUrl, undefined);
+    assert.equal(await shownSetting(app, 'Customize OpenAI Api', keyHint), '');
+    assert.equal(await shownSetting(app, 'Customize OpenAIURL', urlHint), '');
+
+    // Home shows no conversation, and without a restart the next question still goes where the
+    // last setting sent it.
+    await app.tap('header-back');
+    await app.waitForTestId('home-input');
+    await app.testId('settings-button').waitFor();
+    assert.equal(await app.testId('home-chat-card').count(), 0);
+    await app.screenshot('home after clearing');
+    await app.tap('home-input');
+    assert.deepEqual(effective(await askInNewChat(app, 'Still there?', { open: false })), {
+      path: '/before/v1/chat/completions',
+      authorization: `Bearer ${ownKey}`,
+    });
+
+    // A restart brings the built-in address and key back.
+    await openSettings(app);
+    assert.equal(await shownSetting(app, 'Customize OpenAIURL', urlHint), '');
+    const restarted = effective(await askInNewChat(app, 'After the restart?'));
+    assert.equal(restarted.path, '/v1/chat/completions');
+    assert.notEqual(restarted.authorization, `Bearer ${ownKey}`);
+  },
+);
+
+journey('an address stored as typed fails like any request, with an error card', async (app) => {
+  const typed = ' no-scheme.invalid/ ';
+  await openSettings(app);
+  await confirmSetting(app, 'Customize OpenAIURL', urlHint, typed, 'URL updated');
+  assert.equal((await app.storedValues()).OpenAIBaseUrl, typed);
+
+  await app.open('/chatpage');
+  await app.ask('Anyone there?');
+  await app.card(1).getByTestId('regenerate-button').waitFor();
+  await app.screenshot('error card');
+
+  await openSettings(app);
+  await confirmSetting(
+    app,
+    'Customize OpenAIURL',
+    urlHint,
+    `${endpoint.url}/slash/`,
+    'URL updated',
+  );
+  const request = await askInNewChat(app, 'Two slashes?');
+  assert.equal(request.path, '/slash//v1/chat/completions');
+});
+
+journey('the privacy policy is English under a Spanish title', { locale: 'es-ES' }, async (app) => {
+  const es = JSON.parse(await readFile(new URL('../../l10n/es.json', import.meta.url), 'utf8'));
+  await app.open('/settings');
+  await app.page.getByText(es.privacypolicy, { exact: true }).tap();
+  await app.page.getByText('⦾ Introduction').waitFor();
+  await app.testId('header-back').last().getByText(es.privacypolicy, { exact: true }).waitFor();
+  for (const text of ['➊ Information We Collect', '➏ Conclusion', /⦿ Email: \S+@\S+/]) {
+    assert.equal(await app.page.getByText(text).count(), 1, String(text));
+  }
+  const url = app.page.url();
+  await button(app, 'OpenAI ChatGPT Privacy Policy').tap();
+  assert.equal(app.page.url(), url, 'the button opens nothing');
+  assert.equal(app.context.pages().length, 1);
+  await app.screenshot('privacy policy');
+
+  await app.testId('header-back').last().tap();
+  await app.page.getByText(es.cleardata, { exact: true }).waitFor();
+});

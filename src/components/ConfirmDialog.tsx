@@ -1,0 +1,102 @@
+// The one confirmation dialog of destructive actions: "Confirm Deletion", an optional explanation,
+// then Cancel and Confirm.
+import { type ReactNode, use, useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../generated/l10n';
+import { colors, poppins } from '../theme';
+import { CancelConfirmButtons, Dialog } from './Dialog';
+
+export type ConfirmOptions = {
+  message?: string;
+  background?: string;
+  onConfirm: () => Promise<void> | void;
+};
+
+type Shown = ConfirmOptions & { closed: () => void };
+
+/**
+ * The screen renders `dialog` and calls `show`; the promise settles once the dialog has closed,
+ * by Cancel, by Confirm after `onConfirm` has finished, or by a tap outside or the back action.
+ */
+export function useConfirmDialog(): {
+  dialog: ReactNode;
+  show(options: ConfirmOptions): Promise<void>;
+} {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const current = useRef<Shown | null>(null);
+
+  const close = useCallback(() => {
+    const closing = current.current;
+    current.current = null;
+    setShown(null);
+    setConfirming(false);
+    closing?.closed();
+  }, []);
+
+  const show = useCallback(
+    (options: ConfirmOptions) =>
+      new Promise<void>((closed) => {
+        // A second dialog replaces the first, which counts as dismissed.
+        current.current?.closed();
+        const next = { ...options, closed };
+        current.current = next;
+        setShown(next);
+      }),
+    [],
+  );
+
+  const confirm = async () => {
+    const confirmed = current.current;
+    if (!confirmed) return;
+    setConfirming(true);
+    try {
+      await confirmed.onConfirm();
+    } catch (error) {
+      console.log('confirmed action failed', error);
+    }
+    if (current.current === confirmed) close();
+  };
+
+  const dialog = (
+    <ConfirmDialogView shown={shown} confirming={confirming} onCancel={close} onConfirm={confirm} />
+  );
+  return { dialog, show };
+}
+
+function ConfirmDialogView(props: {
+  shown: Shown | null;
+  confirming: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const texts = S.of(use);
+  const { shown } = props;
+  return (
+    <Dialog
+      visible={shown !== null}
+      // Dismissing waits for a running confirmation, so the caller learns of its end.
+      onDismiss={props.confirming ? () => {} : props.onCancel}
+      style={shown?.background ? { backgroundColor: shown.background } : undefined}
+    >
+      <Text style={styles.title}>{texts.confirmdeletion}</Text>
+      {shown?.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+      <View style={styles.buttons}>
+        <CancelConfirmButtons
+          align="evenly"
+          confirmBackground={colors.dangerButton}
+          busy={props.confirming}
+          onCancel={props.onCancel}
+          onConfirm={props.onConfirm}
+        />
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text },
+  message: { fontFamily: poppins('bold'), fontSize: 15, color: colors.text, marginTop: 8 },
+  buttons: { marginTop: 24 },
+});

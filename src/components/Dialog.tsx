@@ -1,0 +1,137 @@
+// The modal frame and buttons every dialog of the app is built from.
+import { type ReactNode, use, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { S } from '../generated/l10n';
+import { isPhone } from '../platform';
+import { colors, poppins } from '../theme';
+import { ToastOverlay } from './toast/ToastOverlay';
+
+/**
+ * A centred card over a dimmed screen; a tap beside the card or the back action dismisses it.
+ * A dialog that toasts while it stays open hosts the toasts itself (`toasts`): a modal covers the
+ * app's own toast layer. `onClosed` comes once the dialog's content is gone, so a toast shown then
+ * lands on the screen beneath.
+ */
+export function Dialog(props: {
+  visible: boolean;
+  onDismiss: () => void;
+  style?: StyleProp<ViewStyle>;
+  toasts?: boolean;
+  onClosed?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={props.visible}
+      onRequestClose={props.onDismiss}
+    >
+      <KeyboardAvoidingView style={styles.screen} behavior="padding" enabled={isPhone()}>
+        <Pressable
+          testID="dialog-backdrop"
+          style={styles.backdrop}
+          onPress={props.onDismiss}
+          accessible={false}
+        />
+        <View style={[styles.card, props.style]} onAccessibilityEscape={props.onDismiss}>
+          {props.children}
+        </View>
+      </KeyboardAvoidingView>
+      {props.toasts && <ToastOverlay />}
+      <WhenGone run={props.onClosed} />
+    </Modal>
+  );
+}
+
+// Runs `run` when it unmounts with the modal's content.
+function WhenGone({ run }: { run?: () => void }) {
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => () => latest.current?.(), []);
+  return null;
+}
+
+/** Cancel then Confirm; both wait while the confirmed action runs. */
+export function CancelConfirmButtons(props: {
+  confirmBackground: string;
+  align: 'evenly' | 'end';
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const texts = S.of(use);
+  return (
+    <View style={props.align === 'evenly' ? styles.evenly : styles.end}>
+      <DialogButton
+        label={texts.cancel}
+        color={colors.text}
+        background={colors.cancelButton}
+        disabled={props.busy}
+        onPress={props.onCancel}
+      />
+      <DialogButton
+        label={texts.confirm}
+        color={colors.onButton}
+        background={props.confirmBackground}
+        disabled={props.busy}
+        onPress={props.onConfirm}
+      />
+    </View>
+  );
+}
+
+function DialogButton(props: {
+  label: string;
+  color: string;
+  background: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.button, { backgroundColor: props.background }]}
+    >
+      <Text style={[styles.buttonText, { color: props.color }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.dialog,
+    borderRadius: 20,
+    padding: 20,
+  },
+  button: {
+    minWidth: 96,
+    minHeight: 44,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  evenly: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  end: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  buttonText: { fontFamily: poppins('500'), fontSize: 16 },
+});

@@ -1,0 +1,47 @@
+// The header of the screens above home: the whole row (arrow and title) is the back button.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, poppins } from '../theme';
+import { Utils } from '../utils/Utils';
+
+export function HeaderRow(props: { title: string; onBack?: () => void }) {
+  const navigation = useNavigation();
+  const back =
+    props.onBack ??
+    (() => {
+      // A page opened by its web address has nothing beneath it: back leads home then.
+      if (navigation.canGoBack()) navigation.goBack();
+      else Utils.pushReplacement(navigation);
+    });
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel={props.title}
+        style={styles.row}
+        onPress={back}
+      >
+        <MaterialIcons name="arrow-back" size={30} color={colors.text} />
+        <Text style={styles.title} numberOfLines={1}>
+          {props.title}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 60, backgroundColor: colors.header, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  title: { fontFamily: poppins('400'), fontSize: 26, color: colors.text },
+});

@@ -1,0 +1,66 @@
+// An image button whose drawing keeps its own size while it takes taps in at least 44 × 44 around
+// it, so that a finger hits it.
+import { memo } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type Insets,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+const minimumHitSize = 44;
+
+/** How far the hit area reaches beyond a drawing of this size on each side. */
+export function hitSlopFor(width: number, height: number): Insets {
+  const across = Math.max(0, (minimumHitSize - width) / 2);
+  const down = Math.max(0, (minimumHitSize - height) / 2);
+  return { left: across, right: across, top: down, bottom: down };
+}
+
+export type IconButtonProps = {
+  testID: string;
+  /** From the text catalogues, like every text. */
+  label: string;
+  image: ImageSourcePropType;
+  width: number;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  onPress(): void;
+};
+
+export const IconButton = memo(function IconButton({
+  testID,
+  label,
+  image,
+  width,
+  height,
+  style,
+  onPress,
+}: IconButtonProps) {
+  const slop = hitSlopFor(width, height);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={slop}
+      style={style}
+      onPress={onPress}
+    >
+      {/* react-native-web drops hitSlop; in a browser this transparent margin takes the taps. */}
+      <View
+        style={[
+          styles.reach,
+          { top: -slop.top!, bottom: -slop.bottom!, left: -slop.left!, right: -slop.right! },
+        ]}
+      />
+      <Image source={image} style={{ width, height }} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({ reach: { position: 'absolute' } });

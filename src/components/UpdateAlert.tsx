@@ -1,0 +1,98 @@
+// The app-update alert over the home screen, in the iOS style on every platform: Ignore, Later and
+// the default Update Now. Only its buttons close it.
+import { use, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ignoreVersion, markAlertShown, versionToOffer } from '../appUpdate/updateCheck';
+import { S } from '../generated/l10n';
+import { appUpdate } from '../platform/appUpdate';
+import { review } from '../platform/review';
+import { colors, poppins } from '../theme';
+import { ChatGPT } from '../utils/Chatgpt';
+
+/** Checks once when mounted and shows the alert when the store has a newer version to offer. */
+export function UpdateAlert() {
+  const texts = S.of(use);
+  const [offered, setOffered] = useState<string | undefined>();
+
+  useEffect(() => {
+    let live = true;
+    void versionToOffer(ChatGPT.storage, appUpdate).then((version) => {
+      if (!live || !version) return;
+      void markAlertShown(ChatGPT.storage);
+      setOffered(version);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!offered) return null;
+  const close = () => setOffered(undefined);
+  const actions = [
+    {
+      label: texts.ignore,
+      run: () => {
+        void ignoreVersion(ChatGPT.storage, offered);
+      },
+    },
+    { label: texts.later, run: () => {} },
+    {
+      label: texts.updatenow,
+      isDefault: true,
+      run: () => {
+        review.openStorePage().catch((error: unknown) => console.log('store page failed', error));
+      },
+    },
+  ];
+
+  return (
+    // The back action, like a tap outside, leaves it open.
+    <Modal transparent animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <View style={styles.alert} testID="update-alert" accessibilityRole="alert">
+          <View style={styles.body}>
+            <Text style={styles.title}>{texts.updateapptitle}</Text>
+            <Text style={styles.message}>{texts.updateappmessage}</Text>
+          </View>
+          {actions.map(({ label, isDefault, run }) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              onPress={() => {
+                run();
+                close();
+              }}
+            >
+              <Text style={[styles.actionText, isDefault && styles.defaultAction]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.dialogBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alert: { width: 270, borderRadius: 14, backgroundColor: colors.alert, overflow: 'hidden' },
+  body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 4 },
+  title: { fontFamily: poppins('bold'), fontSize: 17, textAlign: 'center', color: colors.text },
+  message: { fontFamily: poppins(), fontSize: 13, textAlign: 'center', color: colors.text },
+  action: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.alertSeparator,
+  },
+  pressed: { backgroundColor: colors.alertPressed },
+  actionText: { fontFamily: poppins(), fontSize: 17, color: colors.alertAction },
+  defaultAction: { fontFamily: poppins('bold') },
+});

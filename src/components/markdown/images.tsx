@@ -1,0 +1,76 @@
+// Images in message bodies. One embedded as data shows at once; one from an address is fetched
+// only when the user taps its placeholder: an address that a model wrote may carry parts of the
+// conversation in it, and fetching it unasked would send them off the device.
+import { use, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ASTNode, type RenderRules, renderRules } from 'react-native-markdown-display';
+
+import { S } from '../../generated/l10n';
+
+const isEmbedded = (src: string) => /^\s*data:/i.test(src);
+
+/** The host an image address names, as the placeholder shows it; the address itself if none. */
+export function imageHost(src: string): string {
+  // The renderer reads an address without a scheme as https.
+  for (const address of [src, `https://${src}`]) {
+    try {
+      const { host } = new URL(address);
+      if (host) return host;
+    } catch {
+      // not an address of this form
+    }
+  }
+  return src;
+}
+
+function RemoteImage({ src, image }: { src: string; image: () => ReactNode }) {
+  const texts = S.of(use);
+  const [wanted, setWanted] = useState(false);
+  if (wanted) return image();
+  const host = imageHost(src);
+  return (
+    <Pressable
+      testID="remote-image"
+      accessibilityRole="button"
+      accessibilityLabel={`${texts.taptoloadimage}: ${host}`}
+      style={styles.placeholder}
+      onPress={() => setWanted(true)}
+    >
+      <MaterialIcons name="image" size={24} color={purple} />
+      <View style={styles.words}>
+        <Text style={styles.host} numberOfLines={1}>
+          {host}
+        </Text>
+        <Text style={styles.hint}>{texts.taptoloadimage}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const imageRule: NonNullable<RenderRules['image']> = (node: ASTNode, ...rest) => {
+  const image = () => renderRules.image!(node, ...rest);
+  const src = String(node.attributes.src ?? '');
+  return isEmbedded(src) ? image() : <RemoteImage key={node.key} src={src} image={image} />;
+};
+
+const purple = '#46144B';
+
+const styles = StyleSheet.create({
+  placeholder: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(70, 20, 75, 0.4)',
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
+  words: { flexShrink: 1 },
+  host: { color: '#000000', fontWeight: 'bold' },
+  hint: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 12 },
+});

@@ -1,0 +1,62 @@
+// The opening screen: the animation over three seconds from its load, the product name once it has
+// loaded, then the home screen in its place.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { animations } from '../images';
+import { TimedLottie } from '../platform/lottie';
+import { colors, poppins } from '../theme';
+import { Utils } from '../utils/Utils';
+
+const animationMs = 3000;
+
+export function SplashPage() {
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const [showTitle, setShowTitle] = useState(false);
+  const [showContent, setShowContent] = useState(true);
+
+  const completed = () => {
+    setShowContent(false);
+    Utils.pushReplacement(navigation);
+  };
+
+  if (!showContent) return <View style={styles.empty} />;
+  return (
+    <View style={styles.page} testID="splash-page">
+      <View style={[styles.animationBox, { height: height * 0.3 }]}>
+        <TimedLottie
+          testID="splash-animation"
+          source={animations.splash}
+          durationMs={animationMs}
+          onLoaded={() => setShowTitle(true)}
+          onCompleted={completed}
+          style={styles.animation}
+        />
+      </View>
+      {showTitle ? <Text style={styles.title}>Orvanta</Text> : <View style={styles.titleGap} />}
+      <View style={styles.bottomGap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1 },
+  page: {
+    flex: 1,
+    backgroundColor: colors.page,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  animationBox: { alignSelf: 'stretch' },
+  animation: { width: '100%', height: '100%' },
+  title: {
+    color: 'rgba(0, 0, 0, 0.87)',
+    fontSize: 50,
+    lineHeight: 50,
+    fontFamily: poppins('700'),
+  },
+  titleGap: { height: 28 },
+  bottomGap: { height: 120 },
+});

@@ -1,0 +1,138 @@
+// Every stored conversation, most recent first. A card reopens its conversation; its remove icon
+// asks first, a swipe from the trailing edge deletes at once.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { use, useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { ChatCard } from '../components/ChatCard';
+import { useConfirmDialog } from '../components/ConfirmDialog';
+import { HeaderRow } from '../components/HeaderRow';
+import { PageLayout } from '../components/PageLayout';
+import { useStore } from '../components/StoreScope';
+import { S } from '../generated/l10n';
+import { useOpenStoredChat } from '../navigation/openChat';
+import { haptics } from '../platform/haptics';
+import { AIChatStore } from '../stores/AIChatStore';
+import type { ChatRecord } from '../stores/records';
+import { colors } from '../theme';
+
+// The band the card uncovers is as wide as the card, so opening it fully is dismissing the card.
+function DeleteBand() {
+  return (
+    <View style={styles.band}>
+      <MaterialIcons name="delete" size={30} color={colors.onDark} />
+    </View>
+  );
+}
+
+function SwipeableCard({
+  chat,
+  onOpen,
+  onDelete,
+  onSwiped,
+}: {
+  chat: ChatRecord;
+  onOpen(chat: ChatRecord): void;
+  onDelete(chat: ChatRecord): void;
+  onSwiped(chat: ChatRecord): void;
+}) {
+  const texts = S.of(use);
+  return (
+    <View
+      style={styles.item}
+      accessibilityActions={[{ name: 'delete', label: texts.deleteconversation }]}
+      onAccessibilityAction={() => onSwiped(chat)}
+    >
+      <Swipeable
+        renderRightActions={DeleteBand}
+        overshootRight={false}
+        friction={1}
+        // Let go short of this, the card springs back.
+        rightThreshold={120}
+        onSwipeableOpen={() => onSwiped(chat)}
+        containerStyle={styles.swipe}
+      >
+        <ChatCard chat={chat} form="history" onOpen={onOpen} onDelete={onDelete} />
+      </Swipeable>
+    </View>
+  );
+}
+
+export function ChatHistoryPage() {
+  const store = useStore(AIChatStore);
+  const texts = S.of(use);
+  const openChat = useOpenStoredChat();
+  const { dialog, show } = useConfirmDialog();
+
+  const _showDeleteConfirmationDialog = useCallback(
+    (chat: ChatRecord) => {
+      haptics.vibrate50();
+      return show({
+        background: colors.plainDialog,
+        onConfirm: () => store.deleteChatById(chat.id),
+      });
+    },
+    [show, store],
+  );
+  const onOpen = useCallback(
+    (chat: ChatRecord) => openChat({ id: chat.id, type: chat.ai.type }),
+    [openChat],
+  );
+  // Not waited for: the list is rebuilt when the store has written and notified.
+  const onSwiped = useCallback(
+    (chat: ChatRecord) => {
+      haptics.vibrate50();
+      void store.deleteChatById(chat.id);
+    },
+    [store],
+  );
+  const renderItem: ListRenderItem<ChatRecord> = useCallback(
+    ({ item }) => (
+      <SwipeableCard
+        chat={item}
+        onOpen={onOpen}
+        onDelete={_showDeleteConfirmationDialog}
+        onSwiped={onSwiped}
+      />
+    ),
+    [onOpen, _showDeleteConfirmationDialog, onSwiped],
+  );
+
+  return (
+    <PageLayout testID="history-page" header={<HeaderRow title={texts.yourrewinds} />}>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={store.sortChatList()}
+        // The list is sorted and changed in place; the store's version tells that it changed.
+        extraData={store.getSnapshot()}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews
+      />
+      {dialog}
+    </PageLayout>
+  );
+}
+
+const keyOf = (chat: ChatRecord) => chat.id;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 20 },
+  item: { marginTop: 12 },
+  swipe: { borderRadius: 20 },
+  band: {
+    flex: 1,
+    width: '100%',
+    backgroundColor: colors.swipeDelete,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+    borderRadius: 20,
+  },
+});

@@ -1,0 +1,231 @@
+// The home screen: the two most recent conversations, the assistants, and the disabled input panel
+// that starts a free conversation. Created once per run, under every other screen.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, use, useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ChatCard } from '../components/ChatCard';
+import { useConfirmDialog } from '../components/ConfirmDialog';
+import { PageLayout } from '../components/PageLayout';
+import { QuestionInput } from '../components/QuestionInput';
+import { useStore } from '../components/StoreScope';
+import { UpdateAlert } from '../components/UpdateAlert';
+import { S } from '../generated/l10n';
+import { images } from '../images';
+import { useOpenStoredChat } from '../navigation/openChat';
+import { haptics } from '../platform/haptics';
+import { review } from '../platform/review';
+import { AIChatStore } from '../stores/AIChatStore';
+import type { AssistantEntry, ChatRecord } from '../stores/records';
+import { colors, poppins } from '../theme';
+import { ChatGPT } from '../utils/Chatgpt';
+import { Utils } from '../utils/Utils';
+import { ChatHistoryPage } from './ChatHistoryPage';
+import { SettingPage } from './SettingPage';
+
+// The home panel only looks like the conversation screen's: it never submits this record.
+const emptyChat: ChatRecord = {
+  id: '',
+  ai: { type: 'chat', name: '', isContinuous: true, continuesStartIndex: 0 },
+  systemMessage: { role: 'system', content: '' },
+  messages: [],
+  createdTime: 0,
+  updatedTime: 0,
+};
+
+/** Asks for the platform's review prompt when it has one; nobody waits for it or reads its outcome. */
+async function _inAppReview(): Promise<void> {
+  try {
+    if (await review.isAvailable()) await review.requestReview();
+  } catch (error) {
+    console.log('in-app review failed', error);
+  }
+}
+
+/** A section header: the title at the left, `rightContent` (if any) at the right. */
+function _renderTitle(title: string, rightContent?: ReactNode) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Text style={styles.sectionText}>{title}</Text>
+      {rightContent}
+    </View>
+  );
+}
+
+function AssistantCard({ entry, onOpen }: { entry: AssistantEntry; onOpen(): void }) {
+  return (
+    <Pressable
+      testID={`assistant-card-${entry.type}`}
+      accessibilityRole="button"
+      style={styles.assistantCard}
+      onPress={onOpen}
+    >
+      <View style={styles.assistantText}>
+        <Text style={styles.assistantName}>{entry.name}</Text>
+        <Text style={styles.assistantDesc}>{entry.desc}</Text>
+      </View>
+      <Image source={images.arrow} style={styles.arrow} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+export function HomePage() {
+  const store = useStore(AIChatStore);
+  const navigation = useNavigation();
+  const texts = S.of(use);
+  const openChat = useOpenStoredChat();
+  const { dialog, show } = useConfirmDialog();
+  // Decided when the screen is created: conversations added later in the run do not count.
+  const [asksForReview] = useState(() => store.homeHistoryList().length > 0);
+  useEffect(() => {
+    if (asksForReview) void _inAppReview();
+  }, [asksForReview]);
+
+  const _showDeleteConfirmationDialog = useCallback(
+    (chat: ChatRecord) => {
+      haptics.vibrate50();
+      return show({ onConfirm: () => store.deleteChatById(chat.id) });
+    },
+    [show, store],
+  );
+  const openStored = useCallback(
+    (chat: ChatRecord) => openChat({ id: chat.id, type: chat.ai.type }),
+    [openChat],
+  );
+
+  const recent = store.homeHistoryList();
+  const more = (
+    <Pressable
+      testID="history-more-button"
+      accessibilityRole="button"
+      hitSlop={6}
+      style={styles.more}
+      onPress={() => {
+        haptics.vibrate50();
+        Utils.jumpPage(navigation, <ChatHistoryPage />);
+      }}
+    >
+      <Text style={styles.moreText}>{texts.more}</Text>
+    </Pressable>
+  );
+
+  return (
+    <PageLayout testID="home-page">
+      <View style={styles.titleBar}>
+        <View style={styles.banner}>
+          <Image source={images.brand} resizeMode="stretch" style={styles.bannerImage} />
+          <Text style={styles.bannerText}>Orvanta</Text>
+        </View>
+        <Pressable
+          testID="settings-button"
+          accessibilityRole="button"
+          accessibilityLabel={texts.settings}
+          style={styles.gear}
+          onPress={() => {
+            haptics.vibrate50();
+            Utils.jumpPage(navigation, <SettingPage />);
+          }}
+        >
+          <MaterialIcons name="settings" size={40} color={colors.text} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        {recent.length > 0 && (
+          <>
+            {_renderTitle(texts.yourrewinds, more)}
+            {recent.map((chat) => (
+              <ChatCard
+                key={chat.id}
+                chat={chat}
+                form="home"
+                onOpen={openStored}
+                onDelete={_showDeleteConfirmationDialog}
+              />
+            ))}
+          </>
+        )}
+        {_renderTitle(texts.yourorvantaassistants)}
+        {ChatGPT.chatModelList.map((entry) => (
+          <AssistantCard
+            key={entry.type}
+            entry={entry}
+            onOpen={() => openChat({ type: entry.type })}
+          />
+        ))}
+        <View style={styles.end} />
+      </ScrollView>
+      <Pressable
+        testID="home-input"
+        accessibilityRole="button"
+        accessibilityLabel={texts.letusstart}
+        onPress={() => openChat({ type: 'chat' })}
+      >
+        <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+      </Pressable>
+      <UpdateAlert />
+      {dialog}
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 12,
+  },
+  banner: {
+    width: 180,
+    height: 45,
+    borderTopRightRadius: 22,
+    borderBottomRightRadius: 22,
+    boxShadow: `0px 3px 8px ${colors.shadow}`,
+    justifyContent: 'center',
+    paddingLeft: 16,
+  },
+  bannerImage: {
+    ...StyleSheet.absoluteFill,
+    width: 180,
+    height: 45,
+    borderTopRightRadius: 22,
+    borderBottomRightRadius: 22,
+  },
+  bannerText: { color: colors.onDark, fontFamily: poppins('bold'), fontSize: 25 },
+  gear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: 18 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 14,
+    marginBottom: 10,
+    minHeight: 44,
+  },
+  sectionText: { fontFamily: poppins('bold'), fontSize: 20, color: colors.text, flexShrink: 1 },
+  more: {
+    backgroundColor: colors.chatCard,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  moreText: { fontFamily: poppins('bold'), fontSize: 14, color: colors.onDark },
+  assistantCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.assistantCard,
+    borderRadius: 20,
+    padding: 16,
+    marginBottom: 10,
+    boxShadow: `0px 2px 4px ${colors.softShadow}`,
+  },
+  assistantText: { flex: 1, minWidth: 0, marginRight: 12 },
+  assistantName: { fontFamily: poppins('bold'), fontSize: 16, color: colors.text },
+  assistantDesc: { fontFamily: poppins(), fontSize: 16, color: colors.text },
+  arrow: { width: 22, height: 22 },
+  end: { height: 10 },
+});

@@ -1,0 +1,248 @@
+// The settings screen: the user's own API key and endpoint address, rating the app, the privacy
+// policy and clearing all data.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentProps, use, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useConfirmDialog } from '../components/ConfirmDialog';
+import { HeaderRow } from '../components/HeaderRow';
+import { PageLayout } from '../components/PageLayout';
+import { useStoreInstance } from '../components/StoreScope';
+import { showToast } from '../components/toast/Toast';
+import { S } from '../generated/l10n';
+import { appConfig } from '../platform/appConfig';
+import { clipboard } from '../platform/clipboard';
+import { haptics } from '../platform/haptics';
+import { review } from '../platform/review';
+import { AIChatStore } from '../stores/AIChatStore';
+import { clearAllData } from '../stores/clearAllData';
+import { colors, poppins } from '../theme';
+import { ChatGPT, errorName } from '../utils/Chatgpt';
+import { Utils } from '../utils/Utils';
+import { PrivacyPolicyPage } from './PrivacyPolicyPage';
+import { EndpointDialog } from './settings/EndpointDialog';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// The wording is fixed, the same in every language.
+const dataClearedText = 'Data cleared successfully';
+
+function SettingEntry(props: {
+  icon: IconName;
+  color: string;
+  size: number;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
+      <View style={styles.badge}>
+        <MaterialIcons name={props.icon} size={props.size} color={props.color} />
+      </View>
+      <Text style={styles.entryText}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+type EndpointKind = 'key' | 'url';
+
+// What sets the two endpoint dialogs apart.
+const endpointDialogs = {
+  key: {
+    read: () => ChatGPT.getCacheOpenAIKey(),
+    store: (text: string) => ChatGPT.setOpenAIKey(text),
+    texts: (texts: S) => ({
+      title: texts.customopenaiapikey,
+      hint: texts.enteryourapikey,
+      tips: texts.enteryourapikeytips,
+    }),
+    done: (texts: S) => texts.apikeyintegrated,
+    masked: true,
+    scrolls: true,
+  },
+  url: {
+    read: () => ChatGPT.getCacheOpenAIBaseUrl(),
+    store: (text: string) => ChatGPT.setOpenAIBaseUrl(text),
+    texts: (texts: S) => ({
+      title: texts.CustomOpenAIBaseURL,
+      hint: texts.EnteryourOpenAIURL,
+      tips: texts.CustomOpenAIBaseURLtips,
+    }),
+    done: (texts: S) => texts.URLupdated,
+    masked: false,
+    scrolls: false,
+  },
+} as const;
+
+const endpointKinds = Object.keys(endpointDialogs) as EndpointKind[];
+
+export function SettingPage() {
+  const texts = S.of(use);
+  const navigation = useNavigation();
+  const chatStore = useStoreInstance(AIChatStore);
+  const confirmDialog = useConfirmDialog();
+  const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>({ key: '', url: '' });
+  const [openDialog, setOpenDialog] = useState<EndpointKind | null>(null);
+  const [saving, setSaving] = useState(false);
+  // Shared by both dialogs: taps while the clipboard is still taking the address do nothing.
+  const copyInProgress = useRef(false);
+
+  const setFieldText = (kind: EndpointKind, text: string) =>
+    setFieldTexts((current) => ({ ...current, [kind]: text }));
+
+  const copyKeyPage = async () => {
+    if (copyInProgress.current) return;
+    copyInProgress.current = true;
+    try {
+      await clipboard.setText(appConfig.keyManagementUrl());
+      showToast(texts.copiedsuccessfully);
+    } catch (error) {
+      console.log('copying the key page address failed', error);
+    } finally {
+      copyInProgress.current = false;
+    }
+  };
+
+  // Each opening starts from the stored value.
+  const showEndpointDialog = (kind: EndpointKind) => {
+    setFieldText(kind, endpointDialogs[kind].read());
+    setOpenDialog(kind);
+  };
+
+  // The confirmation toast shows on the settings screen once the dialog is gone.
+  const closedToast = useRef<string | null>(null);
+  const onDialogClosed = () => {
+    if (closedToast.current !== null) showToast(closedToast.current);
+    closedToast.current = null;
+  };
+
+  // The dialog stays open with its text until the value is stored and the client uses it.
+  const confirm = async (kind: EndpointKind) => {
+    setSaving(true);
+    try {
+      await endpointDialogs[kind].store(fieldTexts[kind]);
+    } catch (error) {
+      // A platform error may quote the value it was given: only its kind is logged.
+      console.log(`the setting was not stored: ${errorName(error)}`);
+      return;
+    } finally {
+      setSaving(false);
+    }
+    setFieldText(kind, '');
+    closedToast.current = endpointDialogs[kind].done(texts);
+    setOpenDialog(null);
+  };
+
+  const _showDataclearConfirmationDialog = () =>
+    confirmDialog.show({
+      message: texts.DataclearConfirmation,
+      onConfirm: () => {
+        clearAllData(chatStore);
+        showToast(dataClearedText);
+      },
+    });
+
+  const entries: ComponentProps<typeof SettingEntry>[] = [
+    {
+      icon: 'vpn-key',
+      color: colors.lightGreen,
+      size: 26,
+      text: texts.customizeopenaiapi,
+      onPress: () => showEndpointDialog('key'),
+    },
+    {
+      icon: 'link',
+      color: colors.deepPurple,
+      size: 26,
+      text: texts.customizeopenaiurl,
+      onPress: () => showEndpointDialog('url'),
+    },
+    {
+      icon: 'rate-review',
+      color: colors.lightGreen,
+      size: 26,
+      text: texts.RateApp,
+      // Not waited for; whatever the store does is no concern of this screen.
+      onPress: () =>
+        void review.openStorePage().catch((error: unknown) => console.log('store page', error)),
+    },
+    {
+      icon: 'privacy-tip',
+      color: colors.red,
+      size: 26,
+      text: texts.privacypolicy,
+      onPress: () => {
+        haptics.vibrate50();
+        Utils.jumpPage(navigation, <PrivacyPolicyPage />);
+      },
+    },
+    {
+      icon: 'delete',
+      color: colors.indigo,
+      size: 22,
+      text: texts.cleardata,
+      onPress: () => void _showDataclearConfirmationDialog(),
+    },
+  ];
+
+  return (
+    <PageLayout header={<HeaderRow title={texts.settings} />} testID="setting-page">
+      <ScrollView contentContainerStyle={styles.list}>
+        {entries.map((entry) => (
+          <SettingEntry key={entry.text} {...entry} />
+        ))}
+      </ScrollView>
+      {endpointKinds.map((kind) => (
+        <EndpointDialog
+          key={kind}
+          {...endpointDialogs[kind].texts(texts)}
+          visible={openDialog === kind}
+          text={fieldTexts[kind]}
+          onChangeText={(text) => setFieldText(kind, text)}
+          masked={endpointDialogs[kind].masked}
+          scrolls={endpointDialogs[kind].scrolls}
+          saving={saving}
+          onTips={() => void copyKeyPage()}
+          onCancel={() => {
+            setFieldText(kind, '');
+            setOpenDialog(null);
+          }}
+          onConfirm={() => void confirm(kind)}
+          // The field keeps its text; the next opening fills it from the store anyway.
+          onDismiss={() => setOpenDialog(null)}
+          onClosed={onDialogClosed}
+        />
+      ))}
+      {confirmDialog.dialog}
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 10 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    padding: 15,
+    borderRadius: 20,
+    backgroundColor: colors.entry,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryText: {
+    flex: 1,
+    marginLeft: 16,
+    fontFamily: poppins('bold'),
+    fontSize: 18,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,65 @@
+// What the user sees when start-up stops: what failed and what to do, in the device's language
+// (the texts ship with the app), else in English; never a blank page. It stands in for the whole
+// shell, so it needs none of the shell's scopes or fonts.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { EnvFileEmptyError, EnvFileNotFoundError } from '../config/Env';
+import { S } from '../generated/l10n';
+import { languageTag } from '../locale/Locale';
+import { resolvedDeviceLocale } from '../locale/Localizations';
+import type { MissingCapability } from '../platform/capabilities/types';
+import { pageLanguage } from '../platform/pageLanguage';
+import { pageBackground } from '../theme';
+
+export type StartupFailure = {
+  /** The console line that names the step. */
+  line: string;
+  error?: unknown;
+  missing?: MissingCapability;
+};
+
+function loadTexts(): { shown: S; tag: string } {
+  try {
+    const locale = resolvedDeviceLocale();
+    return { shown: S.delegate.load(locale), tag: languageTag(locale) };
+  } catch (error) {
+    console.log(`---startup texts in English--- ${String(error)}`);
+    return { shown: S.load({ languageCode: 'en' }), tag: 'en' };
+  }
+}
+
+function whatToDo(failure: StartupFailure, shown: S): string {
+  if (failure.missing === 'secureContext') return shown.insecurecontexthelp;
+  const { error } = failure;
+  if (error instanceof EnvFileNotFoundError || error instanceof EnvFileEmptyError) {
+    return shown.envmissinghelp;
+  }
+  return shown.startupfailedhelp;
+}
+
+export function StartupFailurePage({ failure }: { failure: StartupFailure }) {
+  const [{ shown, tag }] = useState(loadTexts);
+  useEffect(() => pageLanguage.set(tag), [tag]);
+  return (
+    <ScrollView testID="startup-failure" style={styles.page} contentContainerStyle={styles.content}>
+      <View accessibilityRole="alert">
+        <Text accessibilityRole="header" style={styles.title}>
+          {shown.Orvantacouldnotstart}
+        </Text>
+        <Text style={styles.help}>{whatToDo(failure, shown)}</Text>
+        <Text style={styles.line} selectable>
+          {failure.line}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+  content: { padding: 24, paddingTop: 64, maxWidth: 640, width: '100%', alignSelf: 'center' },
+  title: { color: '#46144B', fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
+  help: { color: '#000000', fontSize: 18, lineHeight: 27, marginBottom: 24 },
+  line: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 14, fontFamily: 'monospace' },
+});

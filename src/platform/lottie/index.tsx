@@ -1,0 +1,50 @@
+import LottieView from 'lottie-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import type { LottiePlayer, TimedAnimation, TimedAnimationProps } from './types';
+
+export const Lottie = LottieView satisfies LottiePlayer;
+
+const AnimatedLottie = Animated.createAnimatedComponent(LottieView);
+
+function TimedLottieView({
+  source,
+  durationMs,
+  onLoaded,
+  onCompleted,
+  style,
+  testID,
+}: TimedAnimationProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const run = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => run.current?.stop(), []);
+  const start = () => {
+    if (run.current) return;
+    onLoaded();
+    run.current = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      // The player's progress is a view property the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    run.current.start(({ finished }) => {
+      if (finished) onCompleted();
+    });
+  };
+  return (
+    <AnimatedLottie
+      testID={testID}
+      source={source}
+      progress={progress}
+      autoPlay={false}
+      loop={false}
+      resizeMode="contain"
+      style={style}
+      onAnimationLoaded={start}
+    />
+  );
+}
+
+export const TimedLottie = TimedLottieView satisfies TimedAnimation;

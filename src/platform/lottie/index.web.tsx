@@ -1,0 +1,71 @@
+import { type DotLottie, DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import LottieView from 'lottie-react-native';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import type { LottiePlayer, TimedAnimation, TimedAnimationProps } from './types';
+
+// The web player would fetch its WASM runtime from a public CDN; we ship our own copy in
+// public/. Set before any view exists, since every view goes through this module.
+setWasmUrl('/dotlottie-player.wasm');
+
+export const Lottie = LottieView satisfies LottiePlayer;
+
+// The web player takes no progress, so the frame is set from the clock on every display frame.
+function TimedLottieView({
+  source,
+  durationMs,
+  onLoaded,
+  onCompleted,
+  style,
+  testID,
+}: TimedAnimationProps) {
+  const [player, setPlayer] = useState<DotLottie | null>(null);
+  const data = useMemo(() => JSON.stringify(source), [source]);
+  const loaded = useEffectEvent(onLoaded);
+  const completed = useEffectEvent(onCompleted);
+
+  useEffect(() => {
+    if (!player) return;
+    let frame = 0;
+    let started = false;
+    const run = () => {
+      if (started) return;
+      started = true;
+      loaded();
+      const start = performance.now();
+      const last = Math.max(player.totalFrames - 1, 0);
+      const step = (now: number) => {
+        const progress = Math.min((now - start) / durationMs, 1);
+        player.setFrame(progress * last);
+        if (progress < 1) frame = requestAnimationFrame(step);
+        else completed();
+      };
+      player.setFrame(0);
+      frame = requestAnimationFrame(step);
+    };
+    player.addEventListener('load', run);
+    if (player.isLoaded) run();
+    return () => {
+      player.removeEventListener('load', run);
+      cancelAnimationFrame(frame);
+    };
+  }, [player, durationMs]);
+
+  return (
+    <View testID={testID} style={style}>
+      <DotLottieReact
+        dotLottieRefCallback={setPlayer}
+        data={data}
+        autoplay={false}
+        loop={false}
+        style={fill}
+      />
+    </View>
+  );
+}
+
+// The player is a DOM canvas: it takes CSS, not a React Native style.
+const fill = { width: '100%', height: '100%' };
+
+export const TimedLottie = TimedLottieView satisfies TimedAnimation;

@@ -1,0 +1,8 @@
+import type { Review } from './types';
+
+// A browser has no app store.
+export const review = {
+  isAvailable: async () => false,
+  async requestReview() {},
+  async openStorePage() {},
+} satisfies Review;

@@ -1,0 +1,172 @@
+// What the browser cannot reach on the home screen: the review request, the update alert, and
+// vibration on phones only.
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as ExpoHaptics from 'expo-haptics';
+import { Vibration } from 'react-native';
+
+import { S } from '../../src/generated/l10n';
+import { HomePage } from '../../src/page/HomePage';
+import { appUpdateFake } from '../../src/platform/appUpdate/index.node';
+import { os as platformOs } from '../../src/platform/os';
+import { review } from '../../src/platform/review';
+import { reviewFake } from '../../src/platform/review/index.node';
+import type { ChatRecord } from '../../src/stores/records';
+import { ChatGPT } from '../../src/utils/Chatgpt';
+import { renderWithScopes, testStores } from './render';
+
+S.load({ languageCode: 'en' });
+
+const chat = (n: number): ChatRecord => ({
+  id: `0000000${n}-0000-4000-8000-00000000000${n}`,
+  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+  systemMessage: { role: 'system', content: '' },
+  messages: [
+    { role: 'user', content: `question ${n}` },
+    { role: 'assistant', content: 'answer' },
+  ],
+  createdTime: n,
+  updatedTime: n,
+});
+
+async function showHome(chats: ChatRecord[] = [], stored: Record<string, unknown> = {}) {
+  const stores = await testStores({
+    'test.json': JSON.stringify({ chatList: chats, ...stored }),
+  });
+  ChatGPT.storage = stores.storage;
+  const app = await renderWithScopes(<HomePage />, { navigation: true, stores });
+  // Let the review request and the update check settle.
+  await act(async () => {});
+  return app;
+}
+
+const threeDays = 259_200_000;
+
+beforeEach(() => {
+  reviewFake.reset();
+  appUpdateFake.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('in-app review', () => {
+  test.each([
+    ['conversations, a prompt available', [chat(1)], true, 1],
+    ['conversations, no prompt available', [chat(1)], false, 0],
+    ['no conversation', [], true, 0],
+  ])('%s', async (_case, chats, available, requests) => {
+    reviewFake.available = available;
+    await showHome(chats);
+    expect(reviewFake.reviewRequests).toBe(requests);
+  });
+
+  test('is not asked for when conversations arrive after the screen was created', async () => {
+    const app = await showHome();
+    const fresh = app.chatStore().getChatById('chat', chat(1).id);
+    await act(() => app.chatStore().pushMessage(fresh, { role: 'user', content: 'hi' }));
+    expect(await screen.findByTestId('home-chat-card')).toBeOnTheScreen();
+    expect(reviewFake.reviewRequests).toBe(0);
+  });
+
+  test('a failing review service is only logged', async () => {
+    jest.spyOn(review, 'requestReview').mockRejectedValue(new Error('no review service'));
+    await showHome([chat(1)]);
+    expect(screen.getByTestId('home-chat-card')).toBeOnTheScreen();
+    expect(console.log).toHaveBeenCalledWith('in-app review failed', expect.any(Error));
+  });
+});
+
+describe('update alert', () => {
+  const stored = (app: Awaited<ReturnType<typeof showHome>>, key: string) =>
+    app.storage.read(key, key === 'appUpdateLastShown' ? 'number' : 'string');
+
+  test('shows over home when the store has a newer version, and not again within 3 days', async () => {
+    appUpdateFake.store = '1.1.0';
+    const now = Date.now();
+    const app = await showHome();
+    expect(await screen.findByText('Update App?')).toBeOnTheScreen();
+    const shownAt = stored(app, 'appUpdateLastShown') as number;
+    expect(shownAt).toBeGreaterThanOrEqual(now);
+    app.unmount();
+
+    jest.spyOn(Date, 'now').mockReturnValue(shownAt + threeDays - 1);
+    await showHome([], { appUpdateLastShown: shownAt });
+    expect(screen.queryByText('Update App?')).toBeNull();
+    expect(appUpdateFake.lookups).toBe(1);
+  });
+
+  test.each([
+    ['the installed version', '1.0.0'],
+    ['a failed lookup', new Error('offline')],
+  ])('nothing shows for %s', async (_case, store) => {
+    appUpdateFake.store = store;
+    await showHome();
+    expect(appUpdateFake.lookups).toBe(1);
+    expect(screen.queryByText('Update App?')).toBeNull();
+  });
+
+  test.each([
+    ['Ignore', { ignored: '1.1.0', storePageOpens: 0 }],
+    ['Later', { ignored: undefined, storePageOpens: 0 }],
+    ['Update Now', { ignored: undefined, storePageOpens: 1 }],
+  ])('%s closes the alert', async (action, { ignored, storePageOpens }) => {
+    const user = userEvent.setup();
+    appUpdateFake.store = '1.1.0';
+    const app = await showHome();
+    await user.press(await screen.findByRole('button', { name: action }));
+
+    await waitFor(() => expect(screen.queryByText('Update App?')).toBeNull());
+    expect(stored(app, 'appUpdateIgnoredVersion')).toBe(ignored);
+    expect(reviewFake.storePageOpens).toBe(storePageOpens);
+  });
+
+  test('an ignored version is not offered four days later; a newer one is', async () => {
+    const user = userEvent.setup();
+    appUpdateFake.store = '1.1.0';
+    const app = await showHome();
+    await user.press(await screen.findByRole('button', { name: 'Ignore' }));
+    const prefs = {
+      appUpdateLastShown: stored(app, 'appUpdateLastShown'),
+      appUpdateIgnoredVersion: '1.1.0',
+    };
+    app.unmount();
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 4 * 86_400_000);
+
+    const later = await showHome([], prefs);
+    expect(screen.queryByText('Update App?')).toBeNull();
+    later.unmount();
+    appUpdateFake.store = '1.2.0';
+    await showHome([], prefs);
+    expect(await screen.findByText('Update App?')).toBeOnTheScreen();
+  });
+});
+
+describe('vibration', () => {
+  test.each([
+    ['ios', 2, 0],
+    ['android', 0, 2],
+    ['web', 0, 0],
+  ] as const)('on %s: %s impacts, %s timed vibrations', async (os, impacts, vibrations) => {
+    jest.spyOn(platformOs, 'name').mockReturnValue(os);
+    jest.mocked(ExpoHaptics.impactAsync).mockClear();
+    const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+    vibrate.mockClear();
+    const user = userEvent.setup();
+    await showHome([chat(1)]);
+
+    const expectVibrations = () => {
+      expect(jest.mocked(ExpoHaptics.impactAsync)).toHaveBeenCalledTimes(impacts);
+      expect(vibrate).toHaveBeenCalledTimes(vibrations);
+      if (vibrations) expect(vibrate).toHaveBeenCalledWith(50);
+    };
+
+    // The remove icon and "More" vibrate; an assistant card does not.
+    await user.press(screen.getByTestId('chat-delete-button'));
+    await user.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await user.press(screen.getByTestId('history-more-button'));
+    expectVibrations();
+    await user.press(
+      screen.getByTestId('assistant-card-novelist', { includeHiddenElements: true }),
+    );
+    expectVibrations();
+  });
+});

@@ -1,0 +1,279 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import * as ExpoHaptics from 'expo-haptics';
+import { Vibration } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { OpenAIClient } from '../../src/ai/OpenAIClient';
+import { S } from '../../src/generated/l10n';
+import { SettingPage } from '../../src/page/SettingPage';
+import { appConfig } from '../../src/platform/appConfig';
+import { clipboard } from '../../src/platform/clipboard';
+import { os as platformOs } from '../../src/platform/os';
+import { review } from '../../src/platform/review';
+import { secureStore } from '../../src/platform/secureStore';
+import type { ChatRecord } from '../../src/stores/records';
+import { ChatGPT } from '../../src/utils/Chatgpt';
+import { renderWithScopes, testStores } from './render';
+
+jest.mock('../../src/platform/secureStore', () =>
+  jest.requireActual('../../src/platform/secureStore/index.node'),
+);
+
+S.load({ languageCode: 'en' });
+
+const chat = (id: string): ChatRecord => ({
+  id,
+  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+  systemMessage: { role: 'system', content: '' },
+  messages: [{ role: 'user', content: `question ${id}` }],
+  createdTime: 1,
+  updatedTime: 2,
+});
+
+/** The settings screen over a store holding two conversations and the given user settings. */
+async function showSettings({ key = '', url = '' } = {}) {
+  const stores = await testStores({
+    'test.json': JSON.stringify({ chatList: [chat('a'), chat('b')] }),
+  });
+  ChatGPT.storage = stores.storage;
+  await secureStore.deleteItem('OpenAIKey');
+  await ChatGPT.initChatGPT();
+  // The key in memory outlives a test; the empty key clears it.
+  await ChatGPT.setOpenAIKey(key);
+  if (url) await ChatGPT.setOpenAIBaseUrl(url);
+  const result = await renderWithScopes(<SettingPage />, { navigation: true, stores });
+  return { ...result, store: stores.chatStore() };
+}
+
+const toasts = (show: jest.SpyInstance) => show.mock.calls.map(([options]) => options.text1);
+const field = (hint: string) => screen.getByPlaceholderText(hint);
+const keyHint = 'Enter your API key';
+const urlHint = 'Enter your OpenAI URL';
+
+function held<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+// The words on each button of the screen, top to bottom (icons are glyphs, not words).
+const buttonWords = () =>
+  screen.getAllByRole('button').map((button) =>
+    within(button)
+      .queryAllByText(/[A-Za-z]/)
+      .map((text) => text.props.children)
+      .join(' '),
+  );
+
+describe('the settings list', () => {
+  test('shows the header and the five entries in order', async () => {
+    await showSettings();
+    expect(buttonWords()).toEqual([
+      'Settings',
+      'Customize OpenAI Api',
+      'Customize OpenAIURL',
+      'Rate App',
+      'Privacy Policy',
+      'Clear Data',
+    ]);
+  });
+
+  test.each([
+    ['ios', 1],
+    ['android', 1],
+    ['web', 0],
+  ] as const)('on %s only the privacy entry vibrates (%d times)', async (os, vibrations) => {
+    jest.spyOn(platformOs, 'name').mockReturnValue(os);
+    // Both are the preset's mocks already, which keep their calls across tests.
+    const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+    const impact = jest.mocked(ExpoHaptics.impactAsync);
+    vibrate.mockClear();
+    impact.mockClear();
+    jest.spyOn(review, 'openStorePage').mockResolvedValue();
+    await showSettings();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Rate App'));
+    await user.press(screen.getByText('Clear Data'));
+    await user.press(screen.getByText('Cancel'));
+    expect(vibrate.mock.calls.length + impact.mock.calls.length).toBe(0);
+
+    await user.press(screen.getByText('Privacy Policy'));
+    expect(await screen.findByText('⦾ Introduction')).toBeOnTheScreen();
+    expect(vibrate.mock.calls.length + impact.mock.calls.length).toBe(vibrations);
+  });
+
+  test('Rate App opens the store page without waiting, and a failure of it shows nothing', async () => {
+    const open = jest.spyOn(review, 'openStorePage').mockRejectedValue(new Error('no store'));
+    const show = jest.spyOn(Toast, 'show');
+    await showSettings();
+    await userEvent.setup().press(screen.getByText('Rate App'));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(toasts(show)).toEqual([]);
+  });
+});
+
+describe('the endpoint dialogs', () => {
+  test.each([
+    ['Customize OpenAI Api', keyHint, { key: 'sk-mine-123' }, 'sk-mine-123', true],
+    ['Customize OpenAI Api', keyHint, { key: '' }, '', true],
+    ['Customize OpenAIURL', urlHint, { url: 'http://relay.test' }, 'http://relay.test', false],
+    ['Customize OpenAIURL', urlHint, {}, '', false],
+  ])(
+    '%s opens with the stored value (hint "%s", %j)',
+    async (entry, hint, stored, shown, masked) => {
+      await showSettings(stored);
+      await userEvent.setup().press(screen.getByText(entry));
+      expect(field(hint).props.value).toBe(shown);
+      expect(Boolean(field(hint).props.secureTextEntry)).toBe(masked);
+    },
+  );
+
+  test('the built-in key saved as the own key shows an empty field', async () => {
+    jest.spyOn(ChatGPT, 'chatGptToken', 'get').mockReturnValue('sk-same');
+    await showSettings({ key: 'sk-same' });
+    await userEvent.setup().press(screen.getByText('Customize OpenAI Api'));
+    expect(field(keyHint).props.value).toBe('');
+  });
+
+  test.each([
+    ['Customize OpenAI Api', keyHint, '  sk-typed ', 'API key integrated', 'setApiKey'],
+    ['Customize OpenAIURL', urlHint, ' relay.test/ ', 'URL updated', 'setBaseUrl'],
+  ] as const)(
+    '%s: Confirm stores the text as typed and puts it in effect before the toast',
+    async (entry, hint, typed, toast, setter) => {
+      const order: string[] = [];
+      const configure = jest.spyOn(OpenAIClient, setter);
+      configure.mockImplementation((value) => void order.push(`client ${value}`));
+      jest
+        .spyOn(Toast, 'show')
+        .mockImplementation((options) => void order.push(`toast ${options?.text1}`));
+      await showSettings();
+      const user = userEvent.setup();
+      await user.press(screen.getByText(entry));
+      await user.type(field(hint), typed);
+      order.length = 0;
+      await user.press(screen.getByText('Confirm'));
+
+      expect(order).toEqual([`client ${typed}`, `toast ${toast}`]);
+      expect(screen.queryByPlaceholderText(hint)).toBeNull();
+      const stored =
+        setter === 'setApiKey' ? ChatGPT.getCacheOpenAIKey() : ChatGPT.getCacheOpenAIBaseUrl();
+      expect(stored).toBe(typed);
+      // The next opening starts from what was stored.
+      await user.press(screen.getByText(entry));
+      expect(field(hint).props.value).toBe(typed);
+    },
+  );
+
+  test('an empty address puts the built-in address back in effect', async () => {
+    await showSettings({ url: 'http://relay.test' });
+    const configure = jest.spyOn(OpenAIClient, 'setBaseUrl');
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    await user.clear(field(urlHint));
+    await user.press(screen.getByText('Confirm'));
+    expect(configure).toHaveBeenLastCalledWith(appConfig.defaultOpenAIBaseUrl());
+    expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+  });
+
+  test('a key the secure storage refuses keeps the dialog open with its text, and no toast', async () => {
+    await showSettings({ key: 'sk-old' });
+    jest.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('keychain locked'));
+    const configure = jest.spyOn(OpenAIClient, 'setApiKey');
+    const show = jest.spyOn(Toast, 'show');
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Customize OpenAI Api'));
+    await user.clear(field(keyHint));
+    await user.type(field(keyHint), 'sk-new');
+    await user.press(screen.getByText('Confirm'));
+
+    expect(field(keyHint).props.value).toBe('sk-new');
+    expect(toasts(show)).toEqual([]);
+    expect(configure).not.toHaveBeenCalled();
+    expect(ChatGPT.getCacheOpenAIKey()).toBe('sk-old');
+  });
+
+  test('Cancel empties the field and stores nothing; a tap outside closes as well', async () => {
+    await showSettings({ url: 'http://relay.test' });
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    await user.type(field(urlHint), '/edited');
+    await user.press(screen.getByText('Cancel'));
+    expect(screen.queryByPlaceholderText(urlHint)).toBeNull();
+
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    expect(field(urlHint).props.value).toBe('http://relay.test');
+    await user.type(field(urlHint), '/edited');
+    await user.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByPlaceholderText(urlHint)).toBeNull();
+    expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('http://relay.test');
+  });
+
+  test('taps on either explanation while a copy runs copy once and toast once', async () => {
+    const write = held();
+    const setText = jest.spyOn(clipboard, 'setText').mockReturnValue(write.promise);
+    const show = jest.spyOn(Toast, 'show');
+    await showSettings();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Customize OpenAI Api'));
+    const keyTips = screen.getByText(/custom keys need to be created at/);
+    await user.press(keyTips);
+    await user.press(keyTips);
+    expect(setText).toHaveBeenCalledTimes(1);
+    expect(toasts(show)).toEqual([]);
+    await act(async () => write.resolve());
+    expect(toasts(show)).toEqual(['Copied successfully']);
+
+    // The guard is free again, and the address dialog copies the same address.
+    setText.mockResolvedValue();
+    await user.press(screen.getByText('Cancel'));
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    await user.press(screen.getByText(/Custom URL allows you/));
+    await waitFor(() => expect(toasts(show)).toHaveLength(2));
+    expect(setText.mock.calls).toEqual([
+      [appConfig.keyManagementUrl()],
+      [appConfig.keyManagementUrl()],
+    ]);
+    expect(screen.getByPlaceholderText(urlHint)).toBeOnTheScreen();
+  });
+});
+
+describe('clearing data', () => {
+  test('Confirm erases conversations and own settings at once, keeps the endpoint in effect', async () => {
+    const { store, storage } = await showSettings({ key: 'sk-mine', url: 'http://relay.test' });
+    const setKey = jest.spyOn(OpenAIClient, 'setApiKey');
+    const setUrl = jest.spyOn(OpenAIClient, 'setBaseUrl');
+    const show = jest.spyOn(Toast, 'show');
+    expect(store.chatList).toHaveLength(2);
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Clear Data'));
+    expect(screen.getByText(S.current.DataclearConfirmation)).toBeOnTheScreen();
+    await user.press(screen.getByText('Confirm'));
+
+    expect(store.chatList).toEqual([]);
+    expect(storage.read('chatList', 'list')).toBeUndefined();
+    expect(ChatGPT.getCacheOpenAIKey()).toBe('');
+    expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+    expect(await secureStore.getItem('OpenAIKey')).toBeNull();
+    expect(setKey).not.toHaveBeenCalled();
+    expect(setUrl).not.toHaveBeenCalled();
+    expect(toasts(show)).toEqual(['Data cleared successfully']);
+    expect(screen.queryByText('Confirm Deletion')).toBeNull();
+    expect(screen.getByText('Clear Data')).toBeOnTheScreen();
+
+    await user.press(screen.getByText('Customize OpenAI Api'));
+    expect(field(keyHint).props.value).toBe('');
+  });
+
+  test('Cancel keeps everything', async () => {
+    const { store } = await showSettings({ key: 'sk-mine' });
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Clear Data'));
+    await user.press(screen.getByText('Cancel'));
+    expect(store.chatList.map((record) => record.id)).toEqual(['a', 'b']);
+    expect(ChatGPT.getCacheOpenAIKey()).toBe('sk-mine');
+  });
+});
