@@ -4,9 +4,9 @@ import { use } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
-import { poppins } from '../../theme';
+import { colors, poppins } from '../../theme';
 
-const muted = '#757575';
+const muted = colors.tips;
 
 export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
   const texts = S.of(use);
@@ -51,16 +51,18 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     minHeight: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.entry,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
   },
   input: {
     flex: 1,
+    // Web inputs keep an intrinsic width that would push the clear button out otherwise.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 8,
     fontFamily: poppins(),
     fontSize: 16,
-    color: '#000000',
+    color: colors.text,
   },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
