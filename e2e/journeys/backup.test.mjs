@@ -23,7 +23,7 @@ const entry = (app, name) => app.page.getByRole('button', { name });
 /** Taps Import and hands the file chooser `file` (a path, or { name, mimeType, buffer }). */
 async function importFile(app, file) {
   const chooser = app.page.waitForEvent('filechooser');
-  await entry(app, 'Import conversations').tap();
+  await app.tap(entry(app, 'Import conversations'));
   await (await chooser).setFiles(file);
 }
 
@@ -50,7 +50,7 @@ journey('export, clear data, import: the same conversations in the same order', 
 
   await openSettings(app);
   const downloading = app.page.waitForEvent('download');
-  await entry(app, 'Export conversations').tap();
+  await app.tap(entry(app, 'Export conversations'));
   const download = await downloading;
   const day = new Date().toISOString().slice(0, 10);
   assert.equal(download.suggestedFilename(), `orvanta-conversations-${day}.json`);
@@ -71,8 +71,8 @@ journey('export, clear data, import: the same conversations in the same order', 
   );
   assert.ok(!text.includes('relay'), 'no endpoint address in the file');
 
-  await entry(app, 'Clear Data').tap();
-  await app.page.getByRole('button', { name: 'Confirm' }).tap();
+  await app.tap(entry(app, 'Clear Data'));
+  await app.tap(app.page.getByRole('button', { name: 'Confirm' }));
   await toastSays(app, 'Data cleared successfully');
   await app.waitForStoredChats((list) => list.length === 0);
 
@@ -92,7 +92,7 @@ journey('export, clear data, import: the same conversations in the same order', 
   await app.tap('history-more-button');
   await app.waitForTestId('history-chat-card');
   assert.deepEqual(await titlesOf(app, 'history'), historyBefore);
-  await app.testId('history-chat-card').nth(2).tap();
+  await app.tap(app.testId('history-chat-card').nth(2));
   await app.card(3).waitFor();
   assert.equal(await app.card(2).getByText('Une question accentuée : où ?').count(), 1);
   assert.equal(await app.card(3).getByText('console.log("ici");').count(), 1);

@@ -44,7 +44,7 @@ journey(
       `button right ${first.x + first.width}, block right ${block.x + block.width}`,
     );
 
-    await buttons.nth(1).tap();
+    await app.tap(buttons.nth(1));
     await app
       .waitForTestId('toast')
       .then((toast) => toast.getByText('Copied successfully').waitFor());
@@ -54,7 +54,7 @@ journey(
     );
     await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
 
-    await card.getByTestId('copy-button').tap();
+    await app.tap(card.getByTestId('copy-button'));
     await app.page.waitForFunction(async () =>
       (await navigator.clipboard.readText()).startsWith('Install'),
     );

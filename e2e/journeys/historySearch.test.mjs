@@ -66,29 +66,38 @@ journey('typing filters the history, newest first; an empty field shows all', as
   await showsTitles(app, all);
 });
 
-journey('the delete dialog and the swipe act on the filtered list', async (app) => {
-  await openHistory(app);
-  await search(app, 'crème');
-  await showsTitles(app, [
-    'How do I sort a list?',
-    'Crème fraîche or sour cream?',
-    'Une recette de crème brûlée',
-  ]);
+// The swipe is a finger's gesture: phone only.
+journey(
+  'the delete dialog and the swipe act on the filtered list',
+  { contexts: ['phone'] },
+  async (app) => {
+    await openHistory(app);
+    await search(app, 'crème');
+    await showsTitles(app, [
+      'How do I sort a list?',
+      'Crème fraîche or sour cream?',
+      'Une recette de crème brûlée',
+    ]);
 
-  await app.testId('history-chat-card').nth(1).getByTestId('chat-delete-button').tap();
-  await app.page.getByRole('button', { name: 'Confirm' }).tap();
-  await showsTitles(app, ['How do I sort a list?', 'Une recette de crème brûlée']);
+    await app.tap(app.testId('history-chat-card').nth(1).getByTestId('chat-delete-button'));
+    await app.tap(app.page.getByRole('button', { name: 'Confirm' }));
+    await showsTitles(app, ['How do I sort a list?', 'Une recette de crème brûlée']);
 
-  await swipe(app, app.testId('history-chat-card').nth(1), 0.9);
-  await showsTitles(app, ['How do I sort a list?']);
+    await swipe(app, app.testId('history-chat-card').nth(1), 0.9);
+    await showsTitles(app, ['How do I sort a list?']);
 
-  const stored = await app.waitForStoredChats((list) => list.length === 3);
-  assert.deepEqual(stored.map((chat) => chat.messages[0].content).sort(), [
-    'How do I sort a list?',
-    'Where is the Hauptstraße?',
-    '東京の天気は？',
-  ]);
-  // Emptied by typing: on the web the first tap after a swipe is lost, a quirk of the swipe.
-  await search(app, '');
-  await showsTitles(app, ['How do I sort a list?', '東京の天気は？', 'Where is the Hauptstraße?']);
-});
+    const stored = await app.waitForStoredChats((list) => list.length === 3);
+    assert.deepEqual(stored.map((chat) => chat.messages[0].content).sort(), [
+      'How do I sort a list?',
+      'Where is the Hauptstraße?',
+      '東京の天気は？',
+    ]);
+    // Emptied by typing: on the web the first tap after a swipe is lost, a quirk of the swipe.
+    await search(app, '');
+    await showsTitles(app, [
+      'How do I sort a list?',
+      '東京の天気は？',
+      'Where is the Hauptstraße?',
+    ]);
+  },
+);
