@@ -32,11 +32,22 @@ export class ChatSearch {
   // Keyed by the record itself, so a deleted or replaced conversation's text goes with it.
   private readonly _texts = new WeakMap<ChatRecord, Entry>();
 
+  // The last answer, handed out again while the conversations found stay the same, so a list
+  // given it has nothing to redraw.
+  private _last: ChatRecord[] = [];
+
   /** The conversations, in the order given, whose messages contain `query`; all of them when it is blank. */
   filter(chats: readonly ChatRecord[], query: string): ChatRecord[] {
-    if (query.trim() === '') return [...chats];
-    const needle = searchForm(query);
-    return chats.filter((chat) => this._textOf(chat).includes(needle));
+    let found: ChatRecord[];
+    if (query.trim() === '') found = [...chats];
+    else {
+      const needle = searchForm(query);
+      found = chats.filter((chat) => this._textOf(chat).includes(needle));
+    }
+    const same =
+      found.length === this._last.length && found.every((chat, i) => chat === this._last[i]);
+    if (!same) this._last = found;
+    return this._last;
   }
 
   /**

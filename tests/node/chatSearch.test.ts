@@ -65,6 +65,16 @@ describe('filter', () => {
   });
 });
 
+test('a key that leaves the same conversations hands out the same list', () => {
+  const search = new ChatSearch();
+  const found = search.filter(chats, 'crème');
+  expect(search.filter(chats, 'CREME')).toBe(found);
+  const all = search.filter(chats, '');
+  expect(all).not.toBe(found);
+  expect(all).toHaveLength(chats.length);
+  expect(search.filter(chats, ' ')).toBe(all);
+});
+
 describe('a changed conversation is searched as it now stands', () => {
   test.each([
     [
