@@ -1,12 +1,17 @@
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The packaged environment file travels as assets/generated/app.env (Metro never sees ".env").
 config.resolver.assetExts.push('env');
-// The app config is inlined into the bundle; a change of its build-time inputs must not be served
-// from Metro's cache.
+// The app config is inlined into the bundle; a change of it, or of the build-time variables it
+// reads, must not be served from Metro's cache.
+const appConfigSource = readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8');
 config.cacheVersion = JSON.stringify([
-  process.env.OPENAI_BASE_URL ?? '',
-  process.env.ORVANTA_SERVICE_RECORDS ?? '',
+  appConfigSource,
+  ...[...appConfigSource.matchAll(/process\.env\.(\w+)/g)].map(
+    ([, name]) => process.env[name] ?? '',
+  ),
 ]);
 module.exports = config;

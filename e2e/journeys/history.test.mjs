@@ -26,28 +26,42 @@ async function openHistory(app) {
   await app.waitForTestId('history-chat-card');
 }
 
+journey('history lists twelve conversations newest first, home the first two', async (app) => {
+  await app.seedStore({ chatList: storedChats(12) });
+  await openHistory(app);
+  await app.testId('header-back').getByText('Your Rewinds').waitFor();
+  assert.deepEqual(await allHistoryTitles(app), newestFirst(12));
+  await app.screenshot('history, scrolled to the end');
+  await app.testId('history-chat-card').first().scrollIntoViewIfNeeded();
+  await app.screenshot('history');
+  await app.tap('header-back');
+  await app.waitForTestId('home-chat-card');
+  assert.deepEqual(await titles(app, 'home-chat-card'), ['Question 12', 'Question 11']);
+});
+
+// Swiping is a touch gesture.
 journey(
-  'history lists twelve conversations newest first; a swipe deletes one at once',
+  'a swipe from the trailing edge deletes a conversation at once, without a dialog',
+  { contexts: ['phone'] },
   async (app) => {
     await app.seedStore({ chatList: storedChats(12) });
     await openHistory(app);
-    await app.testId('header-back').getByText('Your Rewinds').waitFor();
-    assert.deepEqual(await allHistoryTitles(app), newestFirst(12));
-    await app.screenshot('history, scrolled to the end');
-    await app.testId('history-chat-card').first().scrollIntoViewIfNeeded();
-    await app.screenshot('history');
 
     // Let go early, the card springs back.
     await swipe(app, app.testId('history-chat-card').first(), 0.2, () =>
       app.screenshot('swiping: the red band'),
     );
     await app.page.waitForTimeout(600);
-    assert.equal((await titles(app, 'history-chat-card')).length, 12);
+    assert.deepEqual(
+      (await titles(app, 'history-chat-card')).slice(0, 2),
+      newestFirst(12).slice(0, 2),
+    );
 
     await swipe(app, app.testId('history-chat-card').first(), 0.9);
-    await app.page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="history-chat-card"]').length === 11,
-    );
+    await app
+      .testId('history-chat-card')
+      .getByText('Question 12', { exact: true })
+      .waitFor({ state: 'detached' });
     assert.equal(await app.page.getByText('Confirm Deletion').count(), 0, 'no dialog');
     assert.deepEqual(await allHistoryTitles(app), newestFirst(11));
     const stored = await app.waitForStoredChats((chats) => chats.length === 11);
@@ -70,15 +84,15 @@ journey("the history's delete dialog: Cancel keeps, Confirm removes", async (app
   await app.seedStore({ chatList: storedChats(3) });
   await openHistory(app);
   const second = app.testId('history-chat-card').nth(1);
-  await second.getByTestId('chat-delete-button').tap();
+  await app.tap(second.getByTestId('chat-delete-button'));
   await app.page.getByText('Confirm Deletion').waitFor();
   await app.screenshot('delete dialog');
-  await app.page.getByRole('button', { name: 'Cancel' }).tap();
+  await app.tap(app.page.getByRole('button', { name: 'Cancel' }));
   await app.page.getByText('Confirm Deletion').waitFor({ state: 'hidden' });
   assert.deepEqual(await titles(app, 'history-chat-card'), newestFirst(3));
 
-  await second.getByTestId('chat-delete-button').tap();
-  await app.page.getByRole('button', { name: 'Confirm' }).tap();
+  await app.tap(second.getByTestId('chat-delete-button'));
+  await app.tap(app.page.getByRole('button', { name: 'Confirm' }));
   await app.page.getByText('Confirm Deletion').waitFor({ state: 'hidden' });
   assert.deepEqual(await titles(app, 'history-chat-card'), ['Question 3', 'Question 1']);
   await app.waitForStoredChats((chats) => chats.length === 2);
@@ -90,7 +104,7 @@ journey("the history's delete dialog: Cancel keeps, Confirm removes", async (app
 journey('a card reopens its conversation, and a new question moves it to the top', async (app) => {
   await app.seedStore({ chatList: storedChats(3) });
   await openHistory(app);
-  await app.testId('history-chat-card').nth(2).tap();
+  await app.tap(app.testId('history-chat-card').nth(2));
   await app.card(0).getByText('Question 1').waitFor();
   const id = storedChats(3)[0].id;
   await app.page.waitForURL((url) => url.pathname === '/chatpage' && url.search === `?id=${id}`);
@@ -117,6 +131,7 @@ journey('odd opening questions keep to their lines and end in an ellipsis', asyn
   await openHistory(app);
   await app.screenshot('odd titles in history');
   const lineHeight = 22;
+  const viewportWidth = app.page.viewportSize().width;
   for (const card of ['history-chat-card', 'home-chat-card']) {
     if (card === 'home-chat-card') {
       await app.tap('header-back');
@@ -142,7 +157,7 @@ journey('odd opening questions keep to their lines and end in an ellipsis', asyn
       assert.ok(box.titleHeight <= lines * lineHeight + 1, `${card}: ${box.titleHeight}`);
       assert.ok(box.titleHeight >= lineHeight - 1, `${card}: an empty title keeps its line`);
       assert.ok(box.buttonInside, `${card}: the remove icon stays inside`);
-      assert.ok(box.cardWidth <= 390, `${card}: no wider than the screen`);
+      assert.ok(box.cardWidth <= viewportWidth, `${card}: no wider than the screen`);
     }
   }
 });

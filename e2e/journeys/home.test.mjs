@@ -97,15 +97,15 @@ journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async 
   await app.waitForTestId('home-chat-card');
   assert.deepEqual(await homeTitles(app), ['Question 3', 'Question 2']);
 
-  await app.testId('chat-delete-button').first().tap();
+  await app.tap(app.testId('chat-delete-button').first());
   await app.page.getByText('Confirm Deletion').waitFor();
   await app.screenshot('delete dialog');
-  await app.page.getByRole('button', { name: 'Cancel' }).tap();
+  await app.tap(app.page.getByRole('button', { name: 'Cancel' }));
   await app.page.getByText('Confirm Deletion').waitFor({ state: 'hidden' });
   assert.deepEqual(await homeTitles(app), ['Question 3', 'Question 2']);
 
-  await app.testId('chat-delete-button').first().tap();
-  await app.page.getByRole('button', { name: 'Confirm' }).tap();
+  await app.tap(app.testId('chat-delete-button').first());
+  await app.tap(app.page.getByRole('button', { name: 'Confirm' }));
   await app.page.getByText('Confirm Deletion').waitFor({ state: 'hidden' });
   assert.deepEqual(await homeTitles(app), ['Question 2', 'Question 1']);
   const stored = await app.waitForStoredChats((chats) => chats.length === 2);
@@ -113,4 +113,31 @@ journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async 
   await app.reload();
   await app.waitForTestId('home-chat-card');
   assert.deepEqual(await homeTitles(app), ['Question 2', 'Question 1']);
+});
+
+journey('every address shows a working screen after a reload, and leads home', async (app) => {
+  const [chat] = storedChats(1);
+  await app.seedStore({ chatList: [chat] });
+
+  await app.open('/settings');
+  await app.reload();
+  await app.waitForTestId('header-back');
+  await app.screenshot('settings by address');
+  await app.tap('header-back');
+  await app.waitForTestId('home-chat-card');
+
+  await app.open(`/chatpage?id=${chat.id}`);
+  await app.reload();
+  await app.card(0).getByText('Question 1').waitFor();
+  await app.tap('title-button');
+  await app.waitForTestId('home-chat-card');
+  // Home reached this way reloads as home.
+  await app.reload();
+  await app.waitForTestId('home-chat-card');
+  assert.deepEqual(await homeTitles(app), ['Question 1']);
+
+  await app.tap('settings-button');
+  await app.waitForTestId('header-back');
+  await app.tap('header-back');
+  await app.waitForTestId('home-chat-card');
 });

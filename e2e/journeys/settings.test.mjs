@@ -19,10 +19,10 @@ async function openSettings(app) {
 
 /** Opens an endpoint dialog from its entry, types `text` over what it holds and confirms. */
 async function confirmSetting(app, entry, hint, text, toast) {
-  await app.page.getByText(entry, { exact: true }).tap();
+  await app.tap(app.page.getByText(entry, { exact: true }));
   const field = app.page.getByPlaceholder(hint);
   await field.fill(text);
-  await button(app, 'Confirm').tap();
+  await app.tap(button(app, 'Confirm'));
   await app.testId('toast').getByText(toast).waitFor();
   await field.waitFor({ state: 'detached' });
   await toastGone(app);
@@ -33,10 +33,10 @@ const toastGone = (app) => app.testId('toast-touch-guard').waitFor({ state: 'det
 
 /** What the field of an endpoint dialog holds when it opens; the dialog is left with Cancel. */
 async function shownSetting(app, entry, hint) {
-  await app.page.getByText(entry, { exact: true }).tap();
+  await app.tap(app.page.getByText(entry, { exact: true }));
   const field = app.page.getByPlaceholder(hint);
   const value = await field.inputValue();
-  await button(app, 'Cancel').tap();
+  await app.tap(button(app, 'Cancel'));
   // The dialog fades out before the next one may open.
   await field.waitFor({ state: 'detached' });
   return value;
@@ -63,10 +63,10 @@ journey(
     assert.equal(await shownSetting(app, 'Customize OpenAI Api', keyHint), '');
     await app.screenshot('settings');
 
-    await app.page.getByText('Customize OpenAIURL', { exact: true }).tap();
+    await app.tap(app.page.getByText('Customize OpenAIURL', { exact: true }));
     await app.page.getByPlaceholder(urlHint).waitFor();
     await app.screenshot('address dialog');
-    await button(app, 'Cancel').tap();
+    await app.tap(button(app, 'Cancel'));
     await app.page.getByPlaceholder(urlHint).waitFor({ state: 'detached' });
     await confirmSetting(
       app,
@@ -75,13 +75,13 @@ journey(
       `${endpoint.url}/mine`,
       'URL updated',
     );
-    await app.page.getByText('Customize OpenAI Api', { exact: true }).tap();
+    await app.tap(app.page.getByText('Customize OpenAI Api', { exact: true }));
     const keyField = app.page.getByPlaceholder(keyHint);
     await keyField.fill(ownKey);
     assert.equal(await keyField.getAttribute('type'), 'password', 'the key is masked');
     await app.screenshot('key dialog');
     // Its explanation copies the key page address it names.
-    await app.page.getByText(/custom keys need to be created at/).tap();
+    await app.tap(app.page.getByText(/custom keys need to be created at/));
     await app.testId('toast').getByText('Copied successfully').waitFor();
     // Shown above the dialog, not under it, once it has faded in.
     await app.page.waitForFunction((text) => {
@@ -98,7 +98,7 @@ journey(
     const copied = await app.clipboardText();
     assert.match(copied, /^https:\/\//);
     assert.ok((await app.page.getByText(/custom keys need/).innerText()).includes(copied), copied);
-    await button(app, 'Confirm').tap();
+    await app.tap(button(app, 'Confirm'));
     await app.testId('toast').getByText('API key integrated').waitFor();
 
     // Both survive a reload and open ready for editing.
@@ -136,10 +136,10 @@ journey(
     );
     await confirmSetting(app, 'Customize OpenAI Api', keyHint, ownKey, 'API key integrated');
 
-    await app.page.getByText('Clear Data', { exact: true }).tap();
+    await app.tap(app.page.getByText('Clear Data', { exact: true }));
     await app.page.getByText(/only stored on your device/).waitFor();
     await app.screenshot('clear data dialog');
-    await button(app, 'Confirm').tap();
+    await app.tap(button(app, 'Confirm'));
     await app.testId('toast').getByText('Data cleared successfully').waitFor();
     await app.page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
     const stored = await app
@@ -197,18 +197,18 @@ journey('an address stored as typed fails like any request, with an error card',
 journey('the privacy policy is English under a Spanish title', { locale: 'es-ES' }, async (app) => {
   const es = JSON.parse(await readFile(new URL('../../l10n/es.json', import.meta.url), 'utf8'));
   await app.open('/settings');
-  await app.page.getByText(es.privacypolicy, { exact: true }).tap();
+  await app.tap(app.page.getByText(es.privacypolicy, { exact: true }));
   await app.page.getByText('⦾ Introduction').waitFor();
   await app.testId('header-back').last().getByText(es.privacypolicy, { exact: true }).waitFor();
   for (const text of ['➊ Information We Collect', '➏ Conclusion', /⦿ Email: \S+@\S+/]) {
     assert.equal(await app.page.getByText(text).count(), 1, String(text));
   }
   const url = app.page.url();
-  await button(app, 'OpenAI ChatGPT Privacy Policy').tap();
+  await app.tap(button(app, 'OpenAI ChatGPT Privacy Policy'));
   assert.equal(app.page.url(), url, 'the button opens nothing');
   assert.equal(app.context.pages().length, 1);
   await app.screenshot('privacy policy');
 
-  await app.testId('header-back').last().tap();
+  await app.tap(app.testId('header-back').last());
   await app.page.getByText(es.cleardata, { exact: true }).waitFor();
 });

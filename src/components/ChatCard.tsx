@@ -1,7 +1,7 @@
 // The card of one stored conversation: its time, its opening question and the remove icon. Home
 // shows it on one line, history on two.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, use } from 'react';
+import { use } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
@@ -28,7 +28,8 @@ function titleOf(chat: ChatRecord): string {
   return (chat.messages[0]?.content ?? '').replace(/\s+/g, ' ').trim();
 }
 
-export const ChatCard = memo(function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
+// Not memoized: records change in place, so the same record object can carry a new time.
+export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
   const texts = S.of(use);
   const time = typeof chat.updatedTime === 'number' ? TimeUtils.formatTime(chat.updatedTime) : '';
   const remove = (
@@ -77,7 +78,7 @@ export const ChatCard = memo(function ChatCard({ chat, form, onOpen, onDelete }:
       )}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, overflow: 'hidden' },

@@ -4,17 +4,11 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, poppins } from '../theme';
-import { Utils } from '../utils/Utils';
+import { closePage } from '../navigation/closePage';
 
 export function HeaderRow(props: { title: string; onBack?: () => void }) {
   const navigation = useNavigation();
-  const back =
-    props.onBack ??
-    (() => {
-      // A page opened by its web address has nothing beneath it: back leads home then.
-      if (navigation.canGoBack()) navigation.goBack();
-      else Utils.pushReplacement(navigation);
-    });
+  const back = props.onBack ?? (() => closePage(navigation));
   return (
     <View style={styles.bar}>
       <Pressable

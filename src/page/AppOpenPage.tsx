@@ -32,6 +32,11 @@ export function SplashPage() {
           durationMs={animationMs}
           onLoaded={() => setShowTitle(true)}
           onCompleted={completed}
+          onFailed={(reason) => {
+            // Nothing would ever complete: home at once rather than an opening screen for good.
+            console.log('opening animation failed', reason);
+            completed();
+          }}
           style={styles.animation}
         />
       </View>

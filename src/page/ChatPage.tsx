@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
 import { useStore } from '../components/StoreScope';
+import { closePage } from '../navigation/closePage';
 import { isPhone } from '../platform';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { MessageRecord } from '../stores/records';
@@ -49,10 +50,7 @@ function TitleButton() {
       testID="title-button"
       accessibilityRole="button"
       style={styles.title}
-      onPress={() => {
-        // The first page of a browser tab has nothing to go back to.
-        if (navigation.canGoBack()) navigation.goBack();
-      }}
+      onPress={() => closePage(navigation)}
     >
       <Image source={images.brand} resizeMode="stretch" style={styles.brand} />
       <Text style={styles.titleText}>Orvanta</Text>

@@ -263,9 +263,10 @@ describe('the title button', () => {
     expect(screen.queryByTestId('question-input')).toBeNull();
   });
 
-  test('stays on the first screen', async () => {
+  test('on the first screen (opened by its web address) leads home', async () => {
     await showChat([]);
     await fireEvent.press(screen.getByTestId('title-button'));
-    expect(screen.getByTestId('question-input')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tip-button')).toBeNull();
   });
 });

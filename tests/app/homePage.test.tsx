@@ -1,6 +1,6 @@
 // What the browser cannot reach on the home screen: the review request, the update alert, and
 // vibration on phones only.
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as ExpoHaptics from 'expo-haptics';
 import { Vibration } from 'react-native';
 
@@ -12,6 +12,7 @@ import { review } from '../../src/platform/review';
 import { reviewFake } from '../../src/platform/review/index.node';
 import type { ChatRecord } from '../../src/stores/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
+import { TimeUtils } from '../../src/utils/Time';
 import { renderWithScopes, testStores } from './render';
 
 S.load({ languageCode: 'en' });
@@ -138,6 +139,32 @@ describe('update alert', () => {
     await showHome([], prefs);
     expect(await screen.findByText('Update App?')).toBeOnTheScreen();
   });
+});
+
+test('opening a conversation mends every left-over placeholder first', async () => {
+  const user = userEvent.setup();
+  const [waiting, other] = [chat(1), chat(2)];
+  waiting.messages[1] = other.messages[1] = { role: 'generating', content: '' };
+  const app = await showHome([waiting, other]);
+  await user.press(screen.getAllByTestId('home-chat-card')[1]);
+
+  expect(await screen.findByText(/Request timeout/)).toBeOnTheScreen();
+  expect(app.chatStore().chatList.map((stored) => stored.messages[1])).toEqual([
+    { role: 'error', content: 'Request timeout' },
+    { role: 'error', content: 'Request timeout' },
+  ]);
+});
+
+test('a card shows its conversation as it now stands after a new question', async () => {
+  const app = await showHome([chat(1), chat(2)]);
+  const later = Date.UTC(2030, 4, 6, 7, 8);
+  jest.spyOn(Date, 'now').mockReturnValue(later);
+  const older = app.chatStore().getChatById('chat', chat(1).id);
+  await act(() => app.chatStore().pushMessage(older, { role: 'user', content: 'again' }));
+
+  const [first] = screen.getAllByTestId('home-chat-card');
+  expect(within(first).getByText(TimeUtils.formatTime(later))).toBeOnTheScreen();
+  expect(within(first).getByText('question 1')).toBeOnTheScreen();
 });
 
 describe('vibration', () => {

@@ -29,3 +29,12 @@ test('the title waits for the load; home takes its place 3 s after the load, not
   expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
   expect(screen.queryByTestId('splash-page')).toBeNull();
 });
+
+test('an animation that cannot load leads home at once, without the title', async () => {
+  await renderWithScopes(<SplashPage />, { navigation: true });
+  await act(() =>
+    fireEvent(screen.getByTestId('splash-animation'), 'animationFailure', 'bad file'),
+  );
+  expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
+  expect(console.log).toHaveBeenCalledWith('opening animation failed', 'bad file');
+});

@@ -13,6 +13,7 @@ function TimedLottieView({
   durationMs,
   onLoaded,
   onCompleted,
+  onFailed,
   style,
   testID,
 }: TimedAnimationProps) {
@@ -43,6 +44,7 @@ function TimedLottieView({
       resizeMode="contain"
       style={style}
       onAnimationLoaded={start}
+      onAnimationFailure={onFailed}
     />
   );
 }

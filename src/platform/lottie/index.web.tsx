@@ -17,6 +17,7 @@ function TimedLottieView({
   durationMs,
   onLoaded,
   onCompleted,
+  onFailed,
   style,
   testID,
 }: TimedAnimationProps) {
@@ -24,6 +25,7 @@ function TimedLottieView({
   const data = useMemo(() => JSON.stringify(source), [source]);
   const loaded = useEffectEvent(onLoaded);
   const completed = useEffectEvent(onCompleted);
+  const failed = useEffectEvent(onFailed);
 
   useEffect(() => {
     if (!player) return;
@@ -44,10 +46,13 @@ function TimedLottieView({
       player.setFrame(0);
       frame = requestAnimationFrame(step);
     };
+    const loadError = (event: { error: Error }) => failed(event.error.message);
     player.addEventListener('load', run);
+    player.addEventListener('loadError', loadError);
     if (player.isLoaded) run();
     return () => {
       player.removeEventListener('load', run);
+      player.removeEventListener('loadError', loadError);
       cancelAnimationFrame(frame);
     };
   }, [player, durationMs]);

@@ -16,6 +16,8 @@ export type TimedAnimationProps = {
   onLoaded(): void;
   /** The last frame has been drawn. */
   onCompleted(): void;
+  /** The file could not be loaded or drawn; nothing plays. */
+  onFailed(reason: string): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
