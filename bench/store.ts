@@ -15,6 +15,8 @@ import { median } from './median.mjs';
 const chats = 1000;
 const messagesPerChat = 20;
 const runs = 7;
+// The size of the store whose flush the web bench also measures.
+const encodedBytes = 1.68e6;
 
 const phrases = [
   'Here is a step-by-step explanation of how the algorithm works, with an example. ',
@@ -65,6 +67,7 @@ function countingFiles(dir: string, mainFile: string) {
       if (name === mainFile) counter.flushes++;
       return inner.replace(name, text);
     },
+    removeLeftovers: (names) => inner.removeLeftovers(names),
   };
   return { files, counter };
 }
@@ -102,6 +105,18 @@ export async function run(): Promise<void> {
     console.log(`write + flush (median of ${runs}): ${flush.toFixed(1)} ms`);
     console.log(`floor, stringify + two atomic replacements: ${floor.toFixed(1)} ms`);
     console.log(`ratio: ${(flush / floor).toFixed(2)} (goal <= 1.2)`);
+
+    // What stays on the interface thread of a flush: encoding the map.
+    const mid = list.slice(0, Math.ceil((list.length * encodedBytes) / bytes));
+    const encodeTimes = Array.from({ length: runs }, () => {
+      const started = performance.now();
+      JSON.stringify({ chatList: mid });
+      return performance.now() - started;
+    });
+    const midBytes = Buffer.byteLength(JSON.stringify({ chatList: mid }));
+    console.log(
+      `encoding a ${(midBytes / 1e6).toFixed(2)} MB store (median of ${runs}): ${median(encodeTimes).toFixed(1)} ms`,
+    );
 
     const { files, counter } = countingFiles(dir, 'burst.json');
     const burst = await KeyValueStore.open('burst', files);

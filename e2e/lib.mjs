@@ -28,7 +28,7 @@ const endpointUrl = setting('E2E_ENDPOINT_URL', process.env.E2E_ENDPOINT_URL);
 const artifactsDir = setting('E2E_ARTIFACTS_DIR', process.env.E2E_ARTIFACTS_DIR);
 const chromiumPath = setting('CHROMIUM_PATH', process.env.CHROMIUM_PATH);
 
-const LAUNCH_ARGS = [
+export const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -51,7 +51,7 @@ export const CONTEXTS = {
     hasTouch: false,
   },
 };
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+export const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 async function control(method, route, body) {
   const response = await fetch(`${endpointUrl}/__e2e${route}`, {
@@ -123,7 +123,7 @@ export function completion(content, { delayMs, hold } = {}) {
 // The key-value store's files in the origin private file system, main first.
 const STORE_FILES = ['orvanta_store.json', 'orvanta_store.bak.json'];
 // A page of the app's origin that does not run the app, for work on its storage before it starts.
-const BLANK_PATH = '/__e2e-blank';
+export const BLANK_PATH = '/__e2e-blank';
 
 function slug(text) {
   return text

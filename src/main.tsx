@@ -13,7 +13,8 @@ import { pageBackground, poppinsFaces } from './theme';
 import { startAnalytics } from './analytics/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
 import { Env } from './config/Env';
-import { KeyValueStore } from './storage/KeyValueStore';
+import { WriterTab } from './storage/WriterTab';
+import { OtherTabNotice } from './components/OtherTabNotice';
 import { configLoading } from './components/toast/Toast';
 import { StartupFailurePage, type StartupFailure } from './page/StartupFailurePage';
 import { platformCapabilities } from './platform/capabilities';
@@ -47,7 +48,15 @@ const rootMounted = new Promise<void>((resolve) => {
 
 export function Root() {
   const state = useSyncExternalStore(shell.subscribe, () => shell.state);
+  const writer = useSyncExternalStore(WriterTab.subscribe, WriterTab.getSnapshot);
   useEffect(markRootMounted, []);
+  if (writer === 'elsewhere') {
+    return (
+      <AppScopes>
+        <OtherTabNotice />
+      </AppScopes>
+    );
+  }
   if (state === 'starting') return null;
   if (state !== 'started') return <StartupFailurePage failure={state} />;
   return (
@@ -77,6 +86,9 @@ export function MyApp() {
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: pageBackground } });
 
+// A step's result that ends start-up without a failure.
+const stopHere = Symbol('stop here');
+
 type Step = [name: string, run: () => unknown];
 
 const steps: Step[] = [
@@ -86,7 +98,10 @@ const steps: Step[] = [
   [
     'key-value store',
     async () => {
-      ChatGPT.storage = await KeyValueStore.openDefault();
+      // Another tab writes the store: this one shows only the notice that says so.
+      const store = await WriterTab.openStore();
+      if (!store) return stopHere;
+      ChatGPT.storage = store;
     },
   ],
   ['AI client', () => ChatGPT.initChatGPT()],
@@ -111,7 +126,7 @@ export async function main(): Promise<void> {
   }
   for (const [index, [name, run]] of steps.entries()) {
     try {
-      await run();
+      if ((await run()) === stopHere) return;
     } catch (error) {
       stop({ line: `Start-up stopped at step ${index + 1} (${name}): ${String(error)}`, error });
       return;

@@ -507,6 +507,16 @@ export class S {
     return lookupMessage("updatenow", "Update Now");
   }
 
+  /** "Orvanta is open in another tab" */
+  get Orvantaisopeninanothertab(): string {
+    return lookupMessage("Orvantaisopeninanothertab", "Orvanta is open in another tab");
+  }
+
+  /** "Use here" */
+  get Usehere(): string {
+    return lookupMessage("Usehere", "Use here");
+  }
+
   /** "Copy code" */
   get copycode(): string {
     return lookupMessage("copycode", "Copy code");

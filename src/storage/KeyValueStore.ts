@@ -41,6 +41,7 @@ export class KeyValueStore {
   private readonly _mainFile: string;
   private readonly _backupFile: string;
   private _flushRequested = false;
+  private _stopped = false;
   private _queue: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -60,6 +61,7 @@ export class KeyValueStore {
   static async open(name: string, files: FilesAdapter = documentFiles): Promise<KeyValueStore> {
     const store = new KeyValueStore(name, files);
     await store._load();
+    await store._removeLeftovers();
     return store;
   }
 
@@ -95,6 +97,19 @@ export class KeyValueStore {
     this._map.clear();
     this._requestFlush();
     return Promise.resolve();
+  }
+
+  /**
+   * Makes this store write nothing more, after a last flush of what it holds unless `flushFirst` is
+   * false: another writer has the files now. Reads still answer from memory.
+   */
+  async stopWriting(flushFirst = true): Promise<void> {
+    if (!this._stopped) {
+      this._stopped = true;
+      // Flushes already asked for now skip; this last one, queued after them, writes their changes.
+      if (flushFirst) this._queue = this._queue.then(() => this._flushOrLog());
+    }
+    await this.whenIdle();
   }
 
   /** Resolves once every flush asked for so far has finished. */
@@ -149,6 +164,16 @@ export class KeyValueStore {
     if (backupText !== mainText) await this._files.replace(this._backupFile, mainText);
   }
 
+  // After the read: a swap or temporary file may be all that is left of the main file's newest state,
+  // but its content is unchecked, so the store trusts only the two files themselves.
+  private async _removeLeftovers(): Promise<void> {
+    try {
+      await this._files.removeLeftovers([this._mainFile, this._backupFile]);
+    } catch (error) {
+      console.log(`KeyValueStore: leftovers of cut-short writes stay for now (${String(error)})`);
+    }
+  }
+
   private async _readContent(file: string): Promise<Content> {
     try {
       const bytes = await this._files.read(file);
@@ -171,7 +196,7 @@ export class KeyValueStore {
   // A timer, not a microtask: writes awaited one after another in the same piece of work (each
   // `await` is a microtask) still end up in one flush, which runs once control is back at the loop.
   private _requestFlush(): void {
-    if (this._flushRequested) return;
+    if (this._flushRequested || this._stopped) return;
     this._flushRequested = true;
     const due = new Promise<void>((resolve) =>
       setTimeout(() => {
@@ -181,14 +206,18 @@ export class KeyValueStore {
     );
     this._queue = this._queue.then(async () => {
       await due;
-      try {
-        await this._flush();
-      } catch (error) {
-        console.log(
-          `KeyValueStore: flush of "${this._name}" failed, the next one writes everything (${String(error)})`,
-        );
-      }
+      if (!this._stopped) await this._flushOrLog();
     });
+  }
+
+  private async _flushOrLog(): Promise<void> {
+    try {
+      await this._flush();
+    } catch (error) {
+      console.log(
+        `KeyValueStore: flush of "${this._name}" failed, the next one writes everything (${String(error)})`,
+      );
+    }
   }
 
   // Encodes the map as it is now, so values changed in place since their write are included. The

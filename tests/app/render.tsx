@@ -26,6 +26,7 @@ function memoryFiles(initial: Record<string, string>): FilesAdapter {
     replace: async (name, text) => {
       files.set(name, text);
     },
+    removeLeftovers: async () => {},
   };
 }
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -35,6 +35,7 @@ function recordingFiles(fail: (name: string, call: number) => boolean = () => fa
       if (fail(file, replaced.length)) throw new Error('disk full');
       await inner.replace(file, text);
     },
+    removeLeftovers: (names) => inner.removeLeftovers(names),
   };
   return { files, replaced, flushes: () => replaced.filter((file) => file === mainFile).length };
 }
@@ -115,6 +116,46 @@ describe('opening', () => {
     expect(log.mock.calls[0][0]).toMatch(/main file "store\.json" is missing or empty/);
   });
 
+  test('leftovers of cut-short replacements go once both files have been read', async () => {
+    put(mainFile, '{"a":1}');
+    put(backupFile, '{"a":0}');
+    put(`${mainFile}.tmp`, '{"a":2,"hal');
+    put(`${backupFile}.tmp`, '{"a":1}');
+    put('notes.json.tmp', 'not ours');
+    const inner = nodeFiles(dir);
+    const calls: string[] = [];
+    const files: FilesAdapter = {
+      read: (file) => (calls.push(`read ${file}`), inner.read(file)),
+      replace: (file, text) => (calls.push(`replace ${file}`), inner.replace(file, text)),
+      removeLeftovers: (names) => (
+        calls.push(`leftovers of ${names}`),
+        inner.removeLeftovers(names)
+      ),
+    };
+    const store = await KeyValueStore.open(name, files);
+    expect(calls).toEqual([
+      `read ${mainFile}`,
+      `read ${backupFile}`,
+      `replace ${backupFile}`,
+      `leftovers of ${mainFile},${backupFile}`,
+    ]);
+    expect(readdirSync(dir).sort()).toEqual([backupFile, mainFile, 'notes.json.tmp'].sort());
+    expect(store.read('a', 'number')).toBe(1);
+  });
+
+  test('a leftover that cannot be removed is logged and the store opens all the same', async () => {
+    const inner = nodeFiles(dir);
+    const files: FilesAdapter = {
+      ...inner,
+      removeLeftovers: () => Promise.reject(new Error('store.json.crswap: in use')),
+    };
+    const store = await KeyValueStore.open(name, files);
+    expect(log.mock.calls[0][0]).toMatch(/leftovers of cut-short writes stay for now.*in use/);
+    await store.write('a', 1);
+    await store.whenIdle();
+    expect(disk(mainFile)).toBe('{"a":1}');
+  });
+
   test('fails when the files cannot be written', async () => {
     const { files } = recordingFiles(() => true);
     await expect(KeyValueStore.open(name, files)).rejects.toThrow('disk full');
@@ -190,6 +231,7 @@ describe('flushing', () => {
         await inner.replace(file, text);
         running--;
       },
+      removeLeftovers: (names) => inner.removeLeftovers(names),
     };
     const store = await KeyValueStore.open(name, files);
     order.length = 0;
@@ -246,5 +288,24 @@ describe('flushing', () => {
     expect(replaced).toEqual([mainFile, backupFile, mainFile, mainFile, backupFile]);
     expect(JSON.parse(disk(mainFile))).toEqual({ a: 1, b: 2 });
     expect(disk(backupFile)).toBe(disk(mainFile));
+  });
+});
+
+describe('stopping when another tab takes over', () => {
+  test.each([
+    ['with a last flush, writes up to the stop reach both files', true, '{"a":1}'],
+    ['taken from it, writes nothing more at all', false, '{}'],
+  ])('%s', async (_, flushFirst, onDisk) => {
+    const store = await KeyValueStore.open(name, nodeFiles(dir));
+    store.write('a', 1);
+    await store.stopWriting(flushFirst);
+    expect(disk(mainFile)).toBe(onDisk);
+    expect(disk(backupFile)).toBe(onDisk);
+    await store.write('b', 2);
+    await store.erase();
+    await store.whenIdle();
+    expect(disk(mainFile)).toBe(onDisk);
+    // Still answers from memory.
+    expect(store.read('b', 'number')).toBeUndefined();
   });
 });

@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
-import { open, readFile, rename } from 'node:fs/promises';
+import { open, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FilesAdapter } from './types';
+
+const tempOf = (target: string) => `${target}.tmp`;
 
 /** Files in `dir`: write a temporary sibling, fsync it, rename it over the target, fsync the directory. */
 export function nodeFiles(dir: string): FilesAdapter {
@@ -18,7 +20,7 @@ export function nodeFiles(dir: string): FilesAdapter {
     },
     async replace(name, text) {
       const target = join(dir, name);
-      const temp = `${target}.tmp`;
+      const temp = tempOf(target);
       const file = await open(temp, 'w');
       try {
         await file.writeFile(text, 'utf8');
@@ -34,6 +36,9 @@ export function nodeFiles(dir: string): FilesAdapter {
       } finally {
         await directory.close();
       }
+    },
+    async removeLeftovers(names) {
+      await Promise.all(names.map((name) => rm(tempOf(join(dir, name)), { force: true })));
     },
   } satisfies FilesAdapter;
 }
@@ -54,4 +59,5 @@ const inDocuments = () => (processFiles ??= nodeFiles(documentsDir()));
 export const files = {
   read: (name) => inDocuments().read(name),
   replace: (name, text) => inDocuments().replace(name, text),
+  removeLeftovers: (names) => inDocuments().removeLeftovers(names),
 } satisfies FilesAdapter;

@@ -5,6 +5,7 @@ import { writeAsStringAsync } from 'expo-file-system/legacy';
 import type { FilesAdapter } from './types';
 
 const fileNamed = (name: string) => new File(Paths.document, name);
+const tempOf = (name: string) => fileNamed(`${name}.tmp`);
 
 export const files = {
   async read(name) {
@@ -15,8 +16,11 @@ export const files = {
   // a crash between the two leaves the name missing while the temporary file is complete: the
   // key-value store reads its backup then.
   async replace(name, text) {
-    const temp = fileNamed(`${name}.tmp`);
+    const temp = tempOf(name);
     await writeAsStringAsync(temp.uri, text);
     await temp.move(fileNamed(name), { overwrite: true });
+  },
+  async removeLeftovers(names) {
+    for (const temp of names.map(tempOf)) if (temp.exists) temp.delete();
   },
 } satisfies FilesAdapter;

@@ -1,29 +1,19 @@
 import type { FilesAdapter } from './types';
+import { indexedDbFiles } from './web/indexedDb';
+import { opfsWorkerFiles } from './web/opfsWorker';
 
-const root = () => navigator.storage.getDirectory();
+// Chosen once, at the first use: the origin private file system through a worker where it can
+// write from there, else IndexedDB (older Safari, or no such file system at all).
+let chosen: Promise<FilesAdapter> | undefined;
+const backend = () =>
+  (chosen ??= (async () => {
+    const opfs =
+      typeof navigator.storage?.getDirectory === 'function' ? await opfsWorkerFiles() : undefined;
+    return opfs ?? indexedDbFiles();
+  })());
 
 export const files = {
-  async read(name) {
-    let handle: FileSystemFileHandle;
-    try {
-      handle = await (await root()).getFileHandle(name);
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
-      throw error;
-    }
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
-  },
-  // A writable of the origin private file system writes to a swap file that replaces the file only
-  // on close(), so an interrupted write leaves the old content: no temporary file of our own.
-  async replace(name, text) {
-    const handle = await (await root()).getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(text);
-    } catch (error) {
-      await writable.abort();
-      throw error;
-    }
-    await writable.close();
-  },
+  read: async (name) => (await backend()).read(name),
+  replace: async (name, text) => (await backend()).replace(name, text),
+  removeLeftovers: async (names) => (await backend()).removeLeftovers(names),
 } satisfies FilesAdapter;

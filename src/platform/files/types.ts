@@ -8,4 +8,9 @@ export interface FilesAdapter {
    * move cannot overwrite in one step the name may briefly be missing instead.
    */
   replace(name: string, text: string): Promise<void>;
+  /**
+   * Deletes what replacements of these files cut short left beside them (temporary and swap files),
+   * never the files themselves. Fails when one could not be deleted; the rest are still tried.
+   */
+  removeLeftovers(names: readonly string[]): Promise<void>;
 }

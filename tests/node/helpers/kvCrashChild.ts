@@ -23,6 +23,7 @@ async function main(dir: string) {
       call?.();
       return files.replace(name, text);
     },
+    removeLeftovers: (names) => files.removeLeftovers(names),
   } satisfies FilesAdapter;
 
   const store = await KeyValueStore.open(crashContainer, watched);

@@ -1,0 +1,170 @@
+// Where the conversations are kept in a browser: one writer among several tabs, IndexedDB where the
+// origin private file system cannot write, and no leftovers of cut-short writes.
+import assert from 'node:assert/strict';
+
+import { App, journey } from '../lib.mjs';
+import {
+  backupFile,
+  fileSystemNames,
+  indexedDbFiles,
+  mainFile,
+  pollUntil,
+  withoutWritableFileSystem,
+} from '../storage.mjs';
+const greeting = 'Hello! How can I assist you today?';
+
+async function askAndWait(app, question) {
+  await app.ask(question);
+  await app.page.waitForFunction(
+    ([greeting, question]) => {
+      const texts = [...document.querySelectorAll('[data-testid^="message-card-"]')].map(
+        (card) => card.innerText,
+      );
+      const asked = texts.findIndex((text) => text.includes(question));
+      return asked >= 0 && texts[asked + 1]?.includes(greeting);
+    },
+    [greeting, question],
+  );
+}
+
+// Every question on disk that has its answer after it, in whichever conversation.
+const questionsOf = (chats) =>
+  chats
+    .flatMap((chat) =>
+      chat.messages.filter(
+        (message, index) =>
+          message.role === 'user' && chat.messages[index + 1]?.role === 'assistant',
+      ),
+    )
+    .map((message) => message.content)
+    .sort();
+
+/** Another tab of the same browser profile, with the checks of a journey of its own. */
+async function secondTab(app) {
+  const page = await app.context.newPage();
+  return new App(`${app.name} second tab`, app.kind, app.browser, app.context, page);
+}
+
+async function showsNotice(app) {
+  await app.waitForTestId('other-tab-notice');
+  assert.match(await app.testId('other-tab-notice').innerText(), /Orvanta is open in another tab/);
+  assert.equal(await app.testId('question-input').count(), 0);
+}
+
+journey('of two tabs one writes; taking over in turn keeps both conversations', async (app) => {
+  await app.open('/chatpage');
+  await askAndWait(app, 'Asked in the first tab');
+
+  const other = await secondTab(app);
+  await other.open('/chatpage');
+  await showsNotice(other);
+  await other.screenshot('notice in the second tab');
+
+  await other.tap('use-here-button');
+  await showsNotice(app);
+  await other.waitForTestId('question-input');
+  await askAndWait(other, 'Asked in the second tab');
+
+  await app.tap('use-here-button');
+  await showsNotice(other);
+  await app.waitForTestId('question-input');
+  await askAndWait(app, 'Asked in the first tab again');
+
+  const chats = await app.waitForStoredChats((chats) => questionsOf(chats).length === 3);
+  assert.deepEqual(questionsOf(chats), [
+    'Asked in the first tab',
+    'Asked in the first tab again',
+    'Asked in the second tab',
+  ]);
+  await other.assertClean();
+});
+
+journey('a hung writer tab does not keep another from taking over', async (app) => {
+  await app.open('/chatpage');
+  await askAndWait(app, 'Asked before the freeze');
+  await app.waitForStoredChats((chats) => questionsOf(chats).length === 1);
+  // Stopped in the debugger, the tab runs none of its tasks, as when it hangs.
+  const session = await app.context.newCDPSession(app.page);
+  await session.send('Debugger.enable');
+  await session.send('Debugger.pause');
+  session.send('Runtime.evaluate', { expression: '0' }).catch(() => {});
+
+  const other = await secondTab(app);
+  await other.open('/chatpage');
+  await showsNotice(other);
+  await other.tap('use-here-button');
+  await other.waitForTestId('question-input', { timeout: 30_000 });
+  await askAndWait(other, 'Asked after the takeover');
+
+  // Back, it stops writing without a last flush, which would overwrite the newer conversation.
+  await session.send('Debugger.resume');
+  await showsNotice(app);
+  await app.page.waitForTimeout(500);
+  const chats = await other.waitForStoredChats((chats) => questionsOf(chats).length === 2);
+  assert.deepEqual(questionsOf(chats), ['Asked after the takeover', 'Asked before the freeze']);
+  await other.assertClean();
+});
+
+journey('without a writable file system both files are kept in IndexedDB', async (app) => {
+  await app.page.addInitScript(withoutWritableFileSystem);
+  await app.open('/chatpage');
+  await askAndWait(app, 'Kept in IndexedDB');
+
+  const files = await pollUntil(
+    () => indexedDbFiles(app.page),
+    (files) => (files[backupFile] ?? '').includes(greeting),
+  );
+  assert.deepEqual(Object.keys(files).sort(), [backupFile, mainFile]);
+  assert.equal(files[mainFile], files[backupFile]);
+  const [chat] = JSON.parse(files[mainFile]).chatList;
+  assert.deepEqual(
+    chat.messages.map(({ content }) => content),
+    ['Kept in IndexedDB', greeting],
+  );
+  assert.deepEqual(
+    await fileSystemNames(app.page),
+    [],
+    'nothing in the origin private file system',
+  );
+
+  await app.open(`/chatpage?id=${chat.id}`);
+  await app.card(1).getByText(greeting).waitFor();
+  assert.match(await app.card(0).innerText(), /Kept in IndexedDB/);
+});
+
+journey('leftovers of cut-short writes beside the store files are removed at open', async (app) => {
+  const chat = {
+    id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
+    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+    systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
+    messages: [
+      { role: 'user', content: 'Stored before' },
+      { role: 'assistant', content: 'Still here' },
+    ],
+    createdTime: 1_700_000_000_000,
+    updatedTime: 1_700_000_000_000,
+  };
+  await app.seedStore({ chatList: [chat] });
+  const leftovers = [`${mainFile}.crswap`, `${backupFile}.crswap`, `${mainFile}.tmp`];
+  const notOurs = 'notes.txt.crswap';
+  await app.page.evaluate(
+    async (names) => {
+      const root = await navigator.storage.getDirectory();
+      for (const name of names) {
+        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await writable.write('{"chatList": [{"id": "half wr');
+        await writable.close();
+      }
+    },
+    [...leftovers, notOurs],
+  );
+
+  await app.open(`/chatpage?id=${chat.id}`);
+  await app.card(1).getByText('Still here').waitFor();
+  const names = await pollUntil(
+    () => fileSystemNames(app.page),
+    (names) => names.length <= 3,
+  ).catch(() => fileSystemNames(app.page));
+  assert.deepEqual(names, [backupFile, mainFile, notOurs].sort());
+  assert.deepEqual((await app.storedValues()).chatList, [chat]);
+});

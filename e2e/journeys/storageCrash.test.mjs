@@ -1,0 +1,209 @@
+// Kills the whole browser in the middle of the store's flushes, over and over on one profile, and
+// checks what each kill left: both files complete JSON objects, the backup at most one flush behind,
+// and the app starting again with every conversation that was on disk before.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { chromium } from 'playwright-core';
+
+import {
+  App,
+  BLANK_PATH,
+  LAUNCH_ARGS,
+  LOCAL_HOSTS,
+  appUrl,
+  completion,
+  endpoint,
+} from '../lib.mjs';
+import {
+  backupFile,
+  fileSystemFiles,
+  indexedDbFiles,
+  mainFile,
+  seedIndexedDb,
+  withoutWritableFileSystem,
+} from '../storage.mjs';
+
+// A browser of our own process group, so that one signal kills it and every process it started.
+async function launchKillable(profile) {
+  const proc = spawn(
+    process.env.CHROMIUM_PATH,
+    [
+      '--headless=new',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      ...LAUNCH_ARGS,
+      '--window-size=1280,800',
+      // Chromium's sandbox refuses to run as root (as in a container).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const wsUrl = await new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`no DevTools address: ${output}`)), 30_000);
+    proc.stderr.on('data', (chunk) => {
+      output += chunk;
+      const found = /DevTools listening on (ws:\S+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    });
+    proc.once('exit', (code) => reject(new Error(`chromium ended with ${code}: ${output}`)));
+  });
+  proc.stderr.resume();
+  const browser = await chromium.connectOverCDP(wsUrl);
+  const context = browser.contexts()[0];
+  await context.route('**/*', (route) =>
+    LOCAL_HOSTS.has(new URL(route.request().url()).hostname)
+      ? route.continue()
+      : route.abort('blockedbyclient'),
+  );
+  const ended = new Promise((resolve) => proc.once('exit', resolve));
+  return {
+    browser,
+    page: context.pages()[0] ?? (await context.newPage()),
+    async kill() {
+      process.kill(-proc.pid, 'SIGKILL');
+      await ended;
+    },
+  };
+}
+
+// Runs `work(page)` on a page of the app's origin that does not run the app.
+async function onBlankPage(page, work) {
+  const blank = new URL(BLANK_PATH, appUrl).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
+  );
+  await page.goto(blank);
+  try {
+    return await work(page);
+  } finally {
+    await page.unroute(blank);
+  }
+}
+
+// About 1.7 MB of earlier conversations, written with every flush.
+function earlierChats() {
+  const answer =
+    'A long answer that fills the store, with **Markdown** and a list:\n\n- one\n- two\n';
+  return Array.from({ length: 100 }, (_, c) => ({
+    id: `${seededPrefix}${String(c).padStart(12, '0')}`,
+    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+    systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
+    messages: Array.from({ length: 200 }, (_, m) => ({
+      role: m % 2 === 0 ? 'user' : 'assistant',
+      content: m % 2 === 0 ? `Question ${m}` : answer,
+    })),
+    createdTime: 1_700_000_000_000 + c,
+    updatedTime: 1_700_000_000_000 + c,
+  }));
+}
+
+const seededPrefix = '00000000-0000-4000-8000-';
+
+// Runs in the page: tells the test each time a file write is handed to the files worker or to
+// IndexedDB, so that the kill can be timed inside it.
+function reportWrites() {
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message?.op?.startsWith('replace')) window.__writing();
+    return post.call(this, message, ...rest);
+  };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    window.__writing();
+    return put.apply(this, args);
+  };
+}
+const questionsIn = (text) =>
+  JSON.parse(text)
+    .chatList.filter((chat) => !chat.id.startsWith(seededPrefix))
+    .map((chat) => chat.messages[0]?.content)
+    .sort();
+
+async function killRepeatedly({ name, kills, inIndexedDb }) {
+  const profile = await mkdtemp(path.join(tmpdir(), 'orvanta-kill-'));
+  const seeded = earlierChats();
+  let cutShort = 0;
+  let unflushed = 0;
+  try {
+    let onDisk = [];
+    // Each run checks what the kill before it left; the last one only checks.
+    for (let kill = 0; kill <= kills; kill++) {
+      const run = await launchKillable(profile);
+      const context = run.browser.contexts()[0];
+      const app = new App(`${name} ${kill}`, 'desktop', run.browser, context, run.page);
+      let onWrite = () => {};
+      try {
+        await run.page.exposeFunction('__writing', () => onWrite());
+        await run.page.addInitScript(reportWrites);
+        if (inIndexedDb) await run.page.addInitScript(withoutWritableFileSystem);
+        if (kill > 0) {
+          const files = await onBlankPage(run.page, inIndexedDb ? indexedDbFiles : fileSystemFiles);
+          const names = Object.keys(files);
+          if (names.some((file) => file.endsWith('.tmp') || file.endsWith('.crswap'))) cutShort++;
+          for (const file of [mainFile, backupFile]) {
+            assert.doesNotThrow(() => JSON.parse(files[file]), `${file} after kill ${kill}`);
+          }
+          const main = questionsIn(files[mainFile]);
+          const backup = questionsIn(files[backupFile]);
+          assert.equal(JSON.parse(files[mainFile]).chatList.length - main.length, seeded.length);
+          // Nothing that was on disk before this run is lost; the backup is at most a flush behind.
+          for (const question of onDisk) assert.ok(main.includes(question), question);
+          if (!main.includes(`Question before kill ${kill - 1}`)) unflushed++;
+          assert.ok(
+            main.length - backup.length <= 1,
+            `backup ${backup.length}, main ${main.length}`,
+          );
+          onDisk = main;
+        } else if (inIndexedDb) {
+          await onBlankPage(run.page, (page) =>
+            seedIndexedDb(page, JSON.stringify({ chatList: seeded })),
+          );
+        } else {
+          await app.seedStore({ chatList: seeded });
+        }
+        await app.open('/chatpage');
+        await app.waitForTestId('question-input', { timeout: 60_000 });
+        assert.deepEqual(app.pageErrors, []);
+        if (kill === kills) break;
+        await endpoint.reply(completion(`Answer ${kill}`));
+        // Inside one of the writes of the question's, its placeholder's or its answer's flush.
+        const writes = Math.floor(Math.random() * 4) + 1;
+        const written = new Promise((resolve) => {
+          let seen = 0;
+          onWrite = () => ++seen === writes && resolve();
+        });
+        await app.fill('question-input', `Question before kill ${kill}`);
+        await app.testId('submit-button').click();
+        await Promise.race([written, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 30));
+      } finally {
+        await run.kill();
+      }
+    }
+    // Which kills cut a write short or came before the question's flush depends on this machine's
+    // speed: figures to read, not checks. That the files took questions at all is one.
+    console.log(
+      `${name}: of ${kills} kills, ${cutShort} cut a write short, ${unflushed} came before the question was on disk`,
+    );
+    assert.ok(onDisk.length > 0, 'no question reached the disk');
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+test('killed mid-flush, the file system store keeps complete files', { timeout: 300_000 }, () =>
+  killRepeatedly({ name: 'file system', kills: 12, inIndexedDb: false }),
+);
+
+test('killed mid-flush, the IndexedDB store keeps complete files', { timeout: 300_000 }, () =>
+  killRepeatedly({ name: 'IndexedDB', kills: 8, inIndexedDb: true }),
+);

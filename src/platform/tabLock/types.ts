@@ -1,0 +1,11 @@
+// Which of the app's open instances writes the stored files: only browsers run more than one.
+export interface TabLock {
+  /**
+   * Makes this instance the single writer for as long as it lives, unless another one is already:
+   * then false. `onLost` runs once another instance takes over; `stolen` says that this one did not
+   * answer in time and the other writes already, so this one must write nothing more.
+   */
+  claim(onLost: (stolen: boolean) => Promise<void>): Promise<boolean>;
+  /** Makes the writer step aside (or takes over from one that does not answer), then starts this instance afresh. */
+  takeOver(): Promise<void>;
+}
