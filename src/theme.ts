@@ -48,6 +48,11 @@ export const colors = {
   assistantCard: '#FFFFFF',
   swipeDelete: '#E53935',
   plainDialog: '#FFFFFF',
+  // The photo source menu of the input panel.
+  menuCamera: '#9C27B0',
+  menuPhotoAlbum: '#9E9E9E',
+  menuCancel: '#757575',
+  menuDivider: '#E0E0E0',
   // The update alert, in the iOS style.
   alert: 'rgba(248, 248, 248, 0.97)',
   alertSeparator: 'rgba(60, 60, 67, 0.36)',

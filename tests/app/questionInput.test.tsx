@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
@@ -177,5 +177,146 @@ describe('the input key', () => {
       role: 'assistant',
       content: 'late answer',
     });
+  });
+});
+
+describe('dictation', () => {
+  const microphoneIcon = require('../../images/microphone_icon.png');
+  const microphoneActiveIcon = require('../../images/microphone_active_icon.png');
+  const micImage = () => screen.getByTestId('mic-image').props.source;
+
+  /** Delivers a recognition result the way the native module does. */
+  function emitResult(transcript: string, isFinal: boolean) {
+    const { ExpoSpeechRecognitionModule } = jest.requireMock('expo-speech-recognition');
+    for (const [event, listener] of ExpoSpeechRecognitionModule.addListener.mock.calls) {
+      if (event === 'result') listener({ isFinal, results: [{ transcript, confidence: 1 }] });
+    }
+  }
+
+  test('the microphone dictates into the field, and the final words are sent', async () => {
+    const answers = heldAnswers();
+    await showPanel();
+    expect(micImage()).toBe(microphoneIcon);
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    expect(micImage()).toBe(microphoneActiveIcon);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+
+    await act(async () => emitResult('what is', false));
+    expect(field().props.value).toBe('what is');
+    await act(async () => emitResult('what is dictation', true));
+    expect(field().props.value).toBe('what is dictation');
+    expect(micImage()).toBe(microphoneIcon);
+
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    expect(answers.send).toHaveBeenCalledWith([
+      expect.objectContaining({ role: 'system' }),
+      { role: 'user', content: 'what is dictation' },
+    ]);
+  });
+
+  test('results after the panel ended touch nothing, and the next panel starts empty', async () => {
+    const { unmount } = await showPanel();
+    await fireEvent.press(screen.getByTestId('mic-button'));
+    await unmount();
+    await act(async () => emitResult('too late', true));
+    await showPanel();
+    expect(field().props.value).toBe('');
+    expect(micImage()).toBe(microphoneIcon);
+  });
+});
+
+describe('photo source menu', () => {
+  const open = async () => {
+    await fireEvent.press(screen.getByTestId('camera-button'));
+    expect(screen.getByTestId('bottom-menu')).toBeOnTheScreen();
+  };
+
+  test('offers Camera, Photo Album and Cancel after the tap gives its feedback', async () => {
+    await showPanel();
+    await open();
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    for (const text of ['Camera', 'Photo Album', 'Cancel']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  /** A one-finger drag of the sheet by `dy` over a second, as the responder system reports it. */
+  async function drag(dy: number) {
+    const sheet = screen.getByTestId('bottom-menu');
+    const event = (y: number, previousY: number, time: number) => ({
+      nativeEvent: { touches: [{}], changedTouches: [] },
+      touchHistory: {
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 100,
+            startPageY: 500,
+            startTimeStamp: 0,
+            currentPageX: 100,
+            currentPageY: y,
+            currentTimeStamp: time,
+            previousPageX: 100,
+            previousPageY: previousY,
+            previousTimeStamp: 0,
+          },
+        ],
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+      },
+    });
+    // The first few points claim the gesture; what follows the grant is the drag.
+    const claimed = event(510, 500, 10);
+    sheet.props.onStartShouldSetResponderCapture(event(500, 500, 0));
+    sheet.props.onMoveShouldSetResponderCapture(claimed);
+    expect(sheet.props.onMoveShouldSetResponder(claimed)).toBe(true);
+    const moved = event(510 + dy, 510, 1010);
+    await act(async () => {
+      sheet.props.onResponderGrant(claimed);
+      sheet.props.onResponderMove(moved);
+      sheet.props.onResponderRelease(moved);
+    });
+  }
+
+  test.each([
+    ['Cancel', () => fireEvent.press(screen.getByTestId('menu-cancel'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('menu-outside'))],
+    ['a downward drag', () => drag(120)],
+  ])('%s closes it and nothing follows', async (_, close) => {
+    const picker = jest.requireMock('expo-image-picker');
+    const picks = () =>
+      picker.launchCameraAsync.mock.calls.length + picker.launchImageLibraryAsync.mock.calls.length;
+    await showPanel();
+    await open();
+    const before = picks();
+    await close();
+    expect(screen.queryByTestId('bottom-menu')).toBeNull();
+    expect(picks()).toBe(before);
+  });
+
+  test('a short, slow drag leaves it open', async () => {
+    await showPanel();
+    await open();
+    await drag(20);
+    expect(screen.getByTestId('bottom-menu')).toBeOnTheScreen();
+  });
+
+  test('Camera closes the menu at once and puts the recognized text in the field', async () => {
+    const picker = jest.requireMock('expo-image-picker');
+    picker.launchCameraAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///photo.jpg' }],
+    });
+    const cropper = jest.requireMock('react-native-image-crop-picker').default;
+    cropper.openCropper.mockResolvedValueOnce({ path: '/tmp/cropped.jpg' });
+    const recognition = jest.requireMock('@react-native-ml-kit/text-recognition').default;
+    recognition.recognize.mockResolvedValueOnce({ text: '照片里的问题', blocks: [] });
+
+    await showPanel();
+    await open();
+    await fireEvent.press(screen.getByTestId('menu-camera'));
+    expect(screen.queryByTestId('bottom-menu')).toBeNull();
+    expect(await screen.findByDisplayValue('照片里的问题')).toBeOnTheScreen();
+    expect(recognition.recognize).toHaveBeenCalledWith('file:///tmp/cropped.jpg', 'Chinese');
   });
 });

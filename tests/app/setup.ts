@@ -87,6 +87,44 @@ jest.mock('expo-document-picker', () => ({
   getDocumentAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
 }));
 
+// Dictation: available and permitted, no results until a test emits them through the listeners.
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: {
+    isRecognitionAvailable: jest.fn(() => true),
+    requestPermissionsAsync: jest.fn(() =>
+      Promise.resolve({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }),
+    ),
+    getSupportedLocales: jest.fn(() =>
+      Promise.resolve({ locales: ['en-US'], installedLocales: [] }),
+    ),
+    start: jest.fn(),
+    stop: jest.fn(),
+    abort: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));
+
+// Photo input: the user cancels every picker and cropper unless a test answers otherwise.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
+  launchCameraAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+}));
+
+jest.mock('react-native-image-crop-picker', () => ({
+  __esModule: true,
+  default: {
+    openCropper: jest.fn(() => Promise.reject({ code: 'E_PICKER_CANCELLED' })),
+  },
+}));
+
+jest.mock('@react-native-ml-kit/text-recognition', () => ({
+  __esModule: true,
+  TextRecognitionScript: { CHINESE: 'Chinese' },
+  default: { recognize: jest.fn(() => Promise.resolve({ text: '', blocks: [] })) },
+}));
+
 // Preloading an image resolves as a device's image cache does; the preset's loader answers nothing.
 jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => {
   const loader = jest.requireActual('react-native/Libraries/Image/NativeImageLoaderIOS').default;

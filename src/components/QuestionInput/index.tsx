@@ -13,9 +13,12 @@ import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../stores/records';
 import { poppins } from '../../theme';
 import { useStoreInstance } from '../StoreScope';
+import { BottomMenu } from './BottomMenu';
 import { fieldPlatform } from './field';
 import { type QuestionInputActions, type QuestionInputKey } from './inputKey';
+import { _openPhotoAlbum, _takePhoto, type PhotoInputState } from './photoInput';
 import { onQuestionChange, onSubmit, type QuestionInputState, reGenerate } from './submission';
+import { _initializeSpeechToText, onMicrophoneTap } from './voiceInput';
 
 export { globalQuestionInputKey, QuestionInputKey, type QuestionInputActions } from './inputKey';
 
@@ -35,13 +38,14 @@ export type QuestionInputProps = {
 type Selection = { start: number; end: number };
 
 /** The panel's state for its whole life; the conversation screen reaches it as its actions. */
-class PanelState implements QuestionInputState, QuestionInputActions {
+class PanelState implements QuestionInputState, PhotoInputState, QuestionInputActions {
   _question = '';
   _isGenerating = false;
-  // Dictation comes with voice input; until then it never runs.
-  readonly _isListening = false;
-  readonly _lastWords = '';
+  _isListening = false;
+  _lastWords = '';
+  extractedText = '';
   _hasFocus = false;
+  _menuVisible = false;
   _fieldText = '';
   /** A selection the program asked for, handed to the field by the next rendering only. */
   _selection: Selection | undefined;
@@ -87,6 +91,17 @@ class PanelState implements QuestionInputState, QuestionInputActions {
     this._hasFocus = hasFocus;
     this.rebuild();
   }
+
+  showBottomMenu(): void {
+    this._menuVisible = true;
+    this.rebuild();
+  }
+
+  // One function for the panel's life, so the menu keeps its handlers across renderings.
+  readonly closeBottomMenu = (): void => {
+    this._menuVisible = false;
+    this.rebuild();
+  };
 
   selectionHandedOver(): void {
     this._selection = undefined;
@@ -159,6 +174,10 @@ export function QuestionInput({
   useEffect(preloadSubmitActiveIcon, [texts]);
 
   const phone = isPhone();
+  // Dictation exists on Android and iOS only; the panel does not wait for the set-up.
+  useEffect(() => {
+    if (phone) void _initializeSpeechToText(state);
+  }, [state, phone]);
   const active = isSubmitActive(state);
 
   return (
@@ -191,8 +210,10 @@ export function QuestionInput({
               accessibilityLabel={texts.Camera}
               disabled={!enabled}
               style={styles.button}
-              // Photo text input comes later; the tap already gives its feedback.
-              onPress={() => haptics.vibrate50()}
+              onPress={() => {
+                state.showBottomMenu();
+                haptics.vibrate50();
+              }}
             >
               <MaterialIcons name="photo-camera" size={30} color={purple} />
             </Pressable>
@@ -204,10 +225,10 @@ export function QuestionInput({
               accessibilityLabel={texts.voiceinput}
               disabled={!enabled}
               style={styles.button}
-              // Dictation comes later; the tap already gives its feedback.
-              onPress={() => haptics.vibrate50()}
+              onPress={() => void onMicrophoneTap(state)}
             >
               <Image
+                testID="mic-image"
                 source={state._isListening ? images.microphoneActive : images.microphone}
                 style={styles.wideIcon}
               />
@@ -229,6 +250,14 @@ export function QuestionInput({
           </Pressable>
         </View>
       </View>
+      {phone && (
+        <BottomMenu
+          visible={state._menuVisible}
+          onCamera={() => void _takePhoto(state)}
+          onPhotoAlbum={() => void _openPhotoAlbum(state)}
+          onClose={state.closeBottomMenu}
+        />
+      )}
     </View>
   );
 }

@@ -22,10 +22,10 @@ export interface QuestionInputState {
   _question: string;
   /** A request of this panel is under way; blocks onSubmit only. Written by submission. */
   _isGenerating: boolean;
-  /** Dictation is running (voice input owns it). */
-  readonly _isListening: boolean;
-  /** The words recognized so far in the current dictation (voice input owns it). */
-  readonly _lastWords: string;
+  /** Dictation is running. Written by voice input. */
+  _isListening: boolean;
+  /** The words recognized so far in the current dictation. Written by voice input. */
+  _lastWords: string;
   /** Replaces the text field's whole content. */
   setFieldText(text: string): void;
   /** Renders the panel again. Must do nothing once the panel has ended: a request outlives it. */

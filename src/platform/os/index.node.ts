@@ -1,3 +1,9 @@
-import type { Os } from './types';
+import type { Os, OsName } from './types';
 
-export const os = { name: () => 'node' } satisfies Os;
+// Tests set the platform that logic running in Node should see.
+let name: OsName = 'node';
+export const setOsName = (value: OsName) => {
+  name = value;
+};
+
+export const os = { name: () => name } satisfies Os;

@@ -1,0 +1,10 @@
+/** The cropper's texts, from the catalogues of the moment. */
+export type CropTexts = { title: string; done: string; cancel: string };
+
+export interface ImageCropper {
+  /**
+   * Lets the user crop the image at `path` with a free rectangular frame and stores the result as a
+   * JPEG of quality 90. The cropped file's path, or null when the user cancels; rejects on a failure.
+   */
+  crop(path: string, texts: CropTexts): Promise<string | null>;
+}
