@@ -1,39 +1,13 @@
 // Opening a long stored conversation in the web build against a short one: the time from navigation
 // start to the first message card, and how many cards the list mounts. It needs the e2e setting:
 // `node e2e/run.mjs --script bench/webConversation.mjs`.
-import { randomUUID } from 'node:crypto';
-
+import { storedChat } from '../e2e/conversations.mjs';
 import { App } from '../e2e/lib.mjs';
 import { median } from './median.mjs';
 
 const sizes = [10, 5000];
 const runs = 5;
 const goal = 1.5;
-
-const answer = [
-  'Here is **an answer** with a list:',
-  '',
-  '- the first point, which runs over more than one line on a phone',
-  '- the second point',
-  '',
-  'And a closing sentence.',
-].join('\n');
-
-function chatRecord(size) {
-  const now = Date.now();
-  return {
-    id: randomUUID(),
-    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-    systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
-    messages: Array.from({ length: size }, (_, index) =>
-      index % 2 === 0
-        ? { role: 'user', content: `Question ${index / 2 + 1}: what about this?` }
-        : { role: 'assistant', content: answer },
-    ),
-    createdTime: now - 60_000,
-    updatedTime: now,
-  };
-}
 
 // Runs in the page before the app: notes when the first card is in the document.
 function markFirstCard() {
@@ -56,7 +30,7 @@ function countCards() {
 async function openOnce(size) {
   const app = await App.launch(`bench ${size} messages`);
   try {
-    const chat = chatRecord(size);
+    const chat = storedChat(size);
     await app.seedStore({ chatList: [chat] });
     await app.page.addInitScript(markFirstCard);
     await app.open(`/chatpage?id=${chat.id}`);

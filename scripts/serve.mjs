@@ -1,14 +1,17 @@
 // Static server for the web export: `node scripts/serve.mjs [--port 8081] [--host 127.0.0.1] [--dir dist]`;
 // the port defaults to $PORT, else 8081. `--check` only tells whether the port is free, so that
 // `npm run web` fails before its build rather than after it. Paths that are not files get
-// index.html, so a screen's address loads directly; only Node built-ins.
+// index.html, so a screen's address loads directly; only Node built-ins. Text and WASM go out
+// compressed (brotli, else gzip); files whose names carry a content hash are cached for a year,
+// everything else is revalidated by its ETag.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { createServer as createTcpServer } from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { parseArgs } from 'node:util';
+import { parseArgs, promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -38,10 +41,66 @@ export function mimeType(filePath) {
   return MIME_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// Images and fonts are compressed already; everything else the export holds shrinks well.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.wasm',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+// Below this a compressed body is hardly smaller, or even larger.
+const MIN_COMPRESSED_SIZE = 1024;
+// The export names bundles and assets after their content: `index-<md5>.js`, `logo.<md5>.png`.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const encoders = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+/** The coding to send for an Accept-Encoding header: brotli first, then gzip, else none. */
+export function chooseEncoding(acceptEncoding = '') {
+  const offered = new Map(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(/\s*;\s*q=/))
+      .filter(([name]) => name)
+      .map(([name, q]) => [name.toLowerCase(), q === undefined ? 1 : Number(q)]),
+  );
+  const accepts = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  return ['br', 'gzip'].find(accepts) ?? null;
+}
+
+// Compressed bodies, kept per file version and coding: the export does not change while served.
+const compressedCache = new Map();
+
+function compressed(found, encoding) {
+  const key = `${encoding}:${found.filePath}:${found.mtimeMs}`;
+  let body = compressedCache.get(key);
+  if (!body) {
+    body = readFile(found.filePath).then(encoders[encoding]);
+    body.catch(() => compressedCache.delete(key));
+    compressedCache.set(key, body);
+  }
+  return body;
+}
+
 async function fileAt(filePath) {
   try {
     const info = await stat(filePath);
-    if (info.isFile()) return { filePath, size: info.size };
+    if (info.isFile()) return { filePath, size: info.size, mtimeMs: info.mtimeMs };
     if (info.isDirectory()) return fileAt(path.join(filePath, 'index.html'));
   } catch {
     // missing: the caller falls back
@@ -81,12 +140,40 @@ export async function startServer({ dir = 'dist', host = '127.0.0.1', port = 808
     const target = resolveInside(root, urlPath);
     if (!target) return send(res, 400, 'Bad Request');
     const found = (await fileAt(target)) ?? index;
-    res.writeHead(200, {
+    const hashed = found !== index && HASHED_NAME.test(found.filePath);
+    const encoding =
+      found.size >= MIN_COMPRESSED_SIZE &&
+      COMPRESSIBLE.has(path.extname(found.filePath).toLowerCase())
+        ? chooseEncoding(req.headers['accept-encoding'])
+        : null;
+    // Each coding is a representation of its own, so it has its own tag.
+    const etag = `"${found.size.toString(36)}-${Math.trunc(found.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`;
+    const headers = {
       'Content-Type': mimeType(found.filePath),
-      'Content-Length': found.size,
-      'Cache-Control': 'no-cache',
+      'Cache-Control': hashed ? IMMUTABLE : 'no-cache',
+      ETag: etag,
+      Vary: 'Accept-Encoding',
       'X-Content-Type-Options': 'nosniff',
-    });
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      return res.end();
+    }
+    if (encoding) {
+      let body;
+      try {
+        body = await compressed(found, encoding);
+      } catch {
+        return send(res, 500, 'Internal Server Error');
+      }
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': found.size });
     if (req.method === 'HEAD') return res.end();
     createReadStream(found.filePath)
       .on('error', () => res.destroy())

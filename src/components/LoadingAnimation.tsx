@@ -5,6 +5,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { animations } from '../images';
 import { Lottie } from '../platform/lottie';
 
+// Loaded with this component, so that the player is fetched only when animations are near.
+export { preloadPlayer } from '../platform/lottie';
+
 export type LoadingAnimationProps = {
   /** Height of the animation box; the animation keeps its aspect ratio inside it. */
   height?: number;

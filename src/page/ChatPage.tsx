@@ -24,6 +24,7 @@ import { ChatGPT } from '../utils/Chatgpt';
 import { images } from '../images';
 import { MessageCard } from './chat/MessageCard';
 import { TipsView } from './chat/TipsView';
+import { useEndScroll } from './chat/useEndScroll';
 import { useMessageActions } from './chat/useMessageActions';
 import { useReadAloud } from './chat/useReadAloud';
 
@@ -65,8 +66,10 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
   const readAloud = useReadAloud();
   const actions = useMessageActions(readAloud);
 
-  // The end as laid out when the wait is over, reached without visible motion.
-  const scrollToBottom = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
+  const endScroll = useEndScroll(list, chat.messages.length);
+  const { scrollToBottom, measure, release } = endScroll;
+  const version = store.getSnapshot();
+  useEffect(release, [release, version]);
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const onActivity = useCallback(() => {
     const timer = setTimeout(() => {
@@ -91,19 +94,22 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
         ) : (
           <FlatList
             ref={list}
+            testID="message-list"
             style={styles.list}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={[styles.listContent, { minHeight: endScroll.estimatedHeight }]}
             data={chat.messages}
             // The list is changed in place; the store's version tells that it changed.
             extraData={store.getSnapshot()}
             keyExtractor={(_message, index) => String(index)}
             renderItem={({ item, index }) => (
-              <MessageCard message={item} index={index} actions={actions} />
+              <View onLayout={(event) => measure(index, event)}>
+                <MessageCard message={item} index={index} actions={actions} />
+              </View>
             )}
             initialNumToRender={4}
             maxToRenderPerBatch={4}
-            windowSize={3}
-            removeClippedSubviews
+            windowSize={5}
+            {...endScroll.listProps}
             keyboardShouldPersistTaps="handled"
           />
         )}

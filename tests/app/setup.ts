@@ -166,6 +166,12 @@ jest.mock('../../src/platform/analytics', () =>
   jest.requireActual('../../src/platform/analytics/index.node'),
 );
 
+// Jest runs no split bundles: the card bodies load at once, as in a build that has fetched them.
+jest.mock('../../src/page/chat/cardBodies', () => ({
+  MarkdownView: jest.requireActual('../../src/components/MarkdownView').MarkdownView,
+  LoadingAnimation: jest.requireActual('../../src/components/LoadingAnimation').LoadingAnimation,
+}));
+
 // The app stores answer as the tests set them (`reviewFake`, `appUpdateFake`).
 jest.mock('../../src/platform/review', () =>
   jest.requireActual('../../src/platform/review/index.node'),

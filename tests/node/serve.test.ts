@@ -1,9 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer, request } from 'node:http';
+import { createServer, type IncomingHttpHeaders, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The static server behind `npm run web` and the browser journeys, run as its command line.
 const serveScript = join(__dirname, '../../scripts/serve.mjs');
@@ -46,11 +47,29 @@ describe('scripts/serve.mjs', () => {
     await writeFile(join(dist, 'assets', 'Poppins.ttf'), 'font');
     await writeFile(join(dist, 'assets', 'logo.png'), 'png');
     await writeFile(join(dist, 'bundle.js'), 'void 0;');
+    await writeFile(join(dist, 'index-0123456789abcdef0123.js'), 'void 0;'.repeat(200));
     await writeFile(join(base, 'outside.txt'), 'outside the export');
     const started = serve(dist);
     server = started.child;
     url = await started.url;
   });
+
+  // The response as sent, without the decoding fetch does.
+  function raw(path: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        request(url + path, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+          .on('error', reject)
+          .end();
+      },
+    );
+  }
 
   afterAll(async () => {
     server.kill();
@@ -102,6 +121,54 @@ describe('scripts/serve.mjs', () => {
     const head = await fetch(url + '/bundle.js', { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect(head.headers.get('content-length')).toBe('7');
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends text compressed for Accept-Encoding %p (%p)', async (accept, coding) => {
+    const response = await raw('/index-0123456789abcdef0123.js', { 'Accept-Encoding': accept });
+    expect(response.headers['content-encoding']).toBe(coding);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    const decoded =
+      coding === 'br'
+        ? brotliDecompressSync(response.body)
+        : coding === 'gzip'
+          ? gunzipSync(response.body)
+          : response.body;
+    expect(decoded.toString()).toBe('void 0;'.repeat(200));
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+  });
+
+  test('never compresses images', async () => {
+    const response = await raw('/assets/logo.png', { 'Accept-Encoding': 'gzip, br' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+  });
+
+  test.each([
+    ['/index-0123456789abcdef0123.js', 'public, max-age=31536000, immutable'],
+    ['/bundle.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/chatpage', 'no-cache'],
+  ])('caches %s as %p', async (path, cacheControl) => {
+    expect((await raw(path)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  test('answers a matching ETag with 304 and no body, per coding', async () => {
+    const first = await raw('/index-0123456789abcdef0123.js', { 'Accept-Encoding': 'gzip' });
+    const again = await raw('/index-0123456789abcdef0123.js', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': first.headers.etag as string,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const otherCoding = await raw('/index-0123456789abcdef0123.js', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': first.headers.etag as string,
+    });
+    expect(otherCoding.status).toBe(200);
   });
 
   test('fails with a clear message when there is no export', async () => {

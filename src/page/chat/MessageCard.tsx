@@ -1,6 +1,6 @@
 // One message of the conversation as a card: avatar, label and action buttons by role, and the
 // content as Markdown (or the generating animation while the answer is awaited).
-import { memo, use, useState } from 'react';
+import { memo, Suspense, use, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
-import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { CodeCopyScope } from '../../components/markdown/codeCopy';
-import { MarkdownView } from '../../components/MarkdownView';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
+import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../stores/records';
 import { colors, poppins } from '../../theme';
+import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
 import { images } from '../../images';
 
@@ -92,6 +92,12 @@ const buttons: Record<
   },
 };
 
+// A card scrolled into view shows its avatar and buttons on its first frame.
+imageCache.warm([
+  ...[...looks.values()].map((look) => look.avatar),
+  ...Object.values(buttons).map((button) => button.image),
+]);
+
 const gradientStart = colors.messageGradientStart;
 const errorTextColor = colors.errorText;
 
@@ -130,6 +136,22 @@ export const MessageCard = memo(function MessageCard({
     else actions[action](message.content);
   };
 
+  const body =
+    look.body === 'generating' ? (
+      <LoadingAnimation height={60} testID="generating-animation" />
+    ) : look.body === 'error' ? (
+      <MarkdownView
+        content={'Error:  ' + message.content}
+        color={errorTextColor}
+        fontFamily={poppins()}
+      />
+    ) : (
+      // Answers offer their code blocks' copy through the card's own guarded copy.
+      <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
+        <MarkdownView content={message.content} fontFamily={poppins()} />
+      </CodeCopyScope>
+    );
+
   return (
     <View
       testID={`message-card-${index}`}
@@ -163,25 +185,11 @@ export const MessageCard = memo(function MessageCard({
         </View>
       </View>
       <View style={styles.body}>
-        {look.body === 'generating' ? (
-          <LoadingAnimation height={60} testID="generating-animation" />
-        ) : look.body === 'error' ? (
-          <MarkdownView
-            content={'Error:  ' + message.content}
-            color={errorTextColor}
-            fontFamily={poppins()}
-          />
-        ) : (
-          // Answers offer their code blocks' copy through the card's own guarded copy.
-          <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
-            <MarkdownView content={message.content} fontFamily={poppins()} />
-          </CodeCopyScope>
-        )}
+        <Suspense>{body}</Suspense>
       </View>
     </View>
   );
 });
-
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 24,

@@ -2,9 +2,12 @@ import LottieView from 'lottie-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { LottiePlayer, TimedAnimation, TimedAnimationProps } from './types';
+import type { LottiePlayer, PreloadPlayer, TimedAnimation, TimedAnimationProps } from './types';
 
 export const Lottie = LottieView satisfies LottiePlayer;
+
+// The native player is part of the app: nothing to fetch.
+export const preloadPlayer = (async () => {}) satisfies PreloadPlayer;
 
 const AnimatedLottie = Animated.createAnimatedComponent(LottieView);
 

@@ -24,3 +24,6 @@ export type TimedAnimationProps = {
 
 /** Plays an animation once, driven by time from its load rather than by its own frame rate. */
 export type TimedAnimation = ComponentType<TimedAnimationProps>;
+
+/** Fetches what the player needs before its first animation can draw. Never rejects. */
+export type PreloadPlayer = () => Promise<void>;

@@ -1,0 +1,420 @@
+// The web build's figures for long conversations and a light start, each printed as a ratio to
+// its yardstick: start-up against an empty Expo app with React Navigation (built here from
+// bench/fixtures/empty-app against this project's node_modules), scrolling against the ideal frame
+// count, sending in a long conversation against a short one, the waiting animation on a slow link,
+// and what the static server sends. It prints, it never fails on a figure:
+// `node e2e/run.mjs --script bench/webGoals.mjs`.
+import { execFileSync } from 'node:child_process';
+import { cp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { request } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { storedChat } from '../e2e/conversations.mjs';
+import { App, appUrl, completion, CONTEXTS, endpoint } from '../e2e/lib.mjs';
+import { startServer } from '../scripts/serve.mjs';
+import { median } from './median.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const emptyAppDir = path.join(root, 'test-artifacts', 'bench-empty-app');
+const appDist = path.join(root, 'test-artifacts', 'dist-e2e');
+const runs = 5;
+const contexts = CONTEXTS;
+const frameMs = 1000 / 60;
+
+const ratio = (value, base) => (value / base).toFixed(2);
+const verdict = (value, goal) => `(goal <= ${goal}: ${value <= goal ? 'met' : 'missed'})`;
+
+async function buildEmptyApp() {
+  await rm(emptyAppDir, { recursive: true, force: true });
+  await cp(path.join(root, 'bench', 'fixtures', 'empty-app'), emptyAppDir, { recursive: true });
+  await symlink(path.join(root, 'node_modules'), path.join(emptyAppDir, 'node_modules'));
+  execFileSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: emptyAppDir,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        CI: '1',
+        TMPDIR: path.join(root, 'node_modules', '.cache', 'bench-empty'),
+      },
+    },
+  );
+  return path.join(emptyAppDir, 'dist');
+}
+
+// The JavaScript index.html loads before anything shows: its script tags, not chunks loaded later.
+async function startScripts(dist) {
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const source of sources) {
+    const data = await readFile(path.join(dist, source.replace(/^\//, '')));
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+async function allScripts(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  let gzip = 0;
+  for (const name of await readdir(dir)) {
+    if (name.endsWith('.js')) gzip += gzipSync(await readFile(path.join(dir, name))).length;
+  }
+  return gzip;
+}
+
+async function withPage(browser, kind, run) {
+  const context = await browser.newContext(contexts[kind]);
+  try {
+    return await run(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstPaint(browser, kind, url) {
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    samples.push(
+      await withPage(browser, kind, async (page) => {
+        await page.goto(url, { waitUntil: 'load' });
+        return page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const found = () => performance.getEntriesByName('first-contentful-paint')[0];
+              const check = () => (found() ? resolve(found().startTime) : setTimeout(check, 20));
+              check();
+            }),
+        );
+      }),
+    );
+  }
+  return median(samples);
+}
+
+async function start(browser) {
+  console.log('\n-- Start --');
+  const emptyDist = await buildEmptyApp();
+  const empty = await startScripts(emptyDist);
+  const app = await startScripts(appDist);
+  console.log(
+    `JavaScript before the first screen, gzip: app ${(app.gzip / 1024).toFixed(0)} KB ` +
+      `(${(app.raw / 1024 / 1024).toFixed(2)} MB raw, ${((await allScripts(appDist)) / 1024).toFixed(0)} KB gzip in all), ` +
+      `empty app ${(empty.gzip / 1024).toFixed(0)} KB: ratio ${ratio(app.gzip, empty.gzip)} ` +
+      verdict(app.gzip / empty.gzip, 1.5),
+  );
+  const emptyServer = await startServer({ dir: emptyDist, host: '127.0.0.1', port: 0 });
+  try {
+    for (const kind of Object.keys(contexts)) {
+      const emptyFcp = await firstPaint(browser, kind, emptyServer.url);
+      const appFcp = await firstPaint(browser, kind, appUrl);
+      console.log(
+        `first contentful paint (${kind}, median of ${runs}): app ${appFcp.toFixed(0)} ms, ` +
+          `empty app ${emptyFcp.toFixed(0)} ms: ratio ${ratio(appFcp, emptyFcp)} ${verdict(appFcp / emptyFcp, 1.5)}`,
+      );
+    }
+  } finally {
+    await emptyServer.close();
+  }
+}
+
+async function openStored(app, size) {
+  const chat = storedChat(size);
+  await app.seedStore({ chatList: [chat] });
+  await app.open(`/chatpage?id=${chat.id}`);
+  await app.card(0).waitFor({ timeout: 60_000 });
+  await app.page.waitForTimeout(500);
+  return chat;
+}
+
+async function launchApp(browser, kind, name) {
+  const context = await browser.newContext(contexts[kind]);
+  const page = await context.newPage();
+  const app = new App(name, kind, browser, context, page);
+  app.close = () => context.close();
+  return app;
+}
+
+// In the page: 20 steps of 500 px, each given at least two frames; a step that the list cannot take
+// yet (its scrollable length grows as it measures cards) is retried each frame until it is taken.
+function scrollSteps() {
+  const list = document.querySelector('[data-testid="message-list"]');
+  const frames = [];
+  let blank = 0;
+  let mounted = 0;
+  return new Promise((resolve) => {
+    const began = performance.now();
+    let last = began;
+    let step = 0;
+    let framesInStep = 0;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      const view = list.getBoundingClientRect();
+      const cards = [...list.querySelectorAll('[data-testid^="message-card-"]')];
+      mounted = Math.max(mounted, cards.length);
+      const covered = cards.some((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      });
+      if (!covered) blank += 1;
+      framesInStep += 1;
+      const target = step * 500;
+      if (list.scrollTop < target - 1) list.scrollTop = target;
+      else if (framesInStep >= 2) {
+        if (step === 20) return resolve({ totalMs: now - began, frames, blank, mounted });
+        step += 1;
+        framesInStep = 0;
+        list.scrollTop = step * 500;
+      }
+      if (now - began > 60_000) return resolve({ totalMs: Infinity, frames, blank, mounted });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function scrolling(browser) {
+  console.log('\n-- Scrolling 20 steps of 500 px through 5,000 messages --');
+  const ideal = 20 * 2 * frameMs;
+  for (const kind of Object.keys(contexts)) {
+    const samples = [];
+    for (let i = 0; i < 3; i++) {
+      const app = await launchApp(browser, kind, 'bench scroll');
+      try {
+        await openStored(app, 5000);
+        samples.push(await app.page.evaluate(scrollSteps));
+      } finally {
+        await app.close();
+      }
+    }
+    const total = median(samples.map((sample) => sample.totalMs));
+    const slow = Math.max(...samples.map((sample) => sample.frames.filter((ms) => ms > 50).length));
+    const worst = Math.max(...samples.flatMap((sample) => sample.frames));
+    const blank = Math.max(...samples.map((sample) => sample.blank));
+    const mounted = Math.max(...samples.map((sample) => sample.mounted));
+    console.log(
+      `${kind}: ${total.toFixed(0)} ms against the ideal ${ideal.toFixed(0)} ms: ratio ${ratio(total, ideal)} ` +
+        `${verdict(total / ideal, 1.1)}; ${slow} frames over 50 ms (worst ${worst.toFixed(0)} ms), ` +
+        `${blank} blank frames, at most ${mounted} cards mounted`,
+    );
+  }
+}
+
+// In the page before the app: collects long tasks from the moment the test starts counting.
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (window.__countFrom !== undefined && entry.startTime >= window.__countFrom) {
+        window.__longTasks.push(entry.duration);
+      }
+    }
+  }).observe({ type: 'longtask', buffered: false });
+}
+
+async function sendOnce(browser, size) {
+  const app = await launchApp(browser, 'phone', `bench send ${size}`);
+  try {
+    await app.page.addInitScript(watchLongTasks);
+    await openStored(app, size);
+    await endpoint.reply(completion('A short answer.', { delayMs: 300 }));
+    await app.fill('question-input', 'One more question');
+    const submit = app.testId('submit-button');
+    await submit.waitFor();
+    const box = await submit.boundingBox();
+    await app.page.evaluate(() => {
+      window.__countFrom = performance.now();
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector(`[data-testid="message-card-${window.__size}"]`)) return;
+        window.__questionShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.page.evaluate((value) => (window.__size = value), size);
+    await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // Shown means in the page; whether it is in view is the end-of-list journeys' business.
+    await app.page.waitForFunction(
+      (index) =>
+        document
+          .querySelector(`[data-testid="message-card-${index}"]`)
+          ?.textContent.includes('A short answer.'),
+      size + 1,
+      { timeout: 60_000 },
+    );
+    await app.waitForStoredChats(
+      (chats) => chats[0]?.messages?.[size + 1]?.content === 'A short answer.',
+      { timeout: 60_000 },
+    );
+    return app.page.evaluate(() => ({
+      shownMs: window.__questionShownAt - window.__countFrom,
+      tasks: window.__longTasks,
+    }));
+  } finally {
+    await app.close();
+  }
+}
+
+async function sending(browser) {
+  console.log('\n-- Sending a question (phone) --');
+  const results = {};
+  for (const size of [10, 5000]) {
+    const samples = [];
+    for (let i = 0; i < 3; i++) samples.push(await sendOnce(browser, size));
+    results[size] = {
+      shownMs: median(samples.map((sample) => sample.shownMs)),
+      longest: Math.max(0, ...samples.flatMap((sample) => sample.tasks)),
+      over50: Math.max(...samples.map((sample) => sample.tasks.filter((ms) => ms > 50).length)),
+    };
+    const { shownMs, longest, over50 } = results[size];
+    console.log(
+      `${String(size).padStart(4)} messages: question card after ${shownMs.toFixed(0)} ms; ` +
+        `until answered and stored: ${over50} tasks over 50 ms, longest ${longest.toFixed(0)} ms`,
+    );
+  }
+  console.log(
+    `question card, 5000 against 10 messages: ratio ${ratio(results[5000].shownMs, results[10].shownMs)} ` +
+      `${verdict(results[5000].shownMs / results[10].shownMs, 1.2)}; longest task over 50 ms ratio ` +
+      `${ratio(results[5000].longest, 50)} ${verdict(results[5000].longest / 50, 1)}`,
+  );
+}
+
+// In the page: time from the placeholder card to its animation's first drawn pixels.
+function watchAnimation() {
+  const drawn = (canvas) => {
+    try {
+      const context = canvas.getContext('2d');
+      if (context)
+        return context.getImageData(0, 0, canvas.width, canvas.height).data.some((v) => v);
+      const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+      return Boolean(gl);
+    } catch {
+      return false;
+    }
+  };
+  const tick = () => {
+    const card = document.querySelector('[data-testid="message-card-1"]');
+    if (card && window.__placeholderAt === undefined) window.__placeholderAt = performance.now();
+    const canvas = card?.querySelector('canvas');
+    if (canvas && canvas.width > 0 && drawn(canvas)) {
+      window.__animationAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function waitingAnimation(browser) {
+  console.log('\n-- Waiting animation on a 1.6 Mbit/s link (phone) --');
+  const samples = [];
+  for (let i = 0; i < 3; i++) {
+    const app = await launchApp(browser, 'phone', 'bench animation');
+    try {
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 40,
+        downloadThroughput: 1_600_000 / 8,
+        uploadThroughput: 750_000 / 8,
+      });
+      await app.open('/chatpage');
+      await app.waitForTestId('question-input', { timeout: 120_000 });
+      // A user reads the tips before asking: whatever the app fetches after its first screen has time.
+      await app.page.waitForLoadState('networkidle', { timeout: 120_000 });
+      await endpoint.reply(completion('Done.', { hold: 'answer' }));
+      await app.page.evaluate(watchAnimation);
+      await app.ask('Hello');
+      const drawn = await app.page
+        .waitForFunction(() => window.__animationAt !== undefined, null, { timeout: 30_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      samples.push(
+        drawn
+          ? await app.page.evaluate(() => window.__animationAt - window.__placeholderAt)
+          : Infinity,
+      );
+      await endpoint.release('answer');
+    } finally {
+      await app.close();
+    }
+  }
+  const ms = median(samples);
+  console.log(
+    `animation drawn ${ms.toFixed(0)} ms after its placeholder (median of 3; Infinity: not within 30 s): ratio to 100 ms ` +
+      `${ratio(ms, 100)} ${verdict(ms / 100, 1)}`,
+  );
+}
+
+function headersOf(url, headers) {
+  return new Promise((resolve, reject) => {
+    request(url, { method: 'HEAD', headers }, (res) => {
+      res.resume();
+      resolve(res.headers);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+async function serving() {
+  console.log('\n-- Serving --');
+  const html = await readFile(path.join(appDist, 'index.html'), 'utf8');
+  const script = html.match(/<script[^>]+src="([^"]+)"/)[1];
+  const raw = await headersOf(new URL(script, appUrl), {});
+  const packed = await headersOf(new URL(script, appUrl), {
+    'Accept-Encoding': 'gzip, deflate, br',
+  });
+  const wasm = await headersOf(new URL('/dotlottie-player.wasm', appUrl), {
+    'Accept-Encoding': 'br',
+  });
+  console.log(
+    `main script: ${packed['content-encoding'] ?? 'uncompressed'}, ${packed['content-length']} of ` +
+      `${raw['content-length']} bytes: ratio ${ratio(Number(packed['content-length']), Number(raw['content-length']))}; ` +
+      `cache-control "${packed['cache-control']}"`,
+  );
+  console.log(
+    `animation player: ${wasm['content-encoding'] ?? 'uncompressed'}, ${wasm['content-length']} bytes`,
+  );
+}
+
+async function main() {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    await endpoint.reset();
+    await serving();
+    await start(browser);
+    await scrolling(browser);
+    await sending(browser);
+    await waitingAnimation(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,151 @@
+// Long stored conversations: the input panel's activity brings the real last card into view
+// however many messages there are, and scrolling never shows an empty list or a half-drawn card.
+import assert from 'node:assert/strict';
+
+import { cardWhollyInList, listAtRest, listGeometry, storedChat } from '../conversations.mjs';
+import { completion, endpoint, journey } from '../lib.mjs';
+
+async function openStored(app, size) {
+  const chat = storedChat(size);
+  await app.seedStore({ chatList: [chat] });
+  await app.open(`/chatpage?id=${chat.id}`);
+  await app.card(0).waitFor();
+  return chat;
+}
+
+async function waitForWholeCard(app, index) {
+  await app.page.waitForFunction(cardWhollyInList, index, { timeout: 30_000 });
+}
+
+// Far fewer than the conversation holds: the list keeps only a few screens of cards. It trims
+// what it no longer needs in later batches, so this waits for it to settle first.
+async function assertLazy(app, size) {
+  await app.page
+    .waitForFunction(
+      (bound) => document.querySelectorAll('[data-testid^="message-card-"]').length <= bound,
+      60,
+      { timeout: 10_000 },
+    )
+    .catch(() => {});
+  const geometry = await app.page.evaluate(listGeometry);
+  const viewHeight = geometry.bottom - geometry.top;
+  const inView = geometry.cards.filter(
+    (card) => card.bottom > geometry.top && card.top < geometry.bottom,
+  );
+  assert.ok(inView.length > 0, 'some card in view');
+  assert.ok(
+    geometry.cards.length <=
+      Math.min(size, 6 * Math.max(inView.length, Math.ceil(viewHeight / 150))),
+    `${geometry.cards.length} cards mounted of ${size}, ${inView.length} in view`,
+  );
+}
+
+for (const size of [10, 48, 5000]) {
+  journey(
+    `tapping the field in a ${size}-message conversation shows its last card whole`,
+    async (app) => {
+      await openStored(app, size);
+      const opened = await app.page.evaluate(listGeometry);
+      assert.equal(opened.scrollTop, 0, 'the list opens at its top');
+      assert.ok(await app.page.evaluate(cardWhollyInList, 0));
+
+      await app.tap('question-input');
+      await waitForWholeCard(app, size - 1);
+      await assertLazy(app, size);
+      await app.screenshot('end reached');
+    },
+  );
+}
+
+journey(
+  'a question sent at the end of a conversation lands in view, its answer does not scroll',
+  // On the desktop the answer still shifts the view: the cards above the end that were never laid
+  // out are placed at the average card's size, and a tall answer changes that average.
+  { contexts: ['phone'] },
+  async (app) => {
+    const size = 48;
+    await openStored(app, size);
+    // Longer than the placeholder, so the list could follow it; it must not.
+    const answer = Array.from(
+      { length: 12 },
+      (_, line) => `Line ${line + 1} of a long answer.`,
+    ).join('\n\n');
+    await endpoint.reply(completion(answer, { hold: 'answer' }));
+    await app.ask('One more question');
+    await waitForWholeCard(app, size + 1);
+    assert.ok(await app.page.evaluate(cardWhollyInList, size), 'the question is in view');
+    // The list is still laying out the cards it jumped to for a few frames; an answer arriving in
+    // them can still shift the view (the cards above are placed at an average size until
+    // measured). Once it is at rest the answer must not move it.
+    await app.page.evaluate(listAtRest);
+    // What the user sees: where the question stands in the list's view.
+    const questionTop = async () =>
+      (await app.page.evaluate(listGeometry)).cards.find((card) => card.index === size)?.top;
+    const before = await questionTop();
+    await endpoint.release('answer');
+    await app
+      .card(size + 1)
+      .getByText('Line 12 of a long answer.')
+      .waitFor();
+    // Any scroll the answer caused would have happened by now.
+    await app.page.waitForTimeout(400);
+    const after = await questionTop();
+    assert.ok(Math.abs(after - before) <= 1, `the question moved from ${before} to ${after}`);
+    await assertLazy(app, size + 2);
+  },
+);
+
+// Runs in the page: scrolls the list by `step` each frame for `steps` frames and checks every
+// frame, returning what it found wrong.
+function scrollAndWatch({ step, steps }) {
+  const list = document.querySelector('[data-testid="message-list"]');
+  const problems = [];
+  const seen = new Set();
+  const check = (frame) => {
+    const view = list.getBoundingClientRect();
+    const cards = [...list.querySelectorAll('[data-testid^="message-card-"]')];
+    const inView = cards.filter((card) => {
+      const box = card.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom && box.height > 0;
+    });
+    if (inView.length === 0) problems.push(`frame ${frame}: no card in the list's view`);
+    for (const card of inView) {
+      const id = card.dataset.testid;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      // Drawn whole: the avatar (and any button icon) shows its image, and the body has its text.
+      const images = card.querySelectorAll('img').length;
+      const expected = 1 + card.querySelectorAll('[role="button"]').length;
+      const body = card.innerText.replace(/^\s*(you|ChatBot)\s*/, '').trim();
+      if (images < expected)
+        problems.push(`frame ${frame}: ${id} shows ${images} of ${expected} images`);
+      if (body.length === 0) problems.push(`frame ${frame}: ${id} has no text yet`);
+    }
+  };
+  return new Promise((resolve) => {
+    let frame = 0;
+    const tick = () => {
+      check(frame);
+      if (frame === steps) return resolve({ problems, seen: seen.size, scrollTop: list.scrollTop });
+      frame += 1;
+      list.scrollTop += step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+journey(
+  'scrolling a long conversation never shows an empty list or a half-drawn card',
+  async (app) => {
+    await openStored(app, 5000);
+    // A frame's check runs before the frame is painted, after the list has handled the scroll.
+    const result = await app.page.evaluate(scrollAndWatch, { step: 500, steps: 40 });
+    assert.deepEqual(result.problems, []);
+    // The list grows its scrollable length as it measures cards, so a fast scroll gets less far
+    // than asked; it must still get well past the first screens.
+    assert.ok(result.scrollTop >= 10 * 500, `scrolled to ${result.scrollTop}`);
+    assert.ok(result.seen > 40, `${result.seen} cards came into view`);
+    await assertLazy(app, 5000);
+  },
+);
