@@ -1,4 +1,5 @@
 // `npm run bench`: each topic prints its own figures.
+import * as chatSearch from './chatSearch';
 import * as chatStore from './chatStore';
 import * as store from './store';
 import * as texts from './texts';
@@ -7,6 +8,7 @@ const topics: [string, { run(): Promise<void> }][] = [
   ['Key-value store', store],
   ['Texts', texts],
   ['Chat store', chatStore],
+  ['History search', chatSearch],
 ];
 
 async function main() {

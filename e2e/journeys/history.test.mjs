@@ -1,6 +1,7 @@
 // The history screen: every conversation newest first, the swipe that deletes at once, the dialog.
 import assert from 'node:assert/strict';
 
+import { swipe } from '../gestures.mjs';
 import { journey } from '../lib.mjs';
 import { storedChat, storedChats } from '../storedChats.mjs';
 
@@ -23,27 +24,6 @@ async function openHistory(app) {
   await app.open('/');
   await app.tap('history-more-button');
   await app.waitForTestId('history-chat-card');
-}
-
-// A finger dragged over the card from near its trailing edge towards the leading one.
-async function swipe(app, card, fraction, beforeRelease = async () => {}) {
-  const box = await card.boundingBox();
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 10;
-  const to = from - box.width * fraction;
-  const steps = 12;
-  const at = (step) => from + ((to - from) * step) / steps;
-  const cdp = await app.context.newCDPSession(app.page);
-  const touch = (type, x) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', from);
-  for (let step = 1; step <= steps; step++) await touch('touchMove', at(step));
-  await beforeRelease();
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 journey('history lists twelve conversations newest first, home the first two', async (app) => {

@@ -7,6 +7,7 @@ import Markdown, {
   styles as defaultStyles,
 } from 'react-native-markdown-display';
 
+import { fence } from './markdown/CodeBlock';
 import { imageRule } from './markdown/images';
 import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
 
@@ -36,11 +37,7 @@ const rules: RenderRules = {
       {children}
     </Text>
   ),
-  fence: (node, _children, _parents, styles, inherited = {}) => (
-    <Text key={node.key} style={[inherited, styles.fence]} selectable>
-      {node.content.replace(/\n$/, '')}
-    </Text>
-  ),
+  fence,
   code_block: (node, _children, _parents, styles, inherited = {}) => (
     <Text key={node.key} style={[inherited, styles.code_block]} selectable>
       {node.content.replace(/\n$/, '')}

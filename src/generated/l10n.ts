@@ -516,6 +516,96 @@ export class S {
   get Usehere(): string {
     return lookupMessage("Usehere", "Use here");
   }
+
+  /** "Copy code" */
+  get copycode(): string {
+    return lookupMessage("copycode", "Copy code");
+  }
+
+  /** "Export conversations" */
+  get exportconversations(): string {
+    return lookupMessage("exportconversations", "Export conversations");
+  }
+
+  /** "Import conversations" */
+  get importconversations(): string {
+    return lookupMessage("importconversations", "Import conversations");
+  }
+
+  /** "This file is not a conversations backup: it is not JSON." */
+  get importnotjson(): string {
+    return lookupMessage("importnotjson", "This file is not a conversations backup: it is not JSON.");
+  }
+
+  /** "This file is not a conversations backup of this app." */
+  get importotherformat(): string {
+    return lookupMessage("importotherformat", "This file is not a conversations backup of this app.");
+  }
+
+  /** "This backup was made by a newer version of the app. Update the app to import it." */
+  get importnewerversion(): string {
+    return lookupMessage("importnewerversion", "This backup was made by a newer version of the app. Update the app to import it.");
+  }
+
+  /** "This file is empty." */
+  get importempty(): string {
+    return lookupMessage("importempty", "This file is empty.");
+  }
+
+  /** "This backup is incomplete: the file was cut off." */
+  get importtruncated(): string {
+    return lookupMessage("importtruncated", "This backup is incomplete: the file was cut off.");
+  }
+
+  /** "This file is too large to import (100 MB at most)." */
+  get importtoolarge(): string {
+    return lookupMessage("importtoolarge", "This file is too large to import (100 MB at most).");
+  }
+
+  /** "This backup holds the same conversation twice; nothing was imported." */
+  get importduplicateids(): string {
+    return lookupMessage("importduplicateids", "This backup holds the same conversation twice; nothing was imported.");
+  }
+
+  /** "The conversations could not be saved; nothing was changed." */
+  get importfailed(): string {
+    return lookupMessage("importfailed", "The conversations could not be saved; nothing was changed.");
+  }
+
+  /** "The file could not be read." */
+  get unreadablefile(): string {
+    return lookupMessage("unreadablefile", "The file could not be read.");
+  }
+
+  /** "The conversations could not be exported." */
+  get exportfailed(): string {
+    return lookupMessage("exportfailed", "The conversations could not be exported.");
+  }
+
+  /** "Search conversations" */
+  get searchconversations(): string {
+    return lookupMessage("searchconversations", "Search conversations");
+  }
+
+  /** "Added" */
+  get importadded(): string {
+    return lookupMessage("importadded", "Added");
+  }
+
+  /** "Updated" */
+  get importupdated(): string {
+    return lookupMessage("importupdated", "Updated");
+  }
+
+  /** "Skipped" */
+  get importskipped(): string {
+    return lookupMessage("importskipped", "Skipped");
+  }
+
+  /** "Clear search" */
+  get clearsearch(): string {
+    return lookupMessage("clearsearch", "Clear search");
+  }
 }
 
 export type MessageKey = keyof S;

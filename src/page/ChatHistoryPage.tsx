@@ -16,6 +16,8 @@ import { haptics } from '../platform/haptics';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { ChatRecord } from '../stores/records';
 import { colors } from '../theme';
+import { SearchField } from './history/SearchField';
+import { useHistorySearch } from './history/useHistorySearch';
 
 // The band the card uncovers is as wide as the card, so opening it fully is dismissing the card.
 function DeleteBand() {
@@ -64,6 +66,7 @@ export function ChatHistoryPage() {
   const texts = S.of(use);
   const openChat = useOpenStoredChat();
   const { dialog, show } = useConfirmDialog();
+  const search = useHistorySearch(store);
 
   const _showDeleteConfirmationDialog = useCallback(
     (chat: ChatRecord) => {
@@ -101,10 +104,11 @@ export function ChatHistoryPage() {
 
   return (
     <PageLayout testID="history-page" header={<HeaderRow title={texts.yourrewinds} />}>
+      <SearchField value={search.query} onChange={search.setQuery} />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={store.sortChatList()}
+        data={search.chats}
         // The list is sorted and changed in place; the store's version tells that it changed.
         extraData={store.getSnapshot()}
         keyExtractor={keyOf}
@@ -113,6 +117,8 @@ export function ChatHistoryPage() {
         maxToRenderPerBatch={8}
         windowSize={5}
         removeClippedSubviews
+        // A card takes the tap that ends typing in the search field.
+        keyboardShouldPersistTaps="handled"
       />
       {dialog}
     </PageLayout>

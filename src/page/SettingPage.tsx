@@ -22,6 +22,7 @@ import { ChatGPT, errorName } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 import { EndpointDialog } from './settings/EndpointDialog';
+import { useBackupActions } from './settings/useBackupActions';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -82,6 +83,7 @@ export function SettingPage() {
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
   const confirmDialog = useConfirmDialog();
+  const backup = useBackupActions(chatStore);
   const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>({ key: '', url: '' });
   const [openDialog, setOpenDialog] = useState<EndpointKind | null>(null);
   const [saving, setSaving] = useState(false);
@@ -183,6 +185,21 @@ export function SettingPage() {
       size: 22,
       text: texts.cleardata,
       onPress: () => void _showDataclearConfirmationDialog(),
+    },
+    // Below the five: the backup the user holds.
+    {
+      icon: 'file-upload',
+      color: colors.deepPurple,
+      size: 26,
+      text: texts.exportconversations,
+      onPress: backup.exportConversations,
+    },
+    {
+      icon: 'file-download',
+      color: colors.lightGreen,
+      size: 26,
+      text: texts.importconversations,
+      onPress: backup.importConversations,
     },
   ];
 

@@ -3,10 +3,13 @@
 import { ChatGPT } from '../utils/Chatgpt';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import type { ChatRecord, MessageRecord } from './records';
+import { chatRecordProblem } from './schema';
 
 const chatListKey = 'chatList';
 
 type Listener = () => void;
+
+export type MergeCounts = { added: number; updated: number; kept: number };
 
 export class AIChatStore {
   chatList: ChatRecord[] = [];
@@ -99,6 +102,38 @@ export class AIChatStore {
     this._notify();
   }
 
+  /**
+   * Merges checked records by id: one not stored is added at the end; a stored one is replaced in
+   * place when the given copy is newer by "updatedTime", else kept. One write and one notification;
+   * nothing stored is ever removed, and a failed write leaves the list as it was.
+   */
+  async mergeChats(records: readonly ChatRecord[]): Promise<MergeCounts> {
+    const before = [...this.chatList];
+    const positions = new Map(this.chatList.map((chat, index) => [chat.id, index]));
+    const counts: MergeCounts = { added: 0, updated: 0, kept: 0 };
+    for (const record of records) {
+      const index = positions.get(record.id);
+      if (index === undefined) {
+        positions.set(record.id, this.chatList.push(record) - 1);
+        counts.added++;
+      } else if (record.updatedTime > this.chatList[index].updatedTime) {
+        this.chatList[index] = record;
+        counts.updated++;
+      } else {
+        counts.kept++;
+      }
+    }
+    if (counts.added + counts.updated === 0) return counts;
+    try {
+      await this._save();
+    } catch (error) {
+      this.chatList.splice(0, this.chatList.length, ...before);
+      throw error;
+    }
+    this._notify();
+    return counts;
+  }
+
   fixChatList(): void {
     for (const chat of this.chatList) {
       chat.messages.forEach((message, index) => {
@@ -158,43 +193,4 @@ function readChatList(storage: KeyValueStore): ChatRecord[] {
     if (problem !== undefined) console.log(`chatList: dropped entry ${index}: ${problem}`);
   });
   return stored.filter((_, index) => problems[index] === undefined) as ChatRecord[];
-}
-
-type Check = (value: unknown) => boolean;
-
-const isString: Check = (value) => typeof value === 'string';
-const isBoolean: Check = (value) => typeof value === 'boolean';
-const isInteger: Check = (value) => Number.isInteger(value);
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function fieldProblem(value: unknown, fields: Record<string, Check>): string | undefined {
-  if (!isObject(value)) return 'not an object';
-  for (const [name, check] of Object.entries(fields)) {
-    if (!check(value[name])) return `"${name}" is missing or of the wrong type`;
-  }
-  return undefined;
-}
-
-const messageFields = { role: isString, content: isString };
-const isMessage: Check = (value) => fieldProblem(value, messageFields) === undefined;
-const aiFields = {
-  type: isString,
-  name: isString,
-  isContinuous: isBoolean,
-  continuesStartIndex: isInteger,
-};
-
-/** Why `value` is not a stored chat record, or undefined when it is one. */
-function chatRecordProblem(value: unknown): string | undefined {
-  return fieldProblem(value, {
-    id: isString,
-    ai: (ai) => fieldProblem(ai, aiFields) === undefined,
-    systemMessage: isMessage,
-    // A stored chat always holds its first question.
-    messages: (messages) =>
-      Array.isArray(messages) && messages.length > 0 && messages.every(isMessage),
-    createdTime: isInteger,
-    updatedTime: isInteger,
-  });
 }

@@ -179,6 +179,47 @@ describe('copy', () => {
   });
 });
 
+describe('code blocks', () => {
+  const withCode: MessageRecord[] = [
+    { role: 'user', content: '```js\nasked();\n```' },
+    {
+      role: 'assistant',
+      content: 'Try:\n\n```ts\nconst a = 1;\n\nrun(a);\n```\n\nor `inline`\n\n```\nplain\n```',
+    },
+    { role: 'error', content: '```\nstack\n```' },
+  ];
+
+  test("an answer's fenced blocks each copy their own code without the fence; questions and errors offer none", async () => {
+    const setText = jest.spyOn(clipboard, 'setText');
+    const vibrate = jest.spyOn(haptics, 'vibrate50');
+    await showChat(withCode);
+    expect(card(0).queryByTestId('code-copy-button')).toBeNull();
+    expect(card(2).queryByTestId('code-copy-button')).toBeNull();
+    const buttons = card(1).getAllByLabelText('Copy code');
+    expect(buttons).toHaveLength(2);
+    await fireEvent.press(buttons[0]);
+    await fireEvent.press(buttons[1]);
+    expect(setText.mock.calls).toEqual([['const a = 1;\n\nrun(a);'], ['plain']]);
+    expect(vibrate).toHaveBeenCalledTimes(2);
+    // The card's own button still copies the whole answer.
+    await fireEvent.press(card(1).getByTestId('copy-button'));
+    expect(setText).toHaveBeenLastCalledWith(withCode[1].content);
+  });
+
+  test("shares the screen's one-copy-at-a-time guard with the cards' copy", async () => {
+    const write = held();
+    const setText = jest.spyOn(clipboard, 'setText').mockReturnValue(write.promise);
+    const show = jest.spyOn(Toast, 'show');
+    await showChat(withCode);
+    await fireEvent.press(card(1).getAllByTestId('code-copy-button')[0]);
+    await fireEvent.press(card(1).getAllByTestId('code-copy-button')[1]);
+    await fireEvent.press(card(1).getByTestId('copy-button'));
+    expect(setText).toHaveBeenCalledTimes(1);
+    await act(async () => write.resolve());
+    expect(show.mock.calls).toEqual([[{ text1: 'Copied successfully' }]]);
+  });
+});
+
 test('read aloud hands the content over unchanged, and closing the screen stops speech', async () => {
   const { unmount } = await showChat(conversation);
   await fireEvent.press(card(1).getByTestId('read-aloud-button'));

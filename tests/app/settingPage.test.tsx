@@ -69,7 +69,7 @@ const buttonWords = () =>
   );
 
 describe('the settings list', () => {
-  test('shows the header and the five entries in order', async () => {
+  test('shows the header and the five entries in order, the two backup entries below them', async () => {
     await showSettings();
     expect(buttonWords()).toEqual([
       'Settings',
@@ -78,6 +78,8 @@ describe('the settings list', () => {
       'Rate App',
       'Privacy Policy',
       'Clear Data',
+      'Export conversations',
+      'Import conversations',
     ]);
   });
 

@@ -41,6 +41,52 @@ jest.mock('expo-clipboard', () => ({
   getStringAsync: jest.fn(() => Promise.resolve('')),
 }));
 
+// Files in memory, by URI: what the share sheet is given and what the document picker hands over.
+jest.mock('expo-file-system', () => {
+  const { memoryFiles } = jest.requireActual('./memoryFileSystem');
+  return {
+    Paths: { cache: 'file:///cache', document: 'file:///document' },
+    File: class {
+      uri: string;
+      constructor(...parts: string[]) {
+        this.uri = parts.join('/');
+      }
+      get exists() {
+        return memoryFiles.has(this.uri);
+      }
+      get size() {
+        return memoryFiles.get(this.uri)?.length ?? null;
+      }
+    },
+  };
+});
+
+jest.mock('expo-file-system/legacy', () => {
+  const { memoryFiles } = jest.requireActual('./memoryFileSystem');
+  return {
+    writeAsStringAsync: jest.fn(async (uri: string, text: string) => {
+      memoryFiles.set(uri, text);
+    }),
+    readAsStringAsync: jest.fn(async (uri: string) => {
+      if (!memoryFiles.has(uri)) throw new Error(`No file at ${uri}`);
+      return memoryFiles.get(uri);
+    }),
+    deleteAsync: jest.fn(async (uri: string) => {
+      memoryFiles.delete(uri);
+    }),
+  };
+});
+
+// The share sheet is there and closes at once; the document picker is cancelled unless a test says.
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  shareAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(() => Promise.resolve({ canceled: true, assets: null })),
+}));
+
 // Dictation: available and permitted, no results until a test emits them through the listeners.
 jest.mock('expo-speech-recognition', () => ({
   ExpoSpeechRecognitionModule: {

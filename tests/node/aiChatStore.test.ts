@@ -1,17 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { S } from '../../src/generated/l10n';
-import { nodeFiles } from '../../src/platform/files/index.node';
 import { uuid } from '../../src/platform/uuid';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../src/stores/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
-import { KeyValueStore } from '../../src/storage/KeyValueStore';
+import { cleanUpStores, openStore, reopen } from './helpers/chatStoreOnDisk';
 
-const container = 'store';
-const dirs: string[] = [];
 let log: jest.SpyInstance;
 
 // The assistant catalogue takes its names from the texts.
@@ -20,27 +16,7 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-/** A chat store over a fresh container whose main file holds `mainFile` (none when undefined). */
-async function openStore(mainFile?: string) {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-chatstore-'));
-  dirs.push(dir);
-  if (mainFile !== undefined) writeFileSync(join(dir, `${container}.json`), mainFile);
-  return reopen(dir);
-}
-
-async function reopen(dir: string) {
-  const storage = await KeyValueStore.open(container, nodeFiles(dir));
-  const store = new AIChatStore(storage);
-  const listener = jest.fn();
-  store.subscribe(listener);
-  const onDisk = async () => {
-    await storage.whenIdle();
-    return JSON.parse(readFileSync(join(dir, `${container}.json`), 'utf8'));
-  };
-  return { dir, storage, store, listener, onDisk };
-}
+afterAll(cleanUpStores);
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 const question = (content: string): MessageRecord => ({ role: 'user', content });

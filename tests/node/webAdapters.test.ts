@@ -1,5 +1,7 @@
 // The browser bindings, against small stand-ins for the browser objects they use.
 import { clipboardFake } from '../../src/platform/clipboard/index.node';
+import { filePicker } from '../../src/platform/filePicker/index.web';
+import { fileShare } from '../../src/platform/fileShare/index.web';
 import { shareSheet } from '../../src/platform/share/index.web';
 import { speech } from '../../src/platform/speech/index.web';
 
@@ -125,5 +127,90 @@ describe('web share', () => {
     await expect(shareSheet.share('answer')).resolves.toBe(result);
     expect(sheet).toHaveBeenCalledWith({ text: 'answer' });
     expect(clipboardFake.writes).toEqual([]);
+  });
+});
+
+// A stand-in document whose elements are event targets; `onClick` plays the user's part.
+function fakeDocument(onClick: (element: FakeElement) => void) {
+  const attached = new Set<FakeElement>();
+  setGlobal('document', {
+    createElement: (tag: string) => new FakeElement(tag, attached, onClick),
+    body: { appendChild: (element: FakeElement) => attached.add(element) },
+  });
+  return attached;
+}
+
+class FakeElement extends EventTarget {
+  style: Record<string, string> = {};
+  [property: string]: unknown;
+  constructor(
+    readonly tag: string,
+    private readonly attached: Set<FakeElement>,
+    private readonly onClick: (element: FakeElement) => void,
+  ) {
+    super();
+  }
+  click() {
+    this.onClick(this);
+  }
+  remove() {
+    this.attached.delete(this);
+  }
+}
+
+describe('web file hand-over', () => {
+  afterAll(() => setGlobal('document', undefined));
+
+  test('downloads the text under its name and leaves no element behind', async () => {
+    let download: { name: unknown; blob: Blob } | undefined;
+    const attached = fakeDocument((link) => {
+      expect(attached.has(link)).toBe(true);
+      download = { name: link.download, blob: blobs.get(link.href as string)! };
+    });
+    await fileShare.offer('orvanta-conversations-2026-12-20.json', '{"a":"é"}', 'application/json');
+    expect(download?.name).toBe('orvanta-conversations-2026-12-20.json');
+    expect(download?.blob.type).toBe('application/json');
+    await expect(download?.blob.text()).resolves.toBe('{"a":"é"}');
+    expect(attached.size).toBe(0);
+  });
+});
+
+const blobs = new Map<string, Blob>();
+const createObjectURL = URL.createObjectURL;
+beforeAll(() => {
+  URL.createObjectURL = (blob: Blob) => {
+    const url = `blob:test/${blobs.size}`;
+    blobs.set(url, blob);
+    return url;
+  };
+});
+afterAll(() => {
+  URL.createObjectURL = createObjectURL;
+});
+
+describe('web file chooser', () => {
+  afterAll(() => setGlobal('document', undefined));
+
+  test('hands over the chosen file with its size and text', async () => {
+    const file = new File(['{"format":1}'], 'backup.json', { type: 'application/json' });
+    let accept: unknown;
+    const attached = fakeDocument((input) => {
+      accept = input.accept;
+      input.files = [file];
+      input.dispatchEvent(new Event('change'));
+    });
+    const picked = await filePicker.pick({ mimeType: 'application/json', extension: '.json' });
+    expect(accept).toBe('.json,application/json');
+    expect([picked?.name, picked?.size]).toEqual(['backup.json', 12]);
+    await expect(picked?.text()).resolves.toBe('{"format":1}');
+    expect(attached.size).toBe(0);
+  });
+
+  test('a closed chooser is a cancel', async () => {
+    const attached = fakeDocument((input) => input.dispatchEvent(new Event('cancel')));
+    await expect(
+      filePicker.pick({ mimeType: 'application/json', extension: '.json' }),
+    ).resolves.toBeUndefined();
+    expect(attached.size).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
+import { CodeCopyScope } from '../../components/markdown/codeCopy';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
@@ -145,7 +146,10 @@ export const MessageCard = memo(function MessageCard({
         fontFamily={poppins()}
       />
     ) : (
-      <MarkdownView content={message.content} fontFamily={poppins()} />
+      // Answers offer their code blocks' copy through the card's own guarded copy.
+      <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
+        <MarkdownView content={message.content} fontFamily={poppins()} />
+      </CodeCopyScope>
     );
 
   return (

@@ -1,0 +1,85 @@
+// Typing into the history search: 1,000 conversations of 20 messages, each keystroke filters all.
+import { ChatSearch } from '../src/history/chatSearch';
+import type { ChatRecord } from '../src/stores/records';
+import { median } from './median.mjs';
+
+const conversations = 1000;
+const messagesEach = 20;
+const rounds = 50;
+
+const phrases = [
+  'How do I sort a list of dictionaries by a key in Python?',
+  'Voici une recette de crème brûlée pour quatre personnes, avec du sucre roussi.',
+  '東京の天気は明日も晴れの予報です。ガイドブックも確認してください。',
+  '北京烤鸭的做法：先准备一只鸭子，然后腌制一夜。',
+  'Die Hauptstraße ist wegen Bauarbeiten bis Freitag gesperrt.',
+  '```ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\n```',
+];
+
+function conversation(i: number): ChatRecord {
+  return {
+    id: `chat-${i}`,
+    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+    systemMessage: { role: 'system', content: 'Be concise.' },
+    messages: Array.from({ length: messagesEach }, (_, m) => ({
+      role: m % 2 === 0 ? 'user' : 'assistant',
+      content: `${phrases[(i + m) % phrases.length]} (${i}-${m}) `.repeat(3),
+    })),
+    createdTime: i,
+    updatedTime: conversations - i,
+  };
+}
+
+const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+
+export async function run(): Promise<void> {
+  const chats = Array.from({ length: conversations }, (_, i) => conversation(i));
+  const typed = 'brulee pour';
+  const keystrokes = Array.from({ length: typed.length }, (_, i) => typed.slice(0, i + 1));
+
+  // Unprepared, the first keystroke prepares every text itself.
+  let start = process.hrtime.bigint();
+  new ChatSearch().filter(chats, 'b');
+  const unprepared = ms(start);
+
+  // As the screen does when it opens: slices of 8 ms before the first keystroke.
+  const search = new ChatSearch();
+  const slices: number[] = [];
+  let done = false;
+  while (!done) {
+    start = process.hrtime.bigint();
+    done = search.prepare(chats, 8);
+    slices.push(ms(start));
+  }
+  start = process.hrtime.bigint();
+  search.filter(chats, 'b');
+  const first = ms(start);
+
+  const warm: number[] = [];
+  const changed: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const query of keystrokes) {
+      start = process.hrtime.bigint();
+      search.filter(chats, query);
+      warm.push(ms(start));
+    }
+    // A new answer in one conversation: only that one is prepared again.
+    const chat = chats[round];
+    chat.messages.push({ role: 'assistant', content: phrases[round % phrases.length] });
+    chat.updatedTime += conversations;
+    start = process.hrtime.bigint();
+    search.filter(chats, typed);
+    changed.push(ms(start));
+  }
+
+  const figure = (value: number) => `${value.toFixed(2)} ms`;
+  console.log(`${conversations} conversations × ${messagesEach} messages`);
+  console.log(`first keystroke without preparing: ${figure(unprepared)}`);
+  console.log(
+    `preparing: ${slices.length} slices, slowest ${figure(Math.max(...slices))}; first keystroke then ${figure(first)}`,
+  );
+  console.log(
+    `later keystrokes: median ${figure(median(warm))}, slowest ${figure(Math.max(...warm))} (${warm.length} keystrokes)`,
+  );
+  console.log(`keystroke after one conversation changed: median ${figure(median(changed))}`);
+}

@@ -1,0 +1,154 @@
+// Export and import of the conversations from the settings screen: a round trip through a file, and
+// the message each bad file gets.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdtemp, readFile, truncate, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { journey } from '../lib.mjs';
+import { storedChat, storedChats } from '../storedChats.mjs';
+
+const titlesOf = (app, form) =>
+  app.testId(`${form}-chat-card`).getByTestId('chat-title').allInnerTexts();
+
+async function openSettings(app) {
+  await app.open('/');
+  await app.tap('settings-button');
+  await app.page.getByRole('button', { name: 'Import conversations' }).waitFor();
+}
+
+const entry = (app, name) => app.page.getByRole('button', { name });
+
+/** Taps Import and hands the file chooser `file` (a path, or { name, mimeType, buffer }). */
+async function importFile(app, file) {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.tap(entry(app, 'Import conversations'));
+  await (await chooser).setFiles(file);
+}
+
+/** Waits for the toast saying `text`, then for it to go. */
+async function toastSays(app, text) {
+  await (await app.waitForTestId('toast')).getByText(text, { exact: true }).waitFor();
+  await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
+}
+
+journey('export, clear data, import: the same conversations in the same order', async (app) => {
+  const chats = storedChats(4);
+  chats[1].messages.push(
+    { role: 'user', content: 'Une question accentuée : où ?' },
+    { role: 'assistant', content: '```js\nconsole.log("ici");\n```' },
+  );
+  await app.seedStore({ chatList: chats, OpenAIBaseUrl: 'http://127.0.0.1:9/relay' });
+  await app.open('/');
+  await app.waitForTestId('home-chat-card');
+  const homeBefore = await titlesOf(app, 'home');
+  await app.tap('history-more-button');
+  await app.waitForTestId('history-chat-card');
+  const historyBefore = await titlesOf(app, 'history');
+  assert.deepEqual(historyBefore, ['Question 4', 'Question 3', 'Question 2', 'Question 1']);
+
+  await openSettings(app);
+  const downloading = app.page.waitForEvent('download');
+  await app.tap(entry(app, 'Export conversations'));
+  const download = await downloading;
+  const day = new Date().toISOString().slice(0, 10);
+  assert.equal(download.suggestedFilename(), `orvanta-conversations-${day}.json`);
+  const file = await download.path();
+  const text = await readFile(file, 'utf8');
+  const backup = JSON.parse(text);
+  const newestFirst = (list) => [...list].sort((a, b) => b.updatedTime - a.updatedTime);
+  // The screens sort the stored list in place, so the file holds it newest first.
+  assert.deepEqual(
+    { ...backup, exportedTime: typeof backup.exportedTime },
+    {
+      format: 'orvanta-conversations',
+      version: 1,
+      exportedTime: 'number',
+      count: 4,
+      conversations: newestFirst(chats),
+    },
+  );
+  assert.ok(!text.includes('relay'), 'no endpoint address in the file');
+
+  await app.tap(entry(app, 'Clear Data'));
+  await app.tap(app.page.getByRole('button', { name: 'Confirm' }));
+  await toastSays(app, 'Data cleared successfully');
+  await app.waitForStoredChats((list) => list.length === 0);
+
+  await importFile(app, file);
+  await toastSays(app, 'Added: 4 · Updated: 0 · Skipped: 0');
+  await app.screenshot('imported');
+  const stored = await app.waitForStoredChats((list) => list.length === 4);
+  assert.deepEqual(newestFirst(stored), newestFirst(chats));
+
+  // Once more: everything is stored already and nothing is newer.
+  await importFile(app, file);
+  await toastSays(app, 'Added: 0 · Updated: 0 · Skipped: 4');
+
+  await app.open('/');
+  await app.waitForTestId('home-chat-card');
+  assert.deepEqual(await titlesOf(app, 'home'), homeBefore);
+  await app.tap('history-more-button');
+  await app.waitForTestId('history-chat-card');
+  assert.deepEqual(await titlesOf(app, 'history'), historyBefore);
+  await app.tap(app.testId('history-chat-card').nth(2));
+  await app.card(3).waitFor();
+  assert.equal(await app.card(2).getByText('Une question accentuée : où ?').count(), 1);
+  assert.equal(await app.card(3).getByText('console.log("ici");').count(), 1);
+});
+
+journey('each bad file gets its message and changes nothing', async (app) => {
+  const chats = storedChats(2);
+  await app.seedStore({ chatList: chats });
+  await openSettings(app);
+  const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-bad-backups-'));
+  const header = { format: 'orvanta-conversations', version: 1, exportedTime: 1 };
+  const backup = (conversations, extra = {}) =>
+    JSON.stringify({ ...header, count: conversations.length, conversations, ...extra });
+  const good = backup([storedChat(7, 'Seven', 7)]);
+  // Sparse: 100 MB on the size, nothing on the disk; refused before it is read.
+  const huge = path.join(dir, 'huge.json');
+  await writeFile(huge, '');
+  await truncate(huge, 100 * 1024 * 1024);
+
+  const cases = [
+    ['notes.json', 'just some notes', 'This file is not a conversations backup: it is not JSON.'],
+    ['other.json', '{"chatList": []}', 'This file is not a conversations backup of this app.'],
+    [
+      'newer.json',
+      backup([], { version: 2 }),
+      'This backup was made by a newer version of the app. Update the app to import it.',
+    ],
+    ['empty.json', '', 'This file is empty.'],
+    ['cut.json', good.slice(0, 60), 'This backup is incomplete: the file was cut off.'],
+    [huge, undefined, 'This file is too large to import (100 MB at most).'],
+    [
+      'twice.json',
+      backup([storedChat(7, 'Seven', 7), storedChat(7, 'Seven again', 8)]),
+      'This backup holds the same conversation twice; nothing was imported.',
+    ],
+  ];
+  for (const [name, content, message] of cases) {
+    const file =
+      content === undefined
+        ? name
+        : { name, mimeType: 'application/json', buffer: Buffer.from(content) };
+    await importFile(app, file);
+    await toastSays(app, message);
+  }
+
+  // Wrong-shape records are skipped and counted; the good one comes in.
+  await importFile(app, {
+    name: 'mixed.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(backup([{ id: 'x' }, storedChat(7, 'Seven', 7), 'text'])),
+  });
+  await toastSays(app, 'Added: 1 · Updated: 0 · Skipped: 2');
+  const stored = await app.waitForStoredChats((list) => list.length === 3);
+  assert.deepEqual(stored.map((chat) => chat.messages[0].content).sort(), [
+    'Question 1',
+    'Question 2',
+    'Seven',
+  ]);
+});

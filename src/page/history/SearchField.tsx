@@ -1,0 +1,68 @@
+// The search field under the history screen's header, with a button that empties it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { use } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { S } from '../../generated/l10n';
+import { colors, poppins } from '../../theme';
+
+const muted = colors.tips;
+
+export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
+  const texts = S.of(use);
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name="search" size={22} color={muted} />
+      <TextInput
+        testID="history-search"
+        accessibilityLabel={texts.searchconversations}
+        placeholder={texts.searchconversations}
+        placeholderTextColor={muted}
+        value={value}
+        onChangeText={onChange}
+        style={styles.input}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        clearButtonMode="never"
+      />
+      {value !== '' && (
+        <Pressable
+          testID="history-search-clear"
+          accessibilityRole="button"
+          accessibilityLabel={texts.clearsearch}
+          style={styles.clear}
+          onPress={() => onChange('')}
+        >
+          <MaterialIcons name="close" size={20} color={muted} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginTop: 4,
+    marginBottom: 4,
+    paddingLeft: 12,
+    minHeight: 44,
+    borderRadius: 22,
+    backgroundColor: colors.entry,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+  },
+  input: {
+    flex: 1,
+    // Web inputs keep an intrinsic width that would push the clear button out otherwise.
+    minWidth: 0,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    fontFamily: poppins(),
+    fontSize: 16,
+    color: colors.text,
+  },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

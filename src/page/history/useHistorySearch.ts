@@ -1,0 +1,13 @@
+// The history screen's search: the typed text and the conversations it leaves, newest first.
+import { useEffect, useState } from 'react';
+
+import { ChatSearch, prepareInSlices } from '../../history/chatSearch';
+import type { AIChatStore } from '../../stores/AIChatStore';
+
+export function useHistorySearch(store: AIChatStore) {
+  const [query, setQuery] = useState('');
+  const [search] = useState(() => new ChatSearch());
+  // Texts are ready before the first keystroke, without holding up a frame.
+  useEffect(() => prepareInSlices(search, () => store.chatList), [search, store]);
+  return { query, setQuery, chats: search.filter(store.sortChatList(), query) };
+}

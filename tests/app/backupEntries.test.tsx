@@ -1,0 +1,145 @@
+// The settings screen's export and import entries on a phone: through the share sheet and the
+// document picker, with the files in memory.
+import { act, screen, userEvent } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { readAsStringAsync } from 'expo-file-system/legacy';
+import * as Sharing from 'expo-sharing';
+import Toast from 'react-native-toast-message';
+
+import { S } from '../../src/generated/l10n';
+import { SettingPage } from '../../src/page/SettingPage';
+import type { ChatRecord } from '../../src/stores/records';
+import { memoryFiles } from './memoryFileSystem';
+import { renderWithScopes, testStores } from './render';
+
+S.load({ languageCode: 'en' });
+
+const chat = (id: string, updatedTime: number, question = `question ${id}`): ChatRecord => ({
+  id,
+  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+  systemMessage: { role: 'system', content: '' },
+  messages: [
+    { role: 'user', content: question },
+    { role: 'assistant', content: `answer ${id}` },
+  ],
+  createdTime: 1,
+  updatedTime,
+});
+
+const backupOf = (conversations: ChatRecord[]) =>
+  JSON.stringify({
+    format: 'orvanta-conversations',
+    version: 1,
+    exportedTime: 5,
+    count: conversations.length,
+    conversations,
+  });
+
+async function showSettings() {
+  const stores = await testStores({
+    'test.json': JSON.stringify({ chatList: [chat('a', 10), chat('b', 20)] }),
+  });
+  await renderWithScopes(<SettingPage />, { navigation: true, stores });
+  return stores.chatStore();
+}
+
+const toasts = (show: jest.SpyInstance) => show.mock.calls.map(([options]) => options.text1);
+const tapEntry = (name: string) =>
+  userEvent.press(screen.getByRole('button', { name: new RegExp(name) }));
+
+/** The document picker hands over `text` as the file the user picked. */
+function userPicks(text: string, size: number | undefined = text.length) {
+  const uri = 'file:///cache/DocumentPicker/picked.json';
+  memoryFiles.set(uri, text);
+  jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri, name: 'picked.json', size, lastModified: 0 }],
+  });
+}
+
+function held() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  memoryFiles.clear();
+  jest.mocked(readAsStringAsync).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('export', () => {
+  test('hands the backup file to the share sheet once, then removes its copy', async () => {
+    const sheet = held();
+    let shared: string | undefined;
+    jest.mocked(Sharing.shareAsync).mockImplementationOnce(async (uri) => {
+      shared = memoryFiles.get(uri);
+      await sheet.promise;
+    });
+    const store = await showSettings();
+    await tapEntry('Export conversations');
+    // A second tap while the sheet is open opens no second one.
+    await tapEntry('Export conversations');
+    expect(Sharing.shareAsync).toHaveBeenCalledTimes(1);
+    const [uri, options] = jest.mocked(Sharing.shareAsync).mock.calls[0];
+    expect(uri).toMatch(/^file:\/\/\/cache\/orvanta-conversations-\d{4}-\d\d-\d\d\.json$/);
+    expect(options).toMatchObject({ mimeType: 'application/json', UTI: 'public.json' });
+    expect(JSON.parse(shared!).conversations).toEqual(store.chatList);
+
+    await act(async () => sheet.resolve());
+    expect(memoryFiles.has(uri)).toBe(false);
+  });
+
+  test('without a share sheet it says the export failed', async () => {
+    jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
+    const show = jest.spyOn(Toast, 'show');
+    await showSettings();
+    await tapEntry('Export conversations');
+    expect(toasts(show)).toEqual(['The conversations could not be exported.']);
+  });
+});
+
+describe('import', () => {
+  test('merges the picked file and says how many were added, updated and skipped', async () => {
+    const show = jest.spyOn(Toast, 'show');
+    const store = await showSettings();
+    userPicks(backupOf([chat('a', 10), chat('b', 30, 'newer b'), chat('c', 1)]));
+    await tapEntry('Import conversations');
+    expect(DocumentPicker.getDocumentAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ copyToCacheDirectory: true, multiple: false }),
+    );
+    expect(toasts(show)).toEqual(['Added: 1 · Updated: 1 · Skipped: 1']);
+    expect(store.sortChatList().map((c) => c.messages[0].content)).toEqual([
+      'newer b',
+      'question a',
+      'question c',
+    ]);
+  });
+
+  test.each<[string, () => void, string[], boolean]>([
+    ['a cancelled pick', () => {}, [], false],
+    [
+      'a file of 100 MB, never read',
+      () => userPicks('{}', 100 * 1024 * 1024),
+      ['This file is too large to import (100 MB at most).'],
+      false,
+    ],
+    [
+      'a file that is not JSON',
+      () => userPicks('<html></html>'),
+      ['This file is not a conversations backup: it is not JSON.'],
+      true,
+    ],
+  ])('%s changes nothing', async (_name, pick, expected, read) => {
+    const show = jest.spyOn(Toast, 'show');
+    const store = await showSettings();
+    const before = structuredClone(store.chatList);
+    pick();
+    await tapEntry('Import conversations');
+    expect(toasts(show)).toEqual(expected);
+    expect(store.chatList).toEqual(before);
+    expect(jest.mocked(readAsStringAsync).mock.calls.length > 0).toBe(read);
+  });
+});

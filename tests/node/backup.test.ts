@@ -1,0 +1,294 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  backupFileName,
+  backupFormat,
+  maxBackupBytes,
+  parseBackup,
+} from '../../src/backup/backupFile';
+import {
+  exportConversations,
+  importConversations,
+  importMessage,
+} from '../../src/backup/backupFlow';
+import { S } from '../../src/generated/l10n';
+import { filePickerFake, pickedFile } from '../../src/platform/filePicker/index.node';
+import { fileShareFake } from '../../src/platform/fileShare/index.node';
+import { AIChatStore } from '../../src/stores/AIChatStore';
+import type { ChatRecord } from '../../src/stores/records';
+import { cleanUpStores, openStore } from './helpers/chatStoreOnDisk';
+
+const storedFixture = readFileSync(join(__dirname, 'fixtures', 'chatList-stored.json'), 'utf8');
+
+beforeAll(() => S.load({ languageCode: 'en' }));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  fileShareFake.reset();
+  filePickerFake.reset();
+});
+afterEach(async () => {
+  await cleanUpStores();
+  jest.restoreAllMocks();
+});
+
+const chat = (id: string, updatedTime: number, question = `question of ${id}`): ChatRecord => ({
+  id,
+  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+  systemMessage: { role: 'system', content: 'Be helpful.' },
+  messages: [
+    { role: 'user', content: question },
+    { role: 'assistant', content: `answer of ${id}` },
+  ],
+  createdTime: 1_700_000_000_000,
+  updatedTime,
+});
+
+const backupOf = (conversations: unknown[], header: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    format: backupFormat,
+    version: 1,
+    exportedTime: 1_800_000_000_000,
+    count: conversations.length,
+    conversations,
+    ...header,
+  });
+
+const importText = (store: AIChatStore, text: string, size?: number) => {
+  filePickerFake.next.push(pickedFile('backup.json', text, size));
+  return importConversations(store);
+};
+
+const exported = () => fileShareFake.offered.at(-1)!;
+
+describe('export', () => {
+  test('writes exactly the chat list under a dated header, nothing of the endpoint settings', async () => {
+    const { store, storage } = await openStore(storedFixture);
+    await storage.write('OpenAIBaseUrl', 'https://relay.example.test');
+    const now = new Date(2026, 11, 20, 23, 59).getTime();
+    await exportConversations(store, now);
+
+    const { name, text, mimeType } = exported();
+    expect([name, mimeType]).toEqual(['orvanta-conversations-2026-12-20.json', 'application/json']);
+    expect(JSON.parse(text)).toEqual({
+      format: 'orvanta-conversations',
+      version: 1,
+      exportedTime: now,
+      count: 3,
+      conversations: JSON.parse(storedFixture).chatList,
+    });
+    expect(text).not.toContain('relay.example.test');
+  });
+
+  test.each([
+    [new Date(2027, 0, 5, 0, 0).getTime(), 'orvanta-conversations-2027-01-05.json'],
+    [new Date(999, 8, 9, 12).getTime(), 'orvanta-conversations-0999-09-09.json'],
+  ])('file name of %i: %s, by the local date', (time, name) => {
+    expect(backupFileName(time)).toBe(name);
+  });
+});
+
+describe('round trip', () => {
+  test('export, clear data, import: the same conversations, order and messages', async () => {
+    const { store, storage, onDisk } = await openStore(storedFixture);
+    const before = structuredClone(store.sortChatList());
+    await exportConversations(store);
+
+    await storage.erase();
+    store.syncStorage();
+    expect(store.chatList).toEqual([]);
+
+    const outcome = await importText(store, exported().text);
+    expect(outcome).toEqual({ kind: 'imported', added: 3, updated: 0, skipped: 0 });
+    expect(store.sortChatList()).toEqual(before);
+    expect((await onDisk()).chatList).toEqual(before);
+    // The very list the key-value store holds, so later changes reach the disk.
+    expect(storage.read('chatList', 'list')).toBe(store.chatList);
+  });
+});
+
+describe('merge by id', () => {
+  test('adds new ones, replaces older stored ones in place, keeps the rest, with one notification', async () => {
+    const { store, listener, onDisk } = await openStore();
+    await store.mergeChats([chat('a', 10), chat('b', 20), chat('d', 40)]);
+    listener.mockClear();
+
+    const outcome = await importText(
+      store,
+      backupOf([
+        chat('a', 10, 'same time'),
+        chat('b', 30, 'newer'),
+        chat('d', 5, 'older'),
+        chat('c', 1),
+      ]),
+    );
+    expect(outcome).toEqual({ kind: 'imported', added: 1, updated: 1, skipped: 2 });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(store.chatList.map((c) => [c.id, c.messages[0].content])).toEqual([
+      ['a', 'question of a'],
+      ['b', 'newer'],
+      ['d', 'question of d'],
+      ['c', 'question of c'],
+    ]);
+    expect((await onDisk()).chatList).toEqual(store.chatList);
+  });
+
+  test('a file with nothing newer writes and notifies nothing', async () => {
+    const { store, storage, listener } = await openStore();
+    await store.mergeChats([chat('a', 10)]);
+    listener.mockClear();
+    const write = jest.spyOn(storage, 'write');
+    expect(await importText(store, backupOf([chat('a', 10)]))).toEqual({
+      kind: 'imported',
+      added: 0,
+      updated: 0,
+      skipped: 1,
+    });
+    expect(write).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('a failed write leaves the store as it was and says so', async () => {
+    const { store, storage, listener } = await openStore();
+    await store.mergeChats([chat('a', 10), chat('b', 20)]);
+    listener.mockClear();
+    const list = store.chatList;
+    const before = [...list];
+    jest.spyOn(storage, 'write').mockRejectedValueOnce(new Error('disk full'));
+
+    const outcome = await importText(store, backupOf([chat('b', 30), chat('c', 1)]));
+    expect(outcome).toEqual({ kind: 'refused', problem: 'notSaved' });
+    expect(importMessage(outcome, S.current)).toBe(
+      'The conversations could not be saved; nothing was changed.',
+    );
+    expect(store.chatList).toBe(list);
+    expect(store.chatList).toEqual(before);
+    expect(store.chatList[1]).toBe(before[1]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('a bad file changes nothing and says why', () => {
+  const good = backupOf([chat('a', 10), chat('b', 20)]);
+  const huge = maxBackupBytes;
+
+  test.each<[string, string, number | undefined, string]>([
+    [
+      'not JSON',
+      'name,question\nx,y\n',
+      undefined,
+      'This file is not a conversations backup: it is not JSON.',
+    ],
+    [
+      'not JSON, braces balanced',
+      '{ conversations: [] }',
+      undefined,
+      'This file is not a conversations backup: it is not JSON.',
+    ],
+    [
+      'JSON of another kind',
+      '{"chatList": []}',
+      undefined,
+      'This file is not a conversations backup of this app.',
+    ],
+    [
+      'a bare list',
+      JSON.stringify([chat('a', 1)]),
+      undefined,
+      'This file is not a conversations backup of this app.',
+    ],
+    [
+      'our format without its list',
+      backupOf([], { conversations: {} }),
+      undefined,
+      'This file is not a conversations backup of this app.',
+    ],
+    [
+      'a newer version',
+      backupOf([chat('a', 1)], { version: 2 }),
+      undefined,
+      'This backup was made by a newer version of the app. Update the app to import it.',
+    ],
+    ['empty', '', undefined, 'This file is empty.'],
+    ['blank', ' \n\t', undefined, 'This file is empty.'],
+    [
+      'cut off',
+      good.slice(0, good.length / 2),
+      undefined,
+      'This backup is incomplete: the file was cut off.',
+    ],
+    [
+      'cut off inside a string',
+      good.slice(0, good.indexOf('question of b') + 4),
+      undefined,
+      'This backup is incomplete: the file was cut off.',
+    ],
+    [
+      'fewer records than counted',
+      backupOf([chat('a', 1)], { count: 2 }),
+      undefined,
+      'This backup is incomplete: the file was cut off.',
+    ],
+    ['100 MB, by its size alone', good, huge, 'This file is too large to import (100 MB at most).'],
+    [
+      'the same id twice',
+      backupOf([chat('a', 1), chat('a', 2)]),
+      undefined,
+      'This backup holds the same conversation twice; nothing was imported.',
+    ],
+  ])('%s', async (_name, text, size, message) => {
+    const { store, storage, listener } = await openStore(storedFixture);
+    const before = structuredClone(store.chatList);
+    const write = jest.spyOn(storage, 'write');
+    const outcome = await importText(store, text, size);
+    expect(outcome.kind).toBe('refused');
+    expect(importMessage(outcome, S.current)).toBe(message);
+    expect(store.chatList).toEqual(before);
+    expect(write).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('a file that cannot be read', async () => {
+    const { store } = await openStore();
+    filePickerFake.next.push({
+      name: 'x.json',
+      size: 10,
+      text: () => Promise.reject(new Error('gone')),
+    });
+    const outcome = await importConversations(store);
+    expect(importMessage(outcome, S.current)).toBe('The file could not be read.');
+  });
+
+  test('records of the wrong shape are skipped and counted; the good ones come in', async () => {
+    const { store } = await openStore();
+    const { messages: _dropped, ...noMessages } = chat('m', 1);
+    const outcome = await importText(
+      store,
+      backupOf([
+        chat('a', 1),
+        noMessages,
+        { ...chat('e', 1), messages: [] },
+        { ...chat('t', 1), updatedTime: '1' },
+        'a text',
+        { ...chat('r', 1), messages: [{ role: 'user' }] },
+      ]),
+    );
+    expect(outcome).toEqual({ kind: 'imported', added: 1, updated: 0, skipped: 5 });
+    expect(importMessage(outcome, S.current)).toBe('Added: 1 · Updated: 0 · Skipped: 5');
+    expect(store.chatList.map((c) => c.id)).toEqual(['a']);
+  });
+
+  test('a clash only among the wrong-shape records is no clash', () => {
+    const broken = { id: 'x' };
+    expect(parseBackup(backupOf([broken, broken, chat('x', 1)])).invalid).toBe(2);
+  });
+});
+
+test('a cancelled pick does nothing and says nothing', async () => {
+  const { store, listener } = await openStore(storedFixture);
+  const outcome = await importConversations(store);
+  expect(outcome).toEqual({ kind: 'cancelled' });
+  expect(importMessage(outcome, S.current)).toBeUndefined();
+  expect(listener).not.toHaveBeenCalled();
+  expect(filePickerFake.asked).toEqual([{ mimeType: 'application/json', extension: '.json' }]);
+});
