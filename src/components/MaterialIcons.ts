@@ -5,13 +5,18 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 const glyphs = {
   'arrow-back': 0xe5c4,
+  close: 0xe5cd,
+  'content-copy': 0xe14d,
   delete: 0xe872,
+  'file-download': 0xe2c4,
+  'file-upload': 0xe2c6,
   image: 0xe3f4,
   link: 0xe157,
   'photo-camera': 0xe412,
   'privacy-tip': 0xf0dc,
   'rate-review': 0xe560,
   'remove-circle-outline': 0xe15d,
+  search: 0xe8b6,
   settings: 0xe8b8,
   'vpn-key': 0xe0da,
 };
