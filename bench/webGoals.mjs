@@ -331,7 +331,9 @@ async function waitingAnimation(browser) {
       await app.waitForTestId('question-input', { timeout: 120_000 });
       // A user reads the tips before asking: whatever the app fetches after its first screen has time.
       await app.page.waitForLoadState('networkidle', { timeout: 120_000 });
-      await endpoint.reply(completion('Done.', { hold: 'answer' }));
+      // A hold's name stays released once released: each run holds under a name of its own.
+      const hold = `answer-${i}`;
+      await endpoint.reply(completion('Done.', { hold }));
       await app.page.evaluate(watchAnimation);
       await app.ask('Hello');
       const drawn = await app.page
@@ -345,7 +347,7 @@ async function waitingAnimation(browser) {
           ? await app.page.evaluate(() => window.__animationAt - window.__placeholderAt)
           : Infinity,
       );
-      await endpoint.release('answer');
+      await endpoint.release(hold);
     } finally {
       await app.close();
     }
@@ -376,7 +378,10 @@ async function serving() {
   const packed = await headersOf(new URL(script, appUrl), {
     'Accept-Encoding': 'gzip, deflate, br',
   });
-  const wasm = await headersOf(new URL('/dotlottie-player.wasm', appUrl), {
+  const wasmFile = (await readdir(appDist, { recursive: true })).find((name) =>
+    name.endsWith('.wasm'),
+  );
+  const wasm = await headersOf(new URL(`/${wasmFile}`, appUrl), {
     'Accept-Encoding': 'br',
   });
   console.log(
@@ -385,7 +390,8 @@ async function serving() {
       `cache-control "${packed['cache-control']}"`,
   );
   console.log(
-    `animation player: ${wasm['content-encoding'] ?? 'uncompressed'}, ${wasm['content-length']} bytes`,
+    `animation player: ${wasm['content-encoding'] ?? 'uncompressed'}, ${wasm['content-length']} bytes; ` +
+      `cache-control "${wasm['cache-control']}"`,
   );
 }
 

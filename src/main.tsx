@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
@@ -124,6 +124,8 @@ export async function main(): Promise<void> {
     stop({ line: `Start-up stopped before step 1 (platform check): ${missing} missing`, missing });
     return;
   }
+  // Fetched while the steps run rather than after them: the shell's first frame waits for the font.
+  loadAsync(poppinsFaces).catch(() => {});
   for (const [index, [name, run]] of steps.entries()) {
     try {
       if ((await run()) === stopHere) return;

@@ -8,7 +8,6 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const pageBackground = '#F6F1F1';
 
@@ -58,6 +57,10 @@ export const colors = {
   alertSeparator: 'rgba(60, 60, 67, 0.36)',
   alertPressed: 'rgba(0, 0, 0, 0.06)',
   alertAction: '#007AFF',
+  // Material's baseline light scheme, for the few controls drawn in its style.
+  primary: '#6750A4',
+  onPrimary: '#FFFFFF',
+  onSurface: '#1C1B1F',
 };
 
 /** The Poppins faces that ship with the app, under the family names the shell loads them as. */
@@ -80,18 +83,6 @@ const faceOfWeight: Record<string, PoppinsFace> = {
 export function poppins(weight: TextStyle['fontWeight'] = '400'): PoppinsFace {
   return faceOfWeight[String(weight)] ?? 'Poppins_400Regular';
 }
-
-// Paper's text and controls take their family from the theme's type scale, variant by variant.
-const fonts = configureFonts({
-  config: Object.fromEntries(
-    Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
-      variant,
-      { fontFamily: poppins(font.fontWeight) },
-    ]),
-  ),
-});
-
-export const theme: MD3Theme = { ...MD3LightTheme, fonts };
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,

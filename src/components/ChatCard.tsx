@@ -1,6 +1,6 @@
 // The card of one stored conversation: its time, its opening question and the remove icon. Home
 // shows it on one line, history on two.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 import { use } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

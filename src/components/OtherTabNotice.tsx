@@ -1,11 +1,10 @@
 import { useFonts } from 'expo-font';
 import { use } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { WriterTab } from '../storage/WriterTab';
-import { pageBackground, poppinsFaces } from '../theme';
+import { colors, pageBackground, poppins, poppinsFaces } from '../theme';
 
 /** Shown instead of the app in a browser tab that does not write the stored conversations. */
 export function OtherTabNotice() {
@@ -14,17 +13,17 @@ export function OtherTabNotice() {
   useFonts(poppinsFaces);
   return (
     <View style={styles.page} testID="other-tab-notice">
-      <Text variant="titleMedium" style={styles.text} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header">
         {texts.Orvantaisopeninanothertab}
       </Text>
-      <Button
-        mode="contained"
+      <Pressable
         testID="use-here-button"
-        contentStyle={styles.button}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         onPress={() => void WriterTab.takeOver()}
       >
-        {texts.Usehere}
-      </Button>
+        <Text style={styles.label}>{texts.Usehere}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -38,6 +37,22 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: pageBackground,
   },
-  text: { textAlign: 'center' },
-  button: { minHeight: 44, minWidth: 44 },
+  title: {
+    textAlign: 'center',
+    color: colors.onSurface,
+    fontSize: 16,
+    lineHeight: 24,
+    fontFamily: poppins('500'),
+  },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.88 },
+  label: { color: colors.onPrimary, fontSize: 14, lineHeight: 20, fontFamily: poppins('500') },
 });

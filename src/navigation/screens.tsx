@@ -1,44 +1,32 @@
-// The screens the shell's routes show.
-import { useRoute } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+// The screens the shell's routes show. Only the opening screen is in the start-up code: the others
+// load together as one chunk, fetched while the opening screen plays.
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useStoreInstance } from '../components/StoreScope';
-import { uuid } from '../platform/uuid';
-import { AIChatStore } from '../stores/AIChatStore';
-import { AddressedChatPage } from './openChat';
+import { colors } from '../theme';
+import { Utils } from '../utils/Utils';
 
 export { SplashPage } from '../page/AppOpenPage';
-export { HomePage } from '../page/HomePage';
-export { SettingPage } from '../page/SettingPage';
 
-/**
- * "/chatpage": a new free conversation. Given `?id=` in its web address, it shows the stored
- * conversation of that id instead, so a browser can reopen one by address.
- */
-export function ChatPageScreen() {
-  // Parameters from a web address are whatever was typed.
-  const params: { id?: unknown } | undefined = useRoute().params;
-  // Taken once: the id this screen itself puts into its parameters must not remount the chat.
-  const [opened] = useState(() => {
-    const id = params?.id;
-    return typeof id === 'string' && conversationId.test(id) ? id : undefined;
-  });
-  return opened ? <StoredChat id={opened} /> : <NewChat />;
+const loadScreens = () => import('./laterScreens');
+
+type LaterScreen = 'HomePage' | 'SettingPage' | 'ChatPageScreen';
+
+function deferred(name: LaterScreen): ComponentType {
+  const Screen = lazy(() => loadScreens().then((screens) => ({ default: screens[name] })));
+  return function DeferredScreen() {
+    return (
+      <Suspense fallback={<View style={styles.page} />}>
+        <Screen />
+      </Suspense>
+    );
+  };
 }
 
-// Conversations are identified by version-4 UUIDs; anything else typed into the address is not one.
-const conversationId = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+export const HomePage = deferred('HomePage');
+export const SettingPage = deferred('SettingPage');
+export const ChatPageScreen = deferred('ChatPageScreen');
 
-function NewChat() {
-  const [id] = useState(uuid.v4);
-  return <AddressedChatPage id={id} type="chat" autofocus />;
-}
+Utils.whenIdle(() => void loadScreens().catch(() => {}));
 
-// An id that is not stored is a new free conversation that will be stored under it.
-function StoredChat({ id }: { id: string }) {
-  const store = useStoreInstance(AIChatStore);
-  const [type] = useState(() => store.chatList.find((chat) => chat.id === id)?.ai.type ?? 'chat');
-  // Opening a chat turns placeholders left over from an earlier run into errors first.
-  useLayoutEffect(() => store.fixChatList(), [store]);
-  return <AddressedChatPage id={id} type={type} autofocus={false} />;
-}
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });

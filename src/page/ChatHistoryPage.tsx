@@ -1,6 +1,6 @@
 // Every stored conversation, most recent first. A card reopens its conversation; its remove icon
 // asks first, a swipe from the trailing edge deletes at once.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../components/MaterialIcons';
 import { use, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';

@@ -1,6 +1,6 @@
 // The home screen: the two most recent conversations, the assistants, and the disabled input panel
 // that starts a free conversation. Created once per run, under every other screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, use, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

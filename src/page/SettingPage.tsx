@@ -1,6 +1,6 @@
 // The settings screen: the user's own API key and endpoint address, rating the app, the privacy
 // policy and clearing all data.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, use, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

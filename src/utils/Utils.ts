@@ -17,4 +17,13 @@ export class Utils {
   static pushReplacement(place: StackPlace): void {
     place.dispatch(StackActions.replace('page', { key: homePageKey }));
   }
+
+  /**
+   * Runs `task` once the first screen has been drawn and nothing else is running: for fetching
+   * ahead what a later screen needs. Safari has no idle callback; a second's wait does the same.
+   */
+  static whenIdle(task: () => void): void {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+    else setTimeout(task, 1000);
+  }
 }

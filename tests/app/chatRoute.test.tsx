@@ -5,7 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { S } from '../../src/generated/l10n';
-import { ChatPageScreen } from '../../src/navigation/screens';
+import { ChatPageScreen } from '../../src/navigation/laterScreens';
 import { heldAnswers, storedChat } from './questionInput.fixtures';
 import { renderWithScopes, testStores } from './render';
 

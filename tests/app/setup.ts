@@ -171,6 +171,10 @@ jest.mock('../../src/page/chat/cardBodies', () => ({
   MarkdownView: jest.requireActual('../../src/components/MarkdownView').MarkdownView,
   LoadingAnimation: jest.requireActual('../../src/components/LoadingAnimation').LoadingAnimation,
 }));
+jest.mock('../../src/navigation/screens', () => ({
+  SplashPage: jest.requireActual('../../src/page/AppOpenPage').SplashPage,
+  ...jest.requireActual('../../src/navigation/laterScreens'),
+}));
 
 // The app stores answer as the tests set them (`reviewFake`, `appUpdateFake`).
 jest.mock('../../src/platform/review', () =>

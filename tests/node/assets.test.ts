@@ -45,12 +45,6 @@ describe.each(animations)('$file', ({ file, build }) => {
   });
 });
 
-test('the web animation runtime in public/ is the installed player’s own', () => {
-  const shipped = read('public/dotlottie-player.wasm');
-  const installed = read('node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
-  expect(shipped.equals(installed)).toBe(true);
-});
-
 test.each([
   'you',
   'ai_avatar',

@@ -13,11 +13,11 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
 import { colors, poppins } from '../../theme';
+import { Portal } from '../Portal';
 
 export type BottomMenuProps = {
   visible: boolean;

@@ -1,5 +1,5 @@
 // A fenced code block, with a copy button at its top right when the card offers a copy.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../MaterialIcons';
 import { use } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RenderRules } from 'react-native-markdown-display';

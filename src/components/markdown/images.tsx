@@ -3,7 +3,7 @@
 // conversation in it, and fetching it unasked would send them off the device.
 import { use, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../MaterialIcons';
 import { type ASTNode, type RenderRules, renderRules } from 'react-native-markdown-display';
 
 import { S } from '../../generated/l10n';

@@ -3,6 +3,8 @@
 // so a conversation opened later finds them ready.
 import { lazy } from 'react';
 
+import { Utils } from '../../utils/Utils';
+
 const loadMarkdown = () => import('../../components/MarkdownView');
 const loadAnimation = () => import('../../components/LoadingAnimation');
 
@@ -21,10 +23,4 @@ function preloadCardBodies(): void {
     .catch(() => {});
 }
 
-// Idle comes once the first screen has been drawn and nothing else is running; Safari has no idle
-// callback, and a second's wait does the same there.
-if (typeof requestIdleCallback === 'function') {
-  requestIdleCallback(preloadCardBodies, { timeout: 3000 });
-} else {
-  setTimeout(preloadCardBodies, 1000);
-}
+Utils.whenIdle(preloadCardBodies);

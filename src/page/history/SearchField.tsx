@@ -1,5 +1,5 @@
 // The search field under the history screen's header, with a button that empties it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../components/MaterialIcons';
 import { use } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 

@@ -14,7 +14,6 @@ const AnimatedLottie = Animated.createAnimatedComponent(LottieView);
 function TimedLottieView({
   source,
   durationMs,
-  onLoaded,
   onCompleted,
   onFailed,
   style,
@@ -25,7 +24,6 @@ function TimedLottieView({
   useEffect(() => () => run.current?.stop(), []);
   const start = () => {
     if (run.current) return;
-    onLoaded();
     run.current = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,

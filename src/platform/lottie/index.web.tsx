@@ -1,87 +1,37 @@
-import { type DotLottie, DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import LottieView from 'lottie-react-native';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { View } from 'react-native';
+// The web player is large: it loads as a chunk of its own, and each view holds its box empty until
+// it has (the timed animation's clock starts from its load, not before).
+import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import type { LottiePlayer, PreloadPlayer, TimedAnimation, TimedAnimationProps } from './types';
 
-// The web player would fetch its WASM runtime from a public CDN; we ship our own copy in
-// public/. Set before any view exists, since every view goes through this module.
-const wasmUrl = '/dotlottie-player.wasm';
-setWasmUrl(wasmUrl);
+const loadPlayer = () => import('./webPlayer');
 
-export const Lottie = LottieView satisfies LottiePlayer;
+const LazyLottie = lazy(() => loadPlayer().then((module) => ({ default: module.Lottie })));
+const LazyTimedLottie = lazy(() =>
+  loadPlayer().then((module) => ({ default: module.TimedLottie })),
+);
 
-// The runtime is large; fetched ahead into the HTTP cache, the first animation only revalidates it.
+function deferred<Props extends { style?: StyleProp<ViewStyle>; testID?: string }>(
+  Player: ComponentType<Props>,
+) {
+  return function DeferredPlayer(props: Props) {
+    return (
+      <Suspense fallback={<View style={props.style} testID={props.testID} />}>
+        <Player {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const Lottie = deferred<ComponentProps<LottiePlayer>>(LazyLottie) satisfies LottiePlayer;
+
+export const TimedLottie = deferred<TimedAnimationProps>(LazyTimedLottie) satisfies TimedAnimation;
+
 export const preloadPlayer = (async () => {
   try {
-    const response = await fetch(wasmUrl);
-    await response.arrayBuffer();
+    await (await loadPlayer()).preloadPlayer();
   } catch (error) {
     console.log('animation player not preloaded', error);
   }
 }) satisfies PreloadPlayer;
-
-// The web player takes no progress, so the frame is set from the clock on every display frame.
-function TimedLottieView({
-  source,
-  durationMs,
-  onLoaded,
-  onCompleted,
-  onFailed,
-  style,
-  testID,
-}: TimedAnimationProps) {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
-  const data = useMemo(() => JSON.stringify(source), [source]);
-  const loaded = useEffectEvent(onLoaded);
-  const completed = useEffectEvent(onCompleted);
-  const failed = useEffectEvent(onFailed);
-
-  useEffect(() => {
-    if (!player) return;
-    let frame = 0;
-    let started = false;
-    const run = () => {
-      if (started) return;
-      started = true;
-      loaded();
-      const start = performance.now();
-      const last = Math.max(player.totalFrames - 1, 0);
-      const step = (now: number) => {
-        const progress = Math.min((now - start) / durationMs, 1);
-        player.setFrame(progress * last);
-        if (progress < 1) frame = requestAnimationFrame(step);
-        else completed();
-      };
-      player.setFrame(0);
-      frame = requestAnimationFrame(step);
-    };
-    const loadError = (event: { error: Error }) => failed(event.error.message);
-    player.addEventListener('load', run);
-    player.addEventListener('loadError', loadError);
-    if (player.isLoaded) run();
-    return () => {
-      player.removeEventListener('load', run);
-      player.removeEventListener('loadError', loadError);
-      cancelAnimationFrame(frame);
-    };
-  }, [player, durationMs]);
-
-  return (
-    <View testID={testID} style={style}>
-      <DotLottieReact
-        dotLottieRefCallback={setPlayer}
-        data={data}
-        autoplay={false}
-        loop={false}
-        style={fill}
-      />
-    </View>
-  );
-}
-
-// The player is a DOM canvas: it takes CSS, not a React Native style.
-const fill = { width: '100%', height: '100%' };
-
-export const TimedLottie = TimedLottieView satisfies TimedAnimation;

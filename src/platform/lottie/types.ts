@@ -1,20 +1,18 @@
 import type LottieView from 'lottie-react-native';
 import type { AnimationObject } from 'lottie-react-native';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 // The vector animation player for Bodymovin JSON: lottie-react-native's view everywhere (on the
 // web it draws through dotlottie).
-export type LottiePlayer = typeof LottieView;
+export type LottiePlayer = ComponentType<ComponentProps<typeof LottieView>>;
 
 export type TimedAnimationProps = {
   /** The parsed Bodymovin JSON. */
   source: AnimationObject;
   /** The whole animation, first frame to last, takes this long, whatever the file's own length. */
   durationMs: number;
-  /** The file has loaded; the run starts now, from its first frame. */
-  onLoaded(): void;
-  /** The last frame has been drawn. */
+  /** The last frame has been drawn; the run starts from the first once the file has loaded. */
   onCompleted(): void;
   /** The file could not be loaded or drawn; nothing plays. */
   onFailed(reason: string): void;

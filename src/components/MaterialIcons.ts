@@ -1,0 +1,31 @@
+// The Material icons the screens draw, named with their code points in the icon font. The font's
+// own table names every icon it has and would weigh on the start-up code; a name missing here
+// is a type error where it is used.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+const glyphs = {
+  'arrow-back': 0xe5c4,
+  close: 0xe5cd,
+  'content-copy': 0xe14d,
+  delete: 0xe872,
+  'file-download': 0xe2c4,
+  'file-upload': 0xe2c6,
+  image: 0xe3f4,
+  link: 0xe157,
+  'photo-camera': 0xe412,
+  'privacy-tip': 0xf0dc,
+  'rate-review': 0xe560,
+  'remove-circle-outline': 0xe15d,
+  search: 0xe8b6,
+  settings: 0xe8b8,
+  'vpn-key': 0xe0da,
+};
+
+// The same family name and font file as the full set, so either draws from one loaded font.
+const MaterialIcons = createIconSet(
+  glyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+);
+
+export default MaterialIcons;
