@@ -1,5 +1,5 @@
-// The opening screen: the product name at once (on the web the player is still loading then), the
-// animation over three seconds from its load, then the home screen in its place.
+// The opening screen: the animation over three seconds from its load, the product name once it has
+// loaded, then the home screen in its place.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -14,6 +14,7 @@ const animationMs = 3000;
 export function SplashPage() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
+  const [showTitle, setShowTitle] = useState(false);
   const [showContent, setShowContent] = useState(true);
 
   const completed = () => {
@@ -29,6 +30,7 @@ export function SplashPage() {
           testID="splash-animation"
           source={animations.splash}
           durationMs={animationMs}
+          onLoaded={() => setShowTitle(true)}
           onCompleted={completed}
           onFailed={(reason) => {
             // Nothing would ever complete: home at once rather than an opening screen for good.
@@ -38,7 +40,7 @@ export function SplashPage() {
           style={styles.animation}
         />
       </View>
-      <Text style={styles.title}>Orvanta</Text>
+      {showTitle ? <Text style={styles.title}>Orvanta</Text> : <View style={styles.titleGap} />}
       <View style={styles.bottomGap} />
     </View>
   );
@@ -60,5 +62,6 @@ const styles = StyleSheet.create({
     lineHeight: 50,
     fontFamily: poppins('700'),
   },
+  titleGap: { height: 28 },
   bottomGap: { height: 120 },
 });

@@ -1,4 +1,4 @@
-// The opening screen: its title at once, then home three seconds after the animation's load.
+// The opening screen: its title once the animation has loaded, then home three seconds later.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { S } from '../../src/generated/l10n';
@@ -13,14 +13,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('the title shows before the load; home takes its place 3 s after the load, not before', async () => {
+test('the title waits for the load; home takes its place 3 s after the load, not before', async () => {
   await renderWithScopes(<SplashPage />, { navigation: true });
-  expect(screen.getByText('Orvanta')).toBeOnTheScreen();
   jest.useFakeTimers();
   await act(() => jest.advanceTimersByTime(5000));
+  expect(screen.queryByText('Orvanta')).toBeNull();
   expect(screen.queryByTestId('home-page')).toBeNull();
 
   await act(() => fireEvent(screen.getByTestId('splash-animation'), 'animationLoaded'));
+  expect(screen.getByText('Orvanta')).toBeOnTheScreen();
   await act(() => jest.advanceTimersByTime(2900));
   expect(screen.queryByTestId('home-page')).toBeNull();
 
@@ -29,7 +30,7 @@ test('the title shows before the load; home takes its place 3 s after the load, 
   expect(screen.queryByTestId('splash-page')).toBeNull();
 });
 
-test('an animation that cannot load leads home at once', async () => {
+test('an animation that cannot load leads home at once, without the title', async () => {
   await renderWithScopes(<SplashPage />, { navigation: true });
   await act(() =>
     fireEvent(screen.getByTestId('splash-animation'), 'animationFailure', 'bad file'),

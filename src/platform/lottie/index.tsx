@@ -14,6 +14,7 @@ const AnimatedLottie = Animated.createAnimatedComponent(LottieView);
 function TimedLottieView({
   source,
   durationMs,
+  onLoaded,
   onCompleted,
   onFailed,
   style,
@@ -24,6 +25,7 @@ function TimedLottieView({
   useEffect(() => () => run.current?.stop(), []);
   const start = () => {
     if (run.current) return;
+    onLoaded();
     run.current = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,

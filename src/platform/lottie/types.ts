@@ -12,7 +12,9 @@ export type TimedAnimationProps = {
   source: AnimationObject;
   /** The whole animation, first frame to last, takes this long, whatever the file's own length. */
   durationMs: number;
-  /** The last frame has been drawn; the run starts from the first once the file has loaded. */
+  /** The file has loaded; the run starts now, from its first frame. */
+  onLoaded(): void;
+  /** The last frame has been drawn. */
   onCompleted(): void;
   /** The file could not be loaded or drawn; nothing plays. */
   onFailed(reason: string): void;

@@ -25,6 +25,7 @@ export async function preloadPlayer() {
 function TimedLottieView({
   source,
   durationMs,
+  onLoaded,
   onCompleted,
   onFailed,
   style,
@@ -32,6 +33,7 @@ function TimedLottieView({
 }: TimedAnimationProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const data = useMemo(() => JSON.stringify(source), [source]);
+  const loaded = useEffectEvent(onLoaded);
   const completed = useEffectEvent(onCompleted);
   const failed = useEffectEvent(onFailed);
 
@@ -51,6 +53,7 @@ function TimedLottieView({
         else completed();
       };
       player.setFrame(0);
+      loaded();
       frame = requestAnimationFrame(step);
     };
     const loadError = (event: { error: Error }) => failed(event.error.message);
