@@ -3,7 +3,7 @@
 // `node e2e/run.mjs --script bench/webConversation.mjs`.
 import { storedChat } from '../e2e/conversations.mjs';
 import { App } from '../e2e/lib.mjs';
-import { median } from './median.mjs';
+import { sampleSizes, viewportBound } from './median.mjs';
 
 const sizes = [10, 5000];
 const runs = 5;
@@ -48,15 +48,8 @@ async function openOnce(size) {
 }
 
 async function main() {
-  const results = {};
+  const results = await sampleSizes(sizes, runs, openOnce);
   for (const size of sizes) {
-    const samples = [];
-    for (let i = 0; i < runs; i++) samples.push(await openOnce(size));
-    results[size] = {
-      firstCardMs: median(samples.map((sample) => sample.firstCardMs)),
-      mounted: Math.max(...samples.map((sample) => sample.mounted)),
-      inView: Math.max(...samples.map((sample) => sample.inView)),
-    };
     const { firstCardMs, mounted, inView } = results[size];
     console.log(
       `${String(size).padStart(5)} messages: first card ${firstCardMs.toFixed(0)} ms after navigation ` +
@@ -68,12 +61,7 @@ async function main() {
   console.log(
     `ratio ${sizes[1]}/${sizes[0]}: ${ratio.toFixed(2)} (goal <= ${goal}: ${ratio <= goal ? 'met' : 'missed'})`,
   );
-  // Bounded: the long list mounts no more cards than fit a few screens, far fewer than it holds.
-  const bound = 4 * Math.max(long.inView, 1);
-  console.log(
-    `mounted cards bounded by the viewport: ${long.mounted <= bound ? 'yes' : 'no'} ` +
-      `(${long.mounted} of ${sizes[1]} mounted, ${long.inView} in view, bound ${bound})`,
-  );
+  console.log(viewportBound(sizes[1], long));
 }
 
 main().catch((error) => {

@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { storedChat } from '../e2e/conversations.mjs';
-import { App, appUrl, completion, CONTEXTS, endpoint } from '../e2e/lib.mjs';
+import { App, appUrl, completion, CONTEXTS, endpoint, LAUNCH_ARGS } from '../e2e/lib.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { median } from './median.mjs';
 
@@ -399,14 +399,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: LAUNCH_ARGS,
   });
   try {
     await endpoint.reset();

@@ -3,7 +3,7 @@
 // the screen shows. `node e2e/run.mjs --script bench/webHistory.mjs`.
 import { App } from '../e2e/lib.mjs';
 import { storedChats } from '../e2e/storedChats.mjs';
-import { median } from './median.mjs';
+import { sampleSizes, viewportBound } from './median.mjs';
 
 const sizes = [1, 1000];
 const runs = 5;
@@ -61,16 +61,8 @@ async function openOnce(size) {
 }
 
 async function main() {
-  const results = {};
+  const results = await sampleSizes(sizes, runs, openOnce);
   for (const size of sizes) {
-    const samples = [];
-    for (let i = 0; i < runs; i++) samples.push(await openOnce(size));
-    results[size] = {
-      firstCardMs: median(samples.map((sample) => sample.firstCardMs)),
-      mounted: Math.max(...samples.map((sample) => sample.mounted)),
-      inView: Math.max(...samples.map((sample) => sample.inView)),
-      heapMb: median(samples.map((sample) => sample.heapMb)),
-    };
     const { firstCardMs, mounted, inView, heapMb } = results[size];
     console.log(
       `${String(size).padStart(5)} conversations: first history card ${firstCardMs.toFixed(0)} ms after ` +
@@ -88,11 +80,7 @@ async function main() {
   console.log(
     `heap ratio ${sizes[1]}/${sizes[0]}: ${heap.toFixed(2)} (${verdict(heap, goals.heap)})`,
   );
-  const bound = 4 * Math.max(many.inView, 1);
-  console.log(
-    `mounted cards bounded by the viewport: ${many.mounted <= bound ? 'yes' : 'no'} ` +
-      `(${many.mounted} of ${sizes[1]} mounted, ${many.inView} in view, bound ${bound})`,
-  );
+  console.log(viewportBound(sizes[1], many));
 }
 
 main().catch((error) => {
