@@ -2,21 +2,12 @@
 // while there are none) and the input panel, kept above the keyboard.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PageLayout } from '../components/PageLayout';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
 import { useStore } from '../components/StoreScope';
 import { closePage } from '../navigation/closePage';
-import { isPhone } from '../platform';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { MessageRecord } from '../stores/records';
 import { colors, poppins } from '../theme';
@@ -84,49 +75,49 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
   }, []);
 
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.header}>
-        <TitleButton />
-      </View>
-      <KeyboardAvoidingView style={styles.body} behavior="padding" enabled={isPhone()}>
-        {chat.messages.length === 0 ? (
-          <TipsView tips={ChatGPT.getAiInfoByType(type)?.tips ?? []} onTip={fillQuestion} />
-        ) : (
-          <FlatList
-            ref={list}
-            testID="message-list"
-            style={styles.list}
-            contentContainerStyle={[styles.listContent, { minHeight: endScroll.estimatedHeight }]}
-            data={chat.messages}
-            // The list is changed in place; the store's version tells that it changed.
-            extraData={store.getSnapshot()}
-            keyExtractor={(_message, index) => String(index)}
-            renderItem={({ item, index }) => (
-              <View onLayout={(event) => measure(index, event)}>
-                <MessageCard message={item} index={index} actions={actions} />
-              </View>
-            )}
-            initialNumToRender={4}
-            maxToRenderPerBatch={4}
-            windowSize={5}
-            {...endScroll.listProps}
-            keyboardShouldPersistTaps="handled"
-          />
-        )}
-        <QuestionInput
-          chat={chat}
-          autofocus={autofocus}
-          enabled
-          onActivity={onActivity}
-          inputKey={globalQuestionInputKey}
+    <PageLayout
+      header={
+        <View style={styles.header}>
+          <TitleButton />
+        </View>
+      }
+    >
+      {chat.messages.length === 0 ? (
+        <TipsView tips={ChatGPT.getAiInfoByType(type)?.tips ?? []} onTip={fillQuestion} />
+      ) : (
+        <FlatList
+          ref={list}
+          testID="message-list"
+          style={styles.list}
+          contentContainerStyle={[styles.listContent, { minHeight: endScroll.estimatedHeight }]}
+          data={chat.messages}
+          // The list is changed in place; the store's version tells that it changed.
+          extraData={store.getSnapshot()}
+          keyExtractor={(_message, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <View onLayout={(event) => measure(index, event)}>
+              <MessageCard message={item} index={index} actions={actions} />
+            </View>
+          )}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          {...endScroll.listProps}
+          keyboardShouldPersistTaps="handled"
         />
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      )}
+      <QuestionInput
+        chat={chat}
+        autofocus={autofocus}
+        enabled
+        onActivity={onActivity}
+        inputKey={globalQuestionInputKey}
+      />
+    </PageLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   header: { height: 60, alignItems: 'center', justifyContent: 'center' },
   title: {
     width: 150,
@@ -138,7 +129,6 @@ const styles = StyleSheet.create({
   },
   brand: { ...StyleSheet.absoluteFill, width: 150, height: 35, borderRadius: 20 },
   titleText: { color: colors.onDark, fontFamily: poppins('bold'), fontSize: 18 },
-  body: { flex: 1 },
   list: { flex: 1, backgroundColor: colors.page },
   listContent: { paddingTop: 8, paddingBottom: 20 },
 });
