@@ -106,8 +106,9 @@ journey(
     answer.body = JSON.stringify(answer.body).replace('KEY', firstEscaped);
     answer.contentType = 'application/json';
     await endpoint.reply(answer);
-    await app.tap(app.card(1).getByTestId('regenerate-button'));
-    await app.card(1).getByTestId('copy-button').waitFor();
-    assert.match(await textOf(app.card(1)), /Your key: \*\*\*/);
+    // The last error card: in view at the end, so no scroll races the tap.
+    await app.tap(app.card(7).getByTestId('regenerate-button'));
+    await app.card(7).getByTestId('copy-button').waitFor();
+    assert.match(await textOf(app.card(7)), /Your key: \*\*\*/);
   },
 );
