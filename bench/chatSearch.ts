@@ -2,17 +2,14 @@
 import { ChatSearch } from '../src/history/chatSearch';
 import type { ChatRecord } from '../src/stores/records';
 import { median } from './median.mjs';
+import { searchPhrases } from './searchPhrases.mjs';
 
 const conversations = 1000;
 const messagesEach = 20;
 const rounds = 50;
 
 const phrases = [
-  'How do I sort a list of dictionaries by a key in Python?',
-  'Voici une recette de crème brûlée pour quatre personnes, avec du sucre roussi.',
-  '東京の天気は明日も晴れの予報です。ガイドブックも確認してください。',
-  '北京烤鸭的做法：先准备一只鸭子，然后腌制一夜。',
-  'Die Hauptstraße ist wegen Bauarbeiten bis Freitag gesperrt.',
+  ...searchPhrases,
   '```ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\n```',
 ];
 

@@ -4,6 +4,7 @@
 // It needs the e2e setting: `node e2e/run.mjs --script bench/webHistorySearch.mjs`.
 import { App } from '../e2e/lib.mjs';
 import { median } from './median.mjs';
+import { searchPhrases } from './searchPhrases.mjs';
 
 const conversations = 1000;
 const messagesEach = 20;
@@ -12,13 +13,7 @@ const typedTexts = ['brulee pour', '(523-7)'];
 const goalMs = 16;
 const frameLimitMs = 50;
 
-const phrases = [
-  'How do I sort a list of dictionaries by a key in Python?',
-  'Voici une recette de crème brûlée pour quatre personnes, avec du sucre roussi.',
-  '東京の天気は明日も晴れの予報です。ガイドブックも確認してください。',
-  '北京烤鸭的做法：先准备一只鸭子，然后腌制一夜。',
-  'Die Hauptstraße ist wegen Bauarbeiten bis Freitag gesperrt.',
-];
+const phrases = searchPhrases;
 
 function chatList() {
   const start = Date.UTC(2026, 0, 1);
