@@ -3,7 +3,7 @@
 // bench/fixtures/empty-app against this project's node_modules), scrolling against the ideal frame
 // count, sending in a long conversation against a short one, the waiting animation on a slow link,
 // and what the static server sends. It prints, it never fails on a figure:
-// `node e2e/run.mjs --script bench/webGoals.mjs`.
+// `node e2e/run.mjs --script bench/webGoals.mjs [--only serving,start,scrolling,sending,animation]`.
 import { execFileSync } from 'node:child_process';
 import { cp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { request } from 'node:http';
@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { storedChat } from '../e2e/conversations.mjs';
+import { cardWhollyInList, listAtRest, storedChat } from '../e2e/conversations.mjs';
 import { App, appUrl, completion, CONTEXTS, endpoint, LAUNCH_ARGS } from '../e2e/lib.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { median } from './median.mjs';
@@ -221,27 +221,47 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: false });
 }
 
+// In the page, from the tap on submit: when the question's card is in the page, and when it stands
+// whole in the list's view.
+function watchQuestionCard(index) {
+  window.__countFrom = performance.now();
+  const list = document.querySelector('[data-testid="message-list"]');
+  const tick = () => {
+    const card = document.querySelector(`[data-testid="message-card-${index}"]`);
+    const now = performance.now() - window.__countFrom;
+    if (card && window.__questionMountedMs === undefined) window.__questionMountedMs = now;
+    const view = list.getBoundingClientRect();
+    const box = card?.getBoundingClientRect();
+    if (box && box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5) {
+      window.__questionShownMs = now;
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector(`[data-testid="message-card-${index}"]`)) return;
+    window.__questionMountedMs ??= performance.now() - window.__countFrom;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  requestAnimationFrame(tick);
+}
+
+// As a user asks: a tap on the field brings the end into view, the question is typed, then sent.
 async function sendOnce(browser, size) {
   const app = await launchApp(browser, 'phone', `bench send ${size}`);
   try {
     await app.page.addInitScript(watchLongTasks);
     await openStored(app, size);
     await endpoint.reply(completion('A short answer.', { delayMs: 300 }));
+    await app.tap('question-input');
+    await app.page.waitForFunction(cardWhollyInList, size - 1, { timeout: 30_000 });
+    await app.page.evaluate(listAtRest);
     await app.fill('question-input', 'One more question');
     const submit = app.testId('submit-button');
-    await submit.waitFor();
     const box = await submit.boundingBox();
-    await app.page.evaluate(() => {
-      window.__countFrom = performance.now();
-      new MutationObserver((_changes, observer) => {
-        if (!document.querySelector(`[data-testid="message-card-${window.__size}"]`)) return;
-        window.__questionShownAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await app.page.evaluate((value) => (window.__size = value), size);
+    await app.page.evaluate(watchQuestionCard, size);
     await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    // Shown means in the page; whether it is in view is the end-of-list journeys' business.
+    // The answer shown means in the page; whether it is in view is the end-of-list journeys' business.
     await app.page.waitForFunction(
       (index) =>
         document
@@ -254,8 +274,12 @@ async function sendOnce(browser, size) {
       (chats) => chats[0]?.messages?.[size + 1]?.content === 'A short answer.',
       { timeout: 60_000 },
     );
+    await app.page.waitForFunction(() => window.__questionShownMs !== undefined, null, {
+      timeout: 10_000,
+    });
     return app.page.evaluate(() => ({
-      shownMs: window.__questionShownAt - window.__countFrom,
+      mountedMs: window.__questionMountedMs,
+      shownMs: window.__questionShownMs,
       tasks: window.__longTasks,
     }));
   } finally {
@@ -270,19 +294,22 @@ async function sending(browser) {
     const samples = [];
     for (let i = 0; i < 3; i++) samples.push(await sendOnce(browser, size));
     results[size] = {
+      mountedMs: median(samples.map((sample) => sample.mountedMs)),
       shownMs: median(samples.map((sample) => sample.shownMs)),
       longest: Math.max(0, ...samples.flatMap((sample) => sample.tasks)),
       over50: Math.max(...samples.map((sample) => sample.tasks.filter((ms) => ms > 50).length)),
     };
-    const { shownMs, longest, over50 } = results[size];
+    const { mountedMs, shownMs, longest, over50 } = results[size];
     console.log(
-      `${String(size).padStart(4)} messages: question card after ${shownMs.toFixed(0)} ms; ` +
+      `${String(size).padStart(4)} messages: question card in the page after ${mountedMs.toFixed(0)} ms, ` +
+        `whole in view after ${shownMs.toFixed(0)} ms (the list scrolls 300 ms after the question); ` +
         `until answered and stored: ${over50} tasks over 50 ms, longest ${longest.toFixed(0)} ms`,
     );
   }
+  const shownRatio = results[5000].shownMs / results[10].shownMs;
   console.log(
-    `question card, 5000 against 10 messages: ratio ${ratio(results[5000].shownMs, results[10].shownMs)} ` +
-      `${verdict(results[5000].shownMs / results[10].shownMs, 1.2)}; longest task over 50 ms ratio ` +
+    `question card in view, 5000 against 10 messages: ratio ${shownRatio.toFixed(2)} ${verdict(shownRatio, 1.2)} ` +
+      `(in the page: ratio ${ratio(results[5000].mountedMs, results[10].mountedMs)}); longest task over 50 ms ratio ` +
       `${ratio(results[5000].longest, 50)} ${verdict(results[5000].longest / 50, 1)}`,
   );
 }
@@ -395,6 +422,14 @@ async function serving() {
   );
 }
 
+const sections = { serving, start, scrolling, sending, animation: waitingAnimation };
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt < 0 ? undefined : (process.argv[onlyAt + 1] ?? '').split(',');
+const unknown = only?.filter((name) => !(name in sections)) ?? [];
+if (unknown.length > 0) {
+  throw new Error(`--only takes some of ${Object.keys(sections).join(',')}; not: ${unknown}`);
+}
+
 async function main() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
@@ -403,11 +438,9 @@ async function main() {
   });
   try {
     await endpoint.reset();
-    await serving();
-    await start(browser);
-    await scrolling(browser);
-    await sending(browser);
-    await waitingAnimation(browser);
+    for (const [name, run] of Object.entries(sections)) {
+      if (!only || only.includes(name)) await run(browser);
+    }
   } finally {
     await browser.close();
   }

@@ -57,7 +57,7 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
   const readAloud = useReadAloud();
   const actions = useMessageActions(readAloud);
 
-  const endScroll = useEndScroll(list, chat.messages.length);
+  const endScroll = useEndScroll(list, chat.messages.length, styles.listContent.paddingTop);
   const { scrollToBottom, measure, release } = endScroll;
   const version = store.getSnapshot();
   useEffect(release, [release, version]);
@@ -89,7 +89,7 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
           ref={list}
           testID="message-list"
           style={styles.list}
-          contentContainerStyle={[styles.listContent, { minHeight: endScroll.estimatedHeight }]}
+          contentContainerStyle={styles.listContent}
           data={chat.messages}
           // The list is changed in place; the store's version tells that it changed.
           extraData={store.getSnapshot()}

@@ -1,11 +1,10 @@
-// Scrolling a virtualized list of cards to its real end. Without fixed item sizes the list lays
-// out no further than the cards it has measured, so its scrollable length ends there and one jump
-// to the end lands short of it. While pinned to the end, the content is given the height the whole
-// list is estimated to take (an average card per message) and the list jumps to its estimated end
-// frame by frame; once the last card has been laid out, the estimate is dropped and the list goes
-// to its measured maximum offset. The pin ends there, when the user scrolls, when the messages
-// change (an answer arriving must not move the list), or after a bound.
-import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+// Scrolling a virtualized list of cards to its real end. The list places its cards by the offsets
+// of a CardLayout (measured heights, the average elsewhere), so its scrollable length always
+// covers every message and one jump lands near the end; the cards laid out there then refine the
+// layout, so the list follows the end frame by frame until it stays put. The pin ends there, when
+// the user scrolls, when the messages change (an answer arriving must not move the list), or
+// after a bound.
+import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type {
   FlatList,
   LayoutChangeEvent,
@@ -13,32 +12,29 @@ import type {
   NativeSyntheticEvent,
 } from 'react-native';
 
+import { CardLayout } from './CardLayout';
+
 // About ten seconds at 60 frames a second.
 const maxFollowFrames = 600;
 const settleFrames = 10;
+// A card of a question and a short answer, until the first card is measured.
+const typicalCardHeight = 200;
 
-export function useEndScroll<T>(list: RefObject<FlatList<T> | null>, count: number) {
-  // The estimated content height while pinned and the last card is not laid out yet, else 0.
-  const [estimatedHeight, setEstimatedHeight] = useState(0);
-  const estimating = useRef(false);
+export function useEndScroll<T>(
+  list: RefObject<FlatList<T> | null>,
+  count: number,
+  leading: number,
+) {
+  const [cards] = useState(() => new CardLayout(leading, typicalCardHeight));
+  // Bumped once a frame when heights were learned: the list takes its new offsets.
+  const [layoutVersion, setLayoutVersion] = useState(0);
+  const bumpQueued = useRef(false);
   const pinned = useRef(false);
-  const heights = useRef(new Map<number, number>());
   const metrics = useRef({ offset: 0, content: 0, visible: 0 });
   const countRef = useRef(count);
   useLayoutEffect(() => {
     countRef.current = count;
   }, [count]);
-
-  const estimate = useCallback((on: boolean) => {
-    if (estimating.current === on) return;
-    estimating.current = on;
-    let height = 0;
-    if (on) {
-      heights.current.forEach((cell) => (height += cell));
-      height = (height / Math.max(heights.current.size, 1)) * countRef.current;
-    }
-    setEstimatedHeight(height);
-  }, []);
 
   const scrollToBottom = useCallback(() => {
     pinned.current = true;
@@ -50,15 +46,13 @@ export function useEndScroll<T>(list: RefObject<FlatList<T> | null>, count: numb
     let lastContent = -1;
     const follow = () => {
       if (!pinned.current) return;
-      const lastLaidOut = heights.current.has(countRef.current - 1);
-      estimate(!lastLaidOut);
+      const lastLaidOut = cards.isMeasured(countRef.current - 1);
       const { offset, content, visible } = metrics.current;
       const end = Math.max(0, content - visible);
       settled = lastLaidOut && offset >= end - 1 && content === lastContent ? settled + 1 : 0;
       lastContent = content;
       if (settled >= settleFrames || frames++ > maxFollowFrames) {
         pinned.current = false;
-        estimate(false);
         return;
       }
       if (lastLaidOut) list.current?.scrollToOffset({ offset: end, animated: false });
@@ -66,7 +60,7 @@ export function useEndScroll<T>(list: RefObject<FlatList<T> | null>, count: numb
       requestAnimationFrame(follow);
     };
     follow();
-  }, [estimate, list]);
+  }, [cards, list]);
 
   const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     metrics.current = {
@@ -83,21 +77,33 @@ export function useEndScroll<T>(list: RefObject<FlatList<T> | null>, count: numb
   }, []);
   const release = useCallback(() => {
     pinned.current = false;
-    estimate(false);
-  }, [estimate]);
-  const measure = useCallback((index: number, { nativeEvent }: LayoutChangeEvent) => {
-    heights.current.set(index, nativeEvent.layout.height);
   }, []);
+  const measure = useCallback(
+    (index: number, { nativeEvent }: LayoutChangeEvent) => {
+      if (!cards.measure(index, nativeEvent.layout.height) || bumpQueued.current) return;
+      bumpQueued.current = true;
+      requestAnimationFrame(() => {
+        bumpQueued.current = false;
+        setLayoutVersion((version) => version + 1);
+      });
+    },
+    [cards],
+  );
+  // A new function whenever the layout changed, so that the list lays its cards out again.
+  const getItemLayout = useMemo(() => {
+    void layoutVersion;
+    return (data: ArrayLike<T> | null | undefined, index: number) =>
+      cards.layout(index, data?.length ?? 0);
+  }, [cards, layoutVersion]);
 
   return {
     scrollToBottom,
     /** Ends a scroll to the end under way: the user scrolled, or what the list shows changed. */
     release,
-    /** Called with each card's layout, by index, to learn the average card. */
+    /** Called with each card's layout, by index. */
     measure,
-    /** The least height of the list's content: the estimate while pinned, else nothing. */
-    estimatedHeight,
     listProps: {
+      getItemLayout,
       onScroll,
       scrollEventThrottle: 16,
       onContentSizeChange,

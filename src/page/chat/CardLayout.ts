@@ -1,0 +1,68 @@
+// Where each card of the message list stands: its measured height where the card has been laid
+// out, an estimate elsewhere. Every offset the list uses comes from here, so its spacers, its
+// render window and its end agree with each other. (Left to itself, the list mixes offsets
+// recorded at different times with estimates made later, and react-native-web reports a cell's
+// layout only when its size changes, not when it moves.) The estimate is the average of the first
+// cards measured and is then kept: a changing average would move every card after the first one
+// not measured, by thousands of pixels deep in a long conversation.
+export type ItemLayout = { length: number; offset: number; index: number };
+
+const cardsForEstimate = 10;
+
+export class CardLayout {
+  private readonly heights: (number | undefined)[] = [];
+  private measuredCount = 0;
+  private measuredTotal = 0;
+  private estimate: number;
+  // offsets[i] is where card i begins; rebuilt when a height or the number of cards changes.
+  private offsets: number[] = [];
+  private stale = true;
+
+  /** `leading` is the space above the first card; `typical` stands for every card until one is measured. */
+  constructor(
+    private readonly leading: number,
+    typical: number,
+  ) {
+    this.estimate = typical;
+  }
+
+  /** Records the laid-out height of card `index`; false when it was known already. */
+  measure(index: number, height: number): boolean {
+    const known = this.heights[index];
+    if (known === height) return false;
+    if (known === undefined && this.measuredCount < cardsForEstimate) {
+      this.measuredCount += 1;
+      this.measuredTotal += height;
+      this.estimate = this.measuredTotal / this.measuredCount;
+    }
+    this.heights[index] = height;
+    this.stale = true;
+    return true;
+  }
+
+  isMeasured(index: number): boolean {
+    return this.heights[index] !== undefined;
+  }
+
+  /** The place of card `index` in a list of `count` cards. */
+  layout(index: number, count: number): ItemLayout {
+    if (this.stale || this.offsets.length !== count + 1) this.build(count);
+    return {
+      index,
+      offset: this.offsets[index],
+      length: this.offsets[index + 1] - this.offsets[index],
+    };
+  }
+
+  private build(count: number): void {
+    const offsets = new Array<number>(count + 1);
+    let offset = this.leading;
+    for (let index = 0; index < count; index++) {
+      offsets[index] = offset;
+      offset += this.heights[index] ?? this.estimate;
+    }
+    offsets[count] = offset;
+    this.offsets = offsets;
+    this.stale = false;
+  }
+}
