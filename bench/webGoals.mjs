@@ -14,7 +14,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { cardWhollyInList, listAtRest, storedChat } from '../e2e/conversations.mjs';
-import { App, appUrl, completion, CONTEXTS, endpoint, LAUNCH_ARGS } from '../e2e/lib.mjs';
+import {
+  App,
+  appUrl,
+  completion,
+  CONTEXTS,
+  endpoint,
+  LAUNCH_ARGS,
+  STORE_FILES,
+} from '../e2e/lib.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { median } from './median.mjs';
 
@@ -270,9 +278,20 @@ async function sendOnce(browser, size) {
       size + 1,
       { timeout: 60_000 },
     );
-    await app.waitForStoredChats(
-      (chats) => chats[0]?.messages?.[size + 1]?.content === 'A short answer.',
-      { timeout: 60_000 },
+    // Read in the page without parsing it there or handing it over: that would be long tasks of
+    // the bench's own.
+    await app.page.waitForFunction(
+      async (name) => {
+        const root = await navigator.storage.getDirectory();
+        const text = await (
+          await (await root.getFileHandle(name)).getFile()
+        )
+          .text()
+          .catch(() => '');
+        return text.includes('A short answer.');
+      },
+      STORE_FILES[0],
+      { timeout: 60_000, polling: 100 },
     );
     await app.page.waitForFunction(() => window.__questionShownMs !== undefined, null, {
       timeout: 10_000,

@@ -121,7 +121,7 @@ export function completion(content, { delayMs, hold } = {}) {
 }
 
 // The key-value store's files in the origin private file system, main first.
-const STORE_FILES = ['orvanta_store.json', 'orvanta_store.bak.json'];
+export const STORE_FILES = ['orvanta_store.json', 'orvanta_store.bak.json'];
 // A page of the app's origin that does not run the app, for work on its storage before it starts.
 export const BLANK_PATH = '/__e2e-blank';
 

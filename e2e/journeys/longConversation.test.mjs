@@ -57,43 +57,54 @@ for (const size of [10, 48, 5000]) {
   );
 }
 
-journey(
-  'a question sent at the end of a conversation lands in view, its answer does not scroll',
-  // On the desktop the answer still shifts the view: the cards above the end that were never laid
-  // out are placed at the average card's size, and a tall answer changes that average.
-  { contexts: ['phone'] },
-  async (app) => {
-    const size = 48;
-    await openStored(app, size);
-    // Longer than the placeholder, so the list could follow it; it must not.
-    const answer = Array.from(
-      { length: 12 },
-      (_, line) => `Line ${line + 1} of a long answer.`,
-    ).join('\n\n');
-    await endpoint.reply(completion(answer, { hold: 'answer' }));
-    await app.ask('One more question');
-    await waitForWholeCard(app, size + 1);
-    assert.ok(await app.page.evaluate(cardWhollyInList, size), 'the question is in view');
-    // The list is still laying out the cards it jumped to for a few frames; an answer arriving in
-    // them can still shift the view (the cards above are placed at an average size until
-    // measured). Once it is at rest the answer must not move it.
-    await app.page.evaluate(listAtRest);
-    // What the user sees: where the question stands in the list's view.
-    const questionTop = async () =>
-      (await app.page.evaluate(listGeometry)).cards.find((card) => card.index === size)?.top;
-    const before = await questionTop();
-    await endpoint.release('answer');
-    await app
-      .card(size + 1)
-      .getByText('Line 12 of a long answer.')
-      .waitFor();
-    // Any scroll the answer caused would have happened by now.
-    await app.page.waitForTimeout(400);
-    const after = await questionTop();
-    assert.ok(Math.abs(after - before) <= 1, `the question moved from ${before} to ${after}`);
-    await assertLazy(app, size + 2);
-  },
-);
+// Sent with the list at its top, or once a tap on the field has brought the end into view: deep
+// in a long conversation the list must take the new cards where it stands, not lose them.
+for (const { size, from } of [
+  { size: 48, from: 'top' },
+  { size: 5000, from: 'end' },
+]) {
+  journey(
+    `a question sent from the ${from} of a ${size}-message conversation lands in view, its answer does not scroll`,
+    // On the desktop the answer still shifts the view: the cards above the end that were never laid
+    // out are placed at the average card's size, and a tall answer changes that average.
+    { contexts: ['phone'] },
+    async (app) => {
+      await openStored(app, size);
+      if (from === 'end') {
+        await app.tap('question-input');
+        await waitForWholeCard(app, size - 1);
+        await app.page.evaluate(listAtRest);
+      }
+      // Longer than the placeholder, so the list could follow it; it must not.
+      const answer = Array.from(
+        { length: 12 },
+        (_, line) => `Line ${line + 1} of a long answer.`,
+      ).join('\n\n');
+      await endpoint.reply(completion(answer, { hold: 'answer' }));
+      await app.ask('One more question');
+      await waitForWholeCard(app, size + 1);
+      assert.ok(await app.page.evaluate(cardWhollyInList, size), 'the question is in view');
+      // The list is still laying out the cards it jumped to for a few frames; an answer arriving in
+      // them can still shift the view (the cards above are placed at an average size until
+      // measured). Once it is at rest the answer must not move it.
+      await app.page.evaluate(listAtRest);
+      // What the user sees: where the question stands in the list's view.
+      const questionTop = async () =>
+        (await app.page.evaluate(listGeometry)).cards.find((card) => card.index === size)?.top;
+      const before = await questionTop();
+      await endpoint.release('answer');
+      await app
+        .card(size + 1)
+        .getByText('Line 12 of a long answer.')
+        .waitFor();
+      // Any scroll the answer caused would have happened by now.
+      await app.page.waitForTimeout(400);
+      const after = await questionTop();
+      assert.ok(Math.abs(after - before) <= 1, `the question moved from ${before} to ${after}`);
+      await assertLazy(app, size + 2);
+    },
+  );
+}
 
 // Runs in the page: scrolls the list by `step` each frame for `steps` frames and checks every
 // frame, returning what it found wrong.

@@ -34,6 +34,10 @@ export interface QuestionInputState {
 
 const generating = (): MessageRecord => ({ role: 'generating', content: '' });
 
+// A long conversation makes a large request, and encoding and handing it over is work of its own:
+// it runs in a task after the one that shows the question, so neither holds the screen long.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export function onQuestionChange(state: QuestionInputState, text: string): void {
   state._question = text;
   state.rebuild();
@@ -92,6 +96,7 @@ export async function onSubmit(state: QuestionInputState): Promise<void> {
   onActivity?.();
 
   try {
+    await nextTask();
     const answer = await askForAnswer(requestList);
     await store.replaceMessage(stored.id, index, { role: 'assistant', content: answer });
     _updateGeneratingStatus(state, false);
