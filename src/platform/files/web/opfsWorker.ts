@@ -64,8 +64,11 @@ function workerMain() {
       const prototype = FileSystemFileHandle.prototype as Partial<WorkerFileHandle>;
       if (typeof prototype.createSyncAccessHandle !== 'function') return false;
       if (typeof prototype.move !== 'function') return false;
-      await write(directory, tempOf('probe'), new Uint8Array(0));
-      await directory.removeEntry(tempOf('probe'));
+      // Where writing is refused, opening a handle for it is.
+      const name = tempOf('probe');
+      const handle = (await directory.getFileHandle(name, { create: true })) as WorkerFileHandle;
+      (await handle.createSyncAccessHandle()).close();
+      await directory.removeEntry(name);
       return true;
     },
     async read({ name }: { name: string }) {
@@ -123,19 +126,22 @@ function workerMain() {
   };
 }
 
-/**
- * The files through a worker of our own, or undefined where the browser cannot run it or its
- * origin private file system cannot write from it.
- */
-export async function opfsWorkerFiles(): Promise<FilesAdapter | undefined> {
-  let worker: Worker;
+/** Starts the worker, which takes a while to boot; undefined where the browser cannot run it. */
+export function startFilesWorker(): Worker | undefined {
   try {
     // A worker from its own source text needs no separate bundle, whatever the bundler does.
     const source = new Blob([`(${workerMain.toString()})();`], { type: 'text/javascript' });
-    worker = new Worker(URL.createObjectURL(source), { name: 'orvanta-files' });
+    return new Worker(URL.createObjectURL(source), { name: 'orvanta-files' });
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The files through a worker started by `startFilesWorker`, or undefined where its origin private
+ * file system cannot write from it.
+ */
+export async function opfsWorkerFiles(worker: Worker): Promise<FilesAdapter | undefined> {
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let nextId = 0;
   worker.onmessage = ({ data }: MessageEvent<Reply>) => {
