@@ -22,7 +22,8 @@ journey('a first question in a new free chat gets a Markdown answer', async (app
   await app.screenshot('tips');
 
   await app.ask('Plan my week');
-  await app.card(0).waitFor();
+  // The card's body comes with the Markdown renderer's chunk, which a question this quick can beat.
+  await app.card(0).getByText('Plan my week').waitFor();
   assert.match(await app.card(0).innerText(), /you[\s\S]*Plan my week/);
   assert.equal(await app.testId('tip-button').count(), 0, 'the tips give way to the cards');
   // While the reply is held, the second card is the placeholder with its animation drawn.

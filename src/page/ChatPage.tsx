@@ -15,6 +15,7 @@ import { ChatGPT } from '../utils/Chatgpt';
 import { images } from '../images';
 import { MessageCard } from './chat/MessageCard';
 import { TipsView } from './chat/TipsView';
+import { useCellPositions } from './chat/cellPositions';
 import { useEndScroll } from './chat/useEndScroll';
 import { useMessageActions } from './chat/useMessageActions';
 import { useReadAloud } from './chat/useReadAloud';
@@ -59,6 +60,8 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
 
   const endScroll = useEndScroll(list, chat.messages.length);
   const { scrollToBottom, measure, release } = endScroll;
+  const cells = useCellPositions<MessageRecord>();
+  const { onScroll, onContentSizeChange } = endScroll.listProps;
   const version = store.getSnapshot();
   useEffect(release, [release, version]);
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -103,6 +106,15 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
           maxToRenderPerBatch={4}
           windowSize={5}
           {...endScroll.listProps}
+          CellRendererComponent={cells.CellRendererComponent}
+          onScroll={(event) => {
+            onScroll(event);
+            cells.refresh();
+          }}
+          onContentSizeChange={(width, height) => {
+            onContentSizeChange(width, height);
+            cells.refresh();
+          }}
           keyboardShouldPersistTaps="handled"
         />
       )}

@@ -3,8 +3,8 @@
 // to the end lands short of it. While pinned to the end, the content is given the height the whole
 // list is estimated to take (an average card per message) and the list jumps to its estimated end
 // frame by frame; once the last card has been laid out, the estimate is dropped and the list goes
-// to its measured maximum offset. The pin ends there, when the user scrolls, when the messages
-// change (an answer arriving must not move the list), or after a bound.
+// to its measured maximum offset. The pin ends there, when the user scrolls (a drag, a wheel or a
+// key), when the messages change (an answer arriving must not move the list), or after a bound.
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type {
   FlatList,
@@ -102,7 +102,10 @@ export function useEndScroll<T>(list: RefObject<FlatList<T> | null>, count: numb
       scrollEventThrottle: 16,
       onContentSizeChange,
       onLayout,
+      // Whatever way the user scrolls: a drag on a touch screen, a wheel or the keys in a browser.
       onScrollBeginDrag: release,
+      onWheel: release,
+      onKeyDown: release,
     },
   };
 }
