@@ -59,9 +59,6 @@ for (const size of [10, 48, 5000]) {
 
 journey(
   'a question sent at the end of a conversation lands in view, its answer does not scroll',
-  // On the desktop the answer still shifts the view: the cards above the end that were never laid
-  // out are placed at the average card's size, and a tall answer changes that average.
-  { contexts: ['phone'] },
   async (app) => {
     const size = 48;
     await openStored(app, size);
