@@ -2,7 +2,8 @@ import type { FilesAdapter } from './types';
 import { indexedDbFiles } from './web/indexedDb';
 import { opfsWorkerFiles, startFilesWorker } from './web/opfsWorker';
 
-// The worker boots while start-up takes its first steps; it is asked nothing before the first use.
+// The worker boots, and finds out whether it can write, while start-up takes its first steps; it
+// touches the store's files only when asked.
 const worker =
   typeof navigator.storage?.getDirectory === 'function' ? startFilesWorker() : undefined;
 

@@ -38,7 +38,16 @@ function useAnimation({ source, looped, onReady, onFailed }: Setup) {
       return;
     }
     let stop: (() => void) | undefined;
-    item.addEventListener('DOMLoaded', () => (stop = ready(item)));
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      stop = ready(item);
+    };
+    // Data given in place is loaded at once, and its first frame drawn; the player still reports
+    // that a task later, which the opening screen's title would wait for.
+    if (item.isLoaded) start();
+    else item.addEventListener('DOMLoaded', start);
     item.addEventListener('data_failed', () => failed('animation data failed'));
     item.addEventListener('error', () => failed('animation could not be drawn'));
     return () => {

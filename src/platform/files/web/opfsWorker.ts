@@ -55,22 +55,27 @@ function workerMain() {
     return handle;
   }
 
+  // Whether this worker can write here, found out as soon as it runs, while the page still loads.
+  // Another tab's worker may be probing at the same moment: each probes a name of its own.
+  async function probe() {
+    const directory = await root();
+    const prototype = FileSystemFileHandle.prototype as Partial<WorkerFileHandle>;
+    if (typeof prototype.createSyncAccessHandle !== 'function') return false;
+    if (typeof prototype.move !== 'function') return false;
+    // Where writing is refused, opening a handle for it is.
+    const name = tempOf(`probe-${crypto.randomUUID()}`);
+    const handle = (await directory.getFileHandle(name, { create: true })) as WorkerFileHandle;
+    (await handle.createSyncAccessHandle()).close();
+    await directory.removeEntry(name);
+    return true;
+  }
+  const probed = probe().catch(() => false);
+
   // The backup gets the same text as the main file: it is sent once and kept here for the second.
   let lastText = '';
 
   const operations = {
-    async probe() {
-      const directory = await root();
-      const prototype = FileSystemFileHandle.prototype as Partial<WorkerFileHandle>;
-      if (typeof prototype.createSyncAccessHandle !== 'function') return false;
-      if (typeof prototype.move !== 'function') return false;
-      // Where writing is refused, opening a handle for it is.
-      const name = tempOf('probe');
-      const handle = (await directory.getFileHandle(name, { create: true })) as WorkerFileHandle;
-      (await handle.createSyncAccessHandle()).close();
-      await directory.removeEntry(name);
-      return true;
-    },
+    probe: () => probed,
     async read({ name }: { name: string }) {
       try {
         const file = await (await (await root()).getFileHandle(name)).getFile();
