@@ -5,8 +5,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // The packaged environment file travels as assets/generated/app.env (Metro never sees ".env").
 config.resolver.assetExts.push('env');
-// The web animation player's runtime ships as a hashed asset, cached for good like the code.
-config.resolver.assetExts.push('wasm');
 // The app config is inlined into the bundle; a change of it, or of the build-time variables it
 // reads, must not be served from Metro's cache.
 const appConfigSource = readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8');

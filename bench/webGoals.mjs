@@ -3,7 +3,8 @@
 // bench/fixtures/empty-app against this project's node_modules), scrolling against the ideal frame
 // count, sending in a long conversation against a short one, the waiting animation on a slow link,
 // and what the static server sends. It prints, it never fails on a figure:
-// `node e2e/run.mjs --script bench/webGoals.mjs [--only serving,start,scrolling,sending,animation]`.
+// `node e2e/run.mjs --script bench/webGoals.mjs`
+// (BENCH_ONLY names the sections to run).
 import { execFileSync } from 'node:child_process';
 import { cp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { request } from 'node:http';
@@ -333,24 +334,14 @@ async function sending(browser) {
   );
 }
 
-// In the page: time from the placeholder card to its animation's first drawn pixels.
+// In the page: time from the placeholder card to its animation's first drawn shapes.
 function watchAnimation() {
-  const drawn = (canvas) => {
-    try {
-      const context = canvas.getContext('2d');
-      if (context)
-        return context.getImageData(0, 0, canvas.width, canvas.height).data.some((v) => v);
-      const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
-      return Boolean(gl);
-    } catch {
-      return false;
-    }
-  };
   const tick = () => {
     const card = document.querySelector('[data-testid="message-card-1"]');
     if (card && window.__placeholderAt === undefined) window.__placeholderAt = performance.now();
-    const canvas = card?.querySelector('canvas');
-    if (canvas && canvas.width > 0 && drawn(canvas)) {
+    const shape = card?.querySelector('[data-testid="generating-animation"] svg path[d]');
+    const box = shape?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) {
       window.__animationAt = performance.now();
       return;
     }
@@ -424,29 +415,19 @@ async function serving() {
   const packed = await headersOf(new URL(script, appUrl), {
     'Accept-Encoding': 'gzip, deflate, br',
   });
-  const wasmFile = (await readdir(appDist, { recursive: true })).find((name) =>
-    name.endsWith('.wasm'),
+  const fontFile = (await readdir(appDist, { recursive: true })).find((name) =>
+    name.endsWith('.ttf'),
   );
-  const wasm = await headersOf(new URL(`/${wasmFile}`, appUrl), {
-    'Accept-Encoding': 'br',
-  });
+  const font = await headersOf(new URL(`/${fontFile}`, appUrl), { 'Accept-Encoding': 'br' });
   console.log(
     `main script: ${packed['content-encoding'] ?? 'uncompressed'}, ${packed['content-length']} of ` +
       `${raw['content-length']} bytes: ratio ${ratio(Number(packed['content-length']), Number(raw['content-length']))}; ` +
       `cache-control "${packed['cache-control']}"`,
   );
   console.log(
-    `animation player: ${wasm['content-encoding'] ?? 'uncompressed'}, ${wasm['content-length']} bytes; ` +
-      `cache-control "${wasm['cache-control']}"`,
+    `a font: ${font['content-encoding'] ?? 'uncompressed'}, ${font['content-length']} bytes; ` +
+      `cache-control "${font['cache-control']}"`,
   );
-}
-
-const sections = { serving, start, scrolling, sending, animation: waitingAnimation };
-const onlyAt = process.argv.indexOf('--only');
-const only = onlyAt < 0 ? undefined : (process.argv[onlyAt + 1] ?? '').split(',');
-const unknown = only?.filter((name) => !(name in sections)) ?? [];
-if (unknown.length > 0) {
-  throw new Error(`--only takes some of ${Object.keys(sections).join(',')}; not: ${unknown}`);
 }
 
 async function main() {
@@ -457,8 +438,11 @@ async function main() {
   });
   try {
     await endpoint.reset();
-    for (const [name, run] of Object.entries(sections)) {
-      if (!only || only.includes(name)) await run(browser);
+    // BENCH_ONLY=start,sending runs just those sections.
+    const only = process.env.BENCH_ONLY?.split(',');
+    const sections = { serving, start, scrolling, sending, waitingAnimation };
+    for (const [name, section] of Object.entries(sections)) {
+      if (!only || only.includes(name)) await section(browser);
     }
   } finally {
     await browser.close();

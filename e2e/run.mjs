@@ -1,7 +1,6 @@
 // `npm run test:e2e [-- journey files]`: builds the web export against a local scripted endpoint,
 // serves it, starts Prism as the schema-checking peer and runs the browser journeys in Chromium.
-// `node e2e/run.mjs --script FILE [ARGS]` runs one plain script (a browser bench) there instead,
-// handing it ARGS.
+// `node e2e/run.mjs --script FILE` runs one plain script (a browser bench) there instead.
 // Everything it starts is stopped on exit, on Ctrl-C and after E2E_TIMEOUT_MS.
 import { spawn, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -29,7 +28,6 @@ const reuseBuild = process.env.E2E_REUSE_BUILD === '1';
 const args = process.argv.slice(2);
 const script = args[0] === '--script' ? args[1] : undefined;
 if (args[0] === '--script' && !script) throw new Error('--script needs a file');
-const scriptArgs = script ? args.slice(2) : [];
 const journeyFiles = script ? [] : args;
 
 const children = new Set();
@@ -199,7 +197,7 @@ async function main() {
 
   const journeysBegan = Date.now();
   const files = journeyFiles.length > 0 ? journeyFiles : ['e2e/journeys/'];
-  const command = script ? [script, ...scriptArgs] : ['--test', '--test-concurrency=1', ...files];
+  const command = script ? [script] : ['--test', '--test-concurrency=1', ...files];
   const { exited } = start(process.execPath, command, {
     env: {
       E2E_APP_URL: app.url,

@@ -22,12 +22,12 @@ journey('a first question in a new free chat gets a Markdown answer', async (app
   await app.screenshot('tips');
 
   await app.ask('Plan my week');
-  await app.card(0).waitFor();
+  // The card's body comes with the Markdown renderer's chunk, which a question this quick can beat.
+  await app.card(0).getByText('Plan my week').waitFor();
   assert.match(await app.card(0).innerText(), /you[\s\S]*Plan my week/);
   assert.equal(await app.testId('tip-button').count(), 0, 'the tips give way to the cards');
-  // While the reply is held, the second card is the placeholder with its animation (the web
-  // player draws on a canvas and passes no testID on).
-  await app.card(1).locator('canvas').waitFor();
+  // While the reply is held, the second card is the placeholder with its animation drawn.
+  await app.card(1).getByTestId('generating-animation').locator('svg path').first().waitFor();
   assert.equal((await app.card(1).innerText()).trim(), 'ChatBot');
   assert.equal(await app.card(1).getByRole('button').count(), 0, 'no actions while generating');
   await app.screenshot('generating');
@@ -35,7 +35,7 @@ journey('a first question in a new free chat gets a Markdown answer', async (app
 
   await app.card(1).getByText('the plan').waitFor();
   const answer = app.card(1);
-  assert.equal(await answer.locator('canvas').count(), 0);
+  assert.equal(await answer.getByTestId('generating-animation').count(), 0);
   const text = await answer.innerText();
   for (const cell of ['Monday', 'Write', 'Tuesday', 'Test']) assert.ok(text.includes(cell), cell);
   for (const markup of ['**', '| ---', '`', '_Write_']) assert.ok(!text.includes(markup), markup);

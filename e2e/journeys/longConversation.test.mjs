@@ -65,9 +65,6 @@ for (const { size, from } of [
 ]) {
   journey(
     `a question sent from the ${from} of a ${size}-message conversation lands in view, its answer does not scroll`,
-    // On the desktop the answer still shifts the view: the cards above the end that were never laid
-    // out are placed at the average card's size, and a tall answer changes that average.
-    { contexts: ['phone'] },
     async (app) => {
       await openStored(app, size);
       if (from === 'end') {
@@ -105,6 +102,41 @@ for (const { size, from } of [
     },
   );
 }
+
+// The wheel also shows the cards where the user took it: on the web a cell reports no layout when
+// it only moves, and the list must not place its window by offsets that are no longer true.
+journey(
+  'a wheel turn while the list heads for its end leaves the list where the user took it',
+  { contexts: ['desktop'] },
+  async (app) => {
+    await openStored(app, 5000);
+    const box = await app.testId('message-list').boundingBox();
+    await app.tap('question-input');
+    // The jump to the end has begun: the user turns the wheel back at once.
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="message-list"]').scrollTop > 0,
+      null,
+      { timeout: 10_000 },
+    );
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(0, -3000);
+    await app.page.waitForTimeout(1500);
+    await app.page.evaluate(listAtRest);
+    const { scrollTop, scrollHeight, clientHeight } = await app.page.evaluate(() => {
+      const list = document.querySelector('[data-testid="message-list"]');
+      return {
+        scrollTop: list.scrollTop,
+        scrollHeight: list.scrollHeight,
+        clientHeight: list.clientHeight,
+      };
+    });
+    assert.ok(
+      scrollTop < scrollHeight - clientHeight - 2000,
+      `pulled back to the end: ${scrollTop} of ${scrollHeight - clientHeight}`,
+    );
+    await assertLazy(app, 5000);
+  },
+);
 
 // Runs in the page: scrolls the list by `step` each frame for `steps` frames and checks every
 // frame, returning what it found wrong.

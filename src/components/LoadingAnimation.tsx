@@ -3,10 +3,7 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { animations } from '../images';
-import { Lottie } from '../platform/lottie';
-
-// Loaded with this component, so that the player is fetched only when animations are near.
-export { preloadPlayer } from '../platform/lottie';
+import { LoopedLottie } from '../platform/lottie';
 
 export type LoadingAnimationProps = {
   /** Height of the animation box; the animation keeps its aspect ratio inside it. */
@@ -21,14 +18,10 @@ export const LoadingAnimation = memo(function LoadingAnimation({
   testID,
 }: LoadingAnimationProps) {
   return (
-    <Lottie
+    <LoopedLottie
       testID={testID}
       source={animations.loading}
-      autoPlay
-      loop
-      resizeMode="contain"
       style={[{ height, width: '100%' }, style]}
-      webStyle={{ height, width: '100%' }}
     />
   );
 });

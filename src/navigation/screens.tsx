@@ -1,8 +1,8 @@
 // The screens the shell's routes show. Only the opening screen is in the start-up code: the others
 // load together as one chunk, fetched while the opening screen plays.
-import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { deferred } from '../components/deferred';
 import { colors } from '../theme';
 import { Utils } from '../utils/Utils';
 
@@ -12,21 +12,18 @@ const loadScreens = () => import('./laterScreens');
 
 type LaterScreen = 'HomePage' | 'SettingPage' | 'ChatPageScreen';
 
-function deferred(name: LaterScreen): ComponentType {
-  const Screen = lazy(() => loadScreens().then((screens) => ({ default: screens[name] })));
-  return function DeferredScreen() {
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Screen />
-      </Suspense>
-    );
-  };
-}
+const Blank = () => <View style={styles.page} />;
+const later = (name: LaterScreen) =>
+  deferred(() => loadScreens().then((screens) => screens[name]), Blank);
 
-export const HomePage = deferred('HomePage');
-export const SettingPage = deferred('SettingPage');
-export const ChatPageScreen = deferred('ChatPageScreen');
+export const HomePage = later('HomePage');
+export const SettingPage = later('SettingPage');
+export const ChatPageScreen = later('ChatPageScreen');
 
-Utils.whenIdle(() => void loadScreens().catch(() => {}));
+Utils.whenIdle(() =>
+  [HomePage, SettingPage, ChatPageScreen].forEach(
+    (screen) => void screen.preload().catch(() => {}),
+  ),
+);
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });

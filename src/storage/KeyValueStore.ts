@@ -61,7 +61,8 @@ export class KeyValueStore {
   static async open(name: string, files: FilesAdapter = documentFiles): Promise<KeyValueStore> {
     const store = new KeyValueStore(name, files);
     await store._load();
-    await store._removeLeftovers();
+    // Not waited for: the flushes queue behind it, so none of their temporary files is removed.
+    store._queue = store._queue.then(() => store._removeLeftovers());
     return store;
   }
 

@@ -7,6 +7,9 @@ import { homePageKey, keepPage } from '../navigation/pages';
 
 export type StackPlace = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
+let markDrawn: () => void = () => {};
+const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
 export class Utils {
   /** Pushes `screen` as a full-screen page without a name; back returns to the page below. */
   static jumpPage(place: StackPlace, screen: ReactElement): void {
@@ -23,7 +26,15 @@ export class Utils {
    * ahead what a later screen needs. Safari has no idle callback; a second's wait does the same.
    */
   static whenIdle(task: () => void): void {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-    else setTimeout(task, 1000);
+    // Before that, start-up only waits for its files at times, and must not find a chunk running.
+    void firstScreenDrawn.then(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+      else setTimeout(task, 1000);
+    });
+  }
+
+  /** The shell has drawn its first screen: what waits in `whenIdle` may start. */
+  static firstScreenDrawn(): void {
+    markDrawn();
   }
 }

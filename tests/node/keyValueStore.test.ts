@@ -133,11 +133,16 @@ describe('opening', () => {
       ),
     };
     const store = await KeyValueStore.open(name, files);
+    // A flush asked for at once waits for the removal, which would take its temporary file.
+    await store.write('b', 2);
+    await store.whenIdle();
     expect(calls).toEqual([
       `read ${mainFile}`,
       `read ${backupFile}`,
       `replace ${backupFile}`,
       `leftovers of ${mainFile},${backupFile}`,
+      `replace ${mainFile}`,
+      `replace ${backupFile}`,
     ]);
     expect(readdirSync(dir).sort()).toEqual([backupFile, mainFile, 'notes.json.tmp'].sort());
     expect(store.read('a', 'number')).toBe(1);
@@ -150,9 +155,9 @@ describe('opening', () => {
       removeLeftovers: () => Promise.reject(new Error('store.json.crswap: in use')),
     };
     const store = await KeyValueStore.open(name, files);
-    expect(log.mock.calls[0][0]).toMatch(/leftovers of cut-short writes stay for now.*in use/);
     await store.write('a', 1);
     await store.whenIdle();
+    expect(log.mock.calls[0][0]).toMatch(/leftovers of cut-short writes stay for now.*in use/);
     expect(disk(mainFile)).toBe('{"a":1}');
   });
 

@@ -1,6 +1,6 @@
 // One message of the conversation as a card: avatar, label and action buttons by role, and the
 // content as Markdown (or the generating animation while the answer is awaited).
-import { memo, Suspense, use, useState } from 'react';
+import { memo, use, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -184,9 +184,7 @@ export const MessageCard = memo(function MessageCard({
           })}
         </View>
       </View>
-      <View style={styles.body}>
-        <Suspense>{body}</Suspense>
-      </View>
+      <View style={styles.body}>{body}</View>
     </View>
   );
 });

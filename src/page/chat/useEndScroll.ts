@@ -1,9 +1,9 @@
 // Scrolling a virtualized list of cards to its real end. The list places its cards by the offsets
-// of a CardLayout (measured heights, the average elsewhere), so its scrollable length always
+// of a CardLayout (measured heights, an estimate elsewhere), so its scrollable length always
 // covers every message and one jump lands near the end; the cards laid out there then refine the
 // layout, so the list follows the end frame by frame until it stays put. The pin ends there, when
-// the user scrolls, when the messages change (an answer arriving must not move the list), or
-// after a bound.
+// the user scrolls (a drag, a wheel or a key), when the messages change (an answer arriving must
+// not move the list), or after a bound.
 import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type {
   FlatList,
@@ -108,7 +108,10 @@ export function useEndScroll<T>(
       scrollEventThrottle: 16,
       onContentSizeChange,
       onLayout,
+      // Whatever way the user scrolls: a drag on a touch screen, a wheel or the keys in a browser.
       onScrollBeginDrag: release,
+      onWheel: release,
+      onKeyDown: release,
     },
   };
 }

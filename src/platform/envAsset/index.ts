@@ -2,8 +2,8 @@ import { Asset } from 'expo-asset';
 
 import type { EnvAsset } from './types';
 
-// Serves native and web alike: Metro never sees a file named ".env", so scripts/prepare-env.mjs
-// copies it to this asset before every build. On the web downloadAsync leaves the served URL.
+// Metro never sees a file named ".env", so scripts/prepare-env.mjs copies it to this asset before
+// every build.
 export const envAsset = {
   async read() {
     // Metro packages an asset only through a static require; it is required here, at the load,

@@ -2,12 +2,20 @@ import LottieView from 'lottie-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { LottiePlayer, PreloadPlayer, TimedAnimation, TimedAnimationProps } from './types';
+import type {
+  LoopedAnimation,
+  LoopedAnimationProps,
+  TimedAnimation,
+  TimedAnimationProps,
+} from './types';
 
-export const Lottie = LottieView satisfies LottiePlayer;
+function LoopedLottieView({ source, style, testID }: LoopedAnimationProps) {
+  return (
+    <LottieView testID={testID} source={source} autoPlay loop resizeMode="contain" style={style} />
+  );
+}
 
-// The native player is part of the app: nothing to fetch.
-export const preloadPlayer = (async () => {}) satisfies PreloadPlayer;
+export const LoopedLottie = LoopedLottieView satisfies LoopedAnimation;
 
 const AnimatedLottie = Animated.createAnimatedComponent(LottieView);
 

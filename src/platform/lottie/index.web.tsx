@@ -1,37 +1,31 @@
-// The web player is large: it loads as a chunk of its own, and each view holds its box empty until
-// it has (the timed animation's clock starts from its load, not before).
-import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
+// The web player loads as a chunk of its own, and each view holds its box empty until it has (the
+// timed animation's clock starts from its load, not before). Every run opens on an animation, so
+// the chunk is fetched from the start, beside start-up's own work.
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import type { LottiePlayer, PreloadPlayer, TimedAnimation, TimedAnimationProps } from './types';
+import { deferred } from '../../components/deferred';
+import type {
+  LoopedAnimation,
+  LoopedAnimationProps,
+  TimedAnimation,
+  TimedAnimationProps,
+} from './types';
 
 const loadPlayer = () => import('./webPlayer');
 
-const LazyLottie = lazy(() => loadPlayer().then((module) => ({ default: module.Lottie })));
-const LazyTimedLottie = lazy(() =>
-  loadPlayer().then((module) => ({ default: module.TimedLottie })),
-);
-
-function deferred<Props extends { style?: StyleProp<ViewStyle>; testID?: string }>(
-  Player: ComponentType<Props>,
-) {
-  return function DeferredPlayer(props: Props) {
-    return (
-      <Suspense fallback={<View style={props.style} testID={props.testID} />}>
-        <Player {...props} />
-      </Suspense>
-    );
-  };
+function EmptyBox({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  return <View style={style} testID={testID} />;
 }
 
-export const Lottie = deferred<ComponentProps<LottiePlayer>>(LazyLottie) satisfies LottiePlayer;
+export const LoopedLottie = deferred<LoopedAnimationProps>(
+  () => loadPlayer().then((module) => module.LoopedLottie),
+  EmptyBox,
+) satisfies LoopedAnimation;
 
-export const TimedLottie = deferred<TimedAnimationProps>(LazyTimedLottie) satisfies TimedAnimation;
+export const TimedLottie = deferred<TimedAnimationProps>(
+  () => loadPlayer().then((module) => module.TimedLottie),
+  EmptyBox,
+) satisfies TimedAnimation;
 
-export const preloadPlayer = (async () => {
-  try {
-    await (await loadPlayer()).preloadPlayer();
-  } catch (error) {
-    console.log('animation player not preloaded', error);
-  }
-}) satisfies PreloadPlayer;
+void LoopedLottie.preload().catch(() => {});
+void TimedLottie.preload().catch(() => {});

@@ -1,11 +1,19 @@
-import type LottieView from 'lottie-react-native';
 import type { AnimationObject } from 'lottie-react-native';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-// The vector animation player for Bodymovin JSON: lottie-react-native's view everywhere (on the
-// web it draws through dotlottie).
-export type LottiePlayer = ComponentType<ComponentProps<typeof LottieView>>;
+// Vector animation players for Bodymovin JSON: lottie-react-native on phones, lottie-web's SVG
+// renderer in the browser. Both keep the animation's aspect ratio inside the box they are given.
+
+export type LoopedAnimationProps = {
+  /** The parsed Bodymovin JSON. */
+  source: AnimationObject;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Plays an animation from its load, over and over. */
+export type LoopedAnimation = ComponentType<LoopedAnimationProps>;
 
 export type TimedAnimationProps = {
   /** The parsed Bodymovin JSON. */
@@ -24,6 +32,3 @@ export type TimedAnimationProps = {
 
 /** Plays an animation once, driven by time from its load rather than by its own frame rate. */
 export type TimedAnimation = ComponentType<TimedAnimationProps>;
-
-/** Fetches what the player needs before its first animation can draw. Never rejects. */
-export type PreloadPlayer = () => Promise<void>;

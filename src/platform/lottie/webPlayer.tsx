@@ -1,28 +1,85 @@
-import { type DotLottie, DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import playerRuntime from '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm';
-import { Asset } from 'expo-asset';
-import LottieView from 'lottie-react-native';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+// The web player: lottie-web's SVG renderer without expressions (our animations use none), a small
+// script with no runtime of its own to fetch or compile.
+import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { TimedAnimationProps } from './types';
+import type { LoopedAnimationProps, TimedAnimationProps } from './types';
 
-// The web player, loaded apart from the start-up code (see index.web.tsx). It would fetch its WASM
-// runtime from a public CDN; ours is a packaged asset with a hashed name, so once fetched it is
-// cached for good. Set before any view exists, since every view goes through this module.
-const wasmUrl = Asset.fromModule(playerRuntime).uri;
-setWasmUrl(wasmUrl);
+type Setup = {
+  source: object;
+  /** Played by the player itself, over and over; else left to `onReady`. */
+  looped: boolean;
+  /** Runs once the animation's elements exist; returns what stops it. */
+  onReady?(item: AnimationItem): () => void;
+  onFailed?(reason: string): void;
+};
 
-export const Lottie = LottieView;
-
-// Fetched ahead into the HTTP cache, the first animation finds the runtime there.
-export async function preloadPlayer() {
-  const response = await fetch(wasmUrl);
-  await response.arrayBuffer();
+function useAnimation({ source, looped, onReady, onFailed }: Setup) {
+  const box = useRef<HTMLDivElement>(null);
+  const ready = useEffectEvent((item: AnimationItem) => onReady?.(item));
+  const failed = useEffectEvent((reason: string) => onFailed?.(reason));
+  useEffect(() => {
+    const container = box.current;
+    if (!container) return;
+    let item: AnimationItem;
+    try {
+      item = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: looped,
+        autoplay: looped,
+        // The player completes the data in place: each view gets its own copy.
+        animationData: structuredClone(source),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+    } catch (error) {
+      failed(String(error));
+      return;
+    }
+    let stop: (() => void) | undefined;
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      stop = ready(item);
+    };
+    // Data given in place is loaded at once, and its first frame drawn; the player still reports
+    // that a task later, which the opening screen's title would wait for.
+    if (item.isLoaded) start();
+    else item.addEventListener('DOMLoaded', start);
+    item.addEventListener('data_failed', () => failed('animation data failed'));
+    item.addEventListener('error', () => failed('animation could not be drawn'));
+    return () => {
+      stop?.();
+      item.destroy();
+    };
+  }, [source, looped]);
+  return box;
 }
 
-// The web player takes no progress, so the frame is set from the clock on every display frame.
-function TimedLottieView({
+function Box({
+  box,
+  style,
+  testID,
+}: { box: RefObject<HTMLDivElement | null> } & Pick<LoopedAnimationProps, 'style' | 'testID'>) {
+  return (
+    <View testID={testID} style={style}>
+      <div ref={box} style={fill} />
+    </View>
+  );
+}
+
+// The player draws into a DOM element: it takes CSS, not a React Native style.
+const fill = { width: '100%', height: '100%' };
+
+export function LoopedLottie({ source, style, testID }: LoopedAnimationProps) {
+  const box = useAnimation({ source, looped: true });
+  return <Box box={box} style={style} testID={testID} />;
+}
+
+// The frame is set from the clock on every display frame.
+export function TimedLottie({
   source,
   durationMs,
   onLoaded,
@@ -31,56 +88,25 @@ function TimedLottieView({
   style,
   testID,
 }: TimedAnimationProps) {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
-  const data = useMemo(() => JSON.stringify(source), [source]);
-  const loaded = useEffectEvent(onLoaded);
-  const completed = useEffectEvent(onCompleted);
-  const failed = useEffectEvent(onFailed);
-
-  useEffect(() => {
-    if (!player) return;
-    let frame = 0;
-    let started = false;
-    const run = () => {
-      if (started) return;
-      started = true;
+  const box = useAnimation({
+    source,
+    looped: false,
+    onFailed,
+    onReady(item) {
       const start = performance.now();
-      const last = Math.max(player.totalFrames - 1, 0);
+      const last = Math.max(item.totalFrames - 1, 0);
+      let frame = 0;
       const step = (now: number) => {
         const progress = Math.min((now - start) / durationMs, 1);
-        player.setFrame(progress * last);
+        item.goToAndStop(progress * last, true);
         if (progress < 1) frame = requestAnimationFrame(step);
-        else completed();
+        else onCompleted();
       };
-      player.setFrame(0);
-      loaded();
+      item.goToAndStop(0, true);
+      onLoaded();
       frame = requestAnimationFrame(step);
-    };
-    const loadError = (event: { error: Error }) => failed(event.error.message);
-    player.addEventListener('load', run);
-    player.addEventListener('loadError', loadError);
-    if (player.isLoaded) run();
-    return () => {
-      player.removeEventListener('load', run);
-      player.removeEventListener('loadError', loadError);
-      cancelAnimationFrame(frame);
-    };
-  }, [player, durationMs]);
-
-  return (
-    <View testID={testID} style={style}>
-      <DotLottieReact
-        dotLottieRefCallback={setPlayer}
-        data={data}
-        autoplay={false}
-        loop={false}
-        style={fill}
-      />
-    </View>
-  );
+      return () => cancelAnimationFrame(frame);
+    },
+  });
+  return <Box box={box} style={style} testID={testID} />;
 }
-
-// The player is a DOM canvas: it takes CSS, not a React Native style.
-const fill = { width: '100%', height: '100%' };
-
-export const TimedLottie = TimedLottieView;

@@ -55,19 +55,27 @@ function workerMain() {
     return handle;
   }
 
+  // Whether this worker can write here, found out as soon as it runs, while the page still loads.
+  // Another tab's worker may be probing at the same moment: each probes a name of its own.
+  async function probe() {
+    const directory = await root();
+    const prototype = FileSystemFileHandle.prototype as Partial<WorkerFileHandle>;
+    if (typeof prototype.createSyncAccessHandle !== 'function') return false;
+    if (typeof prototype.move !== 'function') return false;
+    // Where writing is refused, opening a handle for it is.
+    const name = tempOf(`probe-${crypto.randomUUID()}`);
+    const handle = (await directory.getFileHandle(name, { create: true })) as WorkerFileHandle;
+    (await handle.createSyncAccessHandle()).close();
+    await directory.removeEntry(name);
+    return true;
+  }
+  const probed = probe().catch(() => false);
+
   // The backup gets the same text as the main file: it is sent once and kept here for the second.
   let lastText = '';
 
   const operations = {
-    async probe() {
-      const directory = await root();
-      const prototype = FileSystemFileHandle.prototype as Partial<WorkerFileHandle>;
-      if (typeof prototype.createSyncAccessHandle !== 'function') return false;
-      if (typeof prototype.move !== 'function') return false;
-      await write(directory, tempOf('probe'), new Uint8Array(0));
-      await directory.removeEntry(tempOf('probe'));
-      return true;
-    },
+    probe: () => probed,
     async read({ name }: { name: string }) {
       try {
         const file = await (await (await root()).getFileHandle(name)).getFile();
@@ -123,19 +131,22 @@ function workerMain() {
   };
 }
 
-/**
- * The files through a worker of our own, or undefined where the browser cannot run it or its
- * origin private file system cannot write from it.
- */
-export async function opfsWorkerFiles(): Promise<FilesAdapter | undefined> {
-  let worker: Worker;
+/** Starts the worker, which takes a while to boot; undefined where the browser cannot run it. */
+export function startFilesWorker(): Worker | undefined {
   try {
     // A worker from its own source text needs no separate bundle, whatever the bundler does.
     const source = new Blob([`(${workerMain.toString()})();`], { type: 'text/javascript' });
-    worker = new Worker(URL.createObjectURL(source), { name: 'orvanta-files' });
+    return new Worker(URL.createObjectURL(source), { name: 'orvanta-files' });
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The files through a worker started by `startFilesWorker`, or undefined where its origin private
+ * file system cannot write from it.
+ */
+export async function opfsWorkerFiles(worker: Worker): Promise<FilesAdapter | undefined> {
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let nextId = 0;
   worker.onmessage = ({ data }: MessageEvent<Reply>) => {
