@@ -19,6 +19,8 @@ export function heldAnswers() {
     );
   const settle = (settleOne: (request: Pending) => void) =>
     act(async () => {
+      // A request goes out in the task after the one that showed its question.
+      if (pending.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
       const request = pending.shift();
       if (!request) throw new Error('no request is open');
       settleOne(request);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
@@ -208,10 +208,12 @@ describe('dictation', () => {
     expect(micImage()).toBe(microphoneIcon);
 
     await fireEvent.press(screen.getByTestId('submit-button'));
-    expect(answers.send).toHaveBeenCalledWith([
-      expect.objectContaining({ role: 'system' }),
-      { role: 'user', content: 'what is dictation' },
-    ]);
+    await waitFor(() =>
+      expect(answers.send).toHaveBeenCalledWith([
+        expect.objectContaining({ role: 'system' }),
+        { role: 'user', content: 'what is dictation' },
+      ]),
+    );
   });
 
   test('results after the panel ended touch nothing, and the next panel starts empty', async () => {
