@@ -12,6 +12,7 @@ import { AppStores } from './stores/AppStores';
 import { pageBackground, poppinsFaces } from './theme';
 import { startAnalytics } from './analytics/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
+import { Utils } from './utils/Utils';
 import { Env } from './config/Env';
 import { WriterTab } from './storage/WriterTab';
 import { OtherTabNotice } from './components/OtherTabNotice';
@@ -74,7 +75,11 @@ export function MyApp() {
   useStore(AIChatStore);
   const [fontsLoaded, fontError] = useFonts(poppinsFaces);
   // The first frame waits for the font; a font that fails to load leaves the platform's own.
-  if (!fontsLoaded && !fontError) return <View style={styles.page} />;
+  const ready = fontsLoaded || Boolean(fontError);
+  useEffect(() => {
+    if (ready) Utils.firstScreenDrawn();
+  }, [ready]);
+  if (!ready) return <View style={styles.page} />;
   return (
     <HideKeyboard>
       <AppScopes>

@@ -92,7 +92,8 @@ journey(
       'Where is the Hauptstraße?',
       '東京の天気は？',
     ]);
-    // Emptied by typing: on the web the first tap after a swipe is lost, a quirk of the swipe.
+    // Emptied by typing: the browser takes a tap right after a quick swipe as stopping its fling,
+    // and makes no click of it, as on any web page.
     await search(app, '');
     await showsTitles(app, [
       'How do I sort a list?',

@@ -7,6 +7,7 @@ import { uuid } from '../platform/uuid';
 import { AIChatStore } from '../stores/AIChatStore';
 import { AddressedChatPage } from './openChat';
 
+export { preloadCardBodies } from '../page/chat/cardBodies';
 export { HomePage } from '../page/HomePage';
 export { SettingPage } from '../page/SettingPage';
 

@@ -13,12 +13,21 @@ const loadScreens = () => import('./laterScreens');
 type LaterScreen = 'HomePage' | 'SettingPage' | 'ChatPageScreen';
 
 const Blank = () => <View style={styles.page} />;
-const later = (name: LaterScreen) =>
-  deferred(() => loadScreens().then((screens) => screens[name]), Blank);
+type LaterScreens = Awaited<ReturnType<typeof loadScreens>>;
+
+const later = (name: LaterScreen, ready?: (screens: LaterScreens) => Promise<void>) =>
+  deferred(async () => {
+    const screens = await loadScreens();
+    await ready?.(screens);
+    return screens[name];
+  }, Blank);
 
 export const HomePage = later('HomePage');
 export const SettingPage = later('SettingPage');
-export const ChatPageScreen = later('ChatPageScreen');
+// A card without its body would show for a moment; bodies that cannot be fetched leave it empty.
+export const ChatPageScreen = later('ChatPageScreen', (screens) =>
+  screens.preloadCardBodies().catch(() => {}),
+);
 
 Utils.whenIdle(() =>
   [HomePage, SettingPage, ChatPageScreen].forEach(

@@ -22,14 +22,15 @@ export class Utils {
   }
 
   /**
-   * Runs `task` once the first screen has been drawn and nothing else is running: for fetching
-   * ahead what a later screen needs. Safari has no idle callback; a second's wait does the same.
+   * Runs `task` once the first screen has been drawn and nothing else is running, or half a second
+   * later at the most (an animation playing may leave no idle time at all): for fetching ahead what
+   * a later screen needs. Safari has no idle callback; the half second's wait does the same.
    */
   static whenIdle(task: () => void): void {
     // Before that, start-up only waits for its files at times, and must not find a chunk running.
     void firstScreenDrawn.then(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-      else setTimeout(task, 1000);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
+      else setTimeout(task, 500);
     });
   }
 

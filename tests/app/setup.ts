@@ -170,6 +170,7 @@ jest.mock('../../src/platform/analytics', () =>
 jest.mock('../../src/page/chat/cardBodies', () => ({
   MarkdownView: jest.requireActual('../../src/components/MarkdownView').MarkdownView,
   LoadingAnimation: jest.requireActual('../../src/components/LoadingAnimation').LoadingAnimation,
+  preloadCardBodies: async () => {},
 }));
 jest.mock('../../src/navigation/screens', () => ({
   SplashPage: jest.requireActual('../../src/page/AppOpenPage').SplashPage,

@@ -1,8 +1,7 @@
 // The heavy parts of a message card, the Markdown renderer (with its emoji table) and the
-// waiting animation, kept out of the start-up bundle. They are fetched once the first screen is up,
-// so a conversation opened later finds them ready.
+// waiting animation, kept out of the start-up bundle. The conversation screen is shown only once
+// they are in, so that no card is ever drawn without its body.
 import { deferred } from '../../components/deferred';
-import { Utils } from '../../utils/Utils';
 
 export const MarkdownView = deferred(() =>
   import('../../components/MarkdownView').then((module) => module.MarkdownView),
@@ -11,6 +10,7 @@ export const LoadingAnimation = deferred(() =>
   import('../../components/LoadingAnimation').then((module) => module.LoadingAnimation),
 );
 
-Utils.whenIdle(() =>
-  [MarkdownView, LoadingAnimation].forEach((body) => void body.preload().catch(() => {})),
-);
+/** Fetches both; each once however often this is called. */
+export async function preloadCardBodies(): Promise<void> {
+  await Promise.all([MarkdownView.preload(), LoadingAnimation.preload()]);
+}
