@@ -93,14 +93,9 @@ journey('export, clear data, import: the same conversations in the same order', 
   await app.waitForTestId('history-chat-card');
   assert.deepEqual(await titlesOf(app, 'history'), historyBefore);
   await app.tap(app.testId('history-chat-card').nth(2));
-  // The cards' Markdown loads apart after a reload: their texts follow the cards.
-  for (const [index, text] of [
-    [2, 'Une question accentuée : où ?'],
-    [3, 'console.log("ici");'],
-  ]) {
-    await app.card(index).getByText(text).waitFor();
-    assert.equal(await app.card(index).getByText(text).count(), 1);
-  }
+  await app.card(3).waitFor();
+  assert.equal(await app.card(2).getByText('Une question accentuée : où ?').count(), 1);
+  assert.equal(await app.card(3).getByText('console.log("ici");').count(), 1);
 });
 
 journey('each bad file gets its message and changes nothing', async (app) => {
