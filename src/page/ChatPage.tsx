@@ -2,7 +2,7 @@
 // while there are none) and the input panel, kept above the keyboard.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { PageLayout } from '../components/PageLayout';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
@@ -117,6 +117,10 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
   );
 }
 
+// The list keeps its view by its own card layout; a browser's scroll anchoring would shift it again
+// when a card changes (a CSS property that react-native-web hands on; phones have none).
+const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
+
 const styles = StyleSheet.create({
   header: { height: 60, alignItems: 'center', justifyContent: 'center' },
   title: {
@@ -129,6 +133,6 @@ const styles = StyleSheet.create({
   },
   brand: { ...StyleSheet.absoluteFill, width: 150, height: 35, borderRadius: 20 },
   titleText: { color: colors.onDark, fontFamily: poppins('bold'), fontSize: 18 },
-  list: { flex: 1, backgroundColor: colors.page },
+  list: { flex: 1, backgroundColor: colors.page, ...noScrollAnchoring },
   listContent: { paddingTop: 8, paddingBottom: 20 },
 });

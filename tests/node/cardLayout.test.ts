@@ -19,13 +19,16 @@ describe('CardLayout', () => {
     expect(offsets(cards, 5)).toEqual([8, 108, 458, 658, 858]);
   });
 
-  test('the estimate is kept once enough cards are measured, so a measurement deep in the list moves only what follows it', () => {
+  test('the estimate is kept once the list lays out by it, so a measurement deep in the list moves only what follows it', () => {
     const cards = new CardLayout(0, 200);
-    for (let index = 0; index < 10; index++) cards.measure(index, 150);
+    for (let index = 0; index < 4; index++) cards.measure(index, 150);
     const count = 5000;
     const before = cards.layout(4000, count).offset;
+    // Only card 4's own growth moves what follows it; the cards not measured keep their size.
+    cards.measure(4, 400);
+    expect(cards.layout(4000, count).offset).toBe(before + 250);
     cards.measure(4990, 600);
-    expect(cards.layout(4000, count).offset).toBe(before);
+    expect(cards.layout(4000, count).offset).toBe(before + 250);
     expect(cards.layout(4991, count).offset - cards.layout(4990, count).offset).toBe(600);
     expect(cards.layout(4992, count).length).toBe(150);
   });

@@ -2,18 +2,18 @@
 // out, an estimate elsewhere. Every offset the list uses comes from here, so its spacers, its
 // render window and its end agree with each other. (Left to itself, the list mixes offsets
 // recorded at different times with estimates made later, and react-native-web reports a cell's
-// layout only when its size changes, not when it moves.) The estimate is the average of the first
-// cards measured and is then kept: a changing average would move every card after the first one
-// not measured, by thousands of pixels deep in a long conversation.
+// layout only when its size changes, not when it moves.) The estimate is the average of the cards
+// measured before the list first lays out by them, and is then kept: a changing average would
+// move every card after the first one not measured (by thousands of pixels deep in a long
+// conversation), the cards in view among them.
 export type ItemLayout = { length: number; offset: number; index: number };
-
-const cardsForEstimate = 10;
 
 export class CardLayout {
   private readonly heights: (number | undefined)[] = [];
   private measuredCount = 0;
   private measuredTotal = 0;
   private estimate: number;
+  private estimateKept = false;
   // offsets[i] is where card i begins; rebuilt when a height or the number of cards changes.
   private offsets: number[] = [];
   private stale = true;
@@ -30,7 +30,7 @@ export class CardLayout {
   measure(index: number, height: number): boolean {
     const known = this.heights[index];
     if (known === height) return false;
-    if (known === undefined && this.measuredCount < cardsForEstimate) {
+    if (known === undefined && !this.estimateKept) {
       this.measuredCount += 1;
       this.measuredTotal += height;
       this.estimate = this.measuredTotal / this.measuredCount;
@@ -55,6 +55,7 @@ export class CardLayout {
   }
 
   private build(count: number): void {
+    if (this.measuredCount > 0) this.estimateKept = true;
     const offsets = new Array<number>(count + 1);
     let offset = this.leading;
     for (let index = 0; index < count; index++) {
