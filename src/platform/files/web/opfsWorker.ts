@@ -65,8 +65,12 @@ function workerMain() {
     // Where writing is refused, opening a handle for it is.
     const name = tempOf(`probe-${crypto.randomUUID()}`);
     const handle = (await directory.getFileHandle(name, { create: true })) as WorkerFileHandle;
-    (await handle.createSyncAccessHandle()).close();
-    await directory.removeEntry(name);
+    try {
+      (await handle.createSyncAccessHandle()).close();
+    } finally {
+      // A name of its own is never written again: it goes whether or not the handle opened.
+      await directory.removeEntry(name).catch(() => {});
+    }
     return true;
   }
   const probed = probe().catch(() => false);
