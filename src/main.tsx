@@ -2,10 +2,10 @@ import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { AppScopes } from './components/AppScopes';
-import { HideKeyboard } from './components/HideKeyboard';
+import { AppScopes } from './shell/AppScopes';
+import { HideKeyboard } from './shell/HideKeyboard';
 import { isAndroid } from './platform';
-import { StoreScope, useStore } from './components/StoreScope';
+import { StoreScope, useStore } from './shell/StoreScope';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AIChatStore } from './stores/AIChatStore';
 import { AppStores } from './stores/AppStores';
@@ -15,8 +15,8 @@ import { ChatGPT } from './utils/Chatgpt';
 import { Utils } from './utils/Utils';
 import { Env } from './config/Env';
 import { WriterTab } from './storage/WriterTab';
-import { OtherTabNotice } from './components/OtherTabNotice';
-import { configLoading } from './components/toast/Toast';
+import { OtherTabNotice } from './shell/OtherTabNotice';
+import { configLoading } from './shell/toast/Toast';
 import { StartupFailurePage, type StartupFailure } from './page/StartupFailurePage';
 import { platformCapabilities } from './platform/capabilities';
 
@@ -112,7 +112,7 @@ const steps: Step[] = [
   ['AI client', () => ChatGPT.initChatGPT()],
   ['interface toolkit', () => rootMounted],
   ['analytics', () => startAnalytics()],
-  ['chat store', () => AppStores.register(AIChatStore, () => new AIChatStore())],
+  ['chat store', () => AppStores.register(AIChatStore, () => new AIChatStore(ChatGPT.storage))],
   ['application shell', () => shell.start()],
   ['toast overlay', configLoading],
 ];

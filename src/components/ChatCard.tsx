@@ -1,11 +1,11 @@
 // The card of one stored conversation: its time, its opening question and the remove icon. Home
 // shows it on one line, history on two.
-import MaterialIcons from './MaterialIcons';
 import { use } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
-import type { ChatRecord } from '../stores/records';
+import type { ChatRecord } from '../records/records';
 import { colors, poppins } from '../theme';
 import { TimeUtils } from '../utils/Time';
 

@@ -14,7 +14,7 @@ import {
 import { S } from '../generated/l10n';
 import { isPhone } from '../platform';
 import { colors, poppins } from '../theme';
-import { ToastOverlay } from './toast/ToastOverlay';
+import { ToastOverlay } from '../shell/toast/ToastOverlay';
 
 /**
  * A centred card over a dimmed screen; a tap beside the card or the back action dismisses it.

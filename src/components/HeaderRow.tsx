@@ -1,14 +1,10 @@
 // The header of the screens above home: the whole row (arrow and title) is the back button.
-import MaterialIcons from './MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, poppins } from '../theme';
-import { closePage } from '../navigation/closePage';
+import MaterialIcons from './MaterialIcons';
 
-export function HeaderRow(props: { title: string; onBack?: () => void }) {
-  const navigation = useNavigation();
-  const back = props.onBack ?? (() => closePage(navigation));
+export function HeaderRow(props: { title: string; onBack(): void }) {
   return (
     <View style={styles.bar}>
       <Pressable
@@ -16,7 +12,7 @@ export function HeaderRow(props: { title: string; onBack?: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={props.title}
         style={styles.row}
-        onPress={back}
+        onPress={props.onBack}
       >
         <MaterialIcons name="arrow-back" size={30} color={colors.text} />
         <Text style={styles.title} numberOfLines={1}>

@@ -10,6 +10,7 @@ import Markdown, {
 import { fence } from './markdown/CodeBlock';
 import { imageRule } from './markdown/images';
 import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
+import { colors } from '../theme';
 
 const textScale = 1.1;
 // React Native's default text size, which the renderer's unsized elements use.
@@ -102,7 +103,7 @@ export type MarkdownViewProps = {
 
 export const MarkdownView = memo(function MarkdownView({
   content,
-  color = '#000000',
+  color = colors.text,
   fontFamily,
   testID,
 }: MarkdownViewProps) {

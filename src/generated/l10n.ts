@@ -606,6 +606,11 @@ export class S {
   get clearsearch(): string {
     return lookupMessage("clearsearch", "Clear search");
   }
+
+  /** "This conversation is not on this device" */
+  get conversationnotfound(): string {
+    return lookupMessage("conversationnotfound", "This conversation is not on this device");
+  }
 }
 
 export type MessageKey = keyof S;

@@ -1,9 +1,5 @@
 // The screen stack: its routes, page transitions, web addresses and screen-view observer.
-import {
-  NavigationContainer,
-  type RouteProp,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -11,12 +7,12 @@ import {
 
 import { isAndroid, isIOS } from '../platform';
 import { navigationTheme } from '../theme';
-import { PageScreen } from './PageScreen';
-import { homePageKey } from './pages';
-import { linking, namedRoutes, type RootStackParamList, type RouteName } from './routes';
+import type { ScreenInputs } from '../utils/Utils';
+import { linking } from './addresses';
+import { routes, screenNames } from './routes';
 import { screenViewObserver } from './screenViews';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<ScreenInputs>();
 
 // Android: fade in while rising from below. iOS: slide in from the right; a swipe from the left
 // edge goes back. In the browser pages change without a transition.
@@ -32,16 +28,8 @@ const screenOptions = (): NativeStackNavigationOptions => ({
   ...pageTransition(),
 });
 
-// The home screen replaces the opening screen at once.
-const pageOptions = ({
-  route,
-}: {
-  route: RouteProp<RootStackParamList, 'page'>;
-}): NativeStackNavigationOptions =>
-  route.params?.key === homePageKey ? { animation: 'none' } : {};
-
 export function AppNavigator() {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const navigation = useNavigationContainerRef<ScreenInputs>();
   const observer = screenViewObserver();
   return (
     <NavigationContainer
@@ -52,11 +40,15 @@ export function AppNavigator() {
       onReady={() => observer(navigation.getRootState())}
       onStateChange={observer}
     >
-      <Stack.Navigator initialRouteName="Root" screenOptions={screenOptions}>
-        {(Object.keys(namedRoutes) as RouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={namedRoutes[name].screen} />
+      <Stack.Navigator initialRouteName="SplashPage" screenOptions={screenOptions}>
+        {screenNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={routes[name].screen}
+            options={routes[name].options}
+          />
         ))}
-        <Stack.Screen name="page" component={PageScreen} options={pageOptions} />
       </Stack.Navigator>
     </NavigationContainer>
   );

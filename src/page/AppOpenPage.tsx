@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { animations } from '../images';
-import { TimedLottie } from '../platform/lottie';
+import { TimedLottie } from '../components/Lottie';
 import { colors, poppins } from '../theme';
 import { Utils } from '../utils/Utils';
 
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   animationBox: { alignSelf: 'stretch' },
   animation: { width: '100%', height: '100%' },
   title: {
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: colors.strongText,
     fontSize: 50,
     lineHeight: 50,
     fontFamily: poppins('700'),

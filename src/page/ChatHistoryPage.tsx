@@ -1,21 +1,23 @@
 // Every stored conversation, most recent first. A card reopens its conversation; its remove icon
 // asks first, a swipe from the trailing edge deletes at once.
-import MaterialIcons from '../components/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import { use, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import MaterialIcons from '../components/MaterialIcons';
 import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
 import { PageLayout } from '../components/PageLayout';
-import { useStore } from '../components/StoreScope';
+import { useStore } from '../shell/StoreScope';
 import { S } from '../generated/l10n';
-import { useOpenStoredChat } from '../navigation/openChat';
 import { haptics } from '../platform/haptics';
 import { AIChatStore } from '../stores/AIChatStore';
-import type { ChatRecord } from '../stores/records';
+import type { ChatRecord } from '../records/records';
 import { colors } from '../theme';
+import { closePage } from '../utils/Utils';
+import { useOpenStoredChat } from './openChat';
 import { SearchField } from './history/SearchField';
 import { useHistorySearch } from './history/useHistorySearch';
 
@@ -64,6 +66,7 @@ function SwipeableCard({
 export function ChatHistoryPage() {
   const store = useStore(AIChatStore);
   const texts = S.of(use);
+  const navigation = useNavigation();
   const openChat = useOpenStoredChat();
   const { dialog, show } = useConfirmDialog();
   const search = useHistorySearch(store);
@@ -103,7 +106,10 @@ export function ChatHistoryPage() {
   );
 
   return (
-    <PageLayout testID="history-page" header={<HeaderRow title={texts.yourrewinds} />}>
+    <PageLayout
+      testID="history-page"
+      header={<HeaderRow title={texts.yourrewinds} onBack={() => closePage(navigation)} />}
+    >
       <SearchField value={search.query} onChange={search.setQuery} />
       <FlatList
         style={styles.list}

@@ -1,17 +1,17 @@
 // The conversation screen: the title button, the messages (or the assistant's example questions
 // while there are none) and the input panel, kept above the keyboard.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { PageLayout } from '../components/PageLayout';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
-import { useStore } from '../components/StoreScope';
-import { closePage } from '../navigation/closePage';
+import { useStore } from '../shell/StoreScope';
 import { AIChatStore } from '../stores/AIChatStore';
-import type { MessageRecord } from '../stores/records';
+import type { MessageRecord } from '../records/records';
 import { colors, poppins } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
+import { closePage, type ScreenInputs } from '../utils/Utils';
 import { images } from '../images';
 import { MessageCard } from './chat/MessageCard';
 import { TipsView } from './chat/TipsView';
@@ -19,7 +19,8 @@ import { useEndScroll } from './chat/useEndScroll';
 import { useMessageActions } from './chat/useMessageActions';
 import { useReadAloud } from './chat/useReadAloud';
 
-export type ChatPageProps = { id: string; type: string; autofocus: boolean };
+/** The screen's inputs, and a notice to show under its header. */
+export type ChatPageProps = ScreenInputs['ChatPage'] & { notice?: ReactNode };
 
 // Input activity scrolls the list once the layout has caught up with it.
 const scrollDelayMs = 300;
@@ -50,7 +51,7 @@ function TitleButton() {
   );
 }
 
-export function ChatPage({ id, type, autofocus }: ChatPageProps) {
+export function ChatPage({ id, type, autofocus, notice }: ChatPageProps) {
   const store = useStore(AIChatStore);
   const chat = store.getChatById(type, id);
   const list = useRef<FlatList<MessageRecord>>(null);
@@ -77,9 +78,12 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
   return (
     <PageLayout
       header={
-        <View style={styles.header}>
-          <TitleButton />
-        </View>
+        <>
+          <View style={styles.header}>
+            <TitleButton />
+          </View>
+          {notice}
+        </>
       }
     >
       {chat.messages.length === 0 ? (

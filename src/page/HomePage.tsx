@@ -1,28 +1,27 @@
 // The home screen: the two most recent conversations, the assistants, and the disabled input panel
 // that starts a free conversation. Created once per run, under every other screen.
-import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, use, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../components/MaterialIcons';
 import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { PageLayout } from '../components/PageLayout';
 import { QuestionInput } from '../components/QuestionInput';
-import { useStore } from '../components/StoreScope';
+import { useStore } from '../shell/StoreScope';
 import { UpdateAlert } from '../components/UpdateAlert';
 import { S } from '../generated/l10n';
 import { images } from '../images';
-import { useOpenStoredChat } from '../navigation/openChat';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
-import type { AssistantEntry, ChatRecord } from '../stores/records';
+import type { AssistantEntry } from '../ai/Assistants';
+import type { ChatRecord } from '../records/records';
 import { colors, poppins } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
-import { ChatHistoryPage } from './ChatHistoryPage';
-import { SettingPage } from './SettingPage';
+import { useOpenStoredChat } from './openChat';
 
 // The home panel only looks like the conversation screen's: it never submits this record.
 const emptyChat: ChatRecord = {
@@ -103,7 +102,7 @@ export function HomePage() {
       style={styles.more}
       onPress={() => {
         haptics.vibrate50();
-        Utils.jumpPage(navigation, <ChatHistoryPage />);
+        Utils.jumpPage(navigation, { name: 'ChatHistoryPage' });
       }}
     >
       <Text style={styles.moreText}>{texts.more}</Text>
@@ -124,7 +123,7 @@ export function HomePage() {
           style={styles.gear}
           onPress={() => {
             haptics.vibrate50();
-            Utils.jumpPage(navigation, <SettingPage />);
+            Utils.jumpPage(navigation, { name: 'SettingPage' });
           }}
         >
           <MaterialIcons name="settings" size={40} color={colors.text} />

@@ -1,4 +1,5 @@
 // The privacy policy: fixed English text in every language, under a localized title.
+import { useNavigation } from '@react-navigation/native';
 import { use } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -8,6 +9,7 @@ import { S } from '../generated/l10n';
 import { appConfig } from '../platform/appConfig';
 import { haptics } from '../platform/haptics';
 import { colors, poppins } from '../theme';
+import { closePage } from '../utils/Utils';
 
 type Kind = 'main' | 'section' | 'paragraph' | 'bold';
 
@@ -76,8 +78,10 @@ const policy = (contactEmail: string): [Kind, string, number][] => [
 
 export function PrivacyPolicyPage() {
   const texts = S.of(use);
+  const navigation = useNavigation();
+  const header = <HeaderRow title={texts.privacypolicy} onBack={() => closePage(navigation)} />;
   return (
-    <PageLayout header={<HeaderRow title={texts.privacypolicy} />} testID="privacy-policy-page">
+    <PageLayout header={header} testID="privacy-policy-page">
       <ScrollView contentContainerStyle={styles.body}>
         {policy(appConfig.contactEmail()).map(([kind, text, spaceAfter]) => (
           <Text key={text} style={[styles[kind], { marginBottom: spaceAfter }]}>
@@ -112,7 +116,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: colors.strongButton,
     elevation: 10,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 4px 10px ${colors.shadow}`,
   },
   buttonText: { fontFamily: poppins('400'), fontSize: 18, color: colors.onButton },
 });

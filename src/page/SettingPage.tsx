@@ -1,26 +1,25 @@
 // The settings screen: the user's own API key and endpoint address, rating the app, the privacy
 // policy and clearing all data.
-import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, use, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../components/MaterialIcons';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
 import { PageLayout } from '../components/PageLayout';
-import { useStoreInstance } from '../components/StoreScope';
-import { showToast } from '../components/toast/Toast';
+import { useStoreInstance } from '../shell/StoreScope';
+import { showToast } from '../shell/toast/Toast';
 import { S } from '../generated/l10n';
 import { appConfig } from '../platform/appConfig';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
-import { clearAllData } from '../stores/clearAllData';
+import { clearAllData } from './settings/clearAllData';
 import { colors, poppins } from '../theme';
 import { ChatGPT, errorName } from '../utils/Chatgpt';
-import { Utils } from '../utils/Utils';
-import { PrivacyPolicyPage } from './PrivacyPolicyPage';
+import { closePage, Utils } from '../utils/Utils';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { useBackupActions } from './settings/useBackupActions';
 
@@ -176,7 +175,7 @@ export function SettingPage() {
       text: texts.privacypolicy,
       onPress: () => {
         haptics.vibrate50();
-        Utils.jumpPage(navigation, <PrivacyPolicyPage />);
+        Utils.jumpPage(navigation, { name: 'PrivacyPolicyPage' });
       },
     },
     {
@@ -204,7 +203,10 @@ export function SettingPage() {
   ];
 
   return (
-    <PageLayout header={<HeaderRow title={texts.settings} />} testID="setting-page">
+    <PageLayout
+      header={<HeaderRow title={texts.settings} onBack={() => closePage(navigation)} />}
+      testID="setting-page"
+    >
       <ScrollView contentContainerStyle={styles.list}>
         {entries.map((entry) => (
           <SettingEntry key={entry.text} {...entry} />
@@ -245,7 +247,7 @@ const styles = StyleSheet.create({
     padding: 15,
     borderRadius: 20,
     backgroundColor: colors.entry,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 6px ${colors.entryShadow}`,
   },
   badge: {
     width: 44,

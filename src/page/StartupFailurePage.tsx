@@ -10,7 +10,7 @@ import { languageTag } from '../locale/Locale';
 import { resolvedDeviceLocale } from '../locale/Localizations';
 import type { MissingCapability } from '../platform/capabilities/types';
 import { pageLanguage } from '../platform/pageLanguage';
-import { pageBackground } from '../theme';
+import { colors, pageBackground } from '../theme';
 
 export type StartupFailure = {
   /** The console line that names the step. */
@@ -59,7 +59,7 @@ export function StartupFailurePage({ failure }: { failure: StartupFailure }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
   content: { padding: 24, paddingTop: 64, maxWidth: 640, width: '100%', alignSelf: 'center' },
-  title: { color: '#46144B', fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
-  help: { color: '#000000', fontSize: 18, lineHeight: 27, marginBottom: 24 },
-  line: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 14, fontFamily: 'monospace' },
+  title: { color: colors.brand, fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
+  help: { color: colors.text, fontSize: 18, lineHeight: 27, marginBottom: 24 },
+  line: { color: colors.mutedText, fontSize: 14, fontFamily: 'monospace' },
 });

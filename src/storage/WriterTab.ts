@@ -1,26 +1,22 @@
 // Whether this tab writes the stored files. Of several browser tabs only one may: each flush
 // writes the whole map, so two writers would overwrite each other's conversations.
+import { observable } from '../observable';
 import { tabLock } from '../platform/tabLock';
 import { KeyValueStore } from './KeyValueStore';
 
 export type WriterState = 'writer' | 'elsewhere';
 
 let state: WriterState = 'writer';
-const listeners = new Set<() => void>();
+const changes = observable();
 
 function become(next: WriterState) {
   state = next;
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 export const WriterTab = {
   getSnapshot: () => state,
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
 
   /** The default store, opened only when this tab becomes the writer; else undefined. */
   async openStore(): Promise<KeyValueStore | undefined> {

@@ -2,7 +2,8 @@
 // chat completion request built from a conversation's message records.
 import { appConfig } from '../platform/appConfig';
 import { secureStore } from '../platform/secureStore';
-import type { AssistantEntry, MessageRecord } from '../stores/records';
+import type { AssistantEntry } from '../ai/Assistants';
+import type { MessageRecord } from '../records/records';
 import { chatModelList, getAiInfoByType } from '../ai/Assistants';
 import { Env } from '../config/Env';
 import type { KeyValueStore } from '../storage/KeyValueStore';

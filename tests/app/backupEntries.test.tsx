@@ -8,7 +8,7 @@ import Toast from 'react-native-toast-message';
 
 import { S } from '../../src/generated/l10n';
 import { SettingPage } from '../../src/page/SettingPage';
-import type { ChatRecord } from '../../src/stores/records';
+import type { ChatRecord } from '../../src/records/records';
 import { memoryFiles } from './memoryFileSystem';
 import { renderWithScopes, testStores } from './render';
 

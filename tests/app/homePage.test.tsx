@@ -10,7 +10,7 @@ import { appUpdateFake } from '../../src/platform/appUpdate/index.node';
 import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { reviewFake } from '../../src/platform/review/index.node';
-import type { ChatRecord } from '../../src/stores/records';
+import type { ChatRecord } from '../../src/records/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { TimeUtils } from '../../src/utils/Time';
 import { renderWithScopes, testStores } from './render';

@@ -11,7 +11,7 @@ import { clipboard } from '../../src/platform/clipboard';
 import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { secureStore } from '../../src/platform/secureStore';
-import type { ChatRecord } from '../../src/stores/records';
+import type { ChatRecord } from '../../src/records/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { renderWithScopes, testStores } from './render';
 

@@ -6,7 +6,7 @@ import { main, Root } from '../../src/main';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { Env, EnvFileEmptyError, EnvFileNotFoundError } from '../../src/config/Env';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
-import { toastSettings } from '../../src/components/toast/Toast';
+import { toastSettings } from '../../src/shell/toast/Toast';
 import { platformCapabilities } from '../../src/platform/capabilities';
 import { deviceLocales } from '../../src/platform/locale';
 import { testStores } from './render';

@@ -310,7 +310,13 @@ describe('image picker', () => {
 });
 
 describe('image cropper', () => {
-  const texts = { title: 'Select the area to recognize', done: 'Done', cancel: 'Cancel' };
+  const texts = {
+    title: 'Select the area to recognize',
+    done: 'Done',
+    cancel: 'Cancel',
+    toolbarColor: '#9C27B0',
+    toolbarTextColor: '#FFFFFF',
+  };
   function deviceCropper(answer: () => Promise<unknown>) {
     const openCropper = jest.fn((_options: Record<string, unknown>) => answer());
     const { imageCropper } = device<{ imageCropper: ImageCropper }>('imageCropper', {

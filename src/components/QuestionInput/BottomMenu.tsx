@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
 import { colors, poppins } from '../../theme';
-import { Portal } from '../Portal';
+import { Portal } from '../../shell/Portal';
 
 export type BottomMenuProps = {
   visible: boolean;

@@ -3,16 +3,16 @@
 import { Asset } from 'expo-asset';
 import { use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import MaterialIcons from '../MaterialIcons';
 
+import MaterialIcons from '../MaterialIcons';
 import { S } from '../../generated/l10n';
 import { images } from '../../images';
 import { isPhone } from '../../platform';
 import { haptics } from '../../platform/haptics';
 import { AIChatStore } from '../../stores/AIChatStore';
-import type { ChatRecord } from '../../stores/records';
-import { poppins } from '../../theme';
-import { useStoreInstance } from '../StoreScope';
+import type { ChatRecord } from '../../records/records';
+import { colors, poppins } from '../../theme';
+import { useStoreInstance } from '../../shell/StoreScope';
 import { BottomMenu } from './BottomMenu';
 import { fieldPlatform } from './field';
 import { type QuestionInputActions, type QuestionInputKey } from './inputKey';
@@ -190,7 +190,7 @@ export function QuestionInput({
           value={state._fieldText}
           selection={state._selection}
           placeholder={texts.letusstart}
-          placeholderTextColor={hintColor}
+          placeholderTextColor={colors.mutedText}
           multiline
           returnKeyType="send"
           autoCapitalize="words"
@@ -215,7 +215,7 @@ export function QuestionInput({
                 haptics.vibrate50();
               }}
             >
-              <MaterialIcons name="photo-camera" size={30} color={purple} />
+              <MaterialIcons name="photo-camera" size={30} color={colors.brand} />
             </Pressable>
           )}
           {phone && (
@@ -262,8 +262,6 @@ export function QuestionInput({
   );
 }
 
-const purple = '#46144B';
-const hintColor = 'rgba(0, 0, 0, 0.6)';
 const fontSize = 20;
 const lineHeight = 28;
 
@@ -273,10 +271,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 50,
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    backgroundColor: colors.panel,
     borderWidth: 5,
-    borderColor: '#46144BEC',
-    boxShadow: '0px 0px 20px rgba(96, 125, 139, 0.5)',
+    borderColor: colors.panelBorder,
+    boxShadow: `0px 0px 20px ${colors.panelGlow}`,
     paddingLeft: 20,
     paddingRight: 8,
     paddingVertical: 4,
@@ -290,7 +288,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: colors.strongText,
     fontFamily: poppins(),
     fontSize,
     lineHeight,

@@ -2,6 +2,7 @@
 // Plain logic over the panel's state; every cancel or failure leaves the input as it was.
 import { S } from '../../generated/l10n';
 import { imageCropper } from '../../platform/imageCropper';
+import { colors } from '../../theme/colors';
 import { imagePicker } from '../../platform/imagePicker';
 import { textRecognizer } from '../../platform/textRecognizer';
 import type { QuestionInputState } from './submission';
@@ -42,6 +43,8 @@ export async function _cropImage(state: PhotoInputState, path: string | null): P
       title: texts.Selecttheareatorecognize,
       done: texts.done,
       cancel: texts.cancel,
+      toolbarColor: colors.cropperToolbar,
+      toolbarTextColor: colors.onCropperToolbar,
     });
     if (!cropped) return;
     text = await textRecognizer.recognize(cropped);

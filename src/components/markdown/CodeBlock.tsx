@@ -1,12 +1,13 @@
 // A fenced code block, with a copy button at its top right when the card offers a copy.
-import MaterialIcons from '../MaterialIcons';
 import { use } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RenderRules } from 'react-native-markdown-display';
 
+import MaterialIcons from '../MaterialIcons';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { CodeCopyScope } from './codeCopy';
+import { colors } from '../../theme';
 
 type CodeBlockProps = { code: string; style: object[] };
 
@@ -32,7 +33,7 @@ function CodeBlock({ code, style }: CodeBlockProps) {
         }}
       >
         <View style={styles.badge}>
-          <MaterialIcons name="content-copy" size={18} color="#46144B" />
+          <MaterialIcons name="content-copy" size={18} color={colors.brand} />
         </View>
       </Pressable>
     </View>
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: colors.codeBlock,
   },
   // Keeps the code's first line from running under the button.
   clearOfButton: { paddingRight: target },

@@ -3,10 +3,11 @@
 // conversation in it, and fetching it unasked would send them off the device.
 import { use, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../MaterialIcons';
 import { type ASTNode, type RenderRules, renderRules } from 'react-native-markdown-display';
 
+import MaterialIcons from '../MaterialIcons';
 import { S } from '../../generated/l10n';
+import { colors } from '../../theme';
 
 const isEmbedded = (src: string) => /^\s*data:/i.test(src);
 
@@ -37,7 +38,7 @@ function RemoteImage({ src, image }: { src: string; image: () => ReactNode }) {
       style={styles.placeholder}
       onPress={() => setWanted(true)}
     >
-      <MaterialIcons name="image" size={24} color={purple} />
+      <MaterialIcons name="image" size={24} color={colors.brand} />
       <View style={styles.words}>
         <Text style={styles.host} numberOfLines={1}>
           {host}
@@ -54,8 +55,6 @@ export const imageRule: NonNullable<RenderRules['image']> = (node: ASTNode, ...r
   return isEmbedded(src) ? image() : <RemoteImage key={node.key} src={src} image={image} />;
 };
 
-const purple = '#46144B';
-
 const styles = StyleSheet.create({
   placeholder: {
     alignSelf: 'flex-start',
@@ -67,10 +66,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(70, 20, 75, 0.4)',
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: colors.imagePlaceholderBorder,
+    backgroundColor: colors.imagePlaceholder,
   },
   words: { flexShrink: 1 },
-  host: { color: '#000000', fontWeight: 'bold' },
-  hint: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 12 },
+  host: { color: colors.text, fontWeight: 'bold' },
+  hint: { color: colors.mutedText, fontSize: 12 },
 });

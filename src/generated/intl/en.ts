@@ -57,6 +57,7 @@ export const messages = new MessageLookup("en", () => ({
   clearsearch: "Clear search",
   confirm: "Confirm",
   confirmdeletion: "Confirm Deletion",
+  conversationnotfound: "This conversation is not on this device",
   copiedsuccessfully: "Copied successfully",
   copy: "Copy",
   copycode: "Copy code",

@@ -57,6 +57,7 @@ export const messages = new MessageLookup("es", () => ({
   clearsearch: "Borrar búsqueda",
   confirm: "Confirmar",
   confirmdeletion: "Confirmar eliminación",
+  conversationnotfound: "Esta conversación no está en este dispositivo",
   copiedsuccessfully: "Copiado correctamente",
   copy: "Copiar",
   copycode: "Copiar código",

@@ -57,6 +57,7 @@ export const messages = new MessageLookup("fr", () => ({
   clearsearch: "Effacer la recherche",
   confirm: "Confirmer",
   confirmdeletion: "Confirmer la suppression",
+  conversationnotfound: "Cette conversation n’est pas sur cet appareil",
   copiedsuccessfully: "Copié avec succès",
   copy: "Copier",
   copycode: "Copier le code",

@@ -57,6 +57,7 @@ export const messages = new MessageLookup("ja_JP", () => ({
   clearsearch: "検索をクリア",
   confirm: "確認",
   confirmdeletion: "削除の確認",
+  conversationnotfound: "この会話はこの端末にありません",
   copiedsuccessfully: "コピーしました",
   copy: "コピー",
   copycode: "コードをコピー",

@@ -57,6 +57,7 @@ export const messages = new MessageLookup("pt", () => ({
   clearsearch: "Limpar pesquisa",
   confirm: "Confirmar",
   confirmdeletion: "Confirmar exclusão",
+  conversationnotfound: "Esta conversa não está neste dispositivo",
   copiedsuccessfully: "Copiado com sucesso",
   copy: "Copiar",
   copycode: "Copiar código",

@@ -57,6 +57,7 @@ export const messages = new MessageLookup("zh_Hans_CN", () => ({
   clearsearch: "清除搜索",
   confirm: "确认",
   confirmdeletion: "确认删除",
+  conversationnotfound: "此对话不在本设备上",
   copiedsuccessfully: "复制成功",
   copy: "复制",
   copycode: "复制代码",

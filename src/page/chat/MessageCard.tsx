@@ -15,7 +15,7 @@ import { CodeCopyScope } from '../../components/markdown/codeCopy';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
-import type { MessageRecord } from '../../stores/records';
+import type { MessageRecord } from '../../records/records';
 import { colors, poppins } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';

@@ -1,8 +1,8 @@
 // The search field under the history screen's header, with a button that empties it.
-import MaterialIcons from '../../components/MaterialIcons';
 import { use } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import MaterialIcons from '../../components/MaterialIcons';
 import { S } from '../../generated/l10n';
 import { colors, poppins } from '../../theme';
 
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 22,
     backgroundColor: colors.entry,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 1px 3px ${colors.fieldShadow}`,
   },
   input: {
     flex: 1,

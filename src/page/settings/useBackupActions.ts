@@ -3,7 +3,7 @@
 import { use, useRef } from 'react';
 
 import { exportConversations, importConversations, importMessage } from '../../backup/backupFlow';
-import { showToast } from '../../components/toast/Toast';
+import { showToast } from '../../shell/toast/Toast';
 import { S } from '../../generated/l10n';
 import type { AIChatStore } from '../../stores/AIChatStore';
 

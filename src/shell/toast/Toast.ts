@@ -1,6 +1,8 @@
 // The toast overlay's look, set once at the end of start-up and read by the overlay.
 import Toast from 'react-native-toast-message';
 
+import { observable } from '../../observable';
+
 export type ToastSettings = {
   mask: boolean;
   style: 'dark' | 'light';
@@ -9,19 +11,12 @@ export type ToastSettings = {
   userInteraction: boolean;
 };
 
-type Listener = () => void;
-
 let settings: ToastSettings | null = null;
-const listeners = new Set<Listener>();
+const changes = observable();
 
 export const toastSettings = {
   get: () => settings,
-  subscribe(listener: Listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
 };
 
 // No mask, dark, radius 10, 1 s toasts, and touches kept from the screen beneath while one shows.
@@ -33,7 +28,7 @@ export function configLoading(): void {
     displayTimeMs: 1000,
     userInteraction: false,
   };
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 /** Shows `text` in the toast overlay, with the look set above; a tap on the toast closes it. */

@@ -8,9 +8,14 @@ export type Deferred<Props> = ComponentType<Props> & {
   preload(): Promise<ComponentType<Props>>;
 };
 
+/**
+ * `Fallback` stands in until the chunk is in; `Failed`, when given, once its fetch has failed (the
+ * next mount tries again), so that a caller waiting on the component hears of it.
+ */
 export function deferred<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   Fallback?: ComponentType<Props>,
+  Failed: ComponentType<Props> | undefined = Fallback,
 ): Deferred<Props> {
   let loaded: ComponentType<Props> | undefined;
   let pending: Promise<ComponentType<Props>> | undefined;
@@ -25,19 +30,24 @@ export function deferred<Props extends object>(
 
   function DeferredComponent(props: Props) {
     const [Component, setComponent] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Component) return;
       let live = true;
       preload().then(
         (component) => live && setComponent(() => component),
-        (error: unknown) => console.log('chunk not loaded', error),
+        (error: unknown) => {
+          console.log('chunk not loaded', error);
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
     }, [Component]);
     if (Component) return <Component {...props} />;
-    return Fallback ? <Fallback {...props} /> : null;
+    const Standin = failed ? Failed : Fallback;
+    return Standin ? <Standin {...props} /> : null;
   }
   return Object.assign(DeferredComponent, { preload });
 }

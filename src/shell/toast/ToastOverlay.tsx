@@ -5,12 +5,12 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { poppins } from '../../theme';
+import { colors, poppins } from '../../theme';
 import { type ToastSettings, toastSettings } from './Toast';
 
 const looks: Record<ToastSettings['style'], { background: string; text: string }> = {
-  dark: { background: 'rgba(0, 0, 0, 0.87)', text: '#FFFFFF' },
-  light: { background: '#FFFFFF', text: 'rgba(0, 0, 0, 0.87)' },
+  dark: { background: colors.toastDark, text: colors.onDark },
+  light: { background: colors.toastLight, text: colors.strongText },
 };
 
 const toastType = 'overlay';

@@ -1,0 +1,31 @@
+// A one-line notice under a screen's header, announced to screen readers as it appears; a tap
+// puts it away.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, poppins } from '../theme';
+
+export function Notice(props: { text: string; testID?: string; onDismiss(): void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={styles.notice}
+      onPress={props.onDismiss}
+    >
+      <Text style={styles.text}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.notice,
+  },
+  text: { fontFamily: poppins('500'), fontSize: 14, color: colors.onNotice, textAlign: 'center' },
+});
