@@ -14,6 +14,9 @@ export const images = {
   share: image(require('../images/share_message_icon.png')),
   readAloud: image(require('../images/voice_icon.png')),
   regenerate: image(require('../images/refresh_icon.png')),
+  stop: image(require('../images/stop_icon.png')),
+  stopPanel: image(require('../images/stop_panel_icon.png')),
+  edit: image(require('../images/edit_icon.png')),
   arrow: image(require('../images/arrow_icon.png')),
   submit: image(require('../images/submit_icon.png')),
   // A packaged asset's module id: the panel preloads it by that id.

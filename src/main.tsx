@@ -107,6 +107,7 @@ const steps: Step[] = [
       const store = await WriterTab.openStore();
       if (!store) return stopHere;
       ChatGPT.storage = store;
+      ChatGPT.preferences = store;
     },
   ],
   ['AI client', () => ChatGPT.initChatGPT()],

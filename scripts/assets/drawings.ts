@@ -107,6 +107,37 @@ const refreshIcon = (): Drawing => {
   };
 };
 
+// A square in a ring: the waiting card's stop.
+const stopIcon = (): Drawing => ({
+  width: 26,
+  height: 26,
+  layers: [
+    { shape: outline(circle([13, 13], 10), 2), paint: plum },
+    { shape: roundedRect(9, 9, 17, 17, 1.6), paint: plum },
+  ],
+});
+
+// A pencil along the diagonal, its point at the bottom left.
+const editIcon = (): Drawing => {
+  const along = (t: number, across: number): Point => [
+    5 + t * 0.7071 + across * 0.7071,
+    21 - t * 0.7071 + across * 0.7071,
+  ];
+  const body = polygon([along(5, -2.6), along(19.5, -2.6), along(19.5, 2.6), along(5, 2.6)]);
+  const tip = polygon([along(0, 0), along(4, -2.6), along(4, 2.6)]);
+  return {
+    width: 26,
+    height: 26,
+    layers: [
+      {
+        shape: subtract(offset(body, 0.6), stroke([along(16, -4), along(16, 4)], 1.2)),
+        paint: plum,
+      },
+      { shape: offset(tip, 0.4), paint: plum },
+    ],
+  };
+};
+
 const arrowIcon = (): Drawing => ({
   width: 22,
   height: 22,
@@ -149,6 +180,16 @@ const submitIcon = (active: boolean): Drawing => {
     ],
   };
 };
+
+// The submit button's pill while an answer is awaited: a square, to stop it.
+const stopPanelIcon = (): Drawing => ({
+  width: 40,
+  height: 30,
+  layers: [
+    { shape: pill, paint: linearGradient([2, 1.5], [38, 28.5], [hex(c.violet), plum]) },
+    { shape: roundedRect(15, 10, 25, 20, 1.8), paint: white },
+  ],
+});
 
 const microphone = () =>
   union(
@@ -285,6 +326,9 @@ export const outputs: Output[] = [
   { file: 'images/voice_icon', drawing: voiceIcon(), scales: densities },
   { file: 'images/refresh_icon', drawing: refreshIcon(), scales: densities },
   { file: 'images/arrow_icon', drawing: arrowIcon(), scales: densities },
+  { file: 'images/stop_icon', drawing: stopIcon(), scales: densities },
+  { file: 'images/stop_panel_icon', drawing: stopPanelIcon(), scales: densities },
+  { file: 'images/edit_icon', drawing: editIcon(), scales: densities },
   { file: 'images/submit_icon', drawing: submitIcon(false), scales: densities },
   { file: 'images/submit_active_icon', drawing: submitIcon(true), scales: densities },
   { file: 'images/microphone_icon', drawing: microphoneIcon(), scales: densities },

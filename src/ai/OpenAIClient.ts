@@ -1,6 +1,8 @@
 // The HTTP half of the AI service: one chat completion request per call, with the key and base
 // address in effect when the call starts. No timeout and no retry: the caller shows the failure.
+import { streamingFetch } from '../platform/streamingFetch';
 import { isObject } from '../records/check';
+import { EventStreamParser } from './eventStream';
 
 export type RequestRole = 'system' | 'user' | 'assistant';
 export type RequestMessage = { role: RequestRole; content: string };
@@ -205,15 +207,49 @@ function decode(text: string, mask: Mask): Json {
   return json;
 }
 
+// A reply or an event that carries an "error" member fails with its message and the status code.
+function failIfError(json: Json, statusCode: number): void {
+  if (json.error === null || json.error === undefined) return;
+  const error = json.error;
+  const failure = isObject(error) ? error.message : undefined;
+  if (typeof failure !== 'string') throw mistyped('error.message', 'a string', failure);
+  throw new RequestFailedException(failure, statusCode);
+}
+
 function parseReply(text: string, statusCode: number, mask: Mask): ChatCompletion {
   const json = decode(text, mask);
-  if (json.error !== null && json.error !== undefined) {
-    const error = json.error;
-    const failure = isObject(error) ? error.message : undefined;
-    if (typeof failure !== 'string') throw mistyped('error.message', 'a string', failure);
-    throw new RequestFailedException(failure, statusCode);
-  }
+  failIfError(json, statusCode);
   return completion(json, mask);
+}
+
+/** The answer of a completion: its first choice's text. A completion without choices has none. */
+export function firstAnswer(completion: ChatCompletion): string {
+  const first = completion.choices[0];
+  if (!first) throw new Error('No element');
+  return first.message.content;
+}
+
+/** How a streamed answer ended: with the stream's final event, or cut off before it. */
+export type StreamEnd = { finished: boolean };
+
+export type StreamOptions = {
+  signal: AbortSignal;
+  /** Each piece of the answer's text, in order. */
+  onText(text: string): void;
+};
+
+const doneData = '[DONE]';
+const isEventStream = (type: string | null) => /^\s*text\/event-stream\b/i.test(type ?? '');
+
+// One event of a streamed answer: its piece of text, if any. An "error" member fails the request
+// as a reply's does; events of other shapes (usage, roles) carry no text.
+function streamedText(data: string, statusCode: number, mask: Mask): string | undefined {
+  const json = decode(data, mask);
+  failIfError(json, statusCode);
+  const choice: unknown = Array.isArray(json.choices) ? json.choices[0] : undefined;
+  const delta = isObject(choice) ? choice.delta : undefined;
+  const content = isObject(delta) ? delta.content : undefined;
+  return typeof content === 'string' ? content : undefined;
 }
 
 export class OpenAIClient {
@@ -233,32 +269,90 @@ export class OpenAIClient {
     return withoutKey(text, OpenAIClient.apiKey);
   }
 
-  static async createChatCompletion(
-    model: string,
-    messages: RequestMessage[],
-  ): Promise<ChatCompletion> {
+  /**
+   * Text of an answer still coming, masked as `withoutKey` does, and without an ending that may be
+   * the start of the key: the next piece tells whether it was.
+   */
+  static withoutKeySoFar(text: string): string {
+    const key = OpenAIClient.apiKey;
+    const masked = withoutKey(text, key);
+    if (key.length < shortestMaskedKey) return masked;
+    for (let length = Math.min(key.length - 1, masked.length); length > 0; length--) {
+      if (masked.endsWith(key.slice(0, length))) return masked.slice(0, -length);
+    }
+    return masked;
+  }
+
+  private static _request(model: string, messages: RequestMessage[], stream: boolean) {
     const key = OpenAIClient.apiKey;
     // Joined as given: a trailing "/" or a "/v1" in the base address is kept.
     const url = OpenAIClient.baseUrl + '/v1' + '/chat/completions';
     const init = {
-      method: 'POST',
+      method: 'POST' as const,
       headers: {
         'Content-Type': 'application/json; charset=utf-8',
         Authorization: 'Bearer ' + key,
       },
-      body: JSON.stringify({ model, messages }),
+      body: JSON.stringify(stream ? { model, messages, stream } : { model, messages }),
     };
+    return { key, url, init, mask: (decoded: string) => withoutKey(decoded, key) };
+  }
+
+  /** The signal aborts the request; it changes nothing on the wire. */
+  static async createChatCompletion(
+    model: string,
+    messages: RequestMessage[],
+    signal?: AbortSignal,
+  ): Promise<ChatCompletion> {
+    const { key, url, init, mask } = OpenAIClient._request(model, messages, false);
     let text: string;
     let status: number;
     try {
-      const response = await fetch(url, init);
+      const response = await fetch(url, { ...init, signal });
       status = response.status;
       text = decodeUtf8(await response.arrayBuffer());
     } catch (error) {
       // The platform's own errors may quote the request, Authorization header included.
       throw maskedError(error, key);
     }
-    const mask = (decoded: string) => withoutKey(decoded, key);
     return parseReply(mask(text), status, mask);
+  }
+
+  /**
+   * The same request with "stream": true; the answer's text is handed over as it arrives. An
+   * endpoint that answers with a whole completion instead gives its text in one piece.
+   */
+  static async streamChatCompletion(
+    model: string,
+    messages: RequestMessage[],
+    { signal, onText }: StreamOptions,
+  ): Promise<StreamEnd> {
+    const { key, url, init, mask } = OpenAIClient._request(model, messages, true);
+    try {
+      const response = await streamingFetch.fetch(url, { ...init, signal });
+      if (!isEventStream(response.headers.get('content-type')) || !response.body) {
+        const text = decodeUtf8(await response.arrayBuffer());
+        onText(firstAnswer(parseReply(mask(text), response.status, mask)));
+        return { finished: true };
+      }
+      const reader = response.body.getReader();
+      const parser = new EventStreamParser();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        for (const { data } of parser.push(value)) {
+          if (data === doneData) {
+            void reader.cancel().catch(() => {});
+            return { finished: true };
+          }
+          const text = streamedText(mask(data), response.status, mask);
+          if (text) onText(text);
+        }
+      }
+      parser.end();
+      return { finished: false };
+    } catch (error) {
+      throw maskedError(error, key);
+    }
   }
 }

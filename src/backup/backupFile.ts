@@ -26,11 +26,15 @@ export class BackupError extends Error {
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
+/** YYYY-MM-DD, the device's local date of `time`, as file names carry it. */
+export function localDay(time: number): string {
+  const date = new Date(time);
+  return `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
 /** orvanta-conversations-YYYY-MM-DD.json, by the device's local date. */
 export function backupFileName(time: number): string {
-  const date = new Date(time);
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-  return `${backupFormat}-${day}.json`;
+  return `${backupFormat}-${localDay(time)}.json`;
 }
 
 export function backupText(chats: readonly ChatRecord[], exportedTime: number): string {

@@ -1,6 +1,6 @@
-// The card of one stored conversation: its time, its opening question and the remove icon. Home
-// shows it on one line, history on two.
-import { use } from 'react';
+// The card of one stored conversation: its time, its title (the user's, else its opening question)
+// and the rename, pin and remove icons. Home shows it on one line, history on two.
+import { type ComponentProps, use } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
@@ -16,33 +16,85 @@ export type ChatCardProps = {
   form: Form;
   onOpen(chat: ChatRecord): void;
   onDelete(chat: ChatRecord): void;
+  onRename(chat: ChatRecord): void;
+  onTogglePin(chat: ChatRecord): void;
 };
 
 const lines: Record<Form, number> = { home: 1, history: 2 };
 
 /**
- * The opening question as a title: line breaks and runs of blanks become one blank, so a question
- * of many lines still fills its one or two lines and ends in an ellipsis.
+ * The user's title, else the opening question: line breaks and runs of blanks become one blank, so
+ * a question of many lines still fills its one or two lines and ends in an ellipsis.
  */
 function titleOf(chat: ChatRecord): string {
-  return (chat.messages[0]?.content ?? '').replace(/\s+/g, ' ').trim();
+  return (chat.title ?? chat.messages[0]?.content ?? '').replace(/\s+/g, ' ').trim();
+}
+
+function CardIcon(props: {
+  testID: string;
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  size: number;
+  color?: string;
+  selected?: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      hitSlop={7}
+      style={styles.icon}
+      onPress={props.onPress}
+    >
+      <MaterialIcons name={props.icon} size={props.size} color={props.color ?? colors.onDark} />
+    </Pressable>
+  );
 }
 
 // Not memoized: records change in place, so the same record object can carry a new time.
-export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
+export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }: ChatCardProps) {
   const texts = S.of(use);
   const time = typeof chat.updatedTime === 'number' ? TimeUtils.formatTime(chat.updatedTime) : '';
-  const remove = (
-    <Pressable
-      testID="chat-delete-button"
-      accessibilityRole="button"
-      accessibilityLabel={texts.deleteconversation}
-      hitSlop={7}
-      style={styles.remove}
-      onPress={() => onDelete(chat)}
-    >
-      <MaterialIcons name="remove-circle-outline" size={30} color={colors.onDark} />
-    </Pressable>
+  const pinned = chat.pinned === true;
+  const icons = (
+    <>
+      <CardIcon
+        testID="chat-rename-button"
+        label={texts.renameconversation}
+        icon="drive-file-rename-outline"
+        size={26}
+        onPress={() => onRename(chat)}
+      />
+      <CardIcon
+        testID="chat-pin-button"
+        label={pinned ? texts.unpinconversation : texts.pinconversation}
+        icon="push-pin"
+        size={26}
+        color={pinned ? colors.onDark : colors.onDarkMuted}
+        selected={pinned}
+        onPress={() => onTogglePin(chat)}
+      />
+      <CardIcon
+        testID="chat-delete-button"
+        label={texts.deleteconversation}
+        icon="remove-circle-outline"
+        size={30}
+        onPress={() => onDelete(chat)}
+      />
+    </>
+  );
+  const timeLine = (
+    <View style={styles.timeLine}>
+      {pinned && (
+        <View testID="chat-pinned-mark" accessible accessibilityLabel={texts.pinned}>
+          <MaterialIcons name="push-pin" size={13} color={colors.onDarkMuted} />
+        </View>
+      )}
+      {time ? <Text style={styles.time}>{time}</Text> : null}
+    </View>
   );
   const title = (
     <Text
@@ -64,16 +116,16 @@ export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
       {form === 'home' ? (
         <View style={styles.homeRow}>
           <View style={styles.text}>
-            {time ? <Text style={styles.time}>{time}</Text> : null}
+            {timeLine}
             {title}
           </View>
-          {remove}
+          {icons}
         </View>
       ) : (
         <>
-          <Text style={styles.time}>{time}</Text>
+          {timeLine}
           {title}
-          <View style={styles.historyActions}>{remove}</View>
+          <View style={styles.historyActions}>{icons}</View>
         </>
       )}
     </Pressable>
@@ -90,6 +142,7 @@ const styles = StyleSheet.create({
   homeRow: { flexDirection: 'row', alignItems: 'center' },
   // Shrinks before the icon does, so a long title never pushes the icon out of the card.
   text: { flex: 1, minWidth: 0 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { color: colors.onDarkMuted, fontFamily: poppins(), fontSize: 13 },
   // An empty question still takes its line, so every card has the same height.
   title: {
@@ -101,5 +154,5 @@ const styles = StyleSheet.create({
   },
   historyTitle: { marginTop: 8 },
   historyActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  remove: { width: 30, height: 30, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 30, height: 30, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
 });

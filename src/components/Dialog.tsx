@@ -113,6 +113,21 @@ function DialogButton(props: {
   );
 }
 
+/** The title and the text field of a dialog that asks for one line of text. */
+export const fieldDialogStyles = StyleSheet.create({
+  title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text },
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    fontFamily: poppins('400'),
+    fontSize: 16,
+    color: colors.text,
+  },
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },

@@ -611,6 +611,61 @@ export class S {
   get conversationnotfound(): string {
     return lookupMessage("conversationnotfound", "This conversation is not on this device");
   }
+
+  /** "Stop" */
+  get stop(): string {
+    return lookupMessage("stop", "Stop");
+  }
+
+  /** "Stopped" */
+  get stopped(): string {
+    return lookupMessage("stopped", "Stopped");
+  }
+
+  /** "Cut off before the end" */
+  get cutoff(): string {
+    return lookupMessage("cutoff", "Cut off before the end");
+  }
+
+  /** "Edit as a new conversation" */
+  get editquestion(): string {
+    return lookupMessage("editquestion", "Edit as a new conversation");
+  }
+
+  /** "Stream answers" */
+  get streamanswers(): string {
+    return lookupMessage("streamanswers", "Stream answers");
+  }
+
+  /** "Rename conversation" */
+  get renameconversation(): string {
+    return lookupMessage("renameconversation", "Rename conversation");
+  }
+
+  /** "Pin conversation" */
+  get pinconversation(): string {
+    return lookupMessage("pinconversation", "Pin conversation");
+  }
+
+  /** "Unpin conversation" */
+  get unpinconversation(): string {
+    return lookupMessage("unpinconversation", "Unpin conversation");
+  }
+
+  /** "Pinned" */
+  get pinned(): string {
+    return lookupMessage("pinned", "Pinned");
+  }
+
+  /** "Share conversation" */
+  get shareconversation(): string {
+    return lookupMessage("shareconversation", "Share conversation");
+  }
+
+  /** "The conversation could not be shared." */
+  get sharefailed(): string {
+    return lookupMessage("sharefailed", "The conversation could not be shared.");
+  }
 }
 
 export type MessageKey = keyof S;

@@ -1,4 +1,5 @@
-// Finding conversations by the text of their messages, whatever the case, the accents or the script.
+// Finding conversations by their titles and the text of their messages, whatever the case, the
+// accents or the script.
 import type { ChatRecord, MessageRecord } from '../records/records';
 
 // Accents of Latin, Greek and Cyrillic letters once decomposed. Marks that are parts of letters in
@@ -22,7 +23,12 @@ export function searchForm(text: string): string {
   );
 }
 
-type Entry = { updatedTime: number; messages: MessageRecord[]; text: string };
+type Entry = {
+  updatedTime: number;
+  title: string | undefined;
+  messages: MessageRecord[];
+  text: string;
+};
 
 // Between a conversation's messages, so that no match spans two of them.
 const separator = '\u0000';
@@ -36,7 +42,10 @@ export class ChatSearch {
   // given it has nothing to redraw.
   private _last: ChatRecord[] = [];
 
-  /** The conversations, in the order given, whose messages contain `query`; all of them when it is blank. */
+  /**
+   * The conversations, in the order given, whose title or messages contain `query`; all of them
+   * when it is blank.
+   */
   filter(chats: readonly ChatRecord[], query: string): ChatRecord[] {
     let found: ChatRecord[];
     if (query.trim() === '') found = [...chats];
@@ -66,17 +75,25 @@ export class ChatSearch {
   private _textOf(chat: ChatRecord): string {
     const cached = this._texts.get(chat);
     if (cached && isCurrent(cached, chat)) return cached.text;
-    const text = searchForm(chat.messages.map((message) => message.content).join(separator));
-    this._texts.set(chat, { updatedTime: chat.updatedTime, messages: [...chat.messages], text });
+    const texts = chat.messages.map((message) => message.content);
+    const text = searchForm([chat.title ?? '', ...texts].join(separator));
+    this._texts.set(chat, {
+      updatedTime: chat.updatedTime,
+      title: chat.title,
+      messages: [...chat.messages],
+      text,
+    });
     return text;
   }
 }
 
 // Messages are appended or replaced, never edited in place, and a replacement that does not touch
-// "updatedTime" (a left-over placeholder turned into an error) still brings a new message record.
+// "updatedTime" (a left-over placeholder turned into an error) still brings a new message record;
+// a rename changes the title alone.
 function isCurrent(entry: Entry, chat: ChatRecord): boolean {
   return (
     entry.updatedTime === chat.updatedTime &&
+    entry.title === chat.title &&
     entry.messages.length === chat.messages.length &&
     entry.messages.every((message, index) => message === chat.messages[index])
   );

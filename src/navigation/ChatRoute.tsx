@@ -57,6 +57,7 @@ export function ChatRoute({ route, navigation }: NativeStackScreenProps<ScreenIn
       id={id}
       type={type}
       autofocus={autofocus}
+      question={opened.question}
       notice={
         notice &&
         !stored && (

@@ -1,7 +1,7 @@
 // Every stored conversation, most recent first. A card reopens its conversation; its remove icon
 // asks first, a swipe from the trailing edge deletes at once.
 import { useNavigation } from '@react-navigation/native';
-import { use, useCallback } from 'react';
+import { type ComponentProps, use, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -18,6 +18,7 @@ import type { ChatRecord } from '../records/records';
 import { colors } from '../theme';
 import { closePage } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
+import { useChatCardActions } from './useChatCardActions';
 import { SearchField } from './history/SearchField';
 import { useHistorySearch } from './history/useHistorySearch';
 
@@ -30,17 +31,13 @@ function DeleteBand() {
   );
 }
 
+type CardActions = Omit<ComponentProps<typeof ChatCard>, 'chat' | 'form'>;
+
 function SwipeableCard({
   chat,
-  onOpen,
-  onDelete,
   onSwiped,
-}: {
-  chat: ChatRecord;
-  onOpen(chat: ChatRecord): void;
-  onDelete(chat: ChatRecord): void;
-  onSwiped(chat: ChatRecord): void;
-}) {
+  ...actions
+}: CardActions & { chat: ChatRecord; onSwiped(chat: ChatRecord): void }) {
   const texts = S.of(use);
   return (
     <View
@@ -57,7 +54,7 @@ function SwipeableCard({
         onSwipeableOpen={() => onSwiped(chat)}
         containerStyle={styles.swipe}
       >
-        <ChatCard chat={chat} form="history" onOpen={onOpen} onDelete={onDelete} />
+        <ChatCard chat={chat} form="history" {...actions} />
       </Swipeable>
     </View>
   );
@@ -70,6 +67,7 @@ export function ChatHistoryPage() {
   const openChat = useOpenStoredChat();
   const { dialog, show } = useConfirmDialog();
   const search = useHistorySearch(store);
+  const { onRename, onTogglePin, renameDialog } = useChatCardActions(store);
 
   const _showDeleteConfirmationDialog = useCallback(
     (chat: ChatRecord) => {
@@ -99,10 +97,12 @@ export function ChatHistoryPage() {
         chat={item}
         onOpen={onOpen}
         onDelete={_showDeleteConfirmationDialog}
+        onRename={onRename}
+        onTogglePin={onTogglePin}
         onSwiped={onSwiped}
       />
     ),
-    [onOpen, _showDeleteConfirmationDialog, onSwiped],
+    [onOpen, _showDeleteConfirmationDialog, onRename, onTogglePin, onSwiped],
   );
 
   return (
@@ -127,6 +127,7 @@ export function ChatHistoryPage() {
         keyboardShouldPersistTaps="handled"
       />
       {dialog}
+      {renameDialog}
     </PageLayout>
   );
 }

@@ -1,17 +1,23 @@
 // The conversation screen: the title button, the messages (or the assistant's example questions
 // while there are none) and the input panel, kept above the keyboard.
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, use, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { shareChat } from '../backup/chatMarkdown';
+import { IconButton } from '../components/IconButton';
 import { PageLayout } from '../components/PageLayout';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
+import { S } from '../generated/l10n';
+import { haptics } from '../platform/haptics';
+import { uuid } from '../platform/uuid';
 import { useStore } from '../shell/StoreScope';
+import { showToast } from '../shell/toast/Toast';
 import { AIChatStore } from '../stores/AIChatStore';
-import type { MessageRecord } from '../records/records';
+import type { ChatRecord, MessageRecord } from '../records/records';
 import { colors, poppins } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
-import { closePage, type ScreenInputs } from '../utils/Utils';
+import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { images } from '../images';
 import { MessageCard } from './chat/MessageCard';
 import { TipsView } from './chat/TipsView';
@@ -51,12 +57,60 @@ function TitleButton() {
   );
 }
 
-export function ChatPage({ id, type, autofocus, notice }: ChatPageProps) {
+// The conversation as a Markdown file, handed over as the platform does.
+function ShareChatButton({ chat }: { chat: ChatRecord }) {
+  const texts = S.of(use);
+  return (
+    <IconButton
+      testID="share-chat-button"
+      label={texts.shareconversation}
+      image={images.share}
+      width={22}
+      height={22}
+      style={styles.shareChat}
+      onPress={() => {
+        haptics.vibrate50();
+        shareChat(chat, texts).catch((error: unknown) => {
+          console.log('sharing the conversation failed: ' + String(error));
+          showToast(texts.sharefailed);
+        });
+      }}
+    />
+  );
+}
+
+export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProps) {
   const store = useStore(AIChatStore);
+  const navigation = useNavigation();
   const chat = store.getChatById(type, id);
   const list = useRef<FlatList<MessageRecord>>(null);
   const readAloud = useReadAloud();
-  const actions = useMessageActions(readAloud);
+  const replies = store.replies;
+  const pendingVersion = useSyncExternalStore(replies.subscribe, replies.getSnapshot);
+  // The question goes into a new conversation of the same assistant, with what came before it.
+  const edit = useCallback(
+    (index: number) => {
+      const source = store.getChatById(type, id);
+      const draft = store.editAsNew(source, index, uuid.v4());
+      Utils.jumpPage(navigation, {
+        name: 'ChatPage',
+        params: {
+          id: draft.id,
+          type: draft.ai.type,
+          autofocus: true,
+          question: source.messages[index]?.content ?? '',
+        },
+      });
+    },
+    [store, type, id, navigation],
+  );
+  const stop = useCallback((index: number) => replies.stop(id, index), [replies, id]);
+  const actions = useMessageActions(readAloud, { edit, stop });
+  // An edited question waits in the field; once, when the screen opens.
+  useEffect(() => {
+    if (question) fillQuestion(question);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const endScroll = useEndScroll(list, chat.messages.length, styles.listContent.paddingTop);
   const { scrollToBottom, measure, release } = endScroll;
@@ -81,6 +135,7 @@ export function ChatPage({ id, type, autofocus, notice }: ChatPageProps) {
         <>
           <View style={styles.header}>
             <TitleButton />
+            {chat.messages.length > 0 && <ShareChatButton chat={chat} />}
           </View>
           {notice}
         </>
@@ -96,11 +151,16 @@ export function ChatPage({ id, type, autofocus, notice }: ChatPageProps) {
           contentContainerStyle={styles.listContent}
           data={chat.messages}
           // The list is changed in place; the store's version tells that it changed.
-          extraData={store.getSnapshot()}
+          extraData={`${store.getSnapshot()} ${pendingVersion}`}
           keyExtractor={(_message, index) => String(index)}
           renderItem={({ item, index }) => (
             <View onLayout={(event) => measure(index, event)}>
-              <MessageCard message={item} index={index} actions={actions} />
+              <MessageCard
+                message={item}
+                index={index}
+                actions={actions}
+                pending={replies.isPending(chat.id, index)}
+              />
             </View>
           )}
           initialNumToRender={4}
@@ -127,6 +187,7 @@ const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   header: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  shareChat: { position: 'absolute', right: 20 },
   title: {
     width: 150,
     height: 35,

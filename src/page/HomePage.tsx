@@ -22,6 +22,7 @@ import { colors, poppins } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
+import { useChatCardActions } from './useChatCardActions';
 
 // The home panel only looks like the conversation screen's: it never submits this record.
 const emptyChat: ChatRecord = {
@@ -75,6 +76,7 @@ export function HomePage() {
   const texts = S.of(use);
   const openChat = useOpenStoredChat();
   const { dialog, show } = useConfirmDialog();
+  const { onRename, onTogglePin, renameDialog } = useChatCardActions(store);
   // Decided when the screen is created: conversations added later in the run do not count.
   const [asksForReview] = useState(() => store.homeHistoryList().length > 0);
   useEffect(() => {
@@ -140,6 +142,8 @@ export function HomePage() {
                 form="home"
                 onOpen={openStored}
                 onDelete={_showDeleteConfirmationDialog}
+                onRename={onRename}
+                onTogglePin={onTogglePin}
               />
             ))}
           </>
@@ -164,6 +168,7 @@ export function HomePage() {
       </Pressable>
       <UpdateAlert />
       {dialog}
+      {renameDialog}
     </PageLayout>
   );
 }

@@ -2,7 +2,7 @@
 // policy and clearing all data.
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, use, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import MaterialIcons from '../components/MaterialIcons';
 import { useConfirmDialog } from '../components/ConfirmDialog';
@@ -42,6 +42,33 @@ function SettingEntry(props: {
       </View>
       <Text style={styles.entryText}>{props.text}</Text>
     </Pressable>
+  );
+}
+
+// A setting that is on or off: only its switch takes taps, so one tap never turns it twice.
+function SettingSwitch(props: {
+  icon: IconName;
+  color: string;
+  text: string;
+  testID: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.entry}>
+      <View style={styles.badge}>
+        <MaterialIcons name={props.icon} size={26} color={props.color} />
+      </View>
+      <Text style={styles.entryText}>{props.text}</Text>
+      <Switch
+        testID={props.testID}
+        accessibilityRole="switch"
+        accessibilityLabel={props.text}
+        value={props.value}
+        onValueChange={props.onChange}
+        trackColor={{ true: colors.deepPurple }}
+      />
+    </View>
   );
 }
 
@@ -86,6 +113,13 @@ export function SettingPage() {
   const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>({ key: '', url: '' });
   const [openDialog, setOpenDialog] = useState<EndpointKind | null>(null);
   const [saving, setSaving] = useState(false);
+  const [streamAnswers, setStreamAnswers] = useState(() => ChatGPT.streamAnswers);
+  const changeStreamAnswers = (value: boolean) => {
+    setStreamAnswers(value);
+    ChatGPT.setStreamAnswers(value).catch((error: unknown) =>
+      console.log('the answer setting was not stored', error),
+    );
+  };
   // Shared by both dialogs: taps while the clipboard is still taking the address do nothing.
   const copyInProgress = useRef(false);
 
@@ -211,6 +245,14 @@ export function SettingPage() {
         {entries.map((entry) => (
           <SettingEntry key={entry.text} {...entry} />
         ))}
+        <SettingSwitch
+          icon="stream"
+          color={colors.deepPurple}
+          text={texts.streamanswers}
+          testID="stream-answers-switch"
+          value={streamAnswers}
+          onChange={changeStreamAnswers}
+        />
       </ScrollView>
       {endpointKinds.map((kind) => (
         <EndpointDialog

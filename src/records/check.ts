@@ -48,25 +48,46 @@ export function list<T>(item: Shape<T>, options: { nonEmpty?: boolean } = {}): S
   };
 }
 
-type Fields = Record<string, Shape<unknown>>;
-type ObjectOf<F extends Fields> = { [K in keyof F]: Infer<F[K]> };
+/** A field a record may lack; a record without it reads as it always did, with no such key. */
+export type Optional<T> = Shape<T> & { readonly optional: true };
 
-/** A map with exactly these fields, each required. */
+export function optional<T>(shape: Shape<T>): Optional<T> {
+  return { check: shape.check, optional: true };
+}
+
+const isOptional = (shape: Shape<unknown>): shape is Optional<unknown> =>
+  (shape as Partial<Optional<unknown>>).optional === true;
+
+type Fields = Record<string, Shape<unknown>>;
+type OptionalKeys<F extends Fields> = {
+  [K in keyof F]: F[K] extends Optional<unknown> ? K : never;
+}[keyof F];
+type ObjectOf<F extends Fields> = {
+  [K in Exclude<keyof F, OptionalKeys<F>>]: Infer<F[K]>;
+} & { [K in OptionalKeys<F>]?: Infer<F[K]> };
+
+/** A map with exactly these fields, each required unless declared `optional`. */
 export function object<F extends Fields>(fields: F): Shape<ObjectOf<F>> {
   const names = Object.keys(fields);
   return {
     check(value) {
       if (!isObject(value)) return failed('not an object');
-      let exact = Object.keys(value).length === names.length;
+      let present = 0;
+      let exact = true;
       const kept: Record<string, unknown> = {};
       for (const name of names) {
         // Own fields only: a map decoded from JSON has no others, and "__proto__" is data there.
-        const field = Object.prototype.hasOwnProperty.call(value, name) ? value[name] : undefined;
+        const own = Object.prototype.hasOwnProperty.call(value, name);
+        const field = own ? value[name] : undefined;
+        // An absent optional field stays absent: no key is added for it.
+        if (!own && isOptional(fields[name])) continue;
+        if (own) present++;
         const result = fields[name].check(field);
         if (!result.ok) return failed(`"${name}" ${result.problem}`);
         if (result.value !== field) exact = false;
         kept[name] = result.value;
       }
+      if (Object.keys(value).length !== present) exact = false;
       // The records are shared by reference: an exact one stays the very object that was read.
       return passed((exact ? value : kept) as ObjectOf<F>);
     },

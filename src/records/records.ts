@@ -1,9 +1,16 @@
 // Every record the app stores or exports, declared once: each declaration is both the record's type
 // and the check it passes when read back from disk or from a backup file. Records are plain
 // string-keyed maps shared by reference; their keys are also their stored JSON names.
-import { boolean, type Infer, integer, list, object, string } from './check';
+import { boolean, type Infer, integer, list, object, optional, string } from './check';
 
-export const messageRecord = object({ role: string, content: string });
+export const messageRecord = object({
+  role: string,
+  content: string,
+  // An answer whose text ended early: its stream stopped short, or the app ended while it came.
+  cutOff: optional(boolean),
+  // On a reply that failed mid-stream: the text that had come before the failure.
+  received: optional(string),
+});
 export type MessageRecord = Infer<typeof messageRecord>;
 
 /** The assistant a conversation was started with, as the conversation keeps it. */
@@ -23,6 +30,10 @@ export const chatRecord = object({
   messages: list(messageRecord, { nonEmpty: true }),
   createdTime: integer,
   updatedTime: integer,
+  // The user's own name for the conversation, shown instead of its first question.
+  title: optional(string),
+  // Kept at the top of the history.
+  pinned: optional(boolean),
 });
 export type ChatRecord = Infer<typeof chatRecord>;
 

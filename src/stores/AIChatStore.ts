@@ -4,10 +4,14 @@ import { getAiInfoByType } from '../ai/Assistants';
 import { observable } from '../observable';
 import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
 import type { KeyValueStore } from '../storage/KeyValueStore';
+import { PendingReplies } from './PendingReplies';
 
 const chatListKey = 'chatList';
 
 export type MergeCounts = { added: number; updated: number; kept: number };
+
+// What a placeholder left over from an earlier run becomes.
+const requestTimeout = (): MessageRecord => ({ role: 'error', content: 'Request timeout' });
 
 export class AIChatStore {
   chatList: ChatRecord[] = [];
@@ -15,6 +19,11 @@ export class AIChatStore {
   private readonly _storage: KeyValueStore;
   private readonly _changes = observable();
   private _version = 0;
+  // New conversations made from another one's messages, until their first question stores them.
+  private readonly _drafts = new Map<string, ChatRecord>();
+
+  /** The replies under way, which a stop ends. */
+  readonly replies = new PendingReplies();
 
   /** `storage` is the default container, handed in by start-up. */
   constructor(storage: KeyValueStore) {
@@ -30,6 +39,7 @@ export class AIChatStore {
   syncStorage(): void {
     const { list, cleaned } = readChatList(this._storage);
     this.chatList = list;
+    this._drafts.clear();
     // What had to go is gone from the stored value too: a field the app does not know stays out of
     // every later flush, however it was written there.
     if (cleaned) {
@@ -42,7 +52,7 @@ export class AIChatStore {
   }
 
   getChatById(type: string, id: string): ChatRecord {
-    return this._find(id) ?? this._createChat(type, id);
+    return this._find(id) ?? this._drafts.get(id) ?? this._createChat(type, id);
   }
 
   _createChat(type: string, id: string): ChatRecord {
@@ -68,6 +78,7 @@ export class AIChatStore {
     const stored = this._find(chat.id);
     const now = Date.now();
     if (!stored) {
+      this._drafts.delete(chat.id);
       chat.messages.push(message);
       chat.updatedTime = now;
       this.chatList.push(chat);
@@ -95,6 +106,62 @@ export class AIChatStore {
     stored.updatedTime = Date.now();
     await this._save();
     this._notify();
+  }
+
+  /**
+   * Shows the text of a reply still coming in at `index`; the chat list is written only when
+   * `write` is set, as a streamed reply is written now and then rather than at every piece.
+   */
+  async streamMessage(id: string, index: number, message: MessageRecord, write: boolean) {
+    const stored = this._find(id);
+    if (!stored || index < 0 || index >= stored.messages.length) return;
+    stored.messages[index] = message;
+    stored.updatedTime = Date.now();
+    if (write) await this._save();
+    this._notify();
+  }
+
+  /** The user's own title; an empty one (blanks only) gives the conversation its first question back. */
+  async renameChat(id: string, title: string): Promise<void> {
+    const stored = this._find(id);
+    if (!stored) return;
+    const trimmed = title.trim();
+    if (trimmed === '') delete stored.title;
+    else stored.title = trimmed;
+    await this._save();
+    this._notify();
+  }
+
+  /** A pinned conversation leads the history; unpinned, its record is as it was before. */
+  async setPinned(id: string, pinned: boolean): Promise<void> {
+    const stored = this._find(id);
+    if (!stored) return;
+    if (pinned) stored.pinned = true;
+    else delete stored.pinned;
+    await this._save();
+    this._notify();
+  }
+
+  /**
+   * A new conversation with `source`'s assistant that holds the messages before the question at
+   * `index`, under `id`. Like any new conversation it is stored with its first question; `source`
+   * is left as it is.
+   */
+  editAsNew(source: ChatRecord, index: number, id: string): ChatRecord {
+    const now = Date.now();
+    const chat: ChatRecord = {
+      id,
+      ai: { ...source.ai },
+      systemMessage: { ...source.systemMessage },
+      // A reply still awaited there goes on in the original only.
+      messages: source.messages
+        .slice(0, index)
+        .map((message) => (message.role === 'generating' ? requestTimeout() : { ...message })),
+      createdTime: now,
+      updatedTime: now,
+    };
+    this._drafts.set(id, chat);
+    return chat;
   }
 
   async deleteChatById(id: string): Promise<void> {
@@ -139,8 +206,7 @@ export class AIChatStore {
   fixChatList(): void {
     for (const chat of this.chatList) {
       chat.messages.forEach((message, index) => {
-        if (message.role === 'generating')
-          chat.messages[index] = { role: 'error', content: 'Request timeout' };
+        if (message.role === 'generating') chat.messages[index] = requestTimeout();
       });
     }
     this._notify();
@@ -153,6 +219,12 @@ export class AIChatStore {
 
   homeHistoryList(): ChatRecord[] {
     return this.sortChatList().slice(0, 2);
+  }
+
+  /** The history's order: pinned conversations first, then the rest, each most recent first. */
+  historyList(): ChatRecord[] {
+    const sorted = this.sortChatList();
+    return [...sorted.filter((chat) => chat.pinned), ...sorted.filter((chat) => !chat.pinned)];
   }
 
   private _find(id: string): ChatRecord | undefined {

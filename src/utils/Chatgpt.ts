@@ -12,10 +12,13 @@ import {
   OpenAIClient,
   type RequestMessage,
   type RequestRole,
+  type StreamEnd,
+  type StreamOptions,
 } from '../ai/OpenAIClient';
 
 const openAIKeyName = 'OpenAIKey';
 const openAIBaseUrlName = 'OpenAIBaseUrl';
+const streamAnswersName = 'streamAnswers';
 const model = 'gpt-4-0613';
 
 // A platform error's message may quote what it was handling; only its kind is logged.
@@ -25,6 +28,8 @@ export const errorName = (error: unknown): string =>
 export class ChatGPT {
   // The default key-value container, assigned once the store is open at start-up.
   static storage: KeyValueStore;
+  // Where this device's own preferences are kept; until start-up opens it, none is set.
+  static preferences: KeyValueStore | undefined;
 
   static readonly defaultRoles: readonly RequestRole[] = ['system', 'user', 'assistant'];
 
@@ -141,8 +146,33 @@ export class ChatGPT {
     });
   }
 
-  static async sendMessage(messages: MessageRecord[]): Promise<ChatCompletion> {
+  /** Whether answers come as they are written (off unless the user turned it on). */
+  static get streamAnswers(): boolean {
+    try {
+      return ChatGPT.preferences?.read(streamAnswersName, 'boolean') ?? false;
+    } catch (error) {
+      console.log(`stored ${streamAnswersName} ignored: ${String(error)}`);
+      return false;
+    }
+  }
+
+  static async setStreamAnswers(value: boolean): Promise<void> {
+    if (!ChatGPT.preferences) throw new Error('The preferences are not open');
+    await ChatGPT.preferences.write(streamAnswersName, value);
+  }
+
+  /** `signal` aborts the request. */
+  static async sendMessage(
+    messages: MessageRecord[],
+    signal?: AbortSignal,
+  ): Promise<ChatCompletion> {
     const request = ChatGPT.convertListToModel(ChatGPT.filterMessageParams(messages));
-    return OpenAIClient.createChatCompletion(model, request);
+    return OpenAIClient.createChatCompletion(model, request, signal);
+  }
+
+  /** The same request, its answer streamed. */
+  static streamMessage(messages: MessageRecord[], options: StreamOptions): Promise<StreamEnd> {
+    const request = ChatGPT.convertListToModel(ChatGPT.filterMessageParams(messages));
+    return OpenAIClient.streamChatCompletion(model, request, options);
   }
 }

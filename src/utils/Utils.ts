@@ -11,7 +11,8 @@ export type ScreenInputs = {
   ChatHistoryPage: undefined;
   SettingPage: undefined;
   PrivacyPolicyPage: undefined;
-  ChatPage: { id: string; type: string; autofocus: boolean };
+  // `question`: put in the field when the screen opens (a question edited as a new conversation).
+  ChatPage: { id: string; type: string; autofocus: boolean; question?: string };
 };
 
 export type ScreenName = keyof ScreenInputs;

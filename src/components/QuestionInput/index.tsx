@@ -9,6 +9,7 @@ import { S } from '../../generated/l10n';
 import { images } from '../../images';
 import { isPhone } from '../../platform';
 import { haptics } from '../../platform/haptics';
+import { imageCache } from '../../platform/imageCache';
 import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../records/records';
 import { colors, poppins } from '../../theme';
@@ -17,7 +18,13 @@ import { BottomMenu } from './BottomMenu';
 import { fieldPlatform } from './field';
 import { type QuestionInputActions, type QuestionInputKey } from './inputKey';
 import { _openPhotoAlbum, _takePhoto, type PhotoInputState } from './photoInput';
-import { onQuestionChange, onSubmit, type QuestionInputState, reGenerate } from './submission';
+import {
+  onQuestionChange,
+  onSubmit,
+  type QuestionInputState,
+  reGenerate,
+  stopReplies,
+} from './submission';
 import { _initializeSpeechToText, onMicrophoneTap } from './voiceInput';
 
 export { globalQuestionInputKey, QuestionInputKey, type QuestionInputActions } from './inputKey';
@@ -111,6 +118,10 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
     void onSubmit(this);
   }
 
+  stop(): void {
+    stopReplies(this);
+  }
+
   reGenerate(index: number): Promise<void> {
     return reGenerate(this, index);
   }
@@ -151,6 +162,9 @@ function preloadSubmitActiveIcon(): void {
     console.log('preloading the submit image failed: ' + String(error)),
   );
 }
+
+// The stop button shows its drawing on its first frame.
+imageCache.warm([images.stopPanel]);
 
 export function QuestionInput({
   chat,
@@ -234,20 +248,34 @@ export function QuestionInput({
               />
             </Pressable>
           )}
-          <Pressable
-            testID="submit-button"
-            accessibilityRole="button"
-            accessibilityLabel={texts.send}
-            disabled={!enabled}
-            style={styles.button}
-            onPress={() => state.submit()}
-          >
-            <Image
-              testID="submit-image"
-              source={active ? images.submitActive : images.submit}
-              style={styles.wideIcon}
-            />
-          </Pressable>
+          {state._isGenerating ? (
+            // While its answer is awaited the conversation can be stopped, not asked again.
+            <Pressable
+              testID="stop-button"
+              accessibilityRole="button"
+              accessibilityLabel={texts.stop}
+              disabled={!enabled}
+              style={styles.button}
+              onPress={() => state.stop()}
+            >
+              <Image source={images.stopPanel} style={styles.wideIcon} />
+            </Pressable>
+          ) : (
+            <Pressable
+              testID="submit-button"
+              accessibilityRole="button"
+              accessibilityLabel={texts.send}
+              disabled={!enabled}
+              style={styles.button}
+              onPress={() => state.submit()}
+            >
+              <Image
+                testID="submit-image"
+                source={active ? images.submitActive : images.submit}
+                style={styles.wideIcon}
+              />
+            </Pressable>
+          )}
         </View>
       </View>
       {phone && (

@@ -1,8 +1,9 @@
-// Sending a question and asking again for a failed reply. Plain logic over the panel's state so it runs
+// Sending a question, asking again for a reply, and stopping a reply under way. Plain logic over the panel's state so it runs
 // in Node; the input panel implements QuestionInputState and calls these from its handlers.
 import type { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../records/records';
-import { OpenAIClient } from '../../ai/OpenAIClient';
+import { firstAnswer, OpenAIClient } from '../../ai/OpenAIClient';
+import { cutOff, StreamedReply } from '../../stores/StreamedReply';
 import { ChatGPT } from '../../utils/Chatgpt';
 
 /**
@@ -61,18 +62,99 @@ export function buildRequestList(chat: ChatRecord, replyIndex: number): MessageR
   return [chat.systemMessage, ...before];
 }
 
-async function askForAnswer(requestList: MessageRecord[]): Promise<string> {
-  const completion = await ChatGPT.sendMessage(requestList);
-  const first = completion.choices[0];
-  if (!first) throw new Error('No element');
-  return OpenAIClient.withoutKey(first.message.content);
-}
-
 // The failure's text form as it is logged and stored: never with the key in it.
 function failureText(error: unknown): string {
   const text = OpenAIClient.withoutKey(String(error));
   console.log(text);
   return text;
+}
+
+/** What a request for a reply ended in, and what takes the placeholder's place. */
+type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord };
+
+/**
+ * Asks for the reply in the slot at `index` of chat `id` and waits for its end. From the start the
+ * slot is among the store's pending replies, whose stop ends the wait at once (and aborts the
+ * request): whatever the request yields afterwards is dropped.
+ */
+async function awaitReply(
+  store: AIChatStore,
+  id: string,
+  index: number,
+  requestList: MessageRecord[],
+): Promise<Outcome> {
+  const controller = new AbortController();
+  let stop!: () => void;
+  const stopped = new Promise<undefined>((resolve) => {
+    stop = () => {
+      controller.abort();
+      resolve(undefined);
+    };
+  });
+  const done = store.replies.add(id, index, stop);
+  const streamed = ChatGPT.streamAnswers
+    ? new StreamedReply(store, id, index, OpenAIClient.withoutKeySoFar)
+    : undefined;
+  // What came of an answer that did not come whole.
+  const received = () => OpenAIClient.withoutKeySoFar(streamed?.text ?? '');
+  const send = (): Promise<MessageRecord> =>
+    streamed
+      ? ChatGPT.streamMessage(requestList, {
+          signal: controller.signal,
+          onText: (text) => streamed.add(text),
+        }).then(({ finished }) =>
+          finished
+            ? { role: 'assistant', content: OpenAIClient.withoutKey(streamed.text) }
+            : cutOff(received()),
+        )
+      : ChatGPT.sendMessage(requestList, controller.signal).then((completion) => ({
+          role: 'assistant',
+          content: OpenAIClient.withoutKey(firstAnswer(completion)),
+        }));
+  try {
+    const request = nextTask().then(() => (controller.signal.aborted ? undefined : send()));
+    const answer = await Promise.race([request, stopped]);
+    if (answer) return { kind: 'answer', message: answer };
+  } catch (error) {
+    if (!controller.signal.aborted) {
+      const content = failureText(error);
+      const text = received();
+      return {
+        kind: 'failure',
+        message: text ? { role: 'error', content, received: text } : { role: 'error', content },
+      };
+    }
+  } finally {
+    streamed?.end();
+    done();
+  }
+  return { kind: 'stopped', message: { role: 'stopped', content: received() } };
+}
+
+/**
+ * Puts the reply's outcome in its slot; an answer that cannot be stored becomes an error there.
+ * The panel is free again before a failure is stored, after an answer is.
+ */
+async function storeOutcome(
+  state: QuestionInputState,
+  id: string,
+  index: number,
+  outcome: Outcome,
+): Promise<Outcome['kind']> {
+  let { kind, message } = outcome;
+  if (kind === 'answer') {
+    try {
+      await state.store.replaceMessage(id, index, message);
+      _updateGeneratingStatus(state, false);
+      return kind;
+    } catch (error) {
+      kind = 'failure';
+      message = { role: 'error', content: failureText(error) };
+    }
+  }
+  _updateGeneratingStatus(state, false);
+  await state.store.replaceMessage(id, index, message);
+  return kind;
 }
 
 export async function onSubmit(state: QuestionInputState): Promise<void> {
@@ -95,17 +177,8 @@ export async function onSubmit(state: QuestionInputState): Promise<void> {
   const index = placeholderChat.messages.length - 1;
   onActivity?.();
 
-  try {
-    await nextTask();
-    const answer = await askForAnswer(requestList);
-    await store.replaceMessage(stored.id, index, { role: 'assistant', content: answer });
-    _updateGeneratingStatus(state, false);
-  } catch (error) {
-    const content = failureText(error);
-    _updateGeneratingStatus(state, false);
-    await store.replaceMessage(stored.id, index, { role: 'error', content });
-    onActivity?.();
-  }
+  const outcome = await awaitReply(store, stored.id, index, requestList);
+  if ((await storeOutcome(state, stored.id, index, outcome)) === 'failure') onActivity?.();
 }
 
 export async function reGenerate(state: QuestionInputState, index: number): Promise<void> {
@@ -113,15 +186,12 @@ export async function reGenerate(state: QuestionInputState, index: number): Prom
   _updateGeneratingStatus(state, true);
   const requestList = buildRequestList(chat, index);
   await store.replaceMessage(chat.id, index, generating());
-  try {
-    const answer = await askForAnswer(requestList);
-    await store.replaceMessage(chat.id, index, { role: 'assistant', content: answer });
-    _updateGeneratingStatus(state, false);
-  } catch (error) {
-    const content = failureText(error);
-    _updateGeneratingStatus(state, false);
-    await store.replaceMessage(chat.id, index, { role: 'error', content });
-  }
+  await storeOutcome(state, chat.id, index, await awaitReply(store, chat.id, index, requestList));
   // The list may hold what was stored before the key was masked everywhere.
   console.log(OpenAIClient.withoutKey(JSON.stringify(requestList)));
+}
+
+/** Stops every reply of the panel's conversation under way. */
+export function stopReplies(state: QuestionInputState): void {
+  state.store.replies.stopAll(state.chat.id);
 }

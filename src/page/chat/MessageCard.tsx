@@ -27,9 +27,13 @@ export type MessageActions = {
   share(text: string): void;
   readAloud(text: string): void;
   regenerate(index: number): void;
+  /** Opens a new conversation to ask the question at `index` again, changed. */
+  edit(index: number): void;
+  /** Stops the reply awaited at `index`. */
+  stop(index: number): void;
 };
 
-type Action = 'readAloud' | 'share' | 'copy' | 'regenerate';
+type Action = 'readAloud' | 'share' | 'copy' | 'regenerate' | 'edit' | 'stop';
 
 type Look = {
   avatar: ImageSourcePropType;
@@ -37,14 +41,17 @@ type Look = {
   tint: string;
   actions: Action[];
   body: 'markdown' | 'generating' | 'error';
+  /** A line under the body that says how the reply ended. */
+  note?: 'stopped' | 'cutoff';
 };
 
 const assistantTint = colors.assistantTint;
+const answerActions: Action[] = ['readAloud', 'share', 'copy', 'regenerate'];
 const assistant: Look = {
   avatar: images.assistantAvatar,
   label: 'chatbot',
   tint: assistantTint,
-  actions: ['readAloud', 'share', 'copy'],
+  actions: answerActions,
   body: 'markdown',
 };
 
@@ -56,23 +63,36 @@ const looks = new Map<string, Look>([
       avatar: images.userAvatar,
       label: 'you',
       tint: colors.userTint,
-      actions: [],
+      actions: ['edit'],
       body: 'markdown',
     },
   ],
   ['generating', { ...assistant, actions: [], body: 'generating' }],
   ['error', { ...assistant, actions: ['regenerate'], body: 'error' }],
 ]);
+const stoppedEmpty: Look = { ...assistant, actions: ['regenerate'], note: 'stopped' };
+const stoppedWithText: Look = { ...assistant, note: 'stopped' };
+const cutOffAnswer: Look = { ...assistant, note: 'cutoff' };
+// While its reply is awaited, a card can only be stopped; a streamed one shows its text so far.
+const waiting = new Map<string, Look>([
+  ['generating', { ...assistant, actions: ['stop'], body: 'generating' }],
+  ['assistant', { ...assistant, actions: ['stop'] }],
+]);
+
+/** How the card of `message` looks; `pending`: its reply is being awaited. */
+function lookOf(message: MessageRecord, pending: boolean): Look {
+  const awaited = pending ? waiting.get(message.role) : undefined;
+  if (awaited) return awaited;
+  if (message.role === 'stopped') return message.content ? stoppedWithText : stoppedEmpty;
+  if (message.cutOff) return cutOffAnswer;
+  return looks.get(message.role) ?? assistant;
+}
+
+type ButtonLabel = 'readaloud' | 'share' | 'copy' | 'regenerate' | 'editquestion' | 'stop';
 
 const buttons: Record<
   Action,
-  {
-    testID: string;
-    label: 'readaloud' | 'share' | 'copy' | 'regenerate';
-    image: ImageSourcePropType;
-    size: number;
-    style: object;
-  }
+  { testID: string; label: ButtonLabel; image: ImageSourcePropType; size: number; style: object }
 > = {
   readAloud: {
     testID: 'read-aloud-button',
@@ -90,6 +110,14 @@ const buttons: Record<
     size: 26,
     style: { marginHorizontal: 8 },
   },
+  edit: {
+    testID: 'edit-question-button',
+    label: 'editquestion',
+    image: images.edit,
+    size: 26,
+    style: {},
+  },
+  stop: { testID: 'card-stop-button', label: 'stop', image: images.stop, size: 26, style: {} },
 };
 
 // A card scrolled into view shows its avatar and buttons on its first frame.
@@ -115,15 +143,22 @@ export function diagonalGradient(width: number, height: number, from: string, to
 // Until a card is laid out, a typical card's shape.
 const unmeasured = { width: 340, height: 160 };
 
-export type MessageCardProps = { message: MessageRecord; index: number; actions: MessageActions };
+export type MessageCardProps = {
+  message: MessageRecord;
+  index: number;
+  actions: MessageActions;
+  /** Its reply is being awaited. */
+  pending: boolean;
+};
 
 export const MessageCard = memo(function MessageCard({
   message,
   index,
   actions,
+  pending,
 }: MessageCardProps) {
   const texts = S.of(use);
-  const look = looks.get(message.role) ?? assistant;
+  const look = lookOf(message, pending);
   const [size, setSize] = useState(unmeasured);
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     if (layout.width !== size.width || layout.height !== size.height) {
@@ -132,7 +167,7 @@ export const MessageCard = memo(function MessageCard({
   };
   const run = (action: Action) => {
     haptics.vibrate50();
-    if (action === 'regenerate') actions.regenerate(index);
+    if (action === 'regenerate' || action === 'edit' || action === 'stop') actions[action](index);
     else actions[action](message.content);
   };
 
@@ -140,11 +175,17 @@ export const MessageCard = memo(function MessageCard({
     look.body === 'generating' ? (
       <LoadingAnimation height={60} testID="generating-animation" />
     ) : look.body === 'error' ? (
-      <MarkdownView
-        content={'Error:  ' + message.content}
-        color={errorTextColor}
-        fontFamily={poppins()}
-      />
+      <>
+        {/* What a stream brought before it failed, then the failure. */}
+        {message.received ? (
+          <MarkdownView content={message.received} fontFamily={poppins()} />
+        ) : null}
+        <MarkdownView
+          content={'Error:  ' + message.content}
+          color={errorTextColor}
+          fontFamily={poppins()}
+        />
+      </>
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy.
       <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
@@ -184,7 +225,14 @@ export const MessageCard = memo(function MessageCard({
           })}
         </View>
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {body}
+        {look.note ? (
+          <Text testID={`${look.note}-note`} style={styles.note}>
+            {texts[look.note]}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -207,4 +255,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   action: { margin: 2 },
   body: { marginTop: 20, marginBottom: 16 },
+  note: { marginTop: 8, color: colors.mutedText, fontFamily: poppins(), fontStyle: 'italic' },
 });

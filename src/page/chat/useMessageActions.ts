@@ -9,8 +9,14 @@ import type { MessageActions } from './MessageCard';
 // The same English text in every interface language.
 const copiedText = 'Copied successfully';
 
-/** The action buttons of the screen's message cards; one copy at a time for the whole screen. */
-export function useMessageActions(readAloud: (text: string) => void): MessageActions {
+/**
+ * The action buttons of the screen's message cards; one copy at a time for the whole screen. The
+ * screen gives what concerns its conversation.
+ */
+export function useMessageActions(
+  readAloud: (text: string) => void,
+  { edit, stop }: Pick<MessageActions, 'edit' | 'stop'>,
+): MessageActions {
   const isCopying = useRef(false);
   return useMemo(
     () => ({
@@ -41,7 +47,9 @@ export function useMessageActions(readAloud: (text: string) => void): MessageAct
           .reGenerate(index)
           .catch((error: unknown) => console.log('regenerate failed: ' + String(error)));
       },
+      edit,
+      stop,
     }),
-    [readAloud],
+    [readAloud, edit, stop],
   );
 }

@@ -1,4 +1,5 @@
-// The history screen's search: the typed text and the conversations it leaves, newest first.
+// The history screen's search: the typed text and the conversations it leaves, in the history's
+// order (pinned first, then newest first).
 import { useEffect, useState } from 'react';
 
 import { ChatSearch, prepareInSlices } from '../../history/chatSearch';
@@ -9,5 +10,5 @@ export function useHistorySearch(store: AIChatStore) {
   const [search] = useState(() => new ChatSearch());
   // Texts are ready before the first keystroke, without holding up a frame.
   useEffect(() => prepareInSlices(search, () => store.chatList), [search, store]);
-  return { query, setQuery, chats: search.filter(store.sortChatList(), query) };
+  return { query, setQuery, chats: search.filter(store.historyList(), query) };
 }

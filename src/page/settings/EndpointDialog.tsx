@@ -1,7 +1,7 @@
 // The dialog in which the user types their own endpoint address or API key.
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CancelConfirmButtons, Dialog } from '../../components/Dialog';
+import { CancelConfirmButtons, Dialog, fieldDialogStyles } from '../../components/Dialog';
 import { colors, poppins } from '../../theme';
 
 export type EndpointDialogProps = {
@@ -26,9 +26,9 @@ export type EndpointDialogProps = {
 export function EndpointDialog(props: EndpointDialogProps) {
   const content = (
     <>
-      <Text style={styles.title}>{props.title}</Text>
+      <Text style={fieldDialogStyles.title}>{props.title}</Text>
       <TextInput
-        style={styles.field}
+        style={fieldDialogStyles.field}
         value={props.text}
         onChangeText={props.onChangeText}
         placeholder={props.hint}
@@ -75,16 +75,5 @@ export function EndpointDialog(props: EndpointDialogProps) {
 const styles = StyleSheet.create({
   card: { borderRadius: 30, maxHeight: '90%' },
   content: { gap: 20, alignItems: 'stretch' },
-  title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text },
-  field: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    borderRadius: 15,
-    paddingHorizontal: 14,
-    fontFamily: poppins('400'),
-    fontSize: 16,
-    color: colors.text,
-  },
   tips: { fontFamily: poppins('400'), fontSize: 14, color: colors.tips },
 });

@@ -4,6 +4,12 @@ import * as Sharing from 'expo-sharing';
 
 import type { FileShare } from './types';
 
+// What iOS calls the kinds of file the app hands over.
+const typeIdentifiers: Record<string, string> = {
+  'application/json': 'public.json',
+  'text/markdown': 'net.daringfireball.markdown',
+};
+
 export const fileShare = {
   async offer(name, text, mimeType) {
     if (!(await Sharing.isAvailableAsync())) throw new Error('No share sheet on this device');
@@ -11,7 +17,11 @@ export const fileShare = {
     const file = new File(Paths.cache, name);
     await writeAsStringAsync(file.uri, text);
     try {
-      await Sharing.shareAsync(file.uri, { mimeType, UTI: 'public.json', dialogTitle: name });
+      await Sharing.shareAsync(file.uri, {
+        mimeType,
+        UTI: typeIdentifiers[mimeType] ?? 'public.plain-text',
+        dialogTitle: name,
+      });
     } finally {
       await deleteAsync(file.uri, { idempotent: true });
     }

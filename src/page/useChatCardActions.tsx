@@ -1,0 +1,32 @@
+// What the rename and pin icons of the home and history cards do, with the rename dialog.
+import { useCallback } from 'react';
+
+import { useRenameDialog } from '../components/RenameDialog';
+import { haptics } from '../platform/haptics';
+import type { AIChatStore } from '../stores/AIChatStore';
+import type { ChatRecord } from '../records/records';
+
+export function useChatCardActions(store: AIChatStore) {
+  const rename = useRenameDialog();
+  const { show } = rename;
+  const onRename = useCallback(
+    (chat: ChatRecord) => {
+      haptics.vibrate50();
+      show({
+        text: chat.title ?? '',
+        // An empty title gives the conversation its first question back.
+        placeholder: chat.messages[0]?.content ?? '',
+        onConfirm: (title) => store.renameChat(chat.id, title),
+      });
+    },
+    [show, store],
+  );
+  const onTogglePin = useCallback(
+    (chat: ChatRecord) => {
+      haptics.vibrate50();
+      void store.setPinned(chat.id, !chat.pinned);
+    },
+    [store],
+  );
+  return { onRename, onTogglePin, renameDialog: rename.dialog };
+}

@@ -1,0 +1,5 @@
+import type { StreamingFetch } from './types';
+
+export const streamingFetch = {
+  fetch: (url, init) => fetch(url, init),
+} satisfies StreamingFetch;

@@ -1,0 +1,84 @@
+// A reply whose text comes piece by piece. The pieces are shown together, at most once a frame, and
+// written to the store at most every half second; until the reply ends its slot holds a cut-off
+// answer, so an app that stops meanwhile keeps the text written last, marked as such.
+import type { MessageRecord } from '../records/records';
+import type { AIChatStore } from './AIChatStore';
+
+export const writeEveryMs = 500;
+const frameMs = 16;
+
+/** Time and timers, so tests can run a stream on a clock of their own. */
+export type StreamClock = {
+  now(): number;
+  after(ms: number, run: () => void): () => void;
+};
+
+export const systemClock: StreamClock = {
+  now: () => Date.now(),
+  after(ms, run) {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
+export const cutOff = (content: string): MessageRecord => ({
+  role: 'assistant',
+  content,
+  cutOff: true,
+});
+
+export class StreamedReply {
+  private _text = '';
+  private _lastWrite = -Infinity;
+  private _cancelShow: (() => void) | undefined;
+  private _cancelWrite: (() => void) | undefined;
+  private _ended = false;
+
+  /** `visible` turns the text so far into what may be shown (the key masked). */
+  constructor(
+    private readonly _store: AIChatStore,
+    private readonly _id: string,
+    private readonly _index: number,
+    private readonly _visible: (text: string) => string,
+    private readonly _clock: StreamClock = systemClock,
+  ) {}
+
+  /** All the text received so far. */
+  get text(): string {
+    return this._text;
+  }
+
+  add(piece: string): void {
+    if (this._ended || piece === '') return;
+    this._text += piece;
+    this._cancelShow ??= this._clock.after(frameMs, () => {
+      this._cancelShow = undefined;
+      this._show();
+    });
+  }
+
+  /** Nothing more is shown or written; the reply's end is the caller's to store. */
+  end(): void {
+    this._ended = true;
+    this._cancelShow?.();
+    this._cancelWrite?.();
+  }
+
+  private _show(): void {
+    if (this._ended) return;
+    const now = this._clock.now();
+    const due = now - this._lastWrite >= writeEveryMs;
+    if (due) {
+      this._lastWrite = now;
+      this._cancelWrite?.();
+      this._cancelWrite = undefined;
+    } else {
+      // The text shown last is written once the half second is up, even if nothing more comes.
+      this._cancelWrite ??= this._clock.after(this._lastWrite + writeEveryMs - now, () => {
+        this._cancelWrite = undefined;
+        this._show();
+      });
+    }
+    void this._store.streamMessage(this._id, this._index, cutOff(this._visible(this._text)), due);
+  }
+}
