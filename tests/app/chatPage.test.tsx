@@ -35,7 +35,15 @@ async function showChat(messages: MessageRecord[], { type = 'chat', id = 'c1' } 
 }
 
 const card = (index: number) => within(screen.getByTestId(`message-card-${index}`));
-const actionIds = ['read-aloud-button', 'share-button', 'copy-button', 'regenerate-button'];
+const actionIds = [
+  'read-aloud-button',
+  'share-button',
+  'copy-button',
+  'regenerate-button',
+  'edit-question-button',
+  'card-stop-button',
+];
+const answerActions = ['read-aloud-button', 'share-button', 'copy-button', 'regenerate-button'];
 const actionsOf = (index: number) => actionIds.filter((id) => card(index).queryByTestId(id));
 
 /** A promise the test settles by hand. */
@@ -86,22 +94,17 @@ describe('an empty conversation', () => {
     expect(screen.queryByTestId('tip-button')).toBeNull();
     expect(card(0).getByText('hello')).toBeOnTheScreen();
     expect(card(1).getByTestId('generating-animation')).toBeOnTheScreen();
-    expect(actionsOf(1)).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(actionsOf(1)).toEqual(['card-stop-button']);
   });
 });
 
 describe('message cards', () => {
   test.each([
-    [0, 'user', 'you', [], 'question one'],
-    [1, 'assistant', 'ChatBot', ['read-aloud-button', 'share-button', 'copy-button'], 'one'],
+    [0, 'user', 'you', ['edit-question-button'], 'question one'],
+    [1, 'assistant', 'ChatBot', answerActions, 'one'],
     [3, 'error', 'ChatBot', ['regenerate-button'], 'Error:  Connection refused'],
-    [
-      2,
-      'unknown',
-      'ChatBot',
-      ['read-aloud-button', 'share-button', 'copy-button'],
-      'an unknown role',
-    ],
+    [2, 'unknown', 'ChatBot', answerActions, 'an unknown role'],
   ])('card %i (%s): label, buttons and body', async (index, _role, label, actions, text) => {
     await showChat(conversation);
     expect(card(index).getByText(label)).toBeOnTheScreen();

@@ -90,7 +90,7 @@ describe('submit image', () => {
     },
   );
 
-  test('is inactive while an answer is awaited, and a tap on it still tries to send', async () => {
+  test('gives way to the stop button while an answer is awaited; the keyboard still cannot send', async () => {
     const answers = heldAnswers();
     const { store } = await showPanel();
     expect(submitImage()).toBe(submitActiveIcon);
@@ -98,19 +98,41 @@ describe('submit image', () => {
     await fireEvent.changeText(field(), 'first');
     await fireEvent.press(screen.getByTestId('submit-button'));
     expect(field().props.value).toBe('');
-    expect(submitImage()).toBe(submitIcon);
+    expect(screen.queryByTestId('submit-button')).toBeNull();
+    expect(screen.getByTestId('stop-button')).toBeOnTheScreen();
 
     await fireEvent.changeText(field(), 'second');
-    await fireEvent.press(screen.getByTestId('submit-button'));
+    await fireEvent(field(), 'submitEditing');
     expect(console.log).toHaveBeenCalledWith('---_isGenerating---');
     expect(field().props.value).toBe('second');
 
     await answers.answer('an answer');
+    expect(screen.queryByTestId('stop-button')).toBeNull();
     expect(submitImage()).toBe(submitActiveIcon);
     expect(store.getChatById('chat', 'c1').messages.map((m) => m.content)).toEqual([
       'first',
       'an answer',
     ]);
+  });
+
+  test('the stop button stops the answer at once and the next question can go', async () => {
+    const answers = heldAnswers();
+    const { store } = await showPanel();
+    await fireEvent.changeText(field(), 'first');
+    await fireEvent.press(screen.getByTestId('submit-button'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const signal = answers.send.mock.calls[0][1]!;
+
+    await fireEvent.press(screen.getByTestId('stop-button'));
+    expect(signal.aborted).toBe(true);
+    expect(store.getChatById('chat', 'c1').messages.at(-1)).toEqual({
+      role: 'stopped',
+      content: '',
+    });
+    expect(screen.getByTestId('submit-button')).toBeOnTheScreen();
+    // What the endpoint says after the stop is not stored.
+    await answers.answer('too late');
+    expect(store.getChatById('chat', 'c1').messages.at(-1)?.role).toBe('stopped');
   });
 });
 
@@ -209,10 +231,13 @@ describe('dictation', () => {
 
     await fireEvent.press(screen.getByTestId('submit-button'));
     await waitFor(() =>
-      expect(answers.send).toHaveBeenCalledWith([
-        expect.objectContaining({ role: 'system' }),
-        { role: 'user', content: 'what is dictation' },
-      ]),
+      expect(answers.send).toHaveBeenCalledWith(
+        [
+          expect.objectContaining({ role: 'system' }),
+          { role: 'user', content: 'what is dictation' },
+        ],
+        expect.any(AbortSignal),
+      ),
     );
   });
 

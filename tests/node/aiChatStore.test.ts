@@ -225,6 +225,92 @@ describe('changes', () => {
   });
 });
 
+describe('titles and pins', () => {
+  test('a title shows in place of the first question; a blank one gives it back; the record reads as before', async () => {
+    const { store, listener, onDisk } = await openStore();
+    const [chat] = await storeChats(store, 1);
+    const before = JSON.stringify(chat);
+    const updated = chat.updatedTime;
+    listener.mockClear();
+
+    await store.renameChat(chat.id, '  Trip plans ');
+    expect(chat.title).toBe('Trip plans');
+    expect((await onDisk()).chatList[0].title).toBe('Trip plans');
+    await store.renameChat(chat.id, ' \n ');
+    expect('title' in chat).toBe(false);
+    expect(JSON.stringify((await onDisk()).chatList[0])).toBe(before);
+    // A name is no use of the conversation: it keeps its time and place.
+    expect(chat.updatedTime).toBe(updated);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test('pinned conversations lead the history, each group newest first; home keeps the two most recent', async () => {
+    const { store, onDisk } = await openStore();
+    const chats = await storeChats(store, 5);
+    await store.setPinned(chats[0].id, true);
+    await store.setPinned(chats[2].id, true);
+    const titles = (list: ChatRecord[]) => list.map((chat) => chat.messages[0].content);
+    expect(titles(store.historyList())).toEqual(['q2', 'q0', 'q4', 'q3', 'q1']);
+    expect(titles(store.homeHistoryList())).toEqual(['q4', 'q3']);
+    expect((await onDisk()).chatList.filter((chat: ChatRecord) => chat.pinned)).toHaveLength(2);
+
+    await store.setPinned(chats[2].id, false);
+    expect('pinned' in chats[2]).toBe(false);
+    expect(titles(store.historyList())).toEqual(['q0', 'q4', 'q3', 'q2', 'q1']);
+  });
+
+  test('renaming or pinning a conversation that is not stored changes nothing', async () => {
+    const { store, listener } = await openStore();
+    await store.renameChat('nowhere', 'x');
+    await store.setPinned('nowhere', true);
+    expect(store.chatList).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('editing a question as a new conversation', () => {
+  test('holds what came before the question, with the same assistant, and leaves the original as it was', async () => {
+    const { store, listener, onDisk } = await openStore();
+    const source = store.getChatById('translationLanguage', uuid.v4());
+    for (const message of [question('q0'), answer('a0'), question('q1'), answer('a1')]) {
+      await store.pushMessage(source, message);
+    }
+    // A regeneration of the first answer is still under way.
+    await store.replaceMessage(source.id, 1, { role: 'generating', content: '' });
+    const original = JSON.stringify(source);
+    listener.mockClear();
+
+    const id = uuid.v4();
+    const draft = store.editAsNew(source, 2, id);
+    expect(draft).toMatchObject({
+      id,
+      ai: source.ai,
+      systemMessage: source.systemMessage,
+      messages: [question('q0'), { role: 'error', content: 'Request timeout' }],
+    });
+    expect(JSON.stringify(source)).toBe(original);
+    // Like any new conversation, it is stored only with its question.
+    expect(store.chatList).toEqual([source]);
+    expect(listener).not.toHaveBeenCalled();
+    expect(store.getChatById('translationLanguage', id)).toBe(draft);
+
+    await store.pushMessage(draft, question('q1, edited'));
+    expect(store.chatList).toEqual([source, draft]);
+    expect(draft.messages.map((message) => message.content)).toEqual([
+      'q0',
+      'Request timeout',
+      'q1, edited',
+    ]);
+    expect((await onDisk()).chatList[0]).toEqual(JSON.parse(original));
+  });
+
+  test('of the first question, it starts empty', async () => {
+    const { store } = await openStore();
+    const [source] = await storeChats(store, 1);
+    expect(store.editAsNew(source, 0, uuid.v4()).messages).toEqual([]);
+  });
+});
+
 describe('restart', () => {
   test('a stored file comes back as the very list the store writes', async () => {
     const { store, storage } = await openStore(fixture('chatList-stored.json'));

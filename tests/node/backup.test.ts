@@ -19,7 +19,8 @@ import { AIChatStore } from '../../src/stores/AIChatStore';
 import type { ChatRecord } from '../../src/records/records';
 import { cleanUpStores, openStore } from './helpers/chatStoreOnDisk';
 
-const storedFixture = readFileSync(join(__dirname, 'fixtures', 'chatList-stored.json'), 'utf8');
+const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
+const storedFixture = fixture('chatList-stored.json');
 
 beforeAll(() => S.load({ languageCode: 'en' }));
 beforeEach(() => {
@@ -104,6 +105,46 @@ describe('round trip', () => {
     expect((await onDisk()).chatList).toEqual(before);
     // The very list the key-value store holds, so later changes reach the disk.
     expect(storage.read('chatList', 'list')).toBe(store.chatList);
+  });
+});
+
+describe('fields added later', () => {
+  test('a backup made before titles, pins and streamed answers imports unchanged and exports the same', async () => {
+    const text = fixture('backup-v1-before-titles.json');
+    const { conversations } = JSON.parse(text);
+    const { store, onDisk } = await openStore();
+    expect(await importText(store, text)).toEqual({
+      kind: 'imported',
+      added: 3,
+      updated: 0,
+      skipped: 0,
+    });
+    expect(store.chatList).toEqual(conversations);
+    // No key is added for a field a record lacks, at any level.
+    expect(JSON.stringify(store.chatList)).toBe(JSON.stringify(conversations));
+    expect(JSON.stringify((await onDisk()).chatList)).toBe(JSON.stringify(conversations));
+    await exportConversations(store);
+    expect(JSON.parse(exported().text).conversations).toEqual(conversations);
+  });
+
+  test('a backup with them brings them in', async () => {
+    const record = {
+      ...chat('a', 10),
+      messages: [
+        { role: 'user', content: 'q' },
+        { role: 'assistant', content: 'half an ans', cutOff: true },
+        { role: 'user', content: 'q2' },
+        { role: 'error', content: 'TypeError: network error', received: 'some' },
+        { role: 'user', content: 'q3' },
+        { role: 'stopped', content: '' },
+      ],
+      title: 'Named',
+      pinned: true,
+    };
+    const { store, onDisk } = await openStore();
+    await importText(store, backupOf([record]));
+    expect(store.chatList).toEqual([record]);
+    expect((await onDisk()).chatList).toEqual([record]);
   });
 });
 

@@ -90,6 +90,12 @@ describe('a changed conversation is searched as it now stands', () => {
         c.messages[1] = { role: 'error', content: 'pancakes' };
       },
     ],
+    [
+      'a title given, whatever its case',
+      (c: ChatRecord) => {
+        c.title = 'Sunday PANCAKES';
+      },
+    ],
   ])('%s', (_name, change) => {
     const search = new ChatSearch();
     const record = chat('c', 1, 'waffles', '');

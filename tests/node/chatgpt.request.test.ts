@@ -1,7 +1,12 @@
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import type { MessageRecord } from '../../src/records/records';
-import { completionBody, type ReplyServer, startReplyServer } from './helpers/replyServer';
+import {
+  completionBody,
+  type ReplyServer,
+  startReplyServer,
+  streamReply,
+} from './helpers/replyServer';
 
 let server: ReplyServer;
 
@@ -283,6 +288,131 @@ describe('reply handling', () => {
     OpenAIClient.setBaseUrl('not an address');
     expect(await failureText(ChatGPT.sendMessage(question))).toMatch(/^TypeError: /);
     OpenAIClient.setBaseUrl(server.url);
+  });
+});
+
+describe('a streamed request', () => {
+  beforeAll(() => {
+    OpenAIClient.setApiKey('sk-test-key');
+    OpenAIClient.setBaseUrl(server.url);
+  });
+
+  /** The pieces handed over and how the stream ended, or its failure's text. */
+  async function stream(signal = new AbortController().signal) {
+    const pieces: string[] = [];
+    try {
+      const { finished } = await ChatGPT.streamMessage(question, {
+        signal,
+        onText: (text) => pieces.push(text),
+      });
+      return { pieces, finished };
+    } catch (error) {
+      return { pieces, failure: String(error) };
+    }
+  }
+
+  test('is the same request with "stream": true, and hands the pieces over in order', async () => {
+    server.setReply(streamReply(['Hel', 'lo ', '✓']));
+    expect(await stream()).toEqual({ pieces: ['Hel', 'lo ', '✓'], finished: true });
+    const request = server.last();
+    expect(request.body.toString('utf8')).toBe(
+      '{"model":"gpt-4-0613","messages":[{"role":"system","content":"You are helpful."},' +
+        '{"role":"user","content":"Hi"}],"stream":true}',
+    );
+    expect(request.headers.map(([name]) => name).filter((name) => /^[A-Z]/.test(name))).toEqual([
+      'Content-Type',
+      'Authorization',
+    ]);
+  });
+
+  const chunk = (content: unknown) =>
+    `data: ${JSON.stringify({ choices: [{ index: 0, delta: { content } }] })}\n\n`;
+
+  test.each<[string, Parameters<typeof server.setReply>[0], object]>([
+    [
+      'a stream that ends without its final event is cut off',
+      streamReply(['a', 'b'], { done: false }),
+      { pieces: ['a', 'b'], finished: false },
+    ],
+    [
+      'an event cut short by the end of the body is dropped',
+      { ...streamReply(['a'], { done: false }), body: [chunk('a'), 'data: {"cho'] },
+      { pieces: ['a'], finished: false },
+    ],
+    [
+      'events without text (a role, usage) hand nothing over',
+      {
+        ...streamReply([]),
+        body: [chunk(null), 'data: {"usage":{}}\n\n', chunk('x'), 'data: [DONE]\n\n'],
+      },
+      { pieces: ['x'], finished: true },
+    ],
+    [
+      'an error event fails as an error reply does, after the text before it',
+      {
+        ...streamReply([]),
+        body: [chunk('a'), 'event: error\ndata: {"error":{"message":"Overloaded"}}\n\n'],
+      },
+      {
+        pieces: ['a'],
+        failure: 'RequestFailedException{message: Overloaded, statusCode: 200}',
+      },
+    ],
+    [
+      'an event that is not JSON fails as such a reply does',
+      { ...streamReply([]), body: [chunk('a'), 'data: {oops\n\n'] },
+      { pieces: ['a'], failure: expect.stringMatching(/^FormatException: Failed to decode JSON/) },
+    ],
+    [
+      'a connection that breaks mid-event fails with the platform text',
+      { ...streamReply([]), body: [chunk('a'), 'data: {"cho'], broken: true, gapMs: 50 },
+      { pieces: ['a'], failure: expect.stringMatching(/^TypeError: /) },
+    ],
+    [
+      'a whole completion instead of a stream gives its text in one piece',
+      { status: 200, body: completionBody('All at once') },
+      { pieces: ['All at once'], finished: true },
+    ],
+    [
+      'a refusal instead of a stream fails as it always does',
+      { status: 401, body: '{"error":{"message":"No"}}' },
+      { pieces: [], failure: 'RequestFailedException{message: No, statusCode: 401}' },
+    ],
+  ])('%s', async (_case, reply, result) => {
+    server.setReply(reply);
+    expect(await stream()).toEqual(result);
+  });
+
+  test('the signal aborts it mid-stream: the endpoint sees the request go', async () => {
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    server.setReply({ ...streamReply(['a'], { done: false }), hold });
+    const controller = new AbortController();
+    const before = server.aborted();
+    const pieces: string[] = [];
+    const run = ChatGPT.streamMessage(question, {
+      signal: controller.signal,
+      onText: (text) => {
+        pieces.push(text);
+        controller.abort();
+      },
+    });
+    await expect(run).rejects.toThrow(/abort/i);
+    const deadline = Date.now() + 5000;
+    while (server.aborted() === before && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(server.aborted()).toBe(before + 1);
+    expect(pieces).toEqual(['a']);
+    release();
+  });
+
+  test('the key is masked in the pieces, and an ending that may start it waits for the next', async () => {
+    const key = 'sk-test-key';
+    server.setReply(streamReply([`it is ${key}`, '.']));
+    expect((await stream()).pieces).toEqual(['it is ***', '.']);
+    expect(OpenAIClient.withoutKeySoFar(`so far sk-te`)).toBe('so far ');
+    expect(OpenAIClient.withoutKeySoFar(`a ${key} b`)).toBe('a *** b');
   });
 });
 

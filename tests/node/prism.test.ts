@@ -34,9 +34,26 @@ async function ask(scenario: PrismScenario): Promise<string> {
   }
 }
 
+// The same conversation asked with "stream": true. Prism answers a whole completion (the schema
+// describes no event stream), which the client takes as the answer in one piece.
+async function askStreamed(scenario: PrismScenario): Promise<string> {
+  OpenAIClient.setApiKey('sk-test');
+  OpenAIClient.setBaseUrl(prism.baseUrl(scenario));
+  let text = '';
+  try {
+    await ChatGPT.streamMessage(conversation, {
+      signal: new AbortController().signal,
+      onText: (piece) => (text += piece),
+    });
+    return `answer: ${text}`;
+  } catch (error) {
+    return `failure: ${String(error)}`;
+  }
+}
+
 const count = (text: string, part: string) => text.split(part).length - 1;
 
-test('every scenario is accepted by the schema and answered as the endpoint would', async () => {
+test('every scenario, streamed or not, is accepted by the schema and answered as the endpoint would', async () => {
   const incorrectKey =
     'Incorrect API key provided: sk-test. You can find your API key at https://platform.openai.com/account/api-keys.';
   const html =
@@ -55,6 +72,8 @@ test('every scenario is accepted by the schema and answered as the endpoint woul
     unauthorized: await ask('unauthorized'),
     'rate-limited': await ask('rate-limited'),
     html: await ask('html'),
+    'ok, streamed': await askStreamed('ok'),
+    'unauthorized, streamed': await askStreamed('unauthorized'),
   };
   expect(results).toEqual({
     ok: 'answer: Hello! How can I assist you today?',
@@ -64,6 +83,8 @@ test('every scenario is accepted by the schema and answered as the endpoint woul
     'rate-limited':
       'failure: RequestFailedException{message: Rate limit reached for requests, statusCode: 429}',
     html: `failure: FormatException: Failed to decode JSON: ${decoderMessage}`,
+    'ok, streamed': 'answer: Hello! How can I assist you today?',
+    'unauthorized, streamed': `failure: RequestFailedException{message: ${incorrectKey}, statusCode: 401}`,
   });
 
   // Prism's log may trail its replies; on a busy machine, by a lot.

@@ -77,3 +77,33 @@ test('"__proto__" in decoded JSON is data: left out, and nothing is polluted', (
   expect(checked).toEqual({ ok: true, value: { role: 'user', content: 'q' } });
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
 });
+
+describe('optional fields', () => {
+  test('a record without them is the very object it was, with no key added for them', () => {
+    const value = record();
+    const checked = chatRecord.check(value);
+    expect(checked.ok && checked.value).toBe(value);
+    expect(checked.ok && Object.keys(checked.value)).toEqual(Object.keys(value));
+  });
+
+  test('a record with them keeps them, and drops what it does not know beside them', () => {
+    const value = { ...record(), title: 'Named', pinned: true, theme: 'dark' };
+    expect(chatRecord.check(value)).toEqual({
+      ok: true,
+      value: { ...record(), title: 'Named', pinned: true },
+    });
+    const message = { role: 'assistant', content: 'a', cutOff: true };
+    expect(messageRecord.check(message)).toEqual({ ok: true, value: message });
+  });
+
+  test.each([
+    [{ ...record(), pinned: 'yes' }, '"pinned" not a boolean'],
+    [{ ...record(), title: null }, '"title" not a string'],
+    [
+      { ...record(), messages: [{ role: 'error', content: 'e', received: 3 }] },
+      '"messages" item 0 "received" not a string',
+    ],
+  ])('one of the wrong kind fails: %j', (value, problem) => {
+    expect(chatRecord.check(value)).toEqual({ ok: false, problem });
+  });
+});

@@ -1,0 +1,74 @@
+// One conversation as the Markdown file the share action hands over.
+import { chatMarkdown, shareChat } from '../../src/backup/chatMarkdown';
+import { S } from '../../src/generated/l10n';
+import { fileShareFake } from '../../src/platform/fileShare/index.node';
+import type { ChatRecord } from '../../src/records/records';
+import { TimeUtils } from '../../src/utils/Time';
+
+beforeAll(() => S.load({ languageCode: 'en' }));
+beforeEach(() => fileShareFake.reset());
+
+const updatedTime = 1_700_000_000_000;
+const chat: ChatRecord = {
+  id: 'c1',
+  ai: {
+    type: 'travelGuide',
+    name: 'Orvanta, on your Vacation',
+    isContinuous: false,
+    continuesStartIndex: 0,
+  },
+  systemMessage: { role: 'system', content: 'Never shown.' },
+  messages: [
+    { role: 'user', content: 'Where to in **May**?' },
+    { role: 'assistant', content: 'Lisbon.' },
+    { role: 'user', content: 'And then?' },
+    { role: 'assistant', content: 'Por', cutOff: true },
+    { role: 'user', content: 'Food?' },
+    { role: 'error', content: 'TypeError: network error', received: 'Try' },
+    { role: 'user', content: 'Wine?' },
+    { role: 'stopped', content: '' },
+    { role: 'user', content: 'Music?' },
+    { role: 'generating', content: '' },
+  ],
+  createdTime: updatedTime,
+  updatedTime,
+};
+
+test('the assistant and date at the top, then every question and reply as its card shows it', () => {
+  expect(chatMarkdown(chat, S.current)).toBe(
+    [
+      '# Orvanta, on your Vacation',
+      TimeUtils.formatTime(updatedTime),
+      '## you',
+      'Where to in **May**?',
+      '## ChatBot',
+      'Lisbon.',
+      '## you',
+      'And then?',
+      '## ChatBot',
+      'Por\n\n*Cut off before the end*',
+      '## you',
+      'Food?',
+      '## ChatBot',
+      'Try\n\nError:  TypeError: network error',
+      '## you',
+      'Wine?',
+      '## ChatBot',
+      '*Stopped*',
+      '## you',
+      'Music?',
+    ].join('\n\n') + '\n',
+  );
+});
+
+test('goes out as a .md file named by its date, with the title under the assistant', async () => {
+  await shareChat({ ...chat, title: 'May trip' }, S.current);
+  const [file] = fileShareFake.offered;
+  expect(file.name).toMatch(/^orvanta-conversation-\d{4}-\d{2}-\d{2}\.md$/);
+  expect(file.mimeType).toBe('text/markdown');
+  expect(file.text.split('\n\n').slice(0, 3)).toEqual([
+    '# Orvanta, on your Vacation',
+    TimeUtils.formatTime(updatedTime),
+    '**May trip**',
+  ]);
+});

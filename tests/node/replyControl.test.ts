@@ -1,0 +1,285 @@
+// Stopping a reply, streamed answers and how they end, end to end: a real chat store on a temporary
+// container, the real AI client and a local endpoint that answers whole or piece by piece.
+import {
+  onQuestionChange,
+  onSubmit,
+  reGenerate,
+  stopReplies,
+  type QuestionInputState,
+} from '../../src/components/QuestionInput/submission';
+import { S } from '../../src/generated/l10n';
+import { uuid } from '../../src/platform/uuid';
+import type { ChatRecord, MessageRecord } from '../../src/records/records';
+import type { AIChatStore } from '../../src/stores/AIChatStore';
+import { type StreamClock, StreamedReply, writeEveryMs } from '../../src/stores/StreamedReply';
+import type { KeyValueStore } from '../../src/storage/KeyValueStore';
+import { OpenAIClient } from '../../src/ai/OpenAIClient';
+import { ChatGPT } from '../../src/utils/Chatgpt';
+import { cleanUpStores, openStore, reopen } from './helpers/chatStoreOnDisk';
+import {
+  completionBody,
+  type Reply,
+  type ReplyServer,
+  startReplyServer,
+  streamReply,
+} from './helpers/replyServer';
+
+S.load({ languageCode: 'en' });
+
+let server: ReplyServer;
+let store: AIChatStore;
+let storage: KeyValueStore;
+let dir: string;
+
+beforeAll(async () => {
+  server = await startReplyServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  ({ store, storage, dir } = await openStore());
+  ChatGPT.storage = storage;
+  ChatGPT.preferences = storage;
+  OpenAIClient.setApiKey('sk-reply-control');
+  OpenAIClient.setBaseUrl(server.url);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await cleanUpStores();
+});
+
+const user = (content: string): MessageRecord => ({ role: 'user', content });
+const answer = (content: string): MessageRecord => ({ role: 'assistant', content });
+
+function panel(chat: ChatRecord): QuestionInputState {
+  return {
+    store,
+    chat,
+    _question: '',
+    _isGenerating: false,
+    _isListening: false,
+    _lastWords: '',
+    setFieldText() {},
+    rebuild() {},
+  };
+}
+
+function ask(state: QuestionInputState, text: string): Promise<void> {
+  onQuestionChange(state, text);
+  return onSubmit(state);
+}
+
+async function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
+
+/** A reply that waits until `release` is called. */
+function held(reply: Reply) {
+  let release!: () => void;
+  const hold = new Promise<void>((resolve) => (release = resolve));
+  return { reply: { ...reply, hold }, release };
+}
+
+describe('stop', () => {
+  test('ends the wait at once, aborts the request and drops what comes after; the panel asks again at once', async () => {
+    const { reply, release } = held({ status: 200, body: completionBody('too late') });
+    server.setReply(reply);
+    const chat = store.getChatById('chat', uuid.v4());
+    const state = panel(chat);
+    const aborted = server.aborted();
+    const sent = server.requests.length;
+    const run = ask(state, 'slow one');
+    await until(() => server.requests.length === sent + 1);
+
+    stopReplies(state);
+    await run;
+    expect(chat.messages).toEqual([user('slow one'), { role: 'stopped', content: '' }]);
+    expect(state._isGenerating).toBe(false);
+    expect(store.replies.isPending(chat.id, 1)).toBe(false);
+    await until(() => server.aborted() === aborted + 1);
+    release();
+
+    server.setReply({ status: 200, body: completionBody('at once') });
+    await ask(state, 'again');
+    expect(chat.messages.slice(2)).toEqual([user('again'), answer('at once')]);
+    // The stopped reply is not asked again, and not sent.
+    expect(JSON.parse(server.last().body.toString()).messages.slice(1)).toEqual([
+      user('slow one'),
+      user('again'),
+    ]);
+    await storage.whenIdle();
+    const restarted = await reopen(dir);
+    restarted.store.fixChatList();
+    expect(restarted.store.getChatById('chat', chat.id).messages[1]).toEqual({
+      role: 'stopped',
+      content: '',
+    });
+  });
+
+  test('in one conversation leaves the reply awaited in another', async () => {
+    const { reply, release } = held({ status: 200, body: completionBody('answer') });
+    server.setReply(reply);
+    const [one, other] = [uuid.v4(), uuid.v4()].map((id) => store.getChatById('chat', id));
+    const runs = [ask(panel(one), 'q'), ask(panel(other), 'q')];
+    await until(() => store.replies.isPending(other.id, 1) && store.replies.isPending(one.id, 1));
+    store.replies.stopAll(one.id);
+    await runs[0];
+    expect(store.replies.isPending(other.id, 1)).toBe(true);
+    release();
+    await runs[1];
+    expect(one.messages[1]).toEqual({ role: 'stopped', content: '' });
+    expect(other.messages[1]).toEqual(answer('answer'));
+  });
+});
+
+describe('streamed answers', () => {
+  beforeEach(() => ChatGPT.setStreamAnswers(true));
+
+  test.each<[string, Reply, MessageRecord]>([
+    ['a whole stream is the answer', streamReply(['Hel', 'lo']), answer('Hello')],
+    [
+      'a stream without its final event is cut off',
+      streamReply(['Hel', 'lo'], { done: false }),
+      { role: 'assistant', content: 'Hello', cutOff: true },
+    ],
+    [
+      'a failure mid-stream keeps the text under the failure',
+      {
+        ...streamReply(['Hel'], { done: false }),
+        body: [
+          ...(streamReply(['Hel'], { done: false }).body as string[]),
+          'data: {"error":{"message":"Overloaded"}}\n\n',
+        ],
+      },
+      {
+        role: 'error',
+        content: 'RequestFailedException{message: Overloaded, statusCode: 200}',
+        received: 'Hel',
+      },
+    ],
+    [
+      'a failure before any text is an error as before',
+      { status: 429, body: '{"error":{"message":"Slow down"}}' },
+      { role: 'error', content: 'RequestFailedException{message: Slow down, statusCode: 429}' },
+    ],
+  ])('%s', async (_name, reply, stored) => {
+    server.setReply(reply);
+    const chat = store.getChatById('chat', uuid.v4());
+    await ask(panel(chat), 'q');
+    expect(chat.messages).toEqual([user('q'), stored]);
+    expect(JSON.parse(server.last().body.toString()).stream).toBe(true);
+  });
+
+  test('a stop mid-stream keeps the text so far', async () => {
+    const { reply, release } = held(streamReply(['Half ', 'an answer'], { done: false }));
+    server.setReply(reply);
+    const chat = store.getChatById('chat', uuid.v4());
+    const state = panel(chat);
+    const run = ask(state, 'q');
+    await until(() => chat.messages[1]?.content === 'Half an answer');
+    expect(chat.messages[1]).toEqual({
+      role: 'assistant',
+      content: 'Half an answer',
+      cutOff: true,
+    });
+    stopReplies(state);
+    await run;
+    release();
+    expect(chat.messages[1]).toEqual({ role: 'stopped', content: 'Half an answer' });
+  });
+
+  test('what is on disk mid-stream is the text so far, marked as cut off', async () => {
+    const { reply, release } = held(streamReply(['Written ', 'so far'], { done: false }));
+    server.setReply(reply);
+    const chat = store.getChatById('chat', uuid.v4());
+    const run = ask(panel(chat), 'q');
+    await until(() => chat.messages[1]?.content === 'Written so far');
+    await new Promise((resolve) => setTimeout(resolve, writeEveryMs + 50));
+    await storage.whenIdle();
+    // As the app would find it after ending here.
+    const restarted = await reopen(dir);
+    restarted.store.fixChatList();
+    expect(restarted.store.getChatById('chat', chat.id).messages[1]).toEqual({
+      role: 'assistant',
+      content: 'Written so far',
+      cutOff: true,
+    });
+    release();
+    await run;
+  });
+
+  test('regenerating any answer streams the new one into its place', async () => {
+    const chat = store.getChatById('novelist', uuid.v4());
+    for (const message of [user('q0'), answer('a0'), user('q1'), answer('a1')]) {
+      await store.pushMessage(chat, message);
+    }
+    server.setReply(streamReply(['new ', 'a1']));
+    await reGenerate(panel(chat), 3);
+    expect(chat.messages).toEqual([user('q0'), answer('a0'), user('q1'), answer('new a1')]);
+    // A single-question assistant sends only the question the answer is for.
+    expect(JSON.parse(server.last().body.toString()).messages.slice(1)).toEqual([user('q1')]);
+  });
+});
+
+describe('a streamed reply on its way to the store', () => {
+  // Timers that run only when the test moves the time on.
+  function testClock() {
+    let now = 0;
+    let timers: { at: number; run: () => void }[] = [];
+    const clock: StreamClock = {
+      now: () => now,
+      after(ms, run) {
+        const timer = { at: now + ms, run };
+        timers.push(timer);
+        return () => (timers = timers.filter((t) => t !== timer));
+      },
+    };
+    const advance = (ms: number) => {
+      const end = now + ms;
+      for (;;) {
+        const next = timers.sort((a, b) => a.at - b.at)[0];
+        if (!next || next.at > end) break;
+        timers = timers.filter((t) => t !== next);
+        now = next.at;
+        next.run();
+      }
+      now = end;
+    };
+    return { clock, advance };
+  }
+
+  test('is shown once a frame and written at most every half second, the last text within it', async () => {
+    const chat = store.getChatById('chat', uuid.v4());
+    await store.pushMessage(chat, user('q'));
+    await store.pushMessage(chat, { role: 'generating', content: '' });
+    const listener = jest.fn();
+    store.subscribe(listener);
+    const writes = jest.spyOn(storage, 'write');
+    const { clock, advance } = testClock();
+    const reply = new StreamedReply(store, chat.id, 1, (text) => text, clock);
+
+    // Two seconds of a piece every 4 ms.
+    for (let ms = 0; ms < 2000; ms += 4) {
+      reply.add('x');
+      advance(4);
+    }
+    expect(listener.mock.calls.length).toBeLessThanOrEqual(2000 / 16 + 1);
+    expect(writes.mock.calls.length).toBeLessThanOrEqual(2000 / writeEveryMs + 1);
+    expect(chat.messages[1]).toMatchObject({ role: 'assistant', cutOff: true });
+
+    // Nothing more comes: the text shown last is written once the half second is up.
+    const shown = chat.messages[1].content;
+    writes.mockClear();
+    advance(writeEveryMs);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(chat.messages[1].content).toBe('x'.repeat(500));
+    expect(shown.length).toBeGreaterThan(480);
+
+    reply.add('y');
+    reply.end();
+    advance(2 * writeEveryMs);
+    expect(chat.messages[1].content).toBe('x'.repeat(500));
+  });
+});
