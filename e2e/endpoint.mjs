@@ -1,6 +1,7 @@
 // The scripted chat endpoint the web build talks to during the journeys. By default it forwards every
 // chat completion to Prism's "ok" scenario, so the official schema checks each request the app sends;
 // tests queue other replies and read back what arrived through the control API under /__e2e/.
+// A reply may also be a stream of server-sent events (streamReply below), still checked by Prism.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
@@ -46,12 +47,31 @@ function sleep(ms) {
 
 class BadReply extends Error {}
 
-// A reply is either { prism: scenario } or { status, body, contentType, headers }; both take
+const STREAM_ENDS = ['done', 'cut', 'break', 'error'];
+
+function checkStream(stream) {
+  if (typeof stream !== 'object' || stream === null) throw new BadReply('stream: an object');
+  if (!Array.isArray(stream.chunks) || stream.chunks.some((chunk) => typeof chunk !== 'string'))
+    throw new BadReply('stream.chunks: a list of texts');
+  if ('gapMs' in stream && !(stream.gapMs >= 0)) throw new BadReply('stream.gapMs: number >= 0');
+  if ('end' in stream && !STREAM_ENDS.includes(stream.end))
+    throw new BadReply(`stream.end: one of ${STREAM_ENDS.join(', ')}`);
+  if ('stallAfter' in stream && !Number.isInteger(stream.stallAfter))
+    throw new BadReply('stream.stallAfter: integer');
+}
+
+// A reply is { prism: scenario }, { status, body, contentType, headers } or { stream }; each takes
 // delayMs, and hold: a name, so the reply waits until the test releases that name.
+// stream: { chunks: texts, each one event's piece of the answer; gapMs between events;
+//   stallAfter: after that many chunks nothing more comes until `release` names stallHold (or the
+//   app goes away); end: 'done' (the final [DONE] event, by default), 'cut' (the body ends without
+//   it), 'break' (half an event, then the connection is dropped), 'error' (an error event with
+//   errorMessage) }.
 function checkReply(reply) {
   if (typeof reply !== 'object' || reply === null) throw new BadReply('a reply must be an object');
   if ('prism' in reply && typeof reply.prism !== 'string')
     throw new BadReply('prism: scenario name');
+  if ('stream' in reply) checkStream(reply.stream);
   if ('status' in reply && !Number.isInteger(reply.status)) throw new BadReply('status: integer');
   if ('delayMs' in reply && !(reply.delayMs >= 0)) throw new BadReply('delayMs: number >= 0');
   if ('hold' in reply && typeof reply.hold !== 'string') throw new BadReply('hold: name');
@@ -76,6 +96,64 @@ async function askPrism(prismUrl, scenario, req, body) {
   };
 }
 
+const streamEvent = (value) =>
+  `data: ${typeof value === 'string' ? value : JSON.stringify(value)}\n\n`;
+
+const chunkOf = (delta, finishReason = null) => ({
+  id: 'chatcmpl-e2e',
+  object: 'chat.completion.chunk',
+  created: 1741569952,
+  model: 'gpt-4-0613',
+  choices: [{ index: 0, delta, finish_reason: finishReason }],
+});
+
+/**
+ * Answers with a text/event-stream, chunk by chunk. `waitFor(name)` is the hold of that name;
+ * `closed` settles when the app goes away, which ends the stream wherever it is.
+ */
+async function streamReply(res, stream, { waitFor, closed }) {
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'Content-Type': 'text/event-stream',
+    'Cache-Control': 'no-cache',
+  });
+  let gone = false;
+  closed.then(() => (gone = true));
+  const pause = (ms) => Promise.race([sleep(ms), closed]);
+  res.write(streamEvent(chunkOf({ role: 'assistant', content: '' })));
+  for (const [index, content] of stream.chunks.entries()) {
+    if (index === stream.stallAfter) {
+      await Promise.race([stream.stallHold ? waitFor(stream.stallHold) : closed, closed]);
+    }
+    if (gone) return;
+    res.write(streamEvent(chunkOf({ content })));
+    if (stream.gapMs) await pause(stream.gapMs);
+  }
+  if (stream.stallAfter === stream.chunks.length) {
+    await Promise.race([stream.stallHold ? waitFor(stream.stallHold) : closed, closed]);
+  }
+  if (gone) return;
+  switch (stream.end ?? 'done') {
+    case 'done':
+      res.write(streamEvent(chunkOf({}, 'stop')));
+      res.end(streamEvent('[DONE]'));
+      return;
+    case 'cut':
+      res.end();
+      return;
+    case 'break':
+      res.write('data: {"id":"chatcmpl-e2e","choi');
+      await pause(50);
+      res.destroy();
+      return;
+    case 'error':
+      res.end(
+        `event: error\n${streamEvent({ error: { message: stream.errorMessage ?? 'The stream failed', type: 'server_error' } })}`,
+      );
+      return;
+  }
+}
+
 export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) {
   let queue = [];
   let fallback = DEFAULT_REPLY;
@@ -97,8 +175,25 @@ export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) 
   async function answerChat(req, res, record, body) {
     const reply = queue.shift() ?? fallback;
     record.reply = reply;
+    // The app stopped waiting (its stop, a reload) before the reply ended.
+    const closed = new Promise((resolve) => res.once('close', resolve)).then(() => {
+      if (!res.writableFinished) record.aborted = true;
+    });
     if (reply.hold !== undefined) await hold(reply.hold).released;
     if (reply.delayMs) await sleep(reply.delayMs);
+    if (reply.stream !== undefined) {
+      // Prism checks the request as it does every other, before the stream starts; its own
+      // answer is not used.
+      try {
+        const answer = await askPrism(prismUrl, 'ok', req, body);
+        record.prismStatus = answer.status;
+        if (answer.status === 422) record.prismProblem = parseJson(answer.body.toString('utf8'));
+      } catch (error) {
+        record.prismError = String(error);
+      }
+      await streamReply(res, reply.stream, { waitFor: (name) => hold(name).released, closed });
+      return;
+    }
     if (reply.prism !== undefined) {
       try {
         const answer = await askPrism(prismUrl, reply.prism, req, body);

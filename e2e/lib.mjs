@@ -66,8 +66,9 @@ async function control(method, route, body) {
 }
 
 // Replies: { prism: 'ok' | 'content-null' | 'no-usage' | 'unauthorized' | 'rate-limited' | 'html' }
-// or { status, body (string or JSON value), contentType, headers }; either may carry delayMs, and
-// hold: a name, so that it is answered only once release(name) has been called.
+// or { status, body (string or JSON value), contentType, headers } or a stream (streamed() below);
+// each may carry delayMs, and hold: a name, so that it is answered only once release(name) has
+// been called.
 export const endpoint = {
   // The app's built-in base address in this build.
   url: endpointUrl,
@@ -78,7 +79,8 @@ export const endpoint = {
   setDefault: (reply) => control('POST', '/replies', { default: reply }),
   // Lets the replies held under `name` be answered, now or, if none has come yet, when they come.
   release: (name) => control('POST', '/release', { name }),
-  // Everything the app sent: { seq, time, method, path, headers, body, json, reply, prismStatus }.
+  // Everything the app sent: { seq, time, method, path, headers, body, json, reply, prismStatus,
+  // aborted (the app went away before the reply ended) }.
   requests: async () => (await control('GET', '/requests')).requests,
   chatRequests: async () =>
     (await endpoint.requests()).filter((request) => request.path.endsWith('/chat/completions')),
@@ -119,6 +121,16 @@ export function completion(content, { delayMs, hold } = {}) {
       usage: { prompt_tokens: 1, completion_tokens: 1, total_tokens: 2 },
     },
   };
+}
+
+/**
+ * A scripted answer as server-sent events, one chunk of text per event. options: gapMs between
+ * events; stallAfter: chunks sent before it stalls, until release(stallHold) or until the app goes
+ * away; end: 'done' (default), 'cut' (no final event), 'break' (the connection drops mid-event) or
+ * 'error' (an error event saying errorMessage).
+ */
+export function streamed(chunks, options = {}) {
+  return { stream: { chunks, ...options } };
 }
 
 // The key-value store's files in the origin private file system, main first.

@@ -221,6 +221,8 @@ describe('dictation', () => {
     expect(micImage()).toBe(microphoneIcon);
     await fireEvent.press(screen.getByTestId('mic-button'));
     expect(micImage()).toBe(microphoneActiveIcon);
+    // Listening, with no words yet: nothing to send.
+    expect(submitImage()).toBe(submitIcon);
     expect(vibrate).toHaveBeenCalledTimes(1);
 
     await act(async () => emitResult('what is', false));

@@ -1,4 +1,6 @@
 import { startEndpoint } from '../../e2e/endpoint.mjs';
+import { OpenAIClient } from '../../src/ai/OpenAIClient';
+import { ChatGPT } from '../../src/utils/Chatgpt';
 import { type Prism, startPrism } from '../../scripts/prism.mjs';
 
 // The scripted endpoint of the browser journeys, in front of the real Prism peer.
@@ -134,11 +136,86 @@ describe('e2e scripted endpoint', () => {
     expect((await control('/requests')).requests).toEqual([]);
   });
 
+  describe('streamed replies, read by the app', () => {
+    /** The pieces the app's client took and how the stream ended, or its failure's text. */
+    async function streamed(signal = new AbortController().signal) {
+      OpenAIClient.setApiKey('k1');
+      OpenAIClient.setBaseUrl(endpoint.url);
+      const pieces: string[] = [];
+      try {
+        const end = await ChatGPT.streamMessage(question.messages, {
+          signal,
+          onText: (text) => pieces.push(text),
+        });
+        return { pieces, ...end };
+      } catch (error) {
+        return { pieces, failure: String(error) };
+      }
+    }
+
+    test.each([
+      ['the final event ends it', {}, { finished: true }],
+      ['"cut" ends the body without it', { end: 'cut' }, { finished: false }],
+      [
+        '"error" sends an error event',
+        { end: 'error', errorMessage: 'Overloaded' },
+        { failure: 'RequestFailedException{message: Overloaded, statusCode: 200}' },
+      ],
+      [
+        '"break" drops the connection inside an event',
+        { end: 'break' },
+        { failure: expect.stringMatching(/^TypeError: /) },
+      ],
+    ])('%s; Prism checks the request', async (_name, options, end) => {
+      await control('/replies', { replies: [{ stream: { chunks: ['Hel', 'lo'], ...options } }] });
+      expect(await streamed()).toEqual({ pieces: ['Hel', 'lo'], ...end });
+      const [request] = (await control('/requests')).requests;
+      expect(request.json).toEqual({ ...question, stream: true });
+      expect(request.prismStatus).toBe(200);
+    });
+
+    test('a stall holds the rest until released, and an app that goes away is logged', async () => {
+      const chunks = Array.from({ length: 5000 }, (_, i) => String(i % 10));
+      await control('/replies', {
+        replies: [
+          { stream: { chunks, stallAfter: 4000, stallHold: 'more' } },
+          { stream: { chunks: ['a'], stallAfter: 1 } },
+        ],
+      });
+      const whole = streamed();
+      while ((await control('/requests')).requests.length === 0);
+      await control('/release', { name: 'more' });
+      const { pieces, ...end } = await whole;
+      expect([pieces.join(''), end]).toEqual([chunks.join(''), { finished: true }]);
+
+      const controller = new AbortController();
+      const stopped = streamed(controller.signal);
+      while ((await control('/requests')).requests.length < 2);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      controller.abort();
+      expect((await stopped).failure).toMatch(/abort/i);
+      let requests = (await control('/requests')).requests;
+      for (let i = 0; i < 50 && !requests[1].aborted; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        requests = (await control('/requests')).requests;
+      }
+      expect(requests.map((request: { aborted?: boolean }) => request.aborted)).toEqual([
+        undefined,
+        true,
+      ]);
+    });
+  });
+
   test('refuses a malformed scripted reply', async () => {
     const response = await fetch(`${endpoint.url}/__e2e/replies`, {
       method: 'POST',
       body: JSON.stringify({ replies: [{ status: 'teapot' }] }),
     });
     expect(response.status).toBe(400);
+    const stream = await fetch(`${endpoint.url}/__e2e/replies`, {
+      method: 'POST',
+      body: JSON.stringify({ replies: [{ stream: { chunks: [1] } }] }),
+    });
+    expect(stream.status).toBe(400);
   });
 });
