@@ -45,6 +45,9 @@ function SettingEntry(props: {
   );
 }
 
+// react-native-web colours the thumb of a switch that is on by a prop of its own.
+const webActiveThumb = { activeThumbColor: colors.onDark } as object;
+
 // A setting that is on or off: only its switch takes taps, so one tap never turns it twice.
 function SettingSwitch(props: {
   icon: IconName;
@@ -60,13 +63,15 @@ function SettingSwitch(props: {
         <MaterialIcons name={props.icon} size={26} color={props.color} />
       </View>
       <Text style={styles.entryText}>{props.text}</Text>
+      {/* Its role is "switch" on every platform; given again, the web would show two. */}
       <Switch
         testID={props.testID}
-        accessibilityRole="switch"
         accessibilityLabel={props.text}
         value={props.value}
         onValueChange={props.onChange}
         trackColor={{ true: colors.deepPurple }}
+        thumbColor={colors.onDark}
+        {...webActiveThumb}
       />
     </View>
   );
