@@ -29,7 +29,9 @@ journey('a first question in a new free chat gets a Markdown answer', async (app
   // While the reply is held, the second card is the placeholder with its animation drawn.
   await app.card(1).getByTestId('generating-animation').locator('svg path').first().waitFor();
   assert.equal((await app.card(1).innerText()).trim(), 'ChatBot');
-  assert.equal(await app.card(1).getByRole('button').count(), 0, 'no actions while generating');
+  // While generating, its one control stops it.
+  await app.card(1).getByTestId('card-stop-button').waitFor();
+  assert.equal(await app.card(1).getByRole('button').count(), 1, 'no actions while generating');
   await app.screenshot('generating');
   await endpoint.release('answer');
 

@@ -21,7 +21,7 @@ journey('a failed reply shows an error card that regenerate turns into the answe
 
   await app.tap(reply.getByTestId('regenerate-button'));
   await reply.getByText(prismAnswer).waitFor();
-  assert.equal(await reply.getByTestId('regenerate-button').count(), 0);
+  assert.equal(await reply.getByText(/^Error:/).count(), 0);
   await reply.getByTestId('copy-button').waitFor();
   assert.equal(await app.card(2).count(), 0, 'the answer took the error’s place');
   const [failed, again] = await endpoint.waitForChatRequests(2);

@@ -2,9 +2,8 @@
 // policy and clearing all data.
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, use, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import MaterialIcons from '../components/MaterialIcons';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
 import { PageLayout } from '../components/PageLayout';
@@ -17,65 +16,15 @@ import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from './settings/clearAllData';
-import { colors, poppins } from '../theme';
+import { colors } from '../theme';
 import { ChatGPT, errorName } from '../utils/Chatgpt';
 import { closePage, Utils } from '../utils/Utils';
 import { EndpointDialog } from './settings/EndpointDialog';
+import { SettingEntry, SettingSwitch } from './settings/SettingRows';
 import { useBackupActions } from './settings/useBackupActions';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // The wording is fixed, the same in every language.
 const dataClearedText = 'Data cleared successfully';
-
-function SettingEntry(props: {
-  icon: IconName;
-  color: string;
-  size: number;
-  text: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
-      <View style={styles.badge}>
-        <MaterialIcons name={props.icon} size={props.size} color={props.color} />
-      </View>
-      <Text style={styles.entryText}>{props.text}</Text>
-    </Pressable>
-  );
-}
-
-// react-native-web colours the thumb of a switch that is on by a prop of its own.
-const webActiveThumb = { activeThumbColor: colors.onDark } as object;
-
-// A setting that is on or off: only its switch takes taps, so one tap never turns it twice.
-function SettingSwitch(props: {
-  icon: IconName;
-  color: string;
-  text: string;
-  testID: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.entry}>
-      <View style={styles.badge}>
-        <MaterialIcons name={props.icon} size={26} color={props.color} />
-      </View>
-      <Text style={styles.entryText}>{props.text}</Text>
-      {/* Its role is "switch" on every platform; given again, the web would show two. */}
-      <Switch
-        testID={props.testID}
-        accessibilityLabel={props.text}
-        value={props.value}
-        onValueChange={props.onChange}
-        trackColor={{ true: colors.deepPurple }}
-        thumbColor={colors.onDark}
-        {...webActiveThumb}
-      />
-    </View>
-  );
-}
 
 type EndpointKind = 'key' | 'url';
 
@@ -287,28 +236,4 @@ export function SettingPage() {
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 10 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 10,
-    padding: 15,
-    borderRadius: 20,
-    backgroundColor: colors.entry,
-    boxShadow: `0px 2px 6px ${colors.entryShadow}`,
-  },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  entryText: {
-    flex: 1,
-    marginLeft: 16,
-    fontFamily: poppins('bold'),
-    fontSize: 18,
-    color: colors.text,
-  },
 });

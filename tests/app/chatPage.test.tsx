@@ -112,6 +112,37 @@ describe('message cards', () => {
     expect(card(index).getByText(text)).toBeOnTheScreen();
   });
 
+  test.each<[string, MessageRecord, string[], string[]]>([
+    [
+      'stopped before any text',
+      { role: 'stopped', content: '' },
+      ['regenerate-button'],
+      ['Stopped'],
+    ],
+    [
+      'stopped mid-stream',
+      { role: 'stopped', content: 'half' },
+      answerActions,
+      ['half', 'Stopped'],
+    ],
+    [
+      'cut off',
+      { role: 'assistant', content: 'part', cutOff: true },
+      answerActions,
+      ['part', 'Cut off before the end'],
+    ],
+    [
+      'failed mid-stream',
+      { role: 'error', content: 'boom', received: 'so far' },
+      ['regenerate-button'],
+      ['so far', 'Error:  boom'],
+    ],
+  ])('a reply %s says so under its text', async (_case, message, actions, texts) => {
+    await showChat([{ role: 'user', content: 'q' }, message]);
+    expect(actionsOf(1)).toEqual(actions);
+    for (const text of texts) expect(card(1).getByText(text)).toBeOnTheScreen();
+  });
+
   test('cards are made for the messages in view only, oldest first', async () => {
     const many = Array.from({ length: 40 }, (_, i) => ({ role: 'user', content: `message ${i}` }));
     await showChat(many);

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as ExpoHaptics from 'expo-haptics';
 import { Vibration } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -36,6 +36,7 @@ async function showSettings({ key = '', url = '' } = {}) {
     'test.json': JSON.stringify({ chatList: [chat('a'), chat('b')] }),
   });
   ChatGPT.storage = stores.storage;
+  ChatGPT.preferences = stores.storage;
   await secureStore.deleteItem('OpenAIKey');
   await ChatGPT.initChatGPT();
   // The key in memory outlives a test; the empty key clears it.
@@ -81,6 +82,16 @@ describe('the settings list', () => {
       'Export conversations',
       'Import conversations',
     ]);
+  });
+
+  test('"Stream answers" is a switch below them, off at first; turned on, the next answers stream', async () => {
+    await showSettings();
+    const toggle = screen.getByRole('switch', { name: 'Stream answers' });
+    expect(toggle.props.value).toBe(false);
+    expect(ChatGPT.streamAnswers).toBe(false);
+    await fireEvent(toggle, 'valueChange', true);
+    expect(screen.getByRole('switch', { name: 'Stream answers' }).props.value).toBe(true);
+    expect(ChatGPT.streamAnswers).toBe(true);
   });
 
   test.each([

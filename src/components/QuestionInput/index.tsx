@@ -193,6 +193,15 @@ export function QuestionInput({
     if (phone) void _initializeSpeechToText(state);
   }, [state, phone]);
   const active = isSubmitActive(state);
+  // While its answer is awaited the conversation can be stopped, not asked again.
+  const send = state._isGenerating
+    ? { testID: 'stop-button', label: texts.stop, image: images.stopPanel, imageID: undefined }
+    : {
+        testID: 'submit-button',
+        label: texts.send,
+        image: active ? images.submitActive : images.submit,
+        imageID: 'submit-image',
+      };
 
   return (
     <View style={styles.panel}>
@@ -248,34 +257,16 @@ export function QuestionInput({
               />
             </Pressable>
           )}
-          {state._isGenerating ? (
-            // While its answer is awaited the conversation can be stopped, not asked again.
-            <Pressable
-              testID="stop-button"
-              accessibilityRole="button"
-              accessibilityLabel={texts.stop}
-              disabled={!enabled}
-              style={styles.button}
-              onPress={() => state.stop()}
-            >
-              <Image source={images.stopPanel} style={styles.wideIcon} />
-            </Pressable>
-          ) : (
-            <Pressable
-              testID="submit-button"
-              accessibilityRole="button"
-              accessibilityLabel={texts.send}
-              disabled={!enabled}
-              style={styles.button}
-              onPress={() => state.submit()}
-            >
-              <Image
-                testID="submit-image"
-                source={active ? images.submitActive : images.submit}
-                style={styles.wideIcon}
-              />
-            </Pressable>
-          )}
+          <Pressable
+            testID={send.testID}
+            accessibilityRole="button"
+            accessibilityLabel={send.label}
+            disabled={!enabled}
+            style={styles.button}
+            onPress={() => (state._isGenerating ? state.stop() : state.submit())}
+          >
+            <Image testID={send.imageID} source={send.image} style={styles.wideIcon} />
+          </Pressable>
         </View>
       </View>
       {phone && (

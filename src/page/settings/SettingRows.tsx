@@ -1,0 +1,84 @@
+// The rows of the settings list: an entry that acts when tapped, and a setting that is on or off.
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import MaterialIcons from '../../components/MaterialIcons';
+import { colors, poppins } from '../../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function SettingEntry(props: {
+  icon: IconName;
+  color: string;
+  size: number;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
+      <View style={styles.badge}>
+        <MaterialIcons name={props.icon} size={props.size} color={props.color} />
+      </View>
+      <Text style={styles.entryText}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+// react-native-web colours the thumb of a switch that is on by a prop of its own.
+const webActiveThumb = { activeThumbColor: colors.onDark } as object;
+
+// A setting that is on or off: only its switch takes taps, so one tap never turns it twice.
+export function SettingSwitch(props: {
+  icon: IconName;
+  color: string;
+  text: string;
+  testID: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.entry}>
+      <View style={styles.badge}>
+        <MaterialIcons name={props.icon} size={26} color={props.color} />
+      </View>
+      <Text style={styles.entryText}>{props.text}</Text>
+      {/* Its role is "switch" on every platform; given again, the web would show two. */}
+      <Switch
+        testID={props.testID}
+        accessibilityLabel={props.text}
+        value={props.value}
+        onValueChange={props.onChange}
+        trackColor={{ true: colors.deepPurple }}
+        thumbColor={colors.onDark}
+        {...webActiveThumb}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    padding: 15,
+    borderRadius: 20,
+    backgroundColor: colors.entry,
+    boxShadow: `0px 2px 6px ${colors.entryShadow}`,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryText: {
+    flex: 1,
+    marginLeft: 16,
+    fontFamily: poppins('bold'),
+    fontSize: 18,
+    color: colors.text,
+  },
+});
