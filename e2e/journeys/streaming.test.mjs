@@ -2,6 +2,7 @@
 // came, and a stream that ends early, breaks or fails keeps its text with what happened under it.
 import assert from 'node:assert/strict';
 
+import { cardWhollyInList, listAtRest, listGeometry, storedChat } from '../conversations.mjs';
 import { endpoint, journey, streamed } from '../lib.mjs';
 
 const prismAnswer = 'Hello! How can I assist you today?';
@@ -165,5 +166,38 @@ journey(
     assert.equal(await app.card(1).getByTestId('card-stop-button').count(), 0);
     assert.equal(await app.page.getByText('Request timeout').count(), 0);
     await app.screenshot('cut off after a reload');
+  },
+);
+
+journey(
+  'a streamed answer at the end of a long conversation does not scroll the list',
+  async (app) => {
+    const size = 48;
+    const chat = storedChat(size);
+    await app.seedStore({ chatList: [chat] });
+    await turnOnStreaming(app);
+    await app.open(`/chatpage?id=${chat.id}`);
+    await app.card(0).waitFor();
+    // Longer than the screen once it is all there, so the list could follow it; it must not.
+    const lines = Array.from({ length: 24 }, (_, line) => `Line ${line + 1} of a long answer.\n\n`);
+    await endpoint.reply(streamed(lines, { stallAfter: 1, stallHold: 'rest', gapMs: 20 }));
+    await app.ask('One more question');
+    await app
+      .card(size + 1)
+      .getByText('Line 1 of a long answer.')
+      .waitFor();
+    await app.page.waitForFunction(cardWhollyInList, size, { timeout: 30_000 });
+    await app.page.evaluate(listAtRest);
+    const questionTop = async () =>
+      (await app.page.evaluate(listGeometry)).cards.find((card) => card.index === size)?.top;
+    const before = await questionTop();
+    await endpoint.release('rest');
+    await app
+      .card(size + 1)
+      .getByText('Line 24 of a long answer.')
+      .waitFor();
+    await app.page.waitForTimeout(400);
+    const after = await questionTop();
+    assert.ok(Math.abs(after - before) <= 1, `the question moved from ${before} to ${after}`);
   },
 );
