@@ -53,6 +53,7 @@ async function streamOnce(browser, kind) {
     await app.seedStore({ chatList: [chat] });
     await app.open('/settings');
     await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));
+    await app.waitForStoredText('"streamAnswers":true');
     await app.open(`/chatpage?id=${chat.id}`);
     await app.card(0).waitFor({ timeout: 60_000 });
     await app.tap('question-input');

@@ -317,6 +317,26 @@ export class App {
     }
   }
 
+  /** Polls the app's stored files until one of them holds `text`, whichever container it is in. */
+  async waitForStoredText(text, { timeout = 10_000 } = {}) {
+    const found = () =>
+      this.page.evaluate(async (wanted) => {
+        const root = await navigator.storage.getDirectory();
+        for await (const [name, handle] of root.entries()) {
+          if (handle.kind !== 'file' || !name.endsWith('.json')) continue;
+          const content = await (await handle.getFile()).text().catch(() => '');
+          if (content.includes(wanted)) return true;
+        }
+        return false;
+      }, text);
+    const deadline = Date.now() + timeout;
+    while (!(await found())) {
+      if (Date.now() > deadline)
+        throw new Error(`no stored file holds ${text} within ${timeout} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
   /**
    * Before the app first opens: writes `values` to both store files, as an earlier run would have
    * left them. Done from a blank page of the app's origin, so the app has not read them yet.

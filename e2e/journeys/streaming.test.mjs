@@ -9,10 +9,12 @@ const prismAnswer = 'Hello! How can I assist you today?';
 
 const streamSwitch = (app) => app.page.getByRole('switch', { name: 'Stream answers' });
 
+/** Turns the setting on and waits until it is on disk, so that opening an address keeps it. */
 async function turnOnStreaming(app) {
   await app.open('/settings');
   await app.tap(streamSwitch(app));
   await assertSwitch(app, true);
+  await app.waitForStoredText('"streamAnswers":true');
 }
 
 async function assertSwitch(app, on) {

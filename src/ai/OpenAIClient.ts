@@ -29,7 +29,8 @@ function withoutKey(text: string, key: string): string {
   // As written, and as a JSON text writes it (a key holding quotes or backslashes).
   const forms = new Set([key, JSON.stringify(key).slice(1, -1)]);
   let masked = text;
-  for (const form of forms) masked = masked.split(form).join('***');
+  // Most texts hold no key: looking is cheaper than cutting, for the many pieces of a stream.
+  for (const form of forms) if (masked.includes(form)) masked = masked.split(form).join('***');
   return masked;
 }
 

@@ -1,7 +1,7 @@
 // The home screen: the two most recent conversations, the assistants, and the disabled input panel
 // that starts a free conversation. Created once per run, under every other screen.
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, use, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, use, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '../components/MaterialIcons';
@@ -96,6 +96,19 @@ export function HomePage() {
   );
 
   const recent = store.homeHistoryList();
+  // The catalogue never changes: the screen, built again at every change of the store (a streamed
+  // answer's many), does not build its cards again.
+  const assistants = useMemo(
+    () =>
+      ChatGPT.chatModelList.map((entry) => (
+        <AssistantCard
+          key={entry.type}
+          entry={entry}
+          onOpen={() => openChat({ type: entry.type })}
+        />
+      )),
+    [openChat],
+  );
   const more = (
     <Pressable
       testID="history-more-button"
@@ -149,13 +162,7 @@ export function HomePage() {
           </>
         )}
         {_renderTitle(texts.yourorvantaassistants)}
-        {ChatGPT.chatModelList.map((entry) => (
-          <AssistantCard
-            key={entry.type}
-            entry={entry}
-            onOpen={() => openChat({ type: entry.type })}
-          />
-        ))}
+        {assistants}
         <View style={styles.end} />
       </ScrollView>
       <Pressable

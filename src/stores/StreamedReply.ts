@@ -1,11 +1,12 @@
-// A reply whose text comes piece by piece. The pieces are shown together, at most once a frame, and
-// written to the store at most every half second; until the reply ends its slot holds a cut-off
+// A reply whose text comes piece by piece. The pieces are shown together, ten times a second (each
+// showing lays out the growing card and the list again), and written to the store at most every
+// half second; until the reply ends its slot holds a cut-off
 // answer, so an app that stops meanwhile keeps the text written last, marked as such.
 import type { MessageRecord } from '../records/records';
 import type { AIChatStore } from './AIChatStore';
 
 export const writeEveryMs = 500;
-const frameMs = 16;
+const showEveryMs = 100;
 
 /** Time and timers, so tests can run a stream on a clock of their own. */
 export type StreamClock = {
@@ -51,7 +52,7 @@ export class StreamedReply {
   add(piece: string): void {
     if (this._ended || piece === '') return;
     this._text += piece;
-    this._cancelShow ??= this._clock.after(frameMs, () => {
+    this._cancelShow ??= this._clock.after(showEveryMs, () => {
       this._cancelShow = undefined;
       this._show();
     });

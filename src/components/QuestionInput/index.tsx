@@ -1,7 +1,7 @@
 // The question input panel: a text field of one or two lines with camera, microphone and submit
 // buttons. Its state is one long-lived object, since submission outlives renderings (and the panel).
 import { Asset } from 'expo-asset';
-import { use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import MaterialIcons from '../MaterialIcons';
@@ -166,7 +166,8 @@ function preloadSubmitActiveIcon(): void {
 // The stop button shows its drawing on its first frame.
 imageCache.warm([images.stopPanel]);
 
-export function QuestionInput({
+// Its screen is built again at every change of the store; the panel renders on its own state.
+export const QuestionInput = memo(function QuestionInput({
   chat,
   autofocus,
   enabled,
@@ -279,7 +280,7 @@ export function QuestionInput({
       )}
     </View>
   );
-}
+});
 
 const fontSize = 20;
 const lineHeight = 28;

@@ -19,6 +19,7 @@ import type { MessageRecord } from '../../records/records';
 import { colors, poppins } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
+import { StreamedMarkdown } from './StreamedMarkdown';
 import { images } from '../../images';
 
 /** What a card's buttons do; the screen gives the same one to every card. */
@@ -40,7 +41,7 @@ type Look = {
   label: 'you' | 'chatbot';
   tint: string;
   actions: Action[];
-  body: 'markdown' | 'generating' | 'error';
+  body: 'markdown' | 'streaming' | 'generating' | 'error';
   /** A line under the body that says how the reply ended. */
   note?: 'stopped' | 'cutoff';
 };
@@ -76,7 +77,7 @@ const cutOffAnswer: Look = { ...assistant, note: 'cutoff' };
 // While its reply is awaited, a card can only be stopped; a streamed one shows its text so far.
 const waiting = new Map<string, Look>([
   ['generating', { ...assistant, actions: ['stop'], body: 'generating' }],
-  ['assistant', { ...assistant, actions: ['stop'] }],
+  ['assistant', { ...assistant, actions: ['stop'], body: 'streaming' }],
 ]);
 
 /** How the card of `message` looks; `pending`: its reply is being awaited. */
@@ -159,6 +160,11 @@ export const MessageCard = memo(function MessageCard({
 }: MessageCardProps) {
   const texts = S.of(use);
   const look = lookOf(message, pending);
+  // A card that showed its answer streaming keeps drawing it block by block once it is whole:
+  // drawn whole at once, a long answer would hold the screen as it ends.
+  const [streamed, setStreamed] = useState(false);
+  if (look.body === 'streaming' && !streamed) setStreamed(true);
+  const Body = streamed ? StreamedMarkdown : MarkdownView;
   const [size, setSize] = useState(unmeasured);
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     if (layout.width !== size.width || layout.height !== size.height) {
@@ -187,9 +193,10 @@ export const MessageCard = memo(function MessageCard({
         />
       </>
     ) : (
-      // Answers offer their code blocks' copy through the card's own guarded copy.
+      // Answers offer their code blocks' copy through the card's own guarded copy. A streamed one
+      // keeps this shape as it ends, so that its blocks stay as they are drawn.
       <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
-        <MarkdownView content={message.content} fontFamily={poppins()} />
+        <Body content={message.content} fontFamily={poppins()} />
       </CodeCopyScope>
     );
 
