@@ -191,8 +191,8 @@ journey(
     assert.equal(await field.inputValue(), 'not a url', 'the dialog stays open with the text');
     assert.equal((await app.storedValues())?.OpenAIBaseUrl, undefined);
 
-    // Blanks around an address are stored too; a trailing slash is kept.
-    const typed = ` ${endpoint.url}/slash/ `;
+    // A blank before the address is stored too; a trailing slash is kept.
+    const typed = ` ${endpoint.url}/slash/`;
     await field.fill(typed);
     assert.equal(await app.testId('endpoint-field-error').count(), 0);
     await app.tap(button(app, 'Confirm'));

@@ -22,9 +22,15 @@ export function ToastOverlay() {
     if (!settings) return undefined;
     const look = looks[settings.style];
     return {
-      [toastType]: ({ text1, onPress }) => (
+      // The toast stays mounted, off screen, between showings: it takes no Tab stop (so focus
+      // never scrolls it into view), and it is a status whose words are read once they show.
+      [toastType]: ({ text1, onPress, isVisible }) => (
         <Pressable
           testID="toast"
+          tabIndex={-1}
+          role="status"
+          aria-live="polite"
+          aria-hidden={!isVisible}
           onPress={onPress}
           style={[
             styles.toast,
