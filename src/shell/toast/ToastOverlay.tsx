@@ -69,5 +69,5 @@ export function ToastOverlay() {
 
 const styles = StyleSheet.create({
   toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10 },
-  text: { fontFamily: poppins(), fontSize: 14, textAlign: 'center' },
+  text: { ...poppins(), fontSize: 14, textAlign: 'center' },
 });
