@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '../components/MaterialIcons';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
+import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
 import { useStoreInstance } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
@@ -226,6 +227,9 @@ export function SettingPage() {
       header={<HeaderRow title={texts.settings} onBack={() => closePage(navigation)} />}
       testID="setting-page"
     >
+      {backup.result !== null && (
+        <Notice testID="backup-result" text={backup.result} onDismiss={backup.dismissResult} />
+      )}
       <ScrollView contentContainerStyle={styles.list}>
         {entries.map((entry) => (
           <SettingEntry key={entry.text} {...entry} />

@@ -44,8 +44,10 @@ export function ToastOverlay() {
   }, [settings]);
   // Nothing can be shown before start-up has set the look.
   if (!settings) return null;
+  // The layer clips the toast waiting below the window's edge, which would otherwise make the
+  // page scrollable by its height.
   return (
-    <>
+    <View style={styles.layer}>
       {showing && !settings.userInteraction && (
         <View
           testID="toast-touch-guard"
@@ -63,11 +65,12 @@ export function ToastOverlay() {
         onHide={() => setShowing(false)}
         onPress={() => Toast.hide()}
       />
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'box-none' },
   toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10 },
   text: { ...poppins(), fontSize: 14, textAlign: 'center' },
 });
