@@ -109,10 +109,13 @@ for (const [locale, file, boldRun] of [
   });
 }
 
-// Where the text of a paragraph stands in its block: its glyphs' left and right edges against the
-// block's, and the direction the browser gave it.
+// Where the text of a paragraph stands in its card: its glyphs' left and right edges against the
+// body's, and the direction the browser gave it.
 function placeOf(node) {
-  const block = node.parentElement.getBoundingClientRect();
+  // The card's body: the width its text has, 12 in from the card's sides.
+  const block = node
+    .closest('[data-testid^="message-card-"]')
+    .lastElementChild.getBoundingClientRect();
   const range = document.createRange();
   range.selectNodeContents(node);
   const text = range.getBoundingClientRect();
