@@ -606,6 +606,16 @@ export class S {
   get clearsearch(): string {
     return lookupMessage("clearsearch", "Clear search");
   }
+
+  /** "A new version of Orvanta is ready." */
+  get Anewversionisready(): string {
+    return lookupMessage("Anewversionisready", "A new version of Orvanta is ready.");
+  }
+
+  /** "Reload" */
+  get Reload(): string {
+    return lookupMessage("Reload", "Reload");
+  }
 }
 
 export type MessageKey = keyof S;
