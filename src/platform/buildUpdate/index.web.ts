@@ -6,6 +6,8 @@ const workerUrl = '/sw.js';
 const skipWaiting = { type: 'SKIP_WAITING' };
 // A tab left open also looks for a newer build when it comes back online or into view.
 const checkEveryMs = 60 * 60_000;
+// Installing fetches the whole build: left until the first screen's own work has settled.
+const settleMs = 3000;
 
 let started = false;
 let waiting: ServiceWorker | null = null;
@@ -48,7 +50,9 @@ export const buildUpdate = {
     // the development server has none.
     if (__DEV__ || started || !('serviceWorker' in navigator)) return;
     started = true;
-    register().catch((error: unknown) => console.log(`service worker: ${String(error)}`));
+    setTimeout(() => {
+      register().catch((error: unknown) => console.log(`service worker: ${String(error)}`));
+    }, settleMs);
   },
   isReady: () => waiting !== null,
   subscribe(listener) {
