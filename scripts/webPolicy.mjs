@@ -10,7 +10,8 @@ const directives = {
   'script-src': ["'self'"],
   'worker-src': ["'self'", 'blob:'],
   'style-src': ["'self'", "'unsafe-inline'"],
-  'img-src': ["'self'", 'data:'],
+  // An answer's images come from any address, once the user asks for them.
+  'img-src': ["'self'", 'data:', 'http:', 'https:'],
   'font-src': ["'self'"],
   'connect-src': ["'self'", 'http:', 'https:'],
   'manifest-src': ["'self'"],
