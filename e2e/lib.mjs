@@ -3,7 +3,8 @@
 // endpoint's control API. e2e/run.mjs sets the E2E_* variables; a journey is
 // `journey(name, [options], async (app) => { ... })`.
 import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -28,6 +29,8 @@ export const containsApiKey = (text) => apiKeyForms.some((form) => text.includes
 const endpointUrl = setting('E2E_ENDPOINT_URL', process.env.E2E_ENDPOINT_URL);
 const artifactsDir = setting('E2E_ARTIFACTS_DIR', process.env.E2E_ARTIFACTS_DIR);
 const chromiumPath = setting('CHROMIUM_PATH', process.env.CHROMIUM_PATH);
+// The web export the app is served from.
+export const distDir = setting('E2E_DIST_DIR', process.env.E2E_DIST_DIR);
 
 export const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -155,24 +158,44 @@ export class App {
   }
 
   // hostAlias: a name that resolves to the app's server but, unlike 127.0.0.1, is no secure context.
+  // profile: a browser profile on disk rather than an incognito one (what installing an app needs).
   static async launch(
     name,
-    { kind = 'phone', locale = 'en-US', timezoneId = 'UTC', hostAlias } = {},
+    { kind = 'phone', locale = 'en-US', timezoneId = 'UTC', hostAlias, profile = false } = {},
   ) {
-    const browser = await chromium.launch({
+    const launchOptions = {
       executablePath: chromiumPath,
       headless: true,
       args: hostAlias
         ? [...LAUNCH_ARGS, `--host-resolver-rules=MAP ${hostAlias} 127.0.0.1`]
         : LAUNCH_ARGS,
-    });
-    const context = await browser.newContext({
+    };
+    const contextOptions = {
       ...CONTEXTS[kind],
       locale,
       timezoneId,
       permissions: ['clipboard-read', 'clipboard-write'],
-    });
-    const app = new App(`${kind} ${name}`, kind, browser, context, await context.newPage());
+    };
+    let browser;
+    let context;
+    if (profile) {
+      const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-e2e-profile-'));
+      context = await chromium.launchPersistentContext(dir, {
+        ...launchOptions,
+        ...contextOptions,
+      });
+      browser = {
+        close: async () => {
+          await context.close();
+          await rm(dir, { recursive: true, force: true });
+        },
+      };
+    } else {
+      browser = await chromium.launch(launchOptions);
+      context = await browser.newContext(contextOptions);
+    }
+    const page = context.pages()[0] ?? (await context.newPage());
+    const app = new App(`${kind} ${name}`, kind, browser, context, page);
     if (hostAlias) {
       const url = new URL(appUrl);
       url.hostname = hostAlias;
@@ -335,7 +358,8 @@ export class App {
     return this.page.evaluate(() => navigator.clipboard.readText());
   }
 
-  async screenshot(label) {
+  // `page`: another page of the journey's own, pictured under this app's name.
+  async screenshot(label, page = this.page) {
     await mkdir(artifactsDir, { recursive: true });
     this.#shots += 1;
     const file = path.join(
@@ -343,7 +367,7 @@ export class App {
       `${slug(this.name)}-${String(this.#shots).padStart(2, '0')}-${slug(label)}.png`,
     );
     // Fade-ins end at once, so a dialog is pictured as the user sees it once it settles.
-    await this.page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
+    await page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
     return file;
   }
 
@@ -385,7 +409,7 @@ export class App {
 
 // One journey, run once in each context it names (both unless `contexts` says otherwise), each a
 // test of its own: a fresh browser and endpoint state; the final screenshot and the checks of
-// assertClean come for free. options: { contexts, locale, timezoneId, hostAlias, timeout }.
+// assertClean come for free. options: { contexts, locale, timezoneId, hostAlias, profile, timeout }.
 export function journey(name, options, run) {
   if (typeof options === 'function') [run, options] = [options, {}];
   const { timeout = 120_000, contexts = Object.keys(CONTEXTS), ...appOptions } = options;

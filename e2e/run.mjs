@@ -144,9 +144,9 @@ async function build(baseUrl) {
     const clear = previous?.baseUrl !== baseUrl ? ['--clear'] : [];
     await rm(distDir, { recursive: true, force: true });
     await run(
-      'expo export',
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', distDir, ...clear],
+      'web export',
+      process.execPath,
+      ['scripts/web-export.mjs', '--output-dir', distDir, ...clear],
       { env: { OPENAI_BASE_URL: baseUrl, TMPDIR: metroTmpDir, CI: '1' }, logFile },
     );
   } finally {
@@ -205,6 +205,7 @@ async function main() {
       E2E_PRISM_URL: prism.url,
       E2E_API_KEY: buildInfo.apiKey,
       E2E_ARTIFACTS_DIR: artifactsDir,
+      E2E_DIST_DIR: distDir,
       CHROMIUM_PATH: chromium,
     },
   });

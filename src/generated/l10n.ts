@@ -612,6 +612,16 @@ export class S {
     return lookupMessage("conversationnotfound", "This conversation is not on this device");
   }
 
+  /** "A new version of Orvanta is ready." */
+  get Anewversionisready(): string {
+    return lookupMessage("Anewversionisready", "A new version of Orvanta is ready.");
+  }
+
+  /** "Reload" */
+  get Reload(): string {
+    return lookupMessage("Reload", "Reload");
+  }
+
   /** "Enter a full address that begins with http:// or https://" */
   get urlmustbeabsolute(): string {
     return lookupMessage("urlmustbeabsolute", "Enter a full address that begins with http:// or https://");
