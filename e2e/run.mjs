@@ -31,14 +31,19 @@ const args = process.argv.slice(2);
 const script = args[0] === '--script' ? args[1] : undefined;
 if (args[0] === '--script' && !script) throw new Error('--script needs a file');
 
-// Journey files that run after the others, alone, and why.
-const SERIAL_JOURNEYS = new Map([]);
+// Journey files that run after the others, alone, and why. A journey that checks something frame
+// by frame, or times what it does, goes here: beside the others its frames come further apart
+// (50 ms instead of 33 in some runs here), which makes such a check easier to pass, not harder.
+const SERIAL_JOURNEYS = new Map([
+  ['longConversation.test.mjs', 'checks each frame of a fast scroll and that nothing moves after'],
+]);
 
-// A journey file keeps about two cores busy (Chromium renders in software beside the test's own
-// process); past six at once the suite got no faster here, and other work needs the machine too.
+// The journeys mostly wait on the page (the suite takes about six CPU-minutes in all), but a long
+// list or a browser killed mid-write takes several cores in bursts. Three quarters of the cores, at
+// most six: an 8-core machine runs six at once, as does every larger one, so all run the same way.
 const concurrency = process.env.E2E_CONCURRENCY
   ? Number(process.env.E2E_CONCURRENCY)
-  : Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+  : Math.max(1, Math.min(6, Math.floor((availableParallelism() * 3) / 4)));
 if (!(Number.isInteger(concurrency) && concurrency >= 1)) {
   throw new Error(`E2E_CONCURRENCY: a whole number of journey files at once, not ${concurrency}`);
 }
@@ -255,14 +260,16 @@ async function runJourneys(env, endpoint) {
   let code = 0;
   if (parallelFiles.length > 0) {
     code = await runTimed(
-      `${parallelFiles.length} journey files, ${concurrency} at a time,`,
+      `${parallelFiles.length} journey file(s), ${Math.min(concurrency, parallelFiles.length)} at a time,`,
       ['--test', `--test-concurrency=${concurrency}`, ...parallelFiles],
       journeysEnv,
     );
   }
   if (serialFiles.length > 0 && !stopping) {
     const serialCode = await runTimed(
-      `${serialFiles.length} journey files alone (${serialFiles.map((file) => path.basename(file)).join(', ')})`,
+      `${serialFiles.length} journey file(s) alone (${serialFiles
+        .map((file) => `${path.basename(file)}: ${SERIAL_JOURNEYS.get(path.basename(file))}`)
+        .join('; ')})`,
       ['--test', '--test-concurrency=1', ...serialFiles],
       journeysEnv,
     );
