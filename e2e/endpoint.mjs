@@ -109,7 +109,12 @@ class Lane {
 
 // lanesRequired: a request without a lane is refused and kept in strays(), so that a browser context
 // left untagged fails loudly instead of taking another lane's replies.
-export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0, lanesRequired }) {
+export async function startEndpoint({
+  prismUrl,
+  host = '127.0.0.1',
+  port = 0,
+  lanesRequired = false,
+}) {
   const lanes = new Map();
   const strays = [];
 
