@@ -1,7 +1,8 @@
 // What every browser journey needs: a fresh Chromium context on the web export (a touch phone and
 // a mouse desktop, each journey once in both), the console it wrote, screenshots, and the scripted
 // endpoint's control API. e2e/run.mjs sets the E2E_* variables; a journey is
-// `journey(name, [options], async (app) => { ... })`.
+// `journey(name, [options], async (app) => { ... })`. Journey files run side by side: a browser
+// context that a journey makes itself goes through routeLocally, or its requests miss its lane.
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
