@@ -1,7 +1,8 @@
 // What every browser journey needs: a fresh Chromium context on the web export (a touch phone and
 // a mouse desktop, each journey once in both), the console it wrote, screenshots, and the scripted
 // endpoint's control API. e2e/run.mjs sets the E2E_* variables; a journey is
-// `journey(name, [options], async (app) => { ... })`.
+// `journey(name, [options], async (app) => { ... })`. Journey files run side by side: a browser
+// context that a journey makes itself goes through routeLocally, or its requests miss its lane.
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,8 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { chromium } from 'playwright-core';
+
+import { LANE_HEADER } from './endpoint.mjs';
 
 function setting(name, value) {
   if (!value) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`);
@@ -27,6 +30,11 @@ export const apiKeyForms = [
 ];
 export const containsApiKey = (text) => apiKeyForms.some((form) => text.includes(form));
 const endpointUrl = setting('E2E_ENDPOINT_URL', process.env.E2E_ENDPOINT_URL);
+const endpointPort = new URL(endpointUrl).port;
+// With journey files running side by side, each process has a lane of the scripted endpoint to
+// itself; a lone script (a bench) uses the endpoint's one unnamed lane.
+const lane = process.env.E2E_LANES === 'process' ? `process-${process.pid}` : undefined;
+const laneHeaders = lane ? { [LANE_HEADER]: lane } : {};
 const artifactsDir = setting('E2E_ARTIFACTS_DIR', process.env.E2E_ARTIFACTS_DIR);
 const chromiumPath = setting('CHROMIUM_PATH', process.env.CHROMIUM_PATH);
 // The web export the app is served from.
@@ -57,10 +65,33 @@ export const CONTEXTS = {
 };
 export const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
+/**
+ * Keeps a browser context offline: requests to the local servers (and to hostAlias) go through,
+ * those to the scripted endpoint tagged with this process's lane; anything else is aborted and its
+ * address given to onBlocked.
+ */
+export async function routeLocally(context, { hostAlias, onBlocked = () => {} } = {}) {
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    const { hostname, port } = new URL(request.url());
+    if (!LOCAL_HOSTS.has(hostname) && hostname !== hostAlias) {
+      onBlocked(request.url());
+      return route.abort('blockedbyclient');
+    }
+    if (lane && port === endpointPort && LOCAL_HOSTS.has(hostname)) {
+      return route.continue({ headers: { ...request.headers(), ...laneHeaders } });
+    }
+    return route.continue();
+  });
+}
+
 async function control(method, route, body) {
   const response = await fetch(`${endpointUrl}/__e2e${route}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      ...laneHeaders,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer = await response.json();
@@ -201,13 +232,7 @@ export class App {
       url.hostname = hostAlias;
       app.baseUrl = url.href;
     }
-    await context.route('**/*', (route) => {
-      const { hostname } = new URL(route.request().url());
-      const url = route.request().url();
-      if (LOCAL_HOSTS.has(hostname) || hostname === hostAlias) return route.continue();
-      app.blockedRequests.push(url);
-      return route.abort('blockedbyclient');
-    });
+    await routeLocally(context, { hostAlias, onBlocked: (url) => app.blockedRequests.push(url) });
     return app;
   }
 

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { startServer } from '../../scripts/serve.mjs';
 import { writeServiceWorker } from '../../scripts/web-export.mjs';
-import { CONTEXTS, completion, distDir, endpoint, journey } from '../lib.mjs';
+import { CONTEXTS, completion, distDir, endpoint, journey, routeLocally } from '../lib.mjs';
 
 const question = 'Keep this for later';
 const answer = 'Kept for later.';
@@ -97,6 +97,7 @@ journey(
       ...CONTEXTS[app.kind],
       javaScriptEnabled: false,
     });
+    await routeLocally(noScript);
     const bare = await noScript.newPage();
     await bare.goto(app.baseUrl);
     const picture = bare.locator('#launch-screen img');
@@ -227,13 +228,9 @@ journey(
   },
 );
 
-journey(
-  'offline, the history opens at its own address',
-  { timeout: 180_000 },
-  async (app, t) => {
-    await installedThenOffline(app, t);
-    await app.open('/history');
-    await app.waitForTestId('history-chat-card', { timeout: 15_000 });
-    assert.match(await app.testId('history-chat-card').first().innerText(), new RegExp(question));
-  },
-);
+journey('offline, the history opens at its own address', { timeout: 180_000 }, async (app, t) => {
+  await installedThenOffline(app, t);
+  await app.open('/history');
+  await app.waitForTestId('history-chat-card', { timeout: 15_000 });
+  assert.match(await app.testId('history-chat-card').first().innerText(), new RegExp(question));
+});
