@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
@@ -9,13 +8,16 @@ import { StoreScope, useStore } from './shell/StoreScope';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AIChatStore } from './stores/AIChatStore';
 import { AppStores } from './stores/AppStores';
-import { pageBackground, poppinsFaces } from './theme';
+import { loadFonts, pageBackground, useFontsSettled } from './theme';
 import { startAnalytics } from './analytics/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
 import { Utils } from './utils/Utils';
 import { Env } from './config/Env';
 import { WriterTab } from './storage/WriterTab';
 import { OtherTabNotice } from './shell/OtherTabNotice';
+import { UpdateReadyNotice } from './shell/UpdateReadyNotice';
+import { buildUpdate } from './platform/buildUpdate';
+import { launchScreen } from './platform/launchScreen';
 import { configLoading } from './shell/toast/Toast';
 import { StartupFailurePage, type StartupFailure } from './page/StartupFailurePage';
 import { platformCapabilities } from './platform/capabilities';
@@ -51,6 +53,11 @@ export function Root() {
   const state = useSyncExternalStore(shell.subscribe, () => shell.state);
   const writer = useSyncExternalStore(WriterTab.subscribe, WriterTab.getSnapshot);
   useEffect(markRootMounted, []);
+  // Drawn without the shell, which hides the launch screen itself once its fonts are in.
+  const standsAlone = writer === 'elsewhere' || (state !== 'starting' && state !== 'started');
+  useEffect(() => {
+    if (standsAlone) launchScreen.hide();
+  }, [standsAlone]);
   if (writer === 'elsewhere') {
     return (
       <AppScopes>
@@ -73,16 +80,19 @@ export function Root() {
  */
 export function MyApp() {
   useStore(AIChatStore);
-  const [fontsLoaded, fontError] = useFonts(poppinsFaces);
   // The first frame waits for the font; a font that fails to load leaves the platform's own.
-  const ready = fontsLoaded || Boolean(fontError);
+  const ready = useFontsSettled();
   useEffect(() => {
-    if (ready) Utils.firstScreenDrawn();
+    if (!ready) return;
+    Utils.firstScreenDrawn();
+    launchScreen.hide();
+    Utils.whenIdle(buildUpdate.start);
   }, [ready]);
   if (!ready) return <View style={styles.page} />;
   return (
     <HideKeyboard>
       <AppScopes>
+        <UpdateReadyNotice />
         <AppNavigator />
       </AppScopes>
     </HideKeyboard>
@@ -131,7 +141,7 @@ export async function main(): Promise<void> {
     return;
   }
   // Fetched while the steps run rather than after them: the shell's first frame waits for the font.
-  loadAsync(poppinsFaces).catch(() => {});
+  void loadFonts();
   for (const [index, [name, run]] of steps.entries()) {
     try {
       if ((await run()) === stopHere) return;

@@ -115,14 +115,14 @@ function DialogButton(props: {
 
 /** The title and the text field of a dialog that asks for one line of text. */
 export const fieldDialogStyles = StyleSheet.create({
-  title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text },
+  title: { ...poppins('bold'), fontSize: 18, color: colors.text },
   field: {
     minHeight: 48,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     borderRadius: 15,
     paddingHorizontal: 14,
-    fontFamily: poppins('400'),
+    ...poppins('400'),
     fontSize: 16,
     color: colors.text,
   },
@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
   },
   evenly: { flexDirection: 'row', justifyContent: 'space-evenly' },
   end: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  buttonText: { fontFamily: poppins('500'), fontSize: 16 },
+  buttonText: { ...poppins('500'), fontSize: 16 },
 });

@@ -666,6 +666,26 @@ export class S {
   get sharefailed(): string {
     return lookupMessage("sharefailed", "The conversation could not be shared.");
   }
+
+  /** "A new version of Orvanta is ready." */
+  get Anewversionisready(): string {
+    return lookupMessage("Anewversionisready", "A new version of Orvanta is ready.");
+  }
+
+  /** "Reload" */
+  get Reload(): string {
+    return lookupMessage("Reload", "Reload");
+  }
+
+  /** "Enter a full address that begins with http:// or https://" */
+  get urlmustbeabsolute(): string {
+    return lookupMessage("urlmustbeabsolute", "Enter a full address that begins with http:// or https://");
+  }
+
+  /** "The app adds /v1/chat/completions itself." */
+  get appaddsthepathitself(): string {
+    return lookupMessage("appaddsthepathitself", "The app adds /v1/chat/completions itself.");
+  }
 }
 
 export type MessageKey = keyof S;

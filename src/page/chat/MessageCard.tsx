@@ -16,7 +16,7 @@ import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
-import { colors, poppins } from '../../theme';
+import { colors, poppins, textFamily } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
 import { StreamedMarkdown } from './StreamedMarkdown';
@@ -184,19 +184,19 @@ export const MessageCard = memo(function MessageCard({
       <>
         {/* What a stream brought before it failed, then the failure. */}
         {message.received ? (
-          <MarkdownView content={message.received} fontFamily={poppins()} />
+          <MarkdownView content={message.received} fontFamily={textFamily} />
         ) : null}
         <MarkdownView
           content={'Error:  ' + message.content}
           color={errorTextColor}
-          fontFamily={poppins()}
+          fontFamily={textFamily}
         />
       </>
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy. A streamed one
       // keeps this shape as it ends, so that its blocks stay as they are drawn.
       <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
-        <Body content={message.content} fontFamily={poppins()} />
+        <Body content={message.content} fontFamily={textFamily} />
       </CodeCopyScope>
     );
 
@@ -256,11 +256,11 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: 8,
     color: colors.text,
-    fontFamily: poppins('bold'),
+    ...poppins('bold'),
     fontSize: 18,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   action: { margin: 2 },
   body: { marginTop: 20, marginBottom: 16 },
-  note: { marginTop: 8, color: colors.mutedText, fontFamily: poppins(), fontStyle: 'italic' },
+  note: { marginTop: 8, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
 });

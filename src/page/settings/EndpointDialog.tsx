@@ -7,8 +7,13 @@ import { colors, poppins } from '../../theme';
 export type EndpointDialogProps = {
   visible: boolean;
   title: string;
-  hint: string;
+  // What the field is for, read by screen readers; `placeholder` shows while it is empty.
+  label: string;
+  placeholder: string;
   tips: string;
+  // Under the field: why Confirm refused the text, or a note on it.
+  error?: string;
+  note?: string;
   text: string;
   onChangeText: (text: string) => void;
   masked: boolean;
@@ -27,20 +32,38 @@ export function EndpointDialog(props: EndpointDialogProps) {
   const content = (
     <>
       <Text style={fieldDialogStyles.title}>{props.title}</Text>
-      <TextInput
-        style={fieldDialogStyles.field}
-        value={props.text}
-        onChangeText={props.onChangeText}
-        placeholder={props.hint}
-        accessibilityLabel={props.hint}
-        secureTextEntry={props.masked}
-        autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        keyboardType="default"
-        numberOfLines={1}
-      />
+      <View style={styles.fieldWithNotes}>
+        <TextInput
+          style={fieldDialogStyles.field}
+          value={props.text}
+          onChangeText={props.onChangeText}
+          placeholder={props.placeholder}
+          placeholderTextColor={colors.mutedText}
+          accessibilityLabel={props.label}
+          secureTextEntry={props.masked}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          keyboardType="default"
+          numberOfLines={1}
+        />
+        {props.error !== undefined && (
+          <Text
+            testID="endpoint-field-error"
+            style={styles.error}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {props.error}
+          </Text>
+        )}
+        {props.note !== undefined && (
+          <Text testID="endpoint-field-hint" style={styles.note}>
+            {props.note}
+          </Text>
+        )}
+      </View>
       <Pressable accessibilityRole="button" onPress={props.onTips}>
         <Text style={styles.tips}>{props.tips}</Text>
       </Pressable>
@@ -75,5 +98,8 @@ export function EndpointDialog(props: EndpointDialogProps) {
 const styles = StyleSheet.create({
   card: { borderRadius: 30, maxHeight: '90%' },
   content: { gap: 20, alignItems: 'stretch' },
-  tips: { fontFamily: poppins('400'), fontSize: 14, color: colors.tips },
+  fieldWithNotes: { gap: 6 },
+  tips: { ...poppins('400'), fontSize: 14, color: colors.tips },
+  error: { ...poppins('400'), fontSize: 13, color: colors.fieldError },
+  note: { ...poppins('400'), fontSize: 13, color: colors.mutedText },
 });

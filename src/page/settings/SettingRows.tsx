@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   entryText: {
     flex: 1,
     marginLeft: 16,
-    fontFamily: poppins('bold'),
+    ...poppins('bold'),
     fontSize: 18,
     color: colors.text,
   },
