@@ -58,18 +58,20 @@ export function ChatPage({ id, type, autofocus, notice }: ChatPageProps) {
   const readAloud = useReadAloud();
   const actions = useMessageActions(readAloud);
 
-  const endScroll = useEndScroll(list, chat.messages.length, styles.listContent.paddingTop);
+  const endScroll = useEndScroll(list, chat.messages, styles.listContent.paddingTop);
   const { scrollToBottom, measure, release } = endScroll;
   const version = store.getSnapshot();
   useEffect(release, [release, version]);
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const onActivity = useCallback(() => {
+    // What the list holds now: an answer arriving during the wait must not be scrolled through.
+    const seen = [...store.getChatById(type, id).messages];
     const timer = setTimeout(() => {
       scrollTimers.current.delete(timer);
-      scrollToBottom();
+      scrollToBottom(seen);
     }, scrollDelayMs);
     scrollTimers.current.add(timer);
-  }, [scrollToBottom]);
+  }, [scrollToBottom, store, type, id]);
   useEffect(() => {
     const timers = scrollTimers.current;
     return () => timers.forEach(clearTimeout);
