@@ -164,9 +164,15 @@ export function SettingPage() {
       color: colors.lightGreen,
       size: 26,
       text: texts.RateApp,
-      // Not waited for; whatever the store does is no concern of this screen.
-      onPress: () =>
-        void review.openStorePage().catch((error: unknown) => console.log('store page', error)),
+      onPress: () => {
+        // A browser has no store to rate in: say where rating works.
+        if (!review.hasStore()) {
+          showToast(texts.ratinginapps);
+          return;
+        }
+        // Not waited for; whatever the store does is no concern of this screen.
+        review.openReviewPage().catch((error: unknown) => console.log('store page', error));
+      },
     },
     {
       icon: 'privacy-tip',
