@@ -160,7 +160,10 @@ export function HomePage() {
         accessibilityLabel={texts.letusstart}
         onPress={() => openChat({ type: 'chat' })}
       >
-        <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+        {/* Only the look of this control, which is named for it: not a field of its own. */}
+        <View aria-hidden>
+          <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+        </View>
       </Pressable>
       <UpdateAlert />
       {dialog}

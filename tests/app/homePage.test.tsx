@@ -146,7 +146,7 @@ test('opening a conversation mends every left-over placeholder first', async () 
   const [waiting, other] = [chat(1), chat(2)];
   waiting.messages[1] = other.messages[1] = { role: 'generating', content: '' };
   const app = await showHome([waiting, other]);
-  await user.press(screen.getAllByTestId('home-chat-card')[1]);
+  await user.press(within(screen.getAllByTestId('home-chat-card')[1]).getByText('question 1'));
 
   expect(await screen.findByText(/Request timeout/)).toBeOnTheScreen();
   expect(app.chatStore().chatList.map((stored) => stored.messages[1])).toEqual([
