@@ -1,7 +1,7 @@
 // The settings screen: the user's own API key and endpoint address, rating the app, the privacy
 // policy and clearing all data.
-import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, use, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { type ComponentProps, use, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '../components/MaterialIcons';
@@ -19,7 +19,7 @@ import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from './settings/clearAllData';
 import { colors, poppins } from '../theme';
 import { ChatGPT, errorName } from '../utils/Chatgpt';
-import { closePage, Utils } from '../utils/Utils';
+import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { useBackupActions } from './settings/useBackupActions';
 
@@ -83,8 +83,18 @@ export function SettingPage() {
   const chatStore = useStoreInstance(AIChatStore);
   const confirmDialog = useConfirmDialog();
   const backup = useBackupActions(chatStore);
-  const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>({ key: '', url: '' });
-  const [openDialog, setOpenDialog] = useState<EndpointKind | null>(null);
+  // Opened to enter a key (from home's notice): the key dialog shows at once, filled as its entry
+  // fills it.
+  const opensWith = (useRoute().params as ScreenInputs['SettingPage'])?.dialog;
+  const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>(() => ({
+    key: opensWith === 'key' ? endpointDialogs.key.read() : '',
+    url: '',
+  }));
+  const [openDialog, setOpenDialog] = useState<EndpointKind | null>(opensWith ?? null);
+  // Only on this opening: a screen shown again from its state does not open the dialog again.
+  useEffect(() => {
+    if (opensWith !== undefined) navigation.setParams({ dialog: undefined });
+  }, [navigation, opensWith]);
   const [saving, setSaving] = useState(false);
   // Shared by both dialogs: taps while the clipboard is still taking the address do nothing.
   const copyInProgress = useRef(false);
