@@ -90,11 +90,11 @@ const styles = StyleSheet.create({
   // Room for the remove icon: beside the text on home, in a row of its own under it in history.
   homeOpen: { paddingEnd: padding.horizontal + removeSize + 8 },
   historyOpen: { paddingBottom: padding.vertical + removeSize },
-  time: { color: colors.onDarkMuted, fontFamily: poppins(), fontSize: 13 },
+  time: { color: colors.onDarkMuted, ...poppins(), fontSize: 13 },
   // An empty question still takes its line, so every card has the same height.
   title: {
     color: colors.onDark,
-    fontFamily: poppins('500'),
+    ...poppins('500'),
     fontSize: 16,
     lineHeight: 22,
     minHeight: 22,

@@ -96,7 +96,7 @@ function ConfirmDialogView(props: {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text },
-  message: { fontFamily: poppins('bold'), fontSize: 15, color: colors.text, marginTop: 8 },
+  title: { ...poppins('bold'), fontSize: 18, color: colors.text },
+  message: { ...poppins('bold'), fontSize: 15, color: colors.text, marginTop: 8 },
   buttons: { marginTop: 24 },
 });

@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   },
   evenly: { flexDirection: 'row', justifyContent: 'space-evenly' },
   end: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  buttonText: { fontFamily: poppins('500'), fontSize: 16 },
+  buttonText: { ...poppins('500'), fontSize: 16 },
 });

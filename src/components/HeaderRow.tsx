@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 12,
   },
-  title: { fontFamily: poppins('400'), fontSize: 26, color: colors.text },
+  title: { ...poppins('400'), fontSize: 26, color: colors.text },
 });

@@ -8,6 +8,7 @@ import Markdown, {
 } from 'react-native-markdown-display';
 
 import { fence } from './markdown/CodeBlock';
+import { blockDirection } from './markdown/direction';
 import { imageRule } from './markdown/images';
 import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
 import { colors } from '../theme';
@@ -32,9 +33,10 @@ const literal = (
 );
 
 const rules: RenderRules = {
-  // The outermost text of each block carries `selectable`; nested text joins its selection.
+  // The outermost text of each block carries `selectable`, and the block's direction; nested text
+  // joins both.
   textgroup: (node, children, _parents, styles) => (
-    <Text key={node.key} style={styles.textgroup} selectable>
+    <Text key={node.key} style={styles.textgroup} selectable {...blockDirection.props}>
       {children}
     </Text>
   ),
@@ -84,8 +86,9 @@ function stylesFor(color: string, fontFamily: string | undefined): Styles {
     body: { fontSize, ...(fontFamily ? { fontFamily } : {}) },
     paragraph,
     list_item: paragraph,
-    // Lets a long unbroken word (a URL) wrap inside the card instead of widening its paragraph.
-    textgroup: { minWidth: 0 },
+    // Lets a long unbroken word (a URL) wrap inside the card instead of widening its paragraph;
+    // as wide as its block, so a right-to-left one aligns at the right.
+    textgroup: { minWidth: 0, flexGrow: 1, ...blockDirection.style },
     // The default 10 of padding around inline code overlaps the lines above and below.
     code_inline: { padding: 0, paddingHorizontal: 4 },
   };

@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.notice,
   },
-  text: { fontFamily: poppins('500'), fontSize: 14, color: colors.onNotice, textAlign: 'center' },
+  text: { ...poppins('500'), fontSize: 14, color: colors.onNotice, textAlign: 'center' },
 });

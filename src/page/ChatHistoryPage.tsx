@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   empty: {
     marginTop: 32,
     textAlign: 'center',
-    fontFamily: poppins(),
+    ...poppins(),
     fontSize: 16,
     color: colors.mutedText,
   },

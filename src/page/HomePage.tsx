@@ -114,25 +114,30 @@ export function HomePage() {
   );
 
   return (
-    <PageLayout testID="home-page">
-      <View style={styles.titleBar}>
-        <View style={styles.banner}>
-          <Image source={images.brand} resizeMode="stretch" style={styles.bannerImage} />
-          <Text style={styles.bannerText}>Orvanta</Text>
+    <PageLayout
+      testID="home-page"
+      // Across the whole window: the banner stands out from its left edge.
+      header={
+        <View style={styles.titleBar}>
+          <View style={styles.banner}>
+            <Image source={images.brand} resizeMode="stretch" style={styles.bannerImage} />
+            <Text style={styles.bannerText}>Orvanta</Text>
+          </View>
+          <Pressable
+            testID="settings-button"
+            accessibilityRole="button"
+            accessibilityLabel={texts.settings}
+            style={styles.gear}
+            onPress={() => {
+              haptics.vibrate50();
+              Utils.jumpPage(navigation, { name: 'SettingPage' });
+            }}
+          >
+            <MaterialIcons name="settings" size={40} color={colors.text} />
+          </Pressable>
         </View>
-        <Pressable
-          testID="settings-button"
-          accessibilityRole="button"
-          accessibilityLabel={texts.settings}
-          style={styles.gear}
-          onPress={() => {
-            haptics.vibrate50();
-            Utils.jumpPage(navigation, { name: 'SettingPage' });
-          }}
-        >
-          <MaterialIcons name="settings" size={40} color={colors.text} />
-        </Pressable>
-      </View>
+      }
+    >
       {noKey && (
         <Notice
           testID="missing-key-notice"
@@ -208,7 +213,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     borderBottomRightRadius: 22,
   },
-  bannerText: { color: colors.onDark, fontFamily: poppins('bold'), fontSize: 25 },
+  bannerText: { color: colors.onDark, ...poppins('bold'), fontSize: 25 },
   gear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 18 },
@@ -220,7 +225,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     minHeight: 44,
   },
-  sectionText: { fontFamily: poppins('bold'), fontSize: 20, color: colors.text, flexShrink: 1 },
+  sectionText: { ...poppins('bold'), fontSize: 20, color: colors.text, flexShrink: 1 },
   more: {
     backgroundColor: colors.chatCard,
     borderRadius: 16,
@@ -228,7 +233,7 @@ const styles = StyleSheet.create({
     minHeight: 32,
     justifyContent: 'center',
   },
-  moreText: { fontFamily: poppins('bold'), fontSize: 14, color: colors.onDark },
+  moreText: { ...poppins('bold'), fontSize: 14, color: colors.onDark },
   assistantCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,8 +244,8 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 4px ${colors.softShadow}`,
   },
   assistantText: { flex: 1, minWidth: 0, marginRight: 12 },
-  assistantName: { fontFamily: poppins('bold'), fontSize: 16, color: colors.text },
-  assistantDesc: { fontFamily: poppins(), fontSize: 16, color: colors.text },
+  assistantName: { ...poppins('bold'), fontSize: 16, color: colors.text },
+  assistantDesc: { ...poppins(), fontSize: 16, color: colors.text },
   arrow: { width: 22, height: 22 },
   end: { height: 10 },
 });

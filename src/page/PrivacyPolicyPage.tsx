@@ -101,14 +101,14 @@ export function PrivacyPolicyPage() {
   );
 }
 
-const paragraph = { fontFamily: poppins('400'), fontSize: 16, color: colors.text };
+const paragraph = { ...poppins('400'), fontSize: 16, color: colors.text };
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingVertical: 20, alignItems: 'flex-start' },
-  main: { fontFamily: poppins('900'), fontSize: 32, color: colors.text },
-  section: { fontFamily: poppins('bold'), fontSize: 20, color: colors.text },
+  main: { ...poppins('900'), fontSize: 32, color: colors.text },
+  section: { ...poppins('bold'), fontSize: 20, color: colors.text },
   paragraph,
-  bold: { ...paragraph, fontFamily: poppins('bold') },
+  bold: { ...paragraph, ...poppins('bold') },
   button: {
     minHeight: 48,
     paddingHorizontal: 20,
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
     elevation: 10,
     boxShadow: `0px 4px 10px ${colors.shadow}`,
   },
-  buttonText: { fontFamily: poppins('400'), fontSize: 18, color: colors.onButton },
+  buttonText: { ...poppins('400'), fontSize: 18, color: colors.onButton },
 });

@@ -1,16 +1,15 @@
-import { useFonts } from 'expo-font';
 import { use } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { WriterTab } from '../storage/WriterTab';
-import { colors, pageBackground, poppins, poppinsFaces } from '../theme';
+import { colors, pageBackground, poppins, useFontsSettled } from '../theme';
 
 /** Shown instead of the app in a browser tab that does not write the stored conversations. */
 export function OtherTabNotice() {
   const texts = S.of(use);
   // Shown without the app around it, so the app's font is loaded here too (drawn once it is).
-  useFonts(poppinsFaces);
+  useFontsSettled();
   return (
     <View style={styles.page} testID="other-tab-notice">
       <Text style={styles.title} accessibilityRole="header">
@@ -42,7 +41,7 @@ const styles = StyleSheet.create({
     color: colors.onSurface,
     fontSize: 16,
     lineHeight: 24,
-    fontFamily: poppins('500'),
+    ...poppins('500'),
   },
   button: {
     minHeight: 44,
@@ -54,5 +53,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.88 },
-  label: { color: colors.onPrimary, fontSize: 14, lineHeight: 20, fontFamily: poppins('500') },
+  label: { color: colors.onPrimary, fontSize: 14, lineHeight: 20, ...poppins('500') },
 });

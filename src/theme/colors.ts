@@ -11,6 +11,8 @@ export const colors = {
   dangerButton: '#F44336',
   strongButton: '#212121',
   fieldBorder: '#9E9E9E',
+  // Why a dialog's field was refused, under it.
+  fieldError: '#B3261E',
   tips: '#757575',
   entry: '#FFFFFF',
   badge: '#F1F1F1',

@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     backgroundColor: 'transparent',
     color: colors.strongText,
-    fontFamily: poppins(),
+    ...poppins(),
     fontSize,
     lineHeight,
     maxHeight: lineHeight * 2,

@@ -16,7 +16,7 @@ import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
-import { colors, poppins } from '../../theme';
+import { colors, poppins, textFamily } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
 import { images } from '../../images';
@@ -143,12 +143,12 @@ export const MessageCard = memo(function MessageCard({
       <MarkdownView
         content={'Error:  ' + message.content}
         color={errorTextColor}
-        fontFamily={poppins()}
+        fontFamily={textFamily}
       />
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy.
       <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
-        <MarkdownView content={message.content} fontFamily={poppins()} />
+        <MarkdownView content={message.content} fontFamily={textFamily} />
       </CodeCopyScope>
     );
 
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: 8,
     color: colors.text,
-    fontFamily: poppins('bold'),
+    ...poppins('bold'),
     fontSize: 18,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },

@@ -1,14 +1,15 @@
 // What an empty conversation shows: the assistant's example questions, each a button that puts
 // it into the input field.
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useColumnWidth } from '../../components/PageLayout';
 import { colors, poppins } from '../../theme';
 import { images } from '../../images';
 
 export type TipsViewProps = { tips: readonly string[]; onTip(tip: string): void };
 
 export function TipsView({ tips, onTip }: TipsViewProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <Image source={images.assistantAvatar} style={styles.avatar} />
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  tipText: { color: colors.onDark, fontFamily: poppins(), fontSize: 14, textAlign: 'center' },
+  tipText: { color: colors.onDark, ...poppins(), fontSize: 14, textAlign: 'center' },
 });

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 8,
-    fontFamily: poppins(),
+    ...poppins(),
     fontSize: 16,
     color: colors.text,
   },
