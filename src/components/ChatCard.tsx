@@ -21,6 +21,11 @@ export type ChatCardProps = {
 };
 
 const lines: Record<Form, number> = { home: 1, history: 2 };
+const iconSize = 30;
+const iconGap = 8;
+const iconCount = 3;
+const iconsWidth = iconCount * iconSize + (iconCount - 1) * iconGap;
+const padding = { horizontal: 16, vertical: 10 };
 
 /**
  * The user's title, else the opening question: line breaks and runs of blanks become one blank, so
@@ -59,43 +64,6 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
   const texts = S.of(use);
   const time = typeof chat.updatedTime === 'number' ? TimeUtils.formatTime(chat.updatedTime) : '';
   const pinned = chat.pinned === true;
-  const icons = (
-    <>
-      <CardIcon
-        testID="chat-rename-button"
-        label={texts.renameconversation}
-        icon="drive-file-rename-outline"
-        size={26}
-        onPress={() => onRename(chat)}
-      />
-      <CardIcon
-        testID="chat-pin-button"
-        label={pinned ? texts.unpinconversation : texts.pinconversation}
-        icon="push-pin"
-        size={26}
-        color={pinned ? colors.onDark : colors.onDarkMuted}
-        selected={pinned}
-        onPress={() => onTogglePin(chat)}
-      />
-      <CardIcon
-        testID="chat-delete-button"
-        label={texts.deleteconversation}
-        icon="remove-circle-outline"
-        size={30}
-        onPress={() => onDelete(chat)}
-      />
-    </>
-  );
-  const timeLine = (
-    <View style={styles.timeLine}>
-      {pinned && (
-        <View testID="chat-pinned-mark" accessible accessibilityLabel={texts.pinned}>
-          <MaterialIcons name="push-pin" size={13} color={colors.onDarkMuted} />
-        </View>
-      )}
-      {time ? <Text style={styles.time}>{time}</Text> : null}
-    </View>
-  );
   const title = (
     <Text
       testID="chat-title"
@@ -106,42 +74,69 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
       {titleOf(chat)}
     </Text>
   );
+  // Opening and the icons are controls side by side, none inside another: the card's whole face
+  // opens it, and the icons lie over its trailing edge.
+  const history = form === 'history';
   return (
-    <Pressable
+    <View
       testID={`${form}-chat-card`}
-      accessibilityRole="button"
-      style={[styles.card, form === 'history' ? styles.historyCard : styles.homeCard]}
-      onPress={() => onOpen(chat)}
+      style={[styles.card, history ? styles.historyCard : styles.homeCard]}
     >
-      {form === 'home' ? (
-        <View style={styles.homeRow}>
-          <View style={styles.text}>
-            {timeLine}
-            {title}
-          </View>
-          {icons}
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.open, history ? styles.historyOpen : styles.homeOpen]}
+        onPress={() => onOpen(chat)}
+      >
+        <View style={styles.timeLine}>
+          {pinned && (
+            <View testID="chat-pinned-mark" accessible accessibilityLabel={texts.pinned}>
+              <MaterialIcons name="push-pin" size={13} color={colors.onDarkMuted} />
+            </View>
+          )}
+          {time ? <Text style={styles.time}>{time}</Text> : null}
         </View>
-      ) : (
-        <>
-          {timeLine}
-          {title}
-          <View style={styles.historyActions}>{icons}</View>
-        </>
-      )}
-    </Pressable>
+        {title}
+      </Pressable>
+      <View style={[styles.icons, history ? styles.historyIcons : styles.homeIcons]}>
+        <CardIcon
+          testID="chat-rename-button"
+          label={texts.renameconversation}
+          icon="drive-file-rename-outline"
+          size={26}
+          onPress={() => onRename(chat)}
+        />
+        <CardIcon
+          testID="chat-pin-button"
+          label={pinned ? texts.unpinconversation : texts.pinconversation}
+          icon="push-pin"
+          size={26}
+          color={pinned ? colors.onDark : colors.onDarkMuted}
+          selected={pinned}
+          onPress={() => onTogglePin(chat)}
+        />
+        <CardIcon
+          testID="chat-delete-button"
+          label={texts.deleteconversation}
+          icon="remove-circle-outline"
+          size={iconSize}
+          onPress={() => onDelete(chat)}
+        />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, overflow: 'hidden' },
+  card: { borderRadius: 20, overflow: 'hidden' },
   homeCard: { backgroundColor: colors.chatCard, marginBottom: 10 },
   historyCard: {
     backgroundColor: colors.chatCardTranslucent,
     boxShadow: `0px 2px 6px ${colors.shadow}`,
   },
-  homeRow: { flexDirection: 'row', alignItems: 'center' },
-  // Shrinks before the icon does, so a long title never pushes the icon out of the card.
-  text: { flex: 1, minWidth: 0 },
+  open: { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical },
+  // Room for the icons: beside the text on home, in a row of their own under it in history.
+  homeOpen: { paddingEnd: padding.horizontal + iconsWidth + iconGap },
+  historyOpen: { paddingBottom: padding.vertical + iconSize },
   timeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { color: colors.onDarkMuted, ...poppins(), fontSize: 13 },
   // An empty question still takes its line, so every card has the same height.
@@ -153,6 +148,14 @@ const styles = StyleSheet.create({
     minHeight: 22,
   },
   historyTitle: { marginTop: 8 },
-  historyActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  icon: { width: 30, height: 30, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  icons: {
+    position: 'absolute',
+    end: padding.horizontal,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: iconGap,
+  },
+  homeIcons: { top: 0, bottom: 0 },
+  historyIcons: { bottom: padding.vertical },
+  icon: { width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' },
 });

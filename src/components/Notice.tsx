@@ -1,17 +1,17 @@
 // A one-line notice under a screen's header, announced to screen readers as it appears; a tap
-// puts it away.
+// puts it away, or opens what it tells of.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, poppins } from '../theme';
 
-export function Notice(props: { text: string; testID?: string; onDismiss(): void }) {
+export function Notice(props: { text: string; testID?: string; onPress(): void }) {
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={styles.notice}
-      onPress={props.onDismiss}
+      onPress={props.onPress}
     >
       <Text style={styles.text}>{props.text}</Text>
     </Pressable>

@@ -6,7 +6,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } fr
 
 import { shareChat } from '../backup/chatMarkdown';
 import { IconButton } from '../components/IconButton';
-import { PageLayout } from '../components/PageLayout';
+import { PageLayout, useColumnWidth } from '../components/PageLayout';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
 import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
@@ -42,12 +42,15 @@ function fillQuestion(tip: string): void {
   panel.setSelection(tip.length, tip.length);
 }
 
+// It shows the product's name and takes the user back: named for what it does.
 function TitleButton() {
   const navigation = useNavigation();
+  const texts = S.of(use);
   return (
     <Pressable
       testID="title-button"
       accessibilityRole="button"
+      accessibilityLabel={texts.back}
       style={styles.title}
       onPress={() => closePage(navigation)}
     >
@@ -85,6 +88,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
   const chat = store.getChatById(type, id);
   const list = useRef<FlatList<MessageRecord>>(null);
   const readAloud = useReadAloud();
+  const columnWidth = useColumnWidth();
   const replies = store.replies;
   const pendingVersion = useSyncExternalStore(replies.subscribe, replies.getSnapshot);
   // The question goes into a new conversation of the same assistant, with what came before it.
@@ -112,18 +116,20 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const endScroll = useEndScroll(list, chat.messages.length, styles.listContent.paddingTop);
+  const endScroll = useEndScroll(list, chat.messages, styles.listContent.paddingTop);
   const { scrollToBottom, measure, release } = endScroll;
   const version = store.getSnapshot();
   useEffect(release, [release, version]);
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const onActivity = useCallback(() => {
+    // What the list holds now: an answer arriving during the wait must not be scrolled through.
+    const seen = [...store.getChatById(type, id).messages];
     const timer = setTimeout(() => {
       scrollTimers.current.delete(timer);
-      scrollToBottom();
+      scrollToBottom(seen);
     }, scrollDelayMs);
     scrollTimers.current.add(timer);
-  }, [scrollToBottom]);
+  }, [scrollToBottom, store, type, id]);
   useEffect(() => {
     const timers = scrollTimers.current;
     return () => timers.forEach(clearTimeout);
@@ -133,7 +139,8 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     <PageLayout
       header={
         <>
-          <View style={styles.header}>
+          {/* As wide as the body's column, so the share action stands at the column's edge. */}
+          <View style={[styles.header, { width: columnWidth }]}>
             <TitleButton />
             {chat.messages.length > 0 && <ShareChatButton chat={chat} />}
           </View>
@@ -186,7 +193,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
 const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
-  header: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  header: { height: 60, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   shareChat: { position: 'absolute', right: 20 },
   title: {
     width: 150,

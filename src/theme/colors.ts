@@ -32,6 +32,8 @@ export const colors = {
   softShadow: 'rgba(96, 125, 139, 0.2)',
   entryShadow: 'rgba(0, 0, 0, 0.08)',
   fieldShadow: 'rgba(0, 0, 0, 0.15)',
+  // The ring round a focused field drawn by the app (the search field).
+  focusRing: '#46144B',
   // The input panel.
   panel: 'rgba(255, 255, 255, 0.95)',
   panelBorder: '#46144BEC',

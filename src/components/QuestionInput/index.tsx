@@ -10,6 +10,7 @@ import { images } from '../../images';
 import { isPhone } from '../../platform';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
+import { keyboardFocus } from '../../platform/keyboard';
 import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../records/records';
 import { colors, poppins } from '../../theme';
@@ -96,7 +97,18 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
 
   focusChanged(hasFocus: boolean): void {
     this._hasFocus = hasFocus;
+    if (hasFocus) this._takeTypedKeys();
     this.rebuild();
+  }
+
+  // What the user typed before the field had the focus (while it was being opened) goes in as
+  // typed, with the cursor after it.
+  private _takeTypedKeys(): void {
+    const typed = keyboardFocus.takeTypedKeys();
+    if (typed === '') return;
+    const text = this._fieldText + typed;
+    this.typed(text);
+    this._selection = { start: text.length, end: text.length };
   }
 
   showBottomMenu(): void {
@@ -120,6 +132,12 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
 
   stop(): void {
     stopReplies(this);
+  }
+
+  /** The submit button: where no on-screen keyboard is to close, the field keeps the focus. */
+  submitByButton(): void {
+    this.submit();
+    if (!keyboardFocus.hasOnScreenKeyboard()) this.focus();
   }
 
   reGenerate(index: number): Promise<void> {
@@ -220,11 +238,15 @@ export const QuestionInput = memo(function QuestionInput({
           autoCapitalize="words"
           autoFocus={autofocus}
           editable={enabled}
+          // Neither editable nor focusable: a browser leaves a disabled field out of the Tab order.
+          aria-disabled={!enabled}
           onChangeText={(text) => state.typed(text)}
-          onSubmitEditing={() => state.submit()}
           onFocus={() => state.focusChanged(true)}
           onBlur={() => state.focusChanged(false)}
-          {...fieldPlatform.props(() => state.onActivity?.())}
+          {...fieldPlatform.props({
+            onTap: () => state.onActivity?.(),
+            onSubmit: () => state.submit(),
+          })}
         />
         <View style={styles.buttons}>
           {phone && !state._hasFocus && (
@@ -264,7 +286,7 @@ export const QuestionInput = memo(function QuestionInput({
             accessibilityLabel={send.label}
             disabled={!enabled}
             style={styles.button}
-            onPress={() => (state._isGenerating ? state.stop() : state.submit())}
+            onPress={() => (state._isGenerating ? state.stop() : state.submitByButton())}
           >
             <Image testID={send.imageID} source={send.image} style={styles.wideIcon} />
           </Pressable>
