@@ -45,6 +45,16 @@ const nestedButtons = (app) =>
       ).length,
   );
 
+// Each card: its face, then its rename, pin and delete icons.
+const cardStops = ['01/01/2026 ➜ 00:01 Question 2', '01/01/2026 ➜ 00:00 Question 1'].flatMap(
+  (face) => [
+    ['button', face],
+    ['button', 'Rename conversation'],
+    ['button', 'Pin conversation'],
+    ['button', 'Delete conversation'],
+  ],
+);
+
 journey(
   'home and history: cards and their delete buttons are controls of their own',
   async (app) => {
@@ -67,12 +77,7 @@ journey(
       home
         .filter((stop) => stop.ids.includes('home-chat-card'))
         .map(({ role, name }) => [role, name]),
-      [
-        ['button', '01/01/2026 ➜ 00:01 Question 2'],
-        ['button', 'Delete conversation'],
-        ['button', '01/01/2026 ➜ 00:00 Question 1'],
-        ['button', 'Delete conversation'],
-      ],
+      cardStops,
     );
     assert.equal(await nestedButtons(app), 0);
 
@@ -83,12 +88,7 @@ journey(
       history
         .filter((stop) => stop.ids.includes('history-chat-card'))
         .map(({ role, name }) => [role, name]),
-      [
-        ['button', '01/01/2026 ➜ 00:01 Question 2'],
-        ['button', 'Delete conversation'],
-        ['button', '01/01/2026 ➜ 00:00 Question 1'],
-        ['button', 'Delete conversation'],
-      ],
+      cardStops,
     );
     assert.equal(await nestedButtons(app), 0);
     // Still the card's whole face opens it.
