@@ -99,7 +99,10 @@ async function main() {
       const samples = [];
       for (let i = 0; i < runs; i++) samples.push(await streamOnce(browser, kind));
       const worst = Math.max(...samples.flatMap((sample) => sample.frames));
-      const over50 = Math.max(...samples.map((s) => s.frames.filter((ms) => ms > 50).length));
+      // Frames begin at vsync: three intervals of a 60 Hz screen are 50 ms, give or take a float.
+      const over50 = Math.max(
+        ...samples.map((s) => s.frames.filter((ms) => Math.round(ms) > 50).length),
+      );
       const longest = Math.max(0, ...samples.flatMap((sample) => sample.tasks));
       const frames = median(samples.map((sample) => sample.frames.length));
       console.log(

@@ -109,16 +109,20 @@ export class AIChatStore {
   }
 
   /**
-   * Shows the text of a reply still coming in at `index`; the chat list is written only when
-   * `write` is set, as a streamed reply is written now and then rather than at every piece.
+   * Shows the text of a reply still coming in at `index`, without writing: a streamed reply is
+   * written now and then (`writeChatList`) rather than at every piece.
    */
-  async streamMessage(id: string, index: number, message: MessageRecord, write: boolean) {
+  showMessage(id: string, index: number, message: MessageRecord): void {
     const stored = this._find(id);
     if (!stored || index < 0 || index >= stored.messages.length) return;
     stored.messages[index] = message;
     stored.updatedTime = Date.now();
-    if (write) await this._save();
     this._notify();
+  }
+
+  /** Writes the chat list as it is now, with what was shown meanwhile. */
+  writeChatList(): Promise<void> {
+    return this._save();
   }
 
   /** The user's own title; an empty one (blanks only) gives the conversation its first question back. */

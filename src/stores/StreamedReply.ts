@@ -7,6 +7,7 @@ import type { AIChatStore } from './AIChatStore';
 
 export const writeEveryMs = 500;
 const showEveryMs = 100;
+const writeApartMs = 30;
 
 /** Time and timers, so tests can run a stream on a clock of their own. */
 export type StreamClock = {
@@ -67,19 +68,20 @@ export class StreamedReply {
 
   private _show(): void {
     if (this._ended) return;
-    const now = this._clock.now();
-    const due = now - this._lastWrite >= writeEveryMs;
-    if (due) {
-      this._lastWrite = now;
-      this._cancelWrite?.();
+    this._store.showMessage(this._id, this._index, cutOff(this._visible(this._text)));
+    this._scheduleWrite();
+  }
+
+  // The text shown last is written once the half second since the last write is up, even if
+  // nothing more comes; a little after a showing, so that the two never weigh on one frame.
+  private _scheduleWrite(): void {
+    if (this._cancelWrite) return;
+    const wait = Math.max(0, this._lastWrite + writeEveryMs - this._clock.now());
+    this._cancelWrite = this._clock.after(wait + writeApartMs, () => {
       this._cancelWrite = undefined;
-    } else {
-      // The text shown last is written once the half second is up, even if nothing more comes.
-      this._cancelWrite ??= this._clock.after(this._lastWrite + writeEveryMs - now, () => {
-        this._cancelWrite = undefined;
-        this._show();
-      });
-    }
-    void this._store.streamMessage(this._id, this._index, cutOff(this._visible(this._text)), due);
+      if (this._ended) return;
+      this._lastWrite = this._clock.now();
+      void this._store.writeChatList();
+    });
   }
 }

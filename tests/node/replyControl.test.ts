@@ -250,7 +250,7 @@ describe('a streamed reply on its way to the store', () => {
     return { clock, advance };
   }
 
-  test('is shown once a frame and written at most every half second, the last text within it', async () => {
+  test('is shown ten times a second and written at most every half second, the last text within it', async () => {
     const chat = store.getChatById('chat', uuid.v4());
     await store.pushMessage(chat, user('q'));
     await store.pushMessage(chat, { role: 'generating', content: '' });
@@ -265,7 +265,7 @@ describe('a streamed reply on its way to the store', () => {
       reply.add('x');
       advance(4);
     }
-    expect(listener.mock.calls.length).toBeLessThanOrEqual(2000 / 16 + 1);
+    expect(listener.mock.calls.length).toBeLessThanOrEqual(2000 / 100 + 1);
     expect(writes.mock.calls.length).toBeLessThanOrEqual(2000 / writeEveryMs + 1);
     expect(chat.messages[1]).toMatchObject({ role: 'assistant', cutOff: true });
 
