@@ -1,5 +1,5 @@
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppScopes } from './components/AppScopes';
@@ -15,7 +15,10 @@ import { ChatGPT } from './utils/Chatgpt';
 import { Utils } from './utils/Utils';
 import { Env } from './config/Env';
 import { WriterTab } from './storage/WriterTab';
+import { DevicePreferences } from './storage/DevicePreferences';
+import { updateMemory } from './appUpdate/updateCheck';
 import { OtherTabNotice } from './components/OtherTabNotice';
+import { SaveFailureNotice } from './components/SaveFailureNotice';
 import { configLoading } from './components/toast/Toast';
 import { StartupFailurePage, type StartupFailure } from './page/StartupFailurePage';
 import { platformCapabilities } from './platform/capabilities';
@@ -76,6 +79,11 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(poppinsFaces);
   // The first frame waits for the font; a font that fails to load leaves the platform's own.
   const ready = fontsLoaded || Boolean(fontError);
+  // Both are open once the shell runs; the same list on every build, so the notice subscribes once.
+  const savedStores = useMemo(
+    () => [ChatGPT.storage, DevicePreferences.store].filter((store) => store !== undefined),
+    [],
+  );
   useEffect(() => {
     if (ready) Utils.firstScreenDrawn();
   }, [ready]);
@@ -83,6 +91,7 @@ export function MyApp() {
   return (
     <HideKeyboard>
       <AppScopes>
+        <SaveFailureNotice stores={savedStores} />
         <AppNavigator />
       </AppScopes>
     </HideKeyboard>
@@ -104,9 +113,11 @@ const steps: Step[] = [
     'key-value store',
     async () => {
       // Another tab writes the store: this one shows only the notice that says so.
-      const store = await WriterTab.openStore();
-      if (!store) return stopHere;
-      ChatGPT.storage = store;
+      const stores = await WriterTab.openStores();
+      if (!stores) return stopHere;
+      ChatGPT.storage = stores.data;
+      DevicePreferences.store = stores.preferences;
+      await DevicePreferences.adopt(stores.data, updateMemory);
     },
   ],
   ['AI client', () => ChatGPT.initChatGPT()],

@@ -61,6 +61,9 @@ export const colors = {
   primary: '#6750A4',
   onPrimary: '#FFFFFF',
   onSurface: '#1C1B1F',
+  // The line that says recent changes are not saved: Material's error colours.
+  notice: '#B3261E',
+  onNotice: '#FFFFFF',
 };
 
 /** The Poppins faces that ship with the app, under the family names the shell loads them as. */

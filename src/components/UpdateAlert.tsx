@@ -7,8 +7,8 @@ import { ignoreVersion, markAlertShown, versionToOffer } from '../appUpdate/upda
 import { S } from '../generated/l10n';
 import { appUpdate } from '../platform/appUpdate';
 import { review } from '../platform/review';
+import { DevicePreferences } from '../storage/DevicePreferences';
 import { colors, poppins } from '../theme';
-import { ChatGPT } from '../utils/Chatgpt';
 
 /** Checks once when mounted and shows the alert when the store has a newer version to offer. */
 export function UpdateAlert() {
@@ -17,9 +17,9 @@ export function UpdateAlert() {
 
   useEffect(() => {
     let live = true;
-    void versionToOffer(ChatGPT.storage, appUpdate).then((version) => {
+    void versionToOffer(DevicePreferences.store, appUpdate).then((version) => {
       if (!live || !version) return;
-      void markAlertShown(ChatGPT.storage);
+      void markAlertShown(DevicePreferences.store);
       setOffered(version);
     });
     return () => {
@@ -33,7 +33,7 @@ export function UpdateAlert() {
     {
       label: texts.ignore,
       run: () => {
-        void ignoreVersion(ChatGPT.storage, offered);
+        void ignoreVersion(DevicePreferences.store, offered);
       },
     },
     { label: texts.later, run: () => {} },

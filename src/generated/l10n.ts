@@ -606,6 +606,16 @@ export class S {
   get clearsearch(): string {
     return lookupMessage("clearsearch", "Clear search");
   }
+
+  /** "Recent changes are not saved yet: the storage is full. They stay here and are saved as soon as there is room." */
+  get notsavedstoragefull(): string {
+    return lookupMessage("notsavedstoragefull", "Recent changes are not saved yet: the storage is full. They stay here and are saved as soon as there is room.");
+  }
+
+  /** "Recent changes are not saved yet: the storage refused them. They stay here, and saving is tried again." */
+  get notsavedrefused(): string {
+    return lookupMessage("notsavedrefused", "Recent changes are not saved yet: the storage refused them. They stay here, and saving is tried again.");
+  }
 }
 
 export type MessageKey = keyof S;

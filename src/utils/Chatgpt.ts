@@ -96,7 +96,7 @@ export class ChatGPT {
       console.log(`---secure storage unwritable, key left in place--- ${errorName(error)}`);
       return legacy;
     }
-    await ChatGPT.storage.remove(openAIKeyName);
+    void ChatGPT.storage.remove(openAIKeyName);
     return legacy;
   }
 
@@ -108,8 +108,9 @@ export class ChatGPT {
     await ChatGPT.initChatGPT();
   }
 
+  // In effect at once, as the store holds it at once; the disk follows on its own.
   static async setOpenAIBaseUrl(value: string): Promise<void> {
-    await ChatGPT.storage.write(openAIBaseUrlName, value);
+    void ChatGPT.storage.write(openAIBaseUrlName, value);
     await ChatGPT.initChatGPT();
   }
 
@@ -117,7 +118,7 @@ export class ChatGPT {
   // start or setter. The key is gone from memory at once, whatever the secure storage does.
   static async clearUserSettings(): Promise<void> {
     ChatGPT._userKey = '';
-    await ChatGPT.storage.remove(openAIBaseUrlName);
+    void ChatGPT.storage.remove(openAIBaseUrlName);
     try {
       await secureStore.deleteItem(openAIKeyName);
     } catch (error) {

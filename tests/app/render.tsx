@@ -31,14 +31,17 @@ function memoryFiles(initial: Record<string, string>): FilesAdapter {
 }
 
 /**
- * The stores as start-up registers them, over a key-value store held in memory. `storedFiles` is
- * what its files hold at the start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
+ * The stores as start-up registers them, over key-value stores held in memory: the data container
+ * "test" and the preferences container "prefs". `storedFiles` is what their files hold at the
+ * start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
  */
 export async function testStores(storedFiles: Record<string, string> = {}) {
-  const storage = await KeyValueStore.open('test', memoryFiles(storedFiles));
+  const files = memoryFiles(storedFiles);
+  const storage = await KeyValueStore.open('test', files);
+  const preferences = await KeyValueStore.open('prefs', files);
   const stores = new StoreRegistry();
   stores.register(AIChatStore, () => new AIChatStore(storage));
-  return { stores, storage, chatStore: () => stores.lookup(AIChatStore) };
+  return { stores, storage, preferences, chatStore: () => stores.lookup(AIChatStore) };
 }
 
 type Stores = Awaited<ReturnType<typeof testStores>>;

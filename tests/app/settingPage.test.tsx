@@ -12,7 +12,15 @@ import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { secureStore } from '../../src/platform/secureStore';
 import type { ChatRecord } from '../../src/stores/records';
+import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { ChatGPT } from '../../src/utils/Chatgpt';
+import {
+  alertAgainAfterMs,
+  ignoreVersion,
+  markAlertShown,
+  versionToOffer,
+} from '../../src/appUpdate/updateCheck';
+import { appUpdate, appUpdateFake } from '../../src/platform/appUpdate/index.node';
 import { renderWithScopes, testStores } from './render';
 
 jest.mock('../../src/platform/secureStore', () =>
@@ -36,13 +44,14 @@ async function showSettings({ key = '', url = '' } = {}) {
     'test.json': JSON.stringify({ chatList: [chat('a'), chat('b')] }),
   });
   ChatGPT.storage = stores.storage;
+  DevicePreferences.store = stores.preferences;
   await secureStore.deleteItem('OpenAIKey');
   await ChatGPT.initChatGPT();
   // The key in memory outlives a test; the empty key clears it.
   await ChatGPT.setOpenAIKey(key);
   if (url) await ChatGPT.setOpenAIBaseUrl(url);
   const result = await renderWithScopes(<SettingPage />, { navigation: true, stores });
-  return { ...result, store: stores.chatStore() };
+  return { ...result, store: stores.chatStore(), preferences: stores.preferences };
 }
 
 const toasts = (show: jest.SpyInstance) => show.mock.calls.map(([options]) => options.text1);
@@ -268,6 +277,23 @@ describe('clearing data', () => {
 
     await user.press(screen.getByText('Customize OpenAI Api'));
     expect(field(keyHint).props.value).toBe('');
+  });
+
+  test("the update alert's memory is no data of the user's: it stays", async () => {
+    const { preferences } = await showSettings();
+    const shownAt = Date.now();
+    void markAlertShown(preferences, shownAt);
+    void ignoreVersion(preferences, '1.1.0');
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Clear Data'));
+    await user.press(screen.getByText('Confirm'));
+
+    appUpdateFake.store = '1.1.0';
+    const later = shownAt + alertAgainAfterMs;
+    expect(await versionToOffer(preferences, appUpdate, later)).toBeUndefined();
+    appUpdateFake.store = '1.2.0';
+    expect(await versionToOffer(preferences, appUpdate, later - 1)).toBeUndefined();
+    expect(await versionToOffer(preferences, appUpdate, later)).toBe('1.2.0');
   });
 
   test('Cancel keeps everything', async () => {

@@ -148,13 +148,14 @@ describe('merge by id', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  test('a failed write leaves the store as it was and says so', async () => {
-    const { store, storage, listener } = await openStore();
+  test('over a full storage it says so, adds nothing, and what is shown is stored once there is room', async () => {
+    const quota = { full: false };
+    const { store, listener, onDisk } = await openStore(undefined, quota);
     await store.mergeChats([chat('a', 10), chat('b', 20)]);
     listener.mockClear();
     const list = store.chatList;
     const before = [...list];
-    jest.spyOn(storage, 'write').mockRejectedValueOnce(new Error('disk full'));
+    quota.full = true;
 
     const outcome = await importText(store, backupOf([chat('b', 30), chat('c', 1)]));
     expect(outcome).toEqual({ kind: 'refused', problem: 'notSaved' });
@@ -165,6 +166,28 @@ describe('merge by id', () => {
     expect(store.chatList).toEqual(before);
     expect(store.chatList[1]).toBe(before[1]);
     expect(listener).not.toHaveBeenCalled();
+
+    const asked = store.getChatById('chat', 'd');
+    await store.pushMessage(asked, { role: 'user', content: 'asked while full' });
+    quota.full = false;
+    await store.pushMessage(asked, { role: 'generating', content: '' });
+    expect((await onDisk()).chatList).toEqual(store.chatList);
+    expect(store.chatList.map(({ id }) => id)).toEqual(['a', 'b', 'd']);
+  });
+
+  test('a record with a field nested 100,000 levels never stops the saving', async () => {
+    const { store, onDisk } = await openStore();
+    // Too deep for JSON.stringify, so written out by hand; JSON.parse reads it.
+    const nested = '{"nested":'.repeat(100_000) + '{}' + '}'.repeat(100_000);
+    const text = backupOf([{ ...chat('n', 10), extra: 'here' }, chat('m', 5)]);
+    await importText(store, text.replace('"here"', nested));
+
+    const asked = store.getChatById('chat', 'q');
+    await store.pushMessage(asked, { role: 'user', content: 'asked after the import' });
+    const stored = await onDisk();
+    expect(stored.chatList).toEqual(JSON.parse(JSON.stringify(store.chatList)));
+    expect(stored.chatList.map(({ id }: ChatRecord) => id)).toContain('q');
+    expect(JSON.stringify(stored)).not.toContain('"nested"');
   });
 });
 

@@ -34,10 +34,11 @@ describe('generated sources', () => {
     );
   });
 
-  test('one source per locale, each with exactly the 105 English keys', () => {
+  test('one source per locale, each with exactly the 107 English keys', () => {
     expect(sources.map(({ name }) => name)).toEqual(localeNames);
-    // The app's 87 texts, then the 18 of backups, history search and the code-block copy.
-    expect(keys).toHaveLength(105);
+    // The app's 87 texts, then the 18 of backups, history search and the code-block copy, and the
+    // 2 of the notice that changes are not saved.
+    expect(keys).toHaveLength(107);
     for (const { texts } of sources) expect(Object.keys(texts).sort()).toEqual([...keys].sort());
   });
 

@@ -89,6 +89,8 @@ export const messages = new MessageLookup("en", () => ({
   legalAdvisortips: "Sentencing for Fraud Crimes",
   letusstart: "Let`s start",
   more: "More",
+  notsavedrefused: "Recent changes are not saved yet: the storage refused them. They stay here, and saving is tried again.",
+  notsavedstoragefull: "Recent changes are not saved yet: the storage is full. They stay here and are saved as soon as there is room.",
   orvantatheTranslator: "Orvanta, the Translator",
   privacypolicy: "Privacy Policy",
   readaloud: "Read aloud",

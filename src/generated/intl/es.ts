@@ -89,6 +89,8 @@ export const messages = new MessageLookup("es", () => ({
   legalAdvisortips: "Penas por delitos de fraude",
   letusstart: "Empecemos",
   more: "Más",
+  notsavedrefused: "Los cambios recientes aún no se han guardado: el almacenamiento los rechazó. Siguen aquí y se volverá a intentar guardarlos.",
+  notsavedstoragefull: "Los cambios recientes aún no se han guardado: el almacenamiento está lleno. Siguen aquí y se guardarán en cuanto haya espacio.",
   orvantatheTranslator: "Orvanta, el Traductor",
   privacypolicy: "Política de privacidad",
   readaloud: "Leer en voz alta",

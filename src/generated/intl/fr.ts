@@ -89,6 +89,8 @@ export const messages = new MessageLookup("fr", () => ({
   legalAdvisortips: "Peines encourues pour escroquerie",
   letusstart: "Commençons",
   more: "Plus",
+  notsavedrefused: "Les modifications récentes ne sont pas encore enregistrées : le stockage les a refusées. Elles restent ici et l’enregistrement sera réessayé.",
+  notsavedstoragefull: "Les modifications récentes ne sont pas encore enregistrées : le stockage est plein. Elles restent ici et seront enregistrées dès qu’il y aura de la place.",
   orvantatheTranslator: "Orvanta, le Traducteur",
   privacypolicy: "Politique de confidentialité",
   readaloud: "Lire à voix haute",

@@ -89,6 +89,8 @@ export const messages = new MessageLookup("ja_JP", () => ({
   legalAdvisortips: "詐欺罪の量刑",
   letusstart: "さあ始めましょう",
   more: "もっと",
+  notsavedrefused: "最近の変更はまだ保存されていません。ストレージに拒否されました。変更はこのまま残り、保存を再試行します。",
+  notsavedstoragefull: "最近の変更はまだ保存されていません。ストレージがいっぱいです。変更はこのまま残り、空きができしだい保存されます。",
   orvantatheTranslator: "Orvanta、翻訳者",
   privacypolicy: "プライバシーポリシー",
   readaloud: "読み上げ",

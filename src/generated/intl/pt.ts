@@ -89,6 +89,8 @@ export const messages = new MessageLookup("pt", () => ({
   legalAdvisortips: "Penas para crimes de fraude",
   letusstart: "Vamos começar",
   more: "Mais",
+  notsavedrefused: "As alterações recentes ainda não foram salvas: o armazenamento as recusou. Elas continuam aqui e o salvamento será tentado novamente.",
+  notsavedstoragefull: "As alterações recentes ainda não foram salvas: o armazenamento está cheio. Elas continuam aqui e serão salvas assim que houver espaço.",
   orvantatheTranslator: "Orvanta, o Tradutor",
   privacypolicy: "Política de Privacidade",
   readaloud: "Ler em voz alta",

@@ -89,6 +89,8 @@ export const messages = new MessageLookup("zh_Hans_CN", () => ({
   legalAdvisortips: "诈骗罪的量刑",
   letusstart: "让我们开始吧",
   more: "更多",
+  notsavedrefused: "最近的更改尚未保存：存储拒绝了这些更改。更改仍保留在此，系统会再次尝试保存。",
+  notsavedstoragefull: "最近的更改尚未保存：存储空间已满。更改仍保留在此，一有空间就会保存。",
   orvantatheTranslator: "Orvanta，翻译家",
   privacypolicy: "隐私政策",
   readaloud: "朗读",
