@@ -616,6 +616,11 @@ export class S {
   get notsavedrefused(): string {
     return lookupMessage("notsavedrefused", "Recent changes are not saved yet: the storage refused them. They stay here, and saving is tried again.");
   }
+
+  /** "Show more" */
+  get showmore(): string {
+    return lookupMessage("showmore", "Show more");
+  }
 }
 
 export type MessageKey = keyof S;

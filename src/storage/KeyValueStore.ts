@@ -4,6 +4,7 @@
 // fails is reported to the writes it carries and in `saveState`, and is tried again until it succeeds.
 import { files as documentFiles } from '../platform/files';
 import type { FilesAdapter } from '../platform/files/types';
+import { slicer } from '../utils/slices';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -346,14 +347,14 @@ export class KeyValueStore {
   // backup is replaced only after the main file, so one of the two is always a complete state; the
   // flush ends with the backup, so the next flush never starts while the backup lags behind.
   private async _flush(): Promise<Flushed> {
-    let encoded = this._encode();
+    let encoded = await this._encode();
     const refused = encoded.refused;
     if (refused.size > 0) {
       for (const key of refused.keys()) {
         if (this._stored.has(key)) this._map.set(key, this._stored.get(key));
         else this._map.delete(key);
       }
-      encoded = this._encode();
+      encoded = await this._encode();
       // Changed in place, the value held is still the one that cannot be encoded: nothing is written.
       const [cause] = encoded.refused.values();
       if (encoded.refused.size > 0) throw new StoreWriteError('refused', cause);
@@ -369,14 +370,15 @@ export class KeyValueStore {
   }
 
   // Key by key, so that a value that cannot be encoded (too deep, a cycle, a BigInt) is told apart.
-  private _encode() {
+  private async _encode() {
     const members: string[] = [];
     const refused = new Map<string, unknown>();
     const values = new Map(this._map);
+    const { pause } = slicer();
     for (const [key, value] of values) {
       let text: string | undefined;
       try {
-        text = JSON.stringify(value);
+        text = Array.isArray(value) ? await encodeList(value, pause) : JSON.stringify(value);
       } catch (error) {
         refused.set(key, error);
         continue;
@@ -386,4 +388,17 @@ export class KeyValueStore {
     }
     return { text: `{${members.join(',')}}`, refused, values };
   }
+}
+
+// A list (the chat list) element by element, in slices, so that no task of the interface thread
+// holds a large store's whole encoding. Copied first, so that elements moved or added meanwhile are
+// neither doubled nor skipped; each element is encoded whole, as it is when its turn comes.
+async function encodeList(list: readonly unknown[], pause: () => Promise<void>): Promise<string> {
+  const parts: string[] = [];
+  for (const element of [...list]) {
+    // As JSON.stringify does in a list: what has no JSON form becomes null.
+    parts.push(JSON.stringify(element) ?? 'null');
+    await pause();
+  }
+  return `[${parts.join(',')}]`;
 }

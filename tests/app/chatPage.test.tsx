@@ -147,6 +147,28 @@ describe('message cards', () => {
   });
 });
 
+test('a long message shows a part at a time; its buttons act on the whole of it', async () => {
+  const paragraphs = Array.from({ length: 2_000 }, (_, i) => `Paragraph number ${i}.`);
+  const long = paragraphs.join('\n\n');
+  const setText = jest.spyOn(clipboard, 'setText').mockResolvedValue();
+  await showChat([
+    { role: 'user', content: 'a long answer, please' },
+    { role: 'assistant', content: long },
+  ]);
+  const shown = () => card(1).queryAllByText(/^Paragraph number \d+\.$/).length;
+  const first = shown();
+  expect(first).toBeGreaterThan(100);
+  expect(first).toBeLessThan(paragraphs.length);
+  expect(card(1).queryByText('Paragraph number 1999.')).toBeNull();
+
+  await fireEvent.press(card(1).getByRole('button', { name: 'Show more' }));
+  expect(shown()).toBeGreaterThan(first);
+  await fireEvent.press(card(1).getByTestId('copy-button'));
+  expect(setText).toHaveBeenCalledWith(long);
+  // A short one has no such button.
+  expect(card(0).queryByTestId('show-more-button')).toBeNull();
+});
+
 describe('copy', () => {
   test('one copy at a time across all cards, the toast only once the clipboard took it', async () => {
     const write = held();

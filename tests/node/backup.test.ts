@@ -232,6 +232,12 @@ describe('a bad file changes nothing and says why', () => {
       undefined,
       'This backup was made by a newer version of the app. Update the app to import it.',
     ],
+    [
+      'text after the backup',
+      `${good} {}`,
+      undefined,
+      'This file is not a conversations backup: it is not JSON.',
+    ],
     ['empty', '', undefined, 'This file is empty.'],
     ['blank', ' \n\t', undefined, 'This file is empty.'],
     [
@@ -301,9 +307,35 @@ describe('a bad file changes nothing and says why', () => {
     expect(store.chatList.map((c) => c.id)).toEqual(['a']);
   });
 
-  test('a clash only among the wrong-shape records is no clash', () => {
+  test('texts with quotes, backslashes and brackets come in as they were', async () => {
+    const tricky = 'a "quote", a \\ backslash, \\" both, ] } [ {, and \u2028 a separator';
+    const { store } = await openStore();
+    const record = { ...chat('q', 1, tricky), extra: { note: '"}]' } };
+    const text = JSON.stringify(JSON.parse(backupOf([record])), null, 2);
+    expect(await importText(store, text)).toEqual(
+      expect.objectContaining({ kind: 'imported', added: 1 }),
+    );
+    expect(store.chatList[0].messages[0].content).toBe(tricky);
+  });
+
+  test('a large file is read in slices: the loop runs in between', async () => {
+    const chats = Array.from({ length: 20_000 }, (_, i) => chat(`id-${i}`, i));
+    let turns = 0;
+    let running = true;
+    const turn = () => {
+      turns++;
+      if (running) setImmediate(turn);
+    };
+    setImmediate(turn);
+    const parsed = await parseBackup(backupOf(chats));
+    running = false;
+    expect(parsed.conversations).toHaveLength(20_000);
+    expect(turns).toBeGreaterThan(1);
+  });
+
+  test('a clash only among the wrong-shape records is no clash', async () => {
     const broken = { id: 'x' };
-    expect(parseBackup(backupOf([broken, broken, chat('x', 1)])).invalid).toBe(2);
+    expect((await parseBackup(backupOf([broken, broken, chat('x', 1)]))).invalid).toBe(2);
   });
 });
 

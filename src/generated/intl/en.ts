@@ -99,6 +99,7 @@ export const messages = new MessageLookup("en", () => ({
   send: "Send",
   settings: "Settings",
   share: "Share",
+  showmore: "Show more",
   startupfailedhelp: "Close the app and open it again. If it fails again, the line below says which step stopped.",
   taptoloadimage: "Tap to load the image",
   unreadablefile: "The file could not be read.",

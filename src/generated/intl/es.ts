@@ -99,6 +99,7 @@ export const messages = new MessageLookup("es", () => ({
   send: "Enviar",
   settings: "Configuración",
   share: "Compartir",
+  showmore: "Mostrar más",
   startupfailedhelp: "Cierra la app y ábrela de nuevo. Si vuelve a fallar, la línea de abajo indica qué paso se detuvo.",
   taptoloadimage: "Toca para cargar la imagen",
   unreadablefile: "No se pudo leer el archivo.",

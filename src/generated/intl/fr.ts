@@ -99,6 +99,7 @@ export const messages = new MessageLookup("fr", () => ({
   send: "Envoyer",
   settings: "Paramètres",
   share: "Partager",
+  showmore: "Afficher la suite",
   startupfailedhelp: "Fermez l’app et rouvrez-la. Si l’échec se répète, la ligne ci-dessous indique l’étape qui s’est arrêtée.",
   taptoloadimage: "Touchez pour charger l’image",
   unreadablefile: "Le fichier n’a pas pu être lu.",

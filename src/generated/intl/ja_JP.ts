@@ -99,6 +99,7 @@ export const messages = new MessageLookup("ja_JP", () => ({
   send: "送信",
   settings: "設定",
   share: "共有",
+  showmore: "続きを表示",
   startupfailedhelp: "アプリを閉じて、もう一度開いてください。再び失敗する場合は、下の行に停止した手順が示されています。",
   taptoloadimage: "タップして画像を読み込む",
   unreadablefile: "ファイルを読み込めませんでした。",

@@ -99,6 +99,7 @@ export const messages = new MessageLookup("pt", () => ({
   send: "Enviar",
   settings: "Configurações",
   share: "Compartilhar",
+  showmore: "Mostrar mais",
   startupfailedhelp: "Feche o app e abra-o novamente. Se falhar de novo, a linha abaixo indica qual etapa parou.",
   taptoloadimage: "Toque para carregar a imagem",
   unreadablefile: "Não foi possível ler o arquivo.",

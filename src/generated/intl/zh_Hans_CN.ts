@@ -99,6 +99,7 @@ export const messages = new MessageLookup("zh_Hans_CN", () => ({
   send: "发送",
   settings: "设置",
   share: "分享",
+  showmore: "显示更多",
   startupfailedhelp: "请关闭应用后重新打开。如果再次失败，下面一行会说明在哪一步停止。",
   taptoloadimage: "点按以加载图片",
   unreadablefile: "无法读取该文件。",

@@ -19,6 +19,7 @@ import type { MessageRecord } from '../../stores/records';
 import { colors, poppins } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
+import { PartedMarkdown } from './PartedMarkdown';
 import { images } from '../../images';
 
 /** What a card's buttons do; the screen gives the same one to every card. */
@@ -148,7 +149,7 @@ export const MessageCard = memo(function MessageCard({
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy.
       <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
-        <MarkdownView content={message.content} fontFamily={poppins()} />
+        <PartedMarkdown content={message.content} fontFamily={poppins()} />
       </CodeCopyScope>
     );
 

@@ -21,7 +21,9 @@ type WorkerFileHandle = FileSystemFileHandle & {
   move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
-type Reply = { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string };
+type Reply =
+  | { id: number; ok: true; value?: unknown }
+  | { id: number; ok: false; error: string; name: string };
 
 // Runs in the worker, from its source text: it may use nothing from outside its own body.
 function workerMain() {
@@ -129,7 +131,9 @@ function workerMain() {
         const value = await run(request);
         scope.postMessage({ id, ok: true, value }, value instanceof ArrayBuffer ? [value] : []);
       } catch (error) {
-        scope.postMessage({ id, ok: false, error: String(error) });
+        // The name tells a full storage (QuotaExceededError) from other failures.
+        const name = error instanceof Error ? error.name : 'Error';
+        scope.postMessage({ id, ok: false, error: String(error), name });
       }
     });
   };
@@ -157,7 +161,7 @@ export async function opfsWorkerFiles(worker: Worker): Promise<FilesAdapter | un
     const call = waiting.get(data.id);
     waiting.delete(data.id);
     if (data.ok) call?.resolve(data.value);
-    else call?.reject(new Error(data.error));
+    else call?.reject(Object.assign(new Error(data.error), { name: data.name }));
   };
   worker.onerror = (event) => {
     event.preventDefault();
