@@ -6,32 +6,12 @@ import { mkdtemp, readFile, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { entry, importFile, openSettings, toastSays } from '../backupFiles.mjs';
 import { journey } from '../lib.mjs';
 import { storedChat, storedChats } from '../storedChats.mjs';
 
 const titlesOf = (app, form) =>
   app.testId(`${form}-chat-card`).getByTestId('chat-title').allInnerTexts();
-
-async function openSettings(app) {
-  await app.open('/');
-  await app.tap('settings-button');
-  await app.page.getByRole('button', { name: 'Import conversations' }).waitFor();
-}
-
-const entry = (app, name) => app.page.getByRole('button', { name });
-
-/** Taps Import and hands the file chooser `file` (a path, or { name, mimeType, buffer }). */
-async function importFile(app, file) {
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.tap(entry(app, 'Import conversations'));
-  await (await chooser).setFiles(file);
-}
-
-/** Waits for the toast saying `text`, then for it to go. */
-async function toastSays(app, text) {
-  await (await app.waitForTestId('toast')).getByText(text, { exact: true }).waitFor();
-  await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
-}
 
 journey('export, clear data, import: the same conversations in the same order', async (app) => {
   const chats = storedChats(4);
@@ -152,3 +132,38 @@ journey('each bad file gets its message and changes nothing', async (app) => {
     'Seven',
   ]);
 });
+
+journey(
+  'a backup with a deeply nested extra field imports its known fields and saving goes on',
+  async (app) => {
+    await app.seedStore({ chatList: storedChats(1) });
+    await openSettings(app);
+    const record = storedChat(7, 'Seven', 7);
+    // Too deep for JSON.stringify: written out by hand.
+    const nested = '{"nested":'.repeat(100_000) + '{}' + '}'.repeat(100_000);
+    const text = JSON.stringify({
+      format: 'orvanta-conversations',
+      version: 1,
+      exportedTime: 1,
+      count: 1,
+      conversations: [{ ...record, extra: 'here' }],
+    }).replace('"here"', nested);
+    await importFile(app, {
+      name: 'deep.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(text),
+    });
+    await toastSays(app, 'Added: 1 · Updated: 0 · Skipped: 0');
+    const stored = await app.waitForStoredChats((list) => list.length === 2);
+    assert.deepEqual(
+      stored.find((chat) => chat.id === record.id),
+      record,
+    );
+
+    await app.open('/chatpage');
+    await app.ask('Asked after the import');
+    await app.card(1).getByText('Hello! How can I assist you today?').waitFor();
+    const after = await app.waitForStoredChats((list) => list.length === 3);
+    assert.ok(after.some((chat) => chat.messages[0].content === 'Asked after the import'));
+  },
+);

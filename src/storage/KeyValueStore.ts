@@ -2,7 +2,7 @@
 // and a backup file. Every flush replaces each file atomically, main first, so a crash at any moment
 // leaves at least one of them holding the last or the one-before-last complete state. A flush that
 // fails is reported to the writes it carries and in `saveState`, and is tried again until it succeeds.
-import { files as documentFiles } from '../platform/files';
+import { storeFiles } from '../platform/files';
 import type { FilesAdapter } from '../platform/files/types';
 import { slicer } from '../utils/slices';
 
@@ -106,6 +106,7 @@ export class KeyValueStore {
   private constructor(
     private readonly _name: string,
     private readonly _files: FilesAdapter,
+    private readonly _backupFiles: FilesAdapter,
   ) {
     this._mainFile = `${_name}.json`;
     this._backupFile = `${_name}.bak.json`;
@@ -121,9 +122,17 @@ export class KeyValueStore {
     return (KeyValueStore._preferences ??= KeyValueStore.open(preferencesContainer));
   }
 
-  /** Reads the container's files into memory. Fails only when its files cannot be written. */
-  static async open(name: string, files: FilesAdapter = documentFiles): Promise<KeyValueStore> {
-    const store = new KeyValueStore(name, files);
+  /**
+   * Reads the container's files into memory. Fails only when its files cannot be written. Without
+   * files given, the platform's documents: the backup beside the main file, or in a safer place.
+   */
+  static async open(
+    name: string,
+    files?: FilesAdapter,
+    backupFiles: FilesAdapter | undefined = files,
+  ): Promise<KeyValueStore> {
+    const place = files ? { main: files, backup: backupFiles ?? files } : await storeFiles();
+    const store = new KeyValueStore(name, place.main, place.backup);
     await store._load();
     // Not waited for: the flushes queue behind it, so none of their temporary files is removed.
     store._queue = store._queue.then(() => store._removeLeftovers());
@@ -216,7 +225,7 @@ export class KeyValueStore {
   }
 
   private async _load(): Promise<void> {
-    const main = await this._readContent(this._mainFile);
+    const main = await this._readContent(this._mainFile, this._files);
     if (main.kind === 'object') {
       this._fill(main.value);
       await this._repairBackup(main.text);
@@ -228,7 +237,11 @@ export class KeyValueStore {
         `KeyValueStore: main file "${this._mainFile}" is corrupt (${reason}), reading the backup file instead`,
       );
     }
-    const backup = await this._readContent(this._backupFile);
+    let backup = await this._readContent(this._backupFile, this._backupFiles);
+    // Earlier versions kept the backup beside the main file.
+    if (backup.kind === 'nothing' && this._backupFiles !== this._files) {
+      backup = await this._readContent(this._backupFile, this._files);
+    }
     if (main.kind === 'nothing' && backup.kind !== 'nothing') {
       // Only a crash while the main file was being replaced leaves a backup without a main file.
       console.log(
@@ -250,27 +263,34 @@ export class KeyValueStore {
   private async _repairBackup(mainText: string): Promise<void> {
     let backupText: string | undefined;
     try {
-      const bytes = await this._files.read(this._backupFile);
+      const bytes = await this._backupFiles.read(this._backupFile);
       backupText = bytes && utf8.decode(bytes);
     } catch {
       backupText = undefined;
     }
-    if (backupText !== mainText) await this._files.replace(this._backupFile, mainText);
+    if (backupText !== mainText) await this._backupFiles.replace(this._backupFile, mainText);
   }
 
   // After the read: a swap or temporary file may be all that is left of the main file's newest state,
   // but its content is unchecked, so the store trusts only the two files themselves.
   private async _removeLeftovers(): Promise<void> {
     try {
+      if (this._backupFiles === this._files) {
+        await this._files.removeLeftovers([this._mainFile, this._backupFile]);
+        return;
+      }
       await this._files.removeLeftovers([this._mainFile, this._backupFile]);
+      await this._backupFiles.removeLeftovers([this._backupFile]);
+      // The copy an earlier version kept beside the main file: the backup is in its place now.
+      await this._files.remove(this._backupFile);
     } catch (error) {
       console.log(`KeyValueStore: leftovers of cut-short writes stay for now (${String(error)})`);
     }
   }
 
-  private async _readContent(file: string): Promise<Content> {
+  private async _readContent(file: string, files: FilesAdapter): Promise<Content> {
     try {
-      const bytes = await this._files.read(file);
+      const bytes = await files.read(file);
       if (bytes === undefined || bytes.length === 0) return { kind: 'nothing' };
       const text = utf8.decode(bytes);
       const value: unknown = JSON.parse(text);
@@ -361,7 +381,7 @@ export class KeyValueStore {
     }
     try {
       await this._files.replace(this._mainFile, encoded.text);
-      await this._files.replace(this._backupFile, encoded.text);
+      await this._backupFiles.replace(this._backupFile, encoded.text);
     } catch (error) {
       throw asWriteError(error);
     }

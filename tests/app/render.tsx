@@ -27,6 +27,9 @@ function memoryFiles(initial: Record<string, string>): FilesAdapter {
       files.set(name, text);
     },
     removeLeftovers: async () => {},
+    remove: async (name) => {
+      files.delete(name);
+    },
   };
 }
 

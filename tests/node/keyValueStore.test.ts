@@ -36,6 +36,7 @@ function recordingFiles(fail: (name: string, call: number) => boolean = () => fa
       await inner.replace(file, text);
     },
     removeLeftovers: (names) => inner.removeLeftovers(names),
+    remove: (file) => inner.remove(file),
   };
   return { files, replaced, flushes: () => replaced.filter((file) => file === mainFile).length };
 }
@@ -131,6 +132,7 @@ describe('opening', () => {
         calls.push(`leftovers of ${names}`),
         inner.removeLeftovers(names)
       ),
+      remove: (file) => inner.remove(file),
     };
     const store = await KeyValueStore.open(name, files);
     // A flush asked for at once waits for the removal, which would take its temporary file.
@@ -176,6 +178,36 @@ describe('opening', () => {
     } finally {
       delete process.env.ORVANTA_DOCUMENTS_DIR;
     }
+  });
+});
+
+describe('a backup kept apart from the main file', () => {
+  let apart: string;
+  beforeEach(() => (apart = mkdtempSync(join(tmpdir(), 'orvanta-kv-backup-'))));
+  afterEach(() => rmSync(apart, { recursive: true, force: true }));
+  const inApart = (file: string) => readFileSync(join(apart, file), 'utf8');
+
+  test('is written there, and is what a lost main file is taken from', async () => {
+    const store = await KeyValueStore.open(name, nodeFiles(dir), nodeFiles(apart));
+    await store.write('OpenAIBaseUrl', 'http://127.0.0.1:5');
+    expect(readdirSync(dir)).toEqual([mainFile]);
+    expect(inApart(backupFile)).toBe(disk(mainFile));
+
+    // Lost in a crash with the file system's index, as Chromium can.
+    rmSync(join(dir, mainFile));
+    const reopened = await KeyValueStore.open(name, nodeFiles(dir), nodeFiles(apart));
+    expect(reopened.read('OpenAIBaseUrl', 'string')).toBe('http://127.0.0.1:5');
+    expect(disk(mainFile)).toBe(inApart(backupFile));
+  });
+
+  test("an earlier version's backup beside the main file is read when needed, then moved", async () => {
+    put(mainFile, '{broken');
+    put(backupFile, '{"OpenAIBaseUrl":"http://127.0.0.1:6"}');
+    const store = await KeyValueStore.open(name, nodeFiles(dir), nodeFiles(apart));
+    await store.whenIdle();
+    expect(store.read('OpenAIBaseUrl', 'string')).toBe('http://127.0.0.1:6');
+    expect(readdirSync(dir)).toEqual([mainFile]);
+    expect(inApart(backupFile)).toBe('{"OpenAIBaseUrl":"http://127.0.0.1:6"}');
   });
 });
 
@@ -241,6 +273,7 @@ describe('flushing', () => {
         running--;
       },
       removeLeftovers: (names) => inner.removeLeftovers(names),
+      remove: (file) => inner.remove(file),
     };
     const store = await KeyValueStore.open(name, files);
     order.length = 0;
@@ -300,6 +333,9 @@ function memoryFiles(failure: () => Error | undefined) {
       stored.set(file, text);
     },
     removeLeftovers: async () => {},
+    remove: async (file) => {
+      stored.delete(file);
+    },
   };
   return { files, main: () => stored.get(mainFile) };
 }

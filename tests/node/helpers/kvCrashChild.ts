@@ -24,6 +24,7 @@ async function main(dir: string) {
       return files.replace(name, text);
     },
     removeLeftovers: (names) => files.removeLeftovers(names),
+    remove: (name) => files.remove(name),
   } satisfies FilesAdapter;
 
   const store = await KeyValueStore.open(crashContainer, watched);

@@ -7,11 +7,13 @@ type Request =
   | { op: 'read'; name: string }
   | { op: 'replace'; name: string; text: string }
   | { op: 'replaceWithLast'; name: string }
-  | { op: 'removeLeftovers'; names: readonly string[] };
+  | { op: 'removeLeftovers'; names: readonly string[] }
+  | { op: 'remove'; name: string };
 
 // Worker-only parts of the file system API, absent from the DOM typings.
 interface SyncAccessHandle {
   truncate(size: number): void;
+  getSize(): number;
   write(buffer: Uint8Array, options: { at: number }): number;
   flush(): void;
   close(): void;
@@ -47,7 +49,14 @@ function workerMain() {
       let written = 0;
       while (written < bytes.length) {
         const count = access.write(bytes.subarray(written), { at: written });
-        if (count === 0) throw new Error(`no byte of ${name} written at ${written}`);
+        // Over the quota, Chromium writes what fits and returns its error code as a huge count
+        // (-8, no space, as an unsigned number) instead of throwing: the file is then incomplete.
+        if (count <= 0 || count > bytes.length - written || access.getSize() < written + count) {
+          throw new DOMException(
+            `${name}: no room for ${bytes.length} bytes`,
+            'QuotaExceededError',
+          );
+        }
         written += count;
       }
       access.flush();
@@ -106,6 +115,13 @@ function workerMain() {
     },
     replaceWithLast({ name }: { name: string }) {
       return operations.replace({ name, text: lastText });
+    },
+    async remove({ name }: { name: string }) {
+      try {
+        await (await root()).removeEntry(name);
+      } catch (error) {
+        if (!missing(error)) throw error;
+      }
     },
     async removeLeftovers({ names }: { names: readonly string[] }) {
       const directory = await root();
@@ -215,6 +231,9 @@ export async function opfsWorkerFiles(worker: Worker): Promise<FilesAdapter | un
     },
     removeLeftovers: async (names) => {
       await call({ op: 'removeLeftovers', names });
+    },
+    remove: async (name) => {
+      await call({ op: 'remove', name });
     },
   } satisfies FilesAdapter;
 }
