@@ -2,7 +2,9 @@
 // (the page's longest task from the pick to the toast that says what came in, and the total time),
 // and opening from home a conversation holding a 10 MB message (the longest task, and the time to
 // its first card). `node e2e/run.mjs --script bench/webBigData.mjs`
-import { Buffer } from 'node:buffer';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { importFile, openSettings } from '../e2e/backupFiles.mjs';
 import { App } from '../e2e/lib.mjs';
@@ -13,28 +15,30 @@ const runs = 3;
 const conversations = 50_000;
 const messageBytes = 10 * 1024 * 1024;
 
-// In the page: a message-channel ping loop whose longest gap is the longest task run meanwhile.
+// In the page: the page's long tasks (50 ms or more, as the browser reports them) from now on.
 function watchTasks() {
   window.__longest = 0;
   window.__began = performance.now();
-  let last = performance.now();
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    window.__longest = Math.max(window.__longest, now - last);
-    last = now;
-    if (!window.__stopWatching) channel.port2.postMessage(undefined);
-  };
-  channel.port2.postMessage(undefined);
+  window.__observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longest = Math.max(window.__longest, entry.duration);
+    }
+  });
+  window.__observer.observe({ type: 'longtask' });
 }
 
+// The longest task, 0 when none reached 50 ms.
 const stopWatching = (app) =>
-  app.page.evaluate(() => {
-    window.__stopWatching = true;
+  app.page.evaluate(async () => {
+    // Entries are delivered after their task: one more task lets the last ones in.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    window.__observer.disconnect();
     return window.__longest;
   });
 
-function backupOf(count) {
+// A file on disk, as a user picks it: handed over as a buffer, the file would be built in the page
+// by the test driver itself, in one long task of its own.
+async function backupOf(count, dir) {
   const chats = Array.from({ length: count }, (_, i) =>
     storedChat(i + 1, `Question ${i + 1}`, 1_700_000_000_000 + i),
   );
@@ -45,7 +49,9 @@ function backupOf(count) {
     count,
     conversations: chats,
   });
-  return { name: 'many.json', mimeType: 'application/json', buffer: Buffer.from(text) };
+  const file = path.join(dir, 'many.json');
+  await writeFile(file, text);
+  return { file, megabytes: text.length / 1e6 };
 }
 
 async function importOnce(file) {
@@ -113,14 +119,23 @@ async function openOnce(chat) {
 }
 
 const figure = (samples, name) => median(samples.map((sample) => sample[name])).toFixed(0);
+const longest = (samples) => {
+  const ms = median(samples.map((sample) => sample.longestMs));
+  return ms === 0 ? 'none of 50 ms or more' : `${ms.toFixed(0)} ms`;
+};
 
 async function main() {
-  const file = backupOf(conversations);
+  const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-bench-'));
+  const { file, megabytes } = await backupOf(conversations, dir);
   const imports = [];
-  for (let run = 0; run < runs; run++) imports.push(await importOnce(file));
+  try {
+    for (let run = 0; run < runs; run++) imports.push(await importOnce(file));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
   console.log(
-    `import of ${conversations} conversations (${(file.buffer.length / 1e6).toFixed(1)} MB): ` +
-      `longest task ${figure(imports, 'longestMs')} ms, total ${figure(imports, 'totalMs')} ms ` +
+    `import of ${conversations} conversations (${megabytes.toFixed(1)} MB): ` +
+      `longest task ${longest(imports)}, total ${figure(imports, 'totalMs')} ms ` +
       `(median of ${runs})`,
   );
 
@@ -130,7 +145,7 @@ async function main() {
   for (let run = 0; run < runs; run++) opens.push(await openOnce(chat));
   console.log(
     `opening a conversation with a ${messageBytes / 1024 / 1024} MB message: ` +
-      `longest task ${figure(opens, 'longestMs')} ms, first card after ${figure(opens, 'firstCardMs')} ms ` +
+      `longest task ${longest(opens)}, first card after ${figure(opens, 'firstCardMs')} ms ` +
       `(median of ${runs})`,
   );
 }

@@ -1,6 +1,11 @@
 // How a long message is cut into parts: after a blank line outside code blocks where it can, a code
 // block too long for a part closed and opened again, and nothing of the message lost or doubled.
-import { firstParts, messagePart } from '../../src/page/chat/messageParts';
+import {
+  firstPartChars,
+  firstParts,
+  messagePart,
+  partChars,
+} from '../../src/page/chat/messageParts';
 
 const size = 100;
 const all = (text: string) => firstParts(text, Infinity, size);
@@ -57,9 +62,13 @@ test('a code block too long for a part is closed at its end and opened again aft
   expect(parts[1].source).toMatch(/^```python\nprint\(1\)\n/);
 });
 
-test('only the parts asked for are made', () => {
+test('only the parts asked for are made; the first, drawn with the screen, is the shortest', () => {
   const text = 'word '.repeat(10_000);
   expect(firstParts(text, 2, size)).toHaveLength(2);
+  const [first, second] = firstParts(text, 2);
+  expect(first.source.length).toBeLessThanOrEqual(firstPartChars);
+  expect(second.source.length).toBeGreaterThan(firstPartChars);
+  expect(second.source.length).toBeLessThanOrEqual(partChars);
 });
 
 test('a cut never splits a character written as two code units', () => {

@@ -3,8 +3,10 @@
 // each renders as it would within the whole; a code block too long for one part is closed at the
 // part's end and opened again at the next one's start.
 
-/** About the most Markdown one part holds: it renders in a few tens of milliseconds. */
-export const partChars = 20_000;
+/** About the most Markdown one part holds: it renders and lays out in well under 100 ms. */
+export const partChars = 4_000;
+/** The first part is drawn with the screen that opens, in the same task: it is kept shorter. */
+export const firstPartChars = 1_500;
 
 export type MessagePart = {
   /** The Markdown to render. */
@@ -96,12 +98,17 @@ function fenceOf(line: string): Fence | undefined {
 }
 
 /** The first `count` parts of `text` (fewer when it has fewer). */
-export function firstParts(text: string, count: number, size = partChars): MessagePart[] {
+export function firstParts(
+  text: string,
+  count: number,
+  size = partChars,
+  firstSize = Math.min(size, firstPartChars),
+): MessagePart[] {
   const parts: MessagePart[] = [];
   let from = 0;
   let reopen: string | undefined;
   while (parts.length < count && (from < text.length || parts.length === 0)) {
-    const part = messagePart(text, from, reopen, size);
+    const part = messagePart(text, from, reopen, parts.length === 0 ? firstSize : size);
     parts.push(part);
     from = part.next;
     reopen = part.reopen;
