@@ -5,7 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
-import type { KeyValueStore, SaveFailure } from '../storage/KeyValueStore';
+import type { KeyValueStore } from '../storage/KeyValueStore';
+import type { SaveFailure } from '../storage/saveFailures';
 import { colors, poppins } from '../theme';
 
 function useSaveFailure(stores: readonly KeyValueStore[]): SaveFailure | undefined {

@@ -1,10 +1,11 @@
 // The application's persistent map: served from memory, mirrored as one JSON object to a main file
 // and a backup file. Every flush replaces each file atomically, main first, so a crash at any moment
 // leaves at least one of them holding the last or the one-before-last complete state. A flush that
-// fails is reported to the writes it carries and in `saveState`, and is tried again until it succeeds.
+// fails is reported to the writes it carries and in `getSaveState`, and is tried again until it succeeds.
 import { storeFiles } from '../platform/files';
 import type { FilesAdapter } from '../platform/files/types';
-import { slicer } from '../utils/slices';
+import { asWriteError, HandedOverError, type SaveState, StoreWriteError } from './saveFailures';
+import { decodeText, encodeMap, readContent } from './storeText';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -30,58 +31,17 @@ const preferencesContainer = 'orvanta_preferences';
 /** How long after a failed flush the store tries again when nothing else asks it to. */
 export const retryAfterMs = 10_000;
 
-/** Why what was written is not stored: the storage is full, or it (or the encoding) refused it. */
-export type SaveFailure = 'full' | 'refused';
-export type SaveState = { failing: false } | { failing: true; reason: SaveFailure };
-
-export class StoreWriteError extends Error {
-  constructor(
-    readonly reason: SaveFailure,
-    cause: unknown,
-  ) {
-    super(`not stored (${reason}): ${String(cause)}`);
-    this.name = 'StoreWriteError';
-  }
-}
-
-/** A write to a store that another tab writes now: it stays in memory only. */
-export class HandedOverError extends Error {
-  constructor() {
-    super('not stored: another tab writes the store now');
-    this.name = 'HandedOverError';
-  }
-}
-
-// Quota errors of the browser's storage, and a full disk on a phone or in Node.
-const isStorageFull = (error: unknown) =>
-  (error instanceof Error && error.name === 'QuotaExceededError') ||
-  /QuotaExceeded|ENOSPC|no space left|disk is full/i.test(String(error));
-
-const asWriteError = (error: unknown) =>
-  error instanceof StoreWriteError || error instanceof HandedOverError
-    ? error
-    : new StoreWriteError(isStorageFull(error) ? 'full' : 'refused', error);
-
 /** What a flush did: it stored the map, with these keys put back to what the files held. */
 type Flushed = { refused: ReadonlyMap<string, unknown> };
 
 // A caller that does not wait for the disk may drop the promise: the failure is not lost (the
-// store logs it and shows it in `saveState`), so it must not count as an unhandled rejection.
+// store logs it and shows it in `getSaveState`), so it must not count as an unhandled rejection.
 function quiet<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => {});
   return promise;
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** What a stored file held: nothing (missing or zero bytes), a JSON null, an object, or garbage. */
-type Content =
-  | { kind: 'nothing' }
-  | { kind: 'null' }
-  | { kind: 'object'; value: Record<string, unknown>; text: string }
-  | { kind: 'corrupt'; reason: string };
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class KeyValueStore {
   private static _default: Promise<KeyValueStore> | undefined;
@@ -225,7 +185,7 @@ export class KeyValueStore {
   }
 
   private async _load(): Promise<void> {
-    const main = await this._readContent(this._mainFile, this._files);
+    const main = await readContent(this._files, this._mainFile);
     if (main.kind === 'object') {
       this._fill(main.value);
       await this._repairBackup(main.text);
@@ -237,10 +197,10 @@ export class KeyValueStore {
         `KeyValueStore: main file "${this._mainFile}" is corrupt (${reason}), reading the backup file instead`,
       );
     }
-    let backup = await this._readContent(this._backupFile, this._backupFiles);
+    let backup = await readContent(this._backupFiles, this._backupFile);
     // Earlier versions kept the backup beside the main file.
     if (backup.kind === 'nothing' && this._backupFiles !== this._files) {
-      backup = await this._readContent(this._backupFile, this._files);
+      backup = await readContent(this._files, this._backupFile);
     }
     if (main.kind === 'nothing' && backup.kind !== 'nothing') {
       // Only a crash while the main file was being replaced leaves a backup without a main file.
@@ -264,7 +224,7 @@ export class KeyValueStore {
     let backupText: string | undefined;
     try {
       const bytes = await this._backupFiles.read(this._backupFile);
-      backupText = bytes && utf8.decode(bytes);
+      backupText = bytes && decodeText(bytes);
     } catch {
       backupText = undefined;
     }
@@ -285,21 +245,6 @@ export class KeyValueStore {
       await this._files.remove(this._backupFile);
     } catch (error) {
       console.log(`KeyValueStore: leftovers of cut-short writes stay for now (${String(error)})`);
-    }
-  }
-
-  private async _readContent(file: string, files: FilesAdapter): Promise<Content> {
-    try {
-      const bytes = await files.read(file);
-      if (bytes === undefined || bytes.length === 0) return { kind: 'nothing' };
-      const text = utf8.decode(bytes);
-      const value: unknown = JSON.parse(text);
-      if (value === null) return { kind: 'null' };
-      if (isKind.object(value))
-        return { kind: 'object', value: value as Record<string, unknown>, text };
-      return { kind: 'corrupt', reason: 'not a JSON object' };
-    } catch (error) {
-      return { kind: 'corrupt', reason: String(error) };
     }
   }
 
@@ -367,14 +312,14 @@ export class KeyValueStore {
   // backup is replaced only after the main file, so one of the two is always a complete state; the
   // flush ends with the backup, so the next flush never starts while the backup lags behind.
   private async _flush(): Promise<Flushed> {
-    let encoded = await this._encode();
+    let encoded = await encodeMap(this._map);
     const refused = encoded.refused;
     if (refused.size > 0) {
       for (const key of refused.keys()) {
         if (this._stored.has(key)) this._map.set(key, this._stored.get(key));
         else this._map.delete(key);
       }
-      encoded = await this._encode();
+      encoded = await encodeMap(this._map);
       // Changed in place, the value held is still the one that cannot be encoded: nothing is written.
       const [cause] = encoded.refused.values();
       if (encoded.refused.size > 0) throw new StoreWriteError('refused', cause);
@@ -388,37 +333,4 @@ export class KeyValueStore {
     this._stored = encoded.values;
     return { refused };
   }
-
-  // Key by key, so that a value that cannot be encoded (too deep, a cycle, a BigInt) is told apart.
-  private async _encode() {
-    const members: string[] = [];
-    const refused = new Map<string, unknown>();
-    const values = new Map(this._map);
-    const { pause } = slicer();
-    for (const [key, value] of values) {
-      let text: string | undefined;
-      try {
-        text = Array.isArray(value) ? await encodeList(value, pause) : JSON.stringify(value);
-      } catch (error) {
-        refused.set(key, error);
-        continue;
-      }
-      // As in an object: a value JSON has no form for (undefined, a function) is left out.
-      if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
-    }
-    return { text: `{${members.join(',')}}`, refused, values };
-  }
-}
-
-// A list (the chat list) element by element, in slices, so that no task of the interface thread
-// holds a large store's whole encoding. Copied first, so that elements moved or added meanwhile are
-// neither doubled nor skipped; each element is encoded whole, as it is when its turn comes.
-async function encodeList(list: readonly unknown[], pause: () => Promise<void>): Promise<string> {
-  const parts: string[] = [];
-  for (const element of [...list]) {
-    // As JSON.stringify does in a list: what has no JSON form becomes null.
-    parts.push(JSON.stringify(element) ?? 'null');
-    await pause();
-  }
-  return `[${parts.join(',')}]`;
 }

@@ -3,7 +3,8 @@
 // once; the disk follows, and a flush that fails is the store's to report and retry.
 import { ChatGPT } from '../utils/Chatgpt';
 import { type Answer, type AnswerRelay, answerRelay } from '../storage/answerRelay';
-import { HandedOverError, type KeyValueStore } from '../storage/KeyValueStore';
+import type { KeyValueStore } from '../storage/KeyValueStore';
+import { HandedOverError } from '../storage/saveFailures';
 import type { ChatRecord, MessageRecord } from './records';
 import { chatRecordProblem } from './schema';
 
