@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { entry, importFile, openSettings, toastSays } from '../backupFiles.mjs';
 import { journey } from '../lib.mjs';
+import { pollUntil } from '../storage.mjs';
 import { storedChat, storedChats } from '../storedChats.mjs';
 
 const titlesOf = (app, form) =>
@@ -154,6 +155,14 @@ journey(
       buffer: Buffer.from(text),
     });
     await toastSays(app, 'Added: 1 · Updated: 0 · Skipped: 0');
+    // Read as text in the page: a value that deep does not come back through the driver.
+    const mainText = () =>
+      app.page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        return (await (await root.getFileHandle('orvanta_store.json')).getFile()).text();
+      });
+    await pollUntil(mainText, (text) => text.includes('"Seven"'));
+    assert.ok(!(await mainText()).includes('"nested"'), 'the unknown field reached the files');
     const stored = await app.waitForStoredChats((list) => list.length === 2);
     assert.deepEqual(
       stored.find((chat) => chat.id === record.id),
