@@ -32,8 +32,10 @@ function bus() {
 }
 
 const answer = { role: 'assistant', content: 'The answer that outlived the handover' };
+// Polls for up to 10 s: a resend comes every second.
 const until = async (holds: () => boolean) => {
-  for (let i = 0; i < 200 && !holds(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let i = 0; i < 1000 && !holds(); i++)
+    await new Promise((resolve) => setTimeout(resolve, 10));
 };
 
 /** Tab A asks, and hands the writing over while the answer is on its way. */
@@ -98,7 +100,7 @@ test('while the writer cannot store it, the answer is sent again until it can', 
   expect(relayA.pending()).toEqual([]);
   await b.storage.whenIdle();
   expect(storedMessages(a.dir)[1]).toEqual(answer);
-}, 10_000);
+}, 20_000);
 
 test('a tab that takes over carries what no writer has confirmed, and stores it', async () => {
   const { tab, a, chatsA, relayA } = await askThenHandOver();
