@@ -7,10 +7,10 @@ import Markdown, {
   styles as defaultStyles,
 } from 'react-native-markdown-display';
 
-import { fence } from './markdown/CodeBlock';
+import { codeBlock, fence } from './markdown/CodeBlock';
 import { imageRule } from './markdown/images';
 import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
-import { colors } from '../theme';
+import { colors, monospace } from '../theme';
 
 const textScale = 1.1;
 // React Native's default text size, which the renderer's unsized elements use.
@@ -39,18 +39,14 @@ const rules: RenderRules = {
     </Text>
   ),
   fence,
-  code_block: (node, _children, _parents, styles, inherited = {}) => (
-    <Text key={node.key} style={[inherited, styles.code_block]} selectable>
-      {node.content.replace(/\n$/, '')}
-    </Text>
-  ),
+  code_block: codeBlock,
   // A single line break inside a paragraph joins the lines, as Markdown prescribes.
   softbreak: (node) => <Text key={node.key}> </Text>,
   // The renderer drops token types it has no rule for; these are all text.
   emoji: literal,
   task_checkbox: (node, _children, _parents, styles, inherited = {}) => (
     <Text key={node.key} style={[inherited, styles.text]}>
-      {(node as ASTNode & { sourceMeta: TaskCheckboxMeta }).sourceMeta.checked ? '☑' : '☐'}
+      {(node.sourceMeta as TaskCheckboxMeta).checked ? '☑' : '☐'}
     </Text>
   ),
   // Links look like links but do nothing: no press handler, and no anchor on the web.
@@ -87,7 +83,8 @@ function stylesFor(color: string, fontFamily: string | undefined): Styles {
     // Lets a long unbroken word (a URL) wrap inside the card instead of widening its paragraph.
     textgroup: { minWidth: 0 },
     // The default 10 of padding around inline code overlaps the lines above and below.
-    code_inline: { padding: 0, paddingHorizontal: 4 },
+    code_inline: { padding: 0, paddingHorizontal: 4, fontFamily: monospace },
+    th: { fontWeight: 'bold' },
   };
 }
 

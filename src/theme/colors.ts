@@ -34,8 +34,23 @@ export const colors = {
   panel: 'rgba(255, 255, 255, 0.95)',
   panelBorder: '#46144BEC',
   panelGlow: 'rgba(96, 125, 139, 0.5)',
-  // Inside answers: code blocks, and remote images before they are loaded.
+  // Inside answers: code blocks (their box, the badges over it, the syntax colours), and remote
+  // images before they are loaded.
+  codeBackground: '#F5F5F5',
+  codeBorder: '#CCCCCC',
   codeBlock: 'rgba(255, 255, 255, 0.8)',
+  codeLabel: '#57606A',
+  codeKeyword: '#CF222E',
+  codeString: '#0A3069',
+  codeNumber: '#0550AE',
+  codeComment: '#57606A',
+  codeTitle: '#6639BA',
+  codeType: '#953800',
+  codeAttribute: '#0550AE',
+  codeTag: '#116329',
+  codeMeta: '#0550AE',
+  codeAddition: '#116329',
+  codeDeletion: '#82071E',
   imagePlaceholder: 'rgba(255, 255, 255, 0.6)',
   imagePlaceholderBorder: 'rgba(70, 20, 75, 0.4)',
   // Toasts, in their dark and light looks.

@@ -12,6 +12,7 @@ import type { TextStyle } from 'react-native';
 import { pageBackground } from './colors';
 
 export { colors, pageBackground } from './colors';
+export { monospace } from './monospace';
 
 /** The Poppins faces that ship with the app, under the family names the shell loads them as. */
 export const poppinsFaces = { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold };
