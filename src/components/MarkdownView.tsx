@@ -1,6 +1,6 @@
 // A message body rendered as Markdown: selectable text, no link ever followed, no HTML ever run.
 import { memo, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Markdown, {
   type ASTNode,
   type RenderRules,
@@ -9,6 +9,8 @@ import Markdown, {
 
 import { codeBlock, fence } from './markdown/CodeBlock';
 import { imageRule } from './markdown/images';
+import type { MathMeta } from './markdown/math';
+import { MathView, mathStylesReady } from './markdown/MathView';
 import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
 import { colors, monospace } from '../theme';
 
@@ -56,6 +58,30 @@ const rules: RenderRules = {
     </Text>
   ),
   image: imageRule,
+  math_inline: (node, _children, _parents, _styles, inherited = {}) => {
+    const { display, source } = node.sourceMeta as MathMeta;
+    return (
+      <MathView
+        key={node.key}
+        tex={node.content}
+        display={display}
+        block={false}
+        source={source}
+        textStyle={inherited}
+      />
+    );
+  },
+  // Set out on its own, a formula takes the size and colour of the paragraphs around it.
+  math_block: (node, _children, _parents, styles, inherited = {}) => (
+    <MathView
+      key={node.key}
+      tex={node.content}
+      display
+      block
+      source={(node.sourceMeta as MathMeta).source}
+      textStyle={StyleSheet.flatten([inherited, styles.math_block])}
+    />
+  ),
   blocklink: (node, children, _parents, styles) => (
     <View key={node.key} style={styles._VIEW_SAFE_image}>
       {children}
@@ -80,6 +106,7 @@ function stylesFor(color: string, fontFamily: string | undefined): Styles {
     body: { fontSize, ...(fontFamily ? { fontFamily } : {}) },
     paragraph,
     list_item: paragraph,
+    math_block: { color, fontSize },
     // Lets a long unbroken word (a URL) wrap inside the card instead of widening its paragraph.
     textgroup: { minWidth: 0 },
     // The default 10 of padding around inline code overlaps the lines above and below.
@@ -87,6 +114,9 @@ function stylesFor(color: string, fontFamily: string | undefined): Styles {
     th: { fontWeight: 'bold' },
   };
 }
+
+/** Resolves once what the bodies need besides this code (the formulas' styles) is in. */
+export const markdownReady = mathStylesReady;
 
 export type MarkdownViewProps = {
   /** The Markdown source. */

@@ -154,4 +154,29 @@ describe('MarkdownView', () => {
     expect(screen.getByText('name')).toHaveStyle({ fontWeight: 'bold' });
     expect(StyleSheet.flatten(screen.getByText('tea').props.style).fontWeight).toBeUndefined();
   });
+
+  describe('math', () => {
+    test('a formula is drawn in the line of its paragraph, at the text size', async () => {
+      await show('Area $\\pi r^2$ here');
+      const formula = screen.getByTestId('math-inline');
+      const { width, height } = StyleSheet.flatten(formula.props.style);
+      expect(width).toBeGreaterThan(height);
+      expect(height).toBeLessThan(15.4 * 1.5);
+      let line = formula.parent;
+      while (line && line.type !== 'Text') line = line.parent;
+      expect(line).toHaveTextContent('Area here');
+    });
+
+    test('a display formula is set out on its own', async () => {
+      await show('Then\n$$\n\\int_0^1 x\\,dx\n$$\ndone');
+      expect(screen.getByTestId('math-block').props.horizontal).toBe(true);
+      expect(screen.getByText('Then')).not.toContainElement(screen.getByTestId('math-block'));
+    });
+
+    test('invalid TeX shows as written', async () => {
+      await show('Bad $\\frac{1}{$ and $$\\nosuch$$');
+      expect(screen.queryByTestId('math-inline')).toBeNull();
+      expect(screen.getByText('Bad $\\frac{1}{$ and $$\\nosuch$$')).toBeOnTheScreen();
+    });
+  });
 });
