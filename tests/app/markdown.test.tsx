@@ -131,6 +131,20 @@ describe('MarkdownView', () => {
       });
     });
 
+    test('a long block shows plain at once and is coloured a slice at a time to its end', async () => {
+      const lines = Array.from({ length: 100 }, (_, i) => `let v${i} = ${i};`);
+      await show(['```ts', ...lines, 'return last;', '```'].join('\n'));
+      expect(screen.queryByText('return')).toBeNull();
+      expect(codeText()).toHaveTextContent(/^let v0 = 0;/);
+      expect(await screen.findByText('return')).toHaveStyle({ color: colors.codeKeyword });
+      // Slices are blocks of their own: the lines between them are broken by the blocks.
+      const unspaced = (text: string) => text.replace(/\s+/g, '');
+      expect(screen.getByTestId('code-block')).toHaveTextContent(
+        unspaced([...lines, 'return last;'].join('')),
+        { normalizer: unspaced },
+      );
+    });
+
     test.each([
       ['an unknown language, named as written', '```mermaid\ngraph TD\n```', 'mermaid'],
       ['no language', '```\nplain text\n```', undefined],

@@ -1,21 +1,34 @@
-import { type CodeRun, codeRoleOf, highlightCode } from '../../src/components/markdown/highlight';
+import {
+  type CodeLine,
+  highlightStep,
+  languageName,
+  sliceEnd,
+  sliceLines,
+} from '../../src/components/markdown/highlight';
 
-const textOf = (runs: CodeRun[]): string =>
-  runs.map((run) => (typeof run === 'string' ? run : textOf(run.runs))).join('');
-
-/** Each coloured token's text with its role, in order. */
-function roles(runs: CodeRun[], out: [string, string][] = []): [string, string][] {
-  for (const run of runs) {
-    if (typeof run === 'string') continue;
-    const role = codeRoleOf(run.scope);
-    if (role) out.push([textOf(run.runs), role]);
-    else roles(run.runs, out);
+/** Colours the whole code as the code block does: a slice at a time, longer tries where needed. */
+function colour(code: string, language: string) {
+  const lines = code.split('\n');
+  const slices: CodeLine[][] = [];
+  let tries = 0;
+  for (let start = 0, end = sliceEnd(lines, 0); start < lines.length; tries++) {
+    const step = highlightStep(lines, start, end, language);
+    if (step.lines) {
+      slices.push(step.lines);
+      start = step.end;
+      end = sliceEnd(lines, start);
+    } else end = step.end;
   }
-  return out;
+  return { slices, lines: slices.flat(), tries };
 }
 
-describe('highlightCode', () => {
-  // One sample per language as a fence names it, alias or not; the runs hold exactly the code.
+const textOf = (lines: CodeLine[]) =>
+  lines.map((line) => line.map((segment) => segment.text).join('')).join('\n');
+const roles = (lines: CodeLine[]) =>
+  lines.flat().flatMap((segment) => (segment.role ? [[segment.text, segment.role]] : []));
+
+describe('code colouring', () => {
+  // One sample per language as a fence names it, alias or not; the lines hold exactly the code.
   test.each([
     ['ts', 'TypeScript', 'const a: number = 1; // one\ninterface B { c?: string }'],
     ['TSX', 'TypeScript', 'export const X = () => <div className="x">{1}</div>;'],
@@ -44,39 +57,62 @@ describe('highlightCode', () => {
     ['markdown', 'Markdown', '# Title\n\n- item `code`'],
     ['ts', 'TypeScript', ''],
     ['ts', 'TypeScript', 'unterminated "string\n\n\n  \t trailing  '],
-  ])('%s is %s, and its runs are exactly the code', (fence, name, code) => {
-    const highlighted = highlightCode(code, fence);
-    expect(highlighted?.language).toBe(name);
-    expect(textOf(highlighted!.runs)).toBe(code);
+  ])('%s is %s, and its lines are exactly the code', (fence, name, code) => {
+    expect(languageName(fence)).toBe(name);
+    expect(textOf(colour(code, fence).lines)).toBe(code);
   });
 
   test.each(['mermaid', 'plaintext-ish', 'not a language'])(
-    'a language not known here (%s) is left plain',
-    (fence) => expect(highlightCode('a = 1', fence)).toBeUndefined(),
+    'a language not known here (%s) has no name, so its block stays plain',
+    (fence) => expect(languageName(fence)).toBeUndefined(),
   );
 
-  test('tokens take the role of their scope', () => {
-    const { runs } = highlightCode(
-      'class A extends B {\n  // note\n  run(): string { return "x" + 42; }\n}',
+  test('tokens take the role of their innermost scope that has one', () => {
+    const { lines } = colour(
+      'class A extends B {\n  // note\n  run(): string { return `x${"y"}` + 42; }\n}',
       'ts',
-    )!;
-    expect(roles(runs)).toEqual(
+    );
+    expect(roles(lines)).toEqual(
       expect.arrayContaining([
         ['class', 'keyword'],
         ['A', 'type'],
         ['B', 'type'],
-        ['run', 'title'],
         ['// note', 'comment'],
+        ['run', 'title'],
         ['string', 'type'],
         ['return', 'keyword'],
-        ['"x"', 'string'],
+        // The substitution keeps the colour of the string around it.
+        ['`x${"y"}`', 'string'],
         ['42', 'number'],
       ]),
     );
   });
 
   test('a language inside another keeps its colours (script in HTML)', () => {
-    const { runs } = highlightCode('<script>const a = 1;</script>', 'html')!;
-    expect(roles(runs)).toEqual(expect.arrayContaining([['const', 'keyword']]));
+    expect(roles(colour('<script>const a = 1;</script>', 'html').lines)).toEqual(
+      expect.arrayContaining([['const', 'keyword']]),
+    );
+  });
+
+  test('slices end where the language is at its top level, so slicing changes no colour', () => {
+    const body = Array.from({ length: sliceLines - 2 }, (_, i) => `let v${i} = ${i};`);
+    // A comment opened just before the first slice's end runs on into the second.
+    const code = [...body, '/* a comment', 'that runs on', 'over lines */', 'let last = "x";'].join(
+      '\n',
+    );
+    const sliced = colour(code, 'ts');
+    expect(sliced.slices.length).toBe(1);
+    expect(sliced.tries).toBe(2);
+    expect(roles(sliced.lines)).toContainEqual(['that runs on', 'comment']);
+
+    const long = Array.from({ length: 5 * sliceLines }, (_, i) => `const c${i} = "${i}";`);
+    const many = colour(long.join('\n'), 'ts');
+    expect(many.slices.length).toBe(5);
+    expect(many.lines).toEqual(highlightStep(long, 0, long.length, 'ts').lines);
+  });
+
+  test('a slice never ends on a blank line, which a block of text would not draw', () => {
+    const lines = [...Array.from({ length: sliceLines - 1 }, () => 'x = 1'), '', '', 'y = 2'];
+    expect(lines[sliceEnd(lines, 0) - 1]).toBe('x = 1');
   });
 });

@@ -1,23 +1,22 @@
 // A code block: monospace lines that scroll sideways rather than wrap (a wrapped line loses its
 // indentation), coloured by its language when that is known, with the language's name and a copy
 // button at its top right when the card offers a copy.
-import { type ReactNode, use, useMemo, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { memo, use, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { ASTNode, RenderRules } from 'react-native-markdown-display';
 
 import MaterialIcons from '../MaterialIcons';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { CodeCopyScope } from './codeCopy';
-import { type CodeRole, type CodeRun, codeRoleOf, emphasisOf, highlightCode } from './highlight';
+import {
+  type CodeLine,
+  type CodeRole,
+  highlightStep,
+  languageName,
+  sliceEnd,
+  sliceLines,
+} from './highlight';
 import { colors, monospace } from '../../theme';
 
 const roleColors: Record<CodeRole, string> = {
@@ -40,27 +39,58 @@ const roleStyles = StyleSheet.create(
   ) as Record<CodeRole, TextStyle>,
 );
 
-// Only scopes that change the look become texts of their own: a long block stays light to draw.
-function drawRuns(runs: CodeRun[], key = ''): ReactNode[] {
-  return runs.map((run, index) => {
-    if (typeof run === 'string') return run;
-    const role = codeRoleOf(run.scope);
-    const emphasis = emphasisOf(run.scope);
-    const inner = drawRuns(run.runs, `${key}${index}.`);
-    if (!role && !emphasis) return inner;
-    return (
-      <Text
-        key={key + index}
-        style={[
-          role && roleStyles[role],
-          emphasis === 'italic' && styles.italic,
-          emphasis === 'bold' && styles.bold,
-        ]}
-      >
-        {inner}
-      </Text>
-    );
+/** A slice of coloured lines: once drawn, later slices leave it alone. */
+const CodeSlice = memo(function CodeSlice({ lines, style }: { lines: CodeLine[]; style: object }) {
+  return (
+    <Text style={style} selectable>
+      {lines.map((line, index) => [
+        index > 0 ? '\n' : null,
+        ...line.map((segment, at) =>
+          segment.role || segment.emphasis ? (
+            <Text
+              key={`${index}.${at}`}
+              style={[
+                segment.role && roleStyles[segment.role],
+                segment.emphasis === 'italic' && styles.italic,
+                segment.emphasis === 'bold' && styles.bold,
+              ]}
+            >
+              {segment.text}
+            </Text>
+          ) : (
+            segment.text
+          ),
+        ),
+      ])}
+    </Text>
+  );
+});
+
+type Colouring = { slices: CodeLine[][]; next: number; tryEnd: number };
+
+function step(lines: string[], language: string, { slices, next, tryEnd }: Colouring): Colouring {
+  const done = highlightStep(lines, next, tryEnd, language);
+  if (!done.lines) return { slices, next, tryEnd: done.end };
+  return { slices: [...slices, done.lines], next: done.end, tryEnd: sliceEnd(lines, done.end) };
+}
+
+/**
+ * The code's coloured slices and where the plain rest begins. A block of one slice is coloured at
+ * once; a longer one shows plain first and is coloured a slice a task, each drawn as it comes, so
+ * that it never holds a frame up.
+ */
+function useColouring(code: string, language: string | undefined) {
+  const lines = useMemo(() => code.split('\n'), [code]);
+  const [colouring, setColouring] = useState<Colouring>(() => {
+    const none = { slices: [], next: 0, tryEnd: sliceEnd(lines, 0) };
+    return language && lines.length <= sliceLines ? step(lines, language, none) : none;
   });
+  useEffect(() => {
+    if (!language || colouring.next >= lines.length) return;
+    const timer = setTimeout(() => setColouring((now) => step(lines, language, now)), 0);
+    return () => clearTimeout(timer);
+  }, [colouring, language, lines]);
+  return { slices: colouring.slices, rest: lines.slice(colouring.next).join('\n') };
 }
 
 type CodeBlockProps = { code: string; language: string; textStyle: TextStyle };
@@ -71,14 +101,18 @@ const codeLineHeight = 1.4;
 function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
   const copy = use(CodeCopyScope);
   const texts = S.of(use);
-  const highlighted = useMemo(
-    () => (language ? highlightCode(code, language) : undefined),
-    [code, language],
+  const name = language ? languageName(language) : undefined;
+  const { slices, rest } = useColouring(code, name && language);
+  // The code's lines can scroll out from under what stands at the top right. Its width is known
+  // without a layout pass: a target, and a label of monospace characters.
+  const label = name ?? language;
+  const labelWidth = label ? labelMargin + label.length * labelCharWidth + 2 * labelPadding : 0;
+  const cornerWidth = copy ? target + labelWidth : label ? labelWidth + labelMargin : 0;
+  const fontSize = textStyle.fontSize ?? defaultFontSize;
+  const codeStyle = useMemo(
+    () => [textStyle, styles.code, { lineHeight: fontSize * codeLineHeight }],
+    [textStyle, fontSize],
   );
-  // The code's lines can scroll out from under what stands at the top right.
-  const [cornerWidth, setCornerWidth] = useState(0);
-  const onCornerLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    setCornerWidth(Math.ceil(layout.width));
 
   return (
     <View style={styles.block}>
@@ -88,26 +122,26 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
         style={styles.box}
         contentContainerStyle={[styles.content, { paddingRight: padding + cornerWidth }]}
       >
-        <Text
-          style={[
-            textStyle,
-            styles.code,
-            { lineHeight: (textStyle.fontSize ?? defaultFontSize) * codeLineHeight },
-          ]}
-          selectable
-        >
-          {highlighted ? drawRuns(highlighted.runs) : code}
-        </Text>
+        <View>
+          {slices.map((slice, index) => (
+            <CodeSlice key={index} lines={slice} style={codeStyle} />
+          ))}
+          {rest || !slices.length ? (
+            <Text style={codeStyle} selectable>
+              {rest}
+            </Text>
+          ) : null}
+        </View>
       </ScrollView>
-      {language || copy ? (
-        <View style={styles.corner} onLayout={onCornerLayout}>
-          {language ? (
+      {label || copy ? (
+        <View style={styles.corner}>
+          {label ? (
             <Text
               testID="code-language"
               style={[styles.language, !copy && styles.alone]}
               numberOfLines={1}
             >
-              {highlighted?.language ?? language}
+              {label}
             </Text>
           ) : null}
           {copy ? (
@@ -136,6 +170,11 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
 const target = 44;
 const padding = 10;
 const defaultFontSize = 14;
+const labelFontSize = 12;
+// A monospace character is about 0.6 of its size wide.
+const labelCharWidth = labelFontSize * 0.6;
+const labelMargin = 8;
+const labelPadding = 6;
 
 const styles = StyleSheet.create({
   // Apart from what follows it, a table included, as a paragraph is.
@@ -159,17 +198,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   language: {
-    marginLeft: 8,
-    paddingHorizontal: 6,
+    marginLeft: labelMargin,
+    paddingHorizontal: labelPadding,
     paddingVertical: 2,
     borderRadius: 6,
     overflow: 'hidden',
     fontFamily: monospace,
-    fontSize: 12,
+    fontSize: labelFontSize,
     color: colors.codeLabel,
     backgroundColor: colors.codeBlock,
   },
-  alone: { marginRight: 8 },
+  alone: { marginRight: labelMargin },
   button: {
     width: target,
     height: target,

@@ -1,5 +1,6 @@
 // Syntax colours for fenced code: highlight.js's core with the languages answers use most, giving
-// a tree of scoped runs that the code block draws as nested texts.
+// lines of coloured segments. A long block is coloured a slice of lines at a time, so that no
+// step of it holds the screen up.
 import type { LanguageFn } from 'highlight.js';
 import hljs from 'highlight.js/lib/core';
 import bash from 'highlight.js/lib/languages/bash';
@@ -52,14 +53,21 @@ const languages: Record<string, LanguageFn> = {
   yaml,
 };
 
-/** A run of code: plain text, or a scope (keyword, string, ...) holding runs. */
-export type CodeRun = string | ScopedRun;
-export type ScopedRun = { scope: string; runs: CodeRun[] };
-
 const highlighter = hljs.newInstance();
 for (const [name, language] of Object.entries(languages)) {
   highlighter.registerLanguage(name, language);
 }
+
+/** The language's name as a label shows it, or undefined for a language not known here. */
+export function languageName(fenceLanguage: string): string | undefined {
+  const language = highlighter.getLanguage(fenceLanguage);
+  // A grammar without a name of its own goes by the fence's word.
+  return language && (language.name ?? fenceLanguage);
+}
+
+/** A stretch of code in one look: the colour role and face of its innermost scope that has one. */
+export type Segment = { text: string; role?: CodeRole; emphasis?: Emphasis };
+export type CodeLine = Segment[];
 
 const entities: Record<string, string> = {
   '&amp;': '&',
@@ -79,37 +87,79 @@ const scopeOf = (classes: string) =>
     .join('.');
 
 /**
- * The highlighter's markup as runs. It is its documented output: spans with class names around
- * text in which it escapes exactly & < > " and '.
+ * The highlighter's markup as lines of segments. It is its documented output: spans with class
+ * names around text in which it escapes exactly & < > " and '.
  */
-function runsOf(html: string): CodeRun[] {
-  const root: ScopedRun = { scope: '', runs: [] };
-  const open = [root];
+function linesOf(html: string): CodeLine[] {
+  const lines: CodeLine[] = [[]];
+  const looks: Omit<Segment, 'text'>[] = [{}];
+  const add = (text: string, look: Omit<Segment, 'text'>) => {
+    if (!text) return;
+    const line = lines[lines.length - 1]!;
+    const last = line[line.length - 1];
+    if (last && last.role === look.role && last.emphasis === look.emphasis) last.text += text;
+    else line.push({ text, ...look });
+  };
   for (const [whole, classes, text] of html.matchAll(/<span class="([^"]*)">|<\/span>|([^<]+)/g)) {
-    const top = open[open.length - 1]!;
-    if (text !== undefined) top.runs.push(unescape(text));
-    else if (classes !== undefined) {
-      const run: ScopedRun = { scope: scopeOf(classes), runs: [] };
-      top.runs.push(run);
-      open.push(run);
-    } else if (whole === '</span>' && open.length > 1) open.pop();
+    const look = looks[looks.length - 1]!;
+    if (text !== undefined) {
+      unescape(text)
+        .split('\n')
+        .forEach((part, index) => {
+          if (index > 0) lines.push([]);
+          add(part, look);
+        });
+    } else if (classes !== undefined) {
+      const scope = scopeOf(classes);
+      looks.push({
+        role: codeRoleOf(scope) ?? look.role,
+        emphasis: emphasisOf(scope) ?? look.emphasis,
+      });
+    } else if (whole === '</span>' && looks.length > 1) looks.pop();
   }
-  return root.runs;
+  return lines;
 }
 
-export type Highlighted = { language: string; runs: CodeRun[] };
+const plain = (lines: string[]): CodeLine[] => lines.map((text) => (text ? [{ text }] : []));
+
+/** How many lines a step of colouring takes on. */
+export const sliceLines = 40;
+
+export type Step = {
+  /** The lines from the step's start up to `end`, coloured; none while a longer try is needed. */
+  lines?: CodeLine[];
+  /** Where the slice ends, or, without lines, where the next try at the same start should end. */
+  end: number;
+};
 
 /**
- * The code's runs in the language the fence names (by name or alias, any case), or undefined for
- * a language not known here.
+ * Colours the lines from `start` to `end` in the fence's language (known to `languageName`). A
+ * slice must end where the language is at its top level: a comment or string still open there
+ * runs on into the next lines, so the step then asks for a longer try instead.
  */
-export function highlightCode(code: string, fenceLanguage: string): Highlighted | undefined {
-  const language = highlighter.getLanguage(fenceLanguage);
-  if (!language) return undefined;
-  const result = highlighter.highlight(code, { language: fenceLanguage, ignoreIllegals: true });
-  // A grammar that fails part-way gives its markup up: the block then shows plain.
-  if (result.illegal || result.errorRaised) return undefined;
-  return { language: language.name ?? fenceLanguage, runs: runsOf(result.value) };
+export function highlightStep(
+  lines: string[],
+  start: number,
+  end: number,
+  fenceLanguage: string,
+): Step {
+  const result = highlighter.highlight(lines.slice(start, end).join('\n'), {
+    language: fenceLanguage,
+    ignoreIllegals: true,
+  });
+  // A grammar that fails part-way gives its markup up: those lines show plain.
+  if (result.illegal || result.errorRaised) return { lines: plain(lines.slice(start, end)), end };
+  if (end < lines.length && result._top !== highlighter.getLanguage(fenceLanguage)) {
+    return { end: sliceEnd(lines, end) };
+  }
+  return { lines: linesOf(result.value), end };
+}
+
+/** Where the first try of a slice from `start` ends: on a line with text, which a block keeps. */
+export function sliceEnd(lines: string[], start: number): number {
+  let end = Math.min(lines.length, start + sliceLines);
+  while (end < lines.length && end > start + 1 && !lines[end - 1]) end--;
+  return end;
 }
 
 /** The colour roles of code, which the theme gives a colour each. */
@@ -171,6 +221,8 @@ export function codeRoleOf(scope: string): CodeRole | undefined {
   return roleOfScope[scope.split('.')[0]!];
 }
 
+export type Emphasis = 'italic' | 'bold';
+
 /** Scopes drawn in a face rather than a colour. */
-export const emphasisOf = (scope: string): 'italic' | 'bold' | undefined =>
+export const emphasisOf = (scope: string): Emphasis | undefined =>
   scope === 'emphasis' ? 'italic' : scope === 'strong' ? 'bold' : undefined;
