@@ -90,24 +90,40 @@ async function withPage(browser, kind, run) {
   }
 }
 
+// In the page: first contentful paint, and when the app's own first screen replaced the launch
+// screen (undefined for a page without one).
+function paintTimes() {
+  return new Promise((resolve) => {
+    const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    const launch = document.getElementById('launch-screen');
+    let firstScreen;
+    const check = () => {
+      if (launch && firstScreen === undefined && (!launch.isConnected || launch.dataset.hiding)) {
+        firstScreen = performance.now();
+      }
+      if (paint() !== undefined && (!launch || firstScreen !== undefined)) {
+        resolve({ fcp: paint(), firstScreen });
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
 async function firstPaint(browser, kind, url) {
   const samples = [];
   for (let i = 0; i < runs; i++) {
     samples.push(
       await withPage(browser, kind, async (page) => {
         await page.goto(url, { waitUntil: 'load' });
-        return page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const found = () => performance.getEntriesByName('first-contentful-paint')[0];
-              const check = () => (found() ? resolve(found().startTime) : setTimeout(check, 20));
-              check();
-            }),
-        );
+        return page.evaluate(paintTimes);
       }),
     );
   }
-  return median(samples);
+  const firstScreens = samples.map((sample) => sample.firstScreen).filter((ms) => ms !== undefined);
+  return {
+    fcp: median(samples.map((sample) => sample.fcp)),
+    firstScreen: firstScreens.length ? median(firstScreens) : undefined,
+  };
 }
 
 async function start(browser) {
@@ -124,11 +140,12 @@ async function start(browser) {
   const emptyServer = await startServer({ dir: emptyDist, host: '127.0.0.1', port: 0 });
   try {
     for (const kind of Object.keys(contexts)) {
-      const emptyFcp = await firstPaint(browser, kind, emptyServer.url);
-      const appFcp = await firstPaint(browser, kind, appUrl);
+      const empty = await firstPaint(browser, kind, emptyServer.url);
+      const app = await firstPaint(browser, kind, appUrl);
       console.log(
-        `first contentful paint (${kind}, median of ${runs}): app ${appFcp.toFixed(0)} ms, ` +
-          `empty app ${emptyFcp.toFixed(0)} ms: ratio ${ratio(appFcp, emptyFcp)} ${verdict(appFcp / emptyFcp, 1.5)}`,
+        `first contentful paint (${kind}, median of ${runs}): app ${app.fcp.toFixed(0)} ms, ` +
+          `empty app ${empty.fcp.toFixed(0)} ms: ratio ${ratio(app.fcp, empty.fcp)} ${verdict(app.fcp / empty.fcp, 0.5)}; ` +
+          `the app's launch screen gives way to its first screen at ${app.firstScreen?.toFixed(0)} ms`,
       );
     }
   } finally {

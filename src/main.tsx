@@ -16,6 +16,9 @@ import { Utils } from './utils/Utils';
 import { Env } from './config/Env';
 import { WriterTab } from './storage/WriterTab';
 import { OtherTabNotice } from './shell/OtherTabNotice';
+import { UpdateReadyNotice } from './shell/UpdateReadyNotice';
+import { buildUpdate } from './platform/buildUpdate';
+import { launchScreen } from './platform/launchScreen';
 import { configLoading } from './shell/toast/Toast';
 import { StartupFailurePage, type StartupFailure } from './page/StartupFailurePage';
 import { platformCapabilities } from './platform/capabilities';
@@ -51,6 +54,11 @@ export function Root() {
   const state = useSyncExternalStore(shell.subscribe, () => shell.state);
   const writer = useSyncExternalStore(WriterTab.subscribe, WriterTab.getSnapshot);
   useEffect(markRootMounted, []);
+  // Drawn without the shell, which hides the launch screen itself once its fonts are in.
+  const standsAlone = writer === 'elsewhere' || (state !== 'starting' && state !== 'started');
+  useEffect(() => {
+    if (standsAlone) launchScreen.hide();
+  }, [standsAlone]);
   if (writer === 'elsewhere') {
     return (
       <AppScopes>
@@ -77,12 +85,16 @@ export function MyApp() {
   // The first frame waits for the font; a font that fails to load leaves the platform's own.
   const ready = fontsLoaded || Boolean(fontError);
   useEffect(() => {
-    if (ready) Utils.firstScreenDrawn();
+    if (!ready) return;
+    Utils.firstScreenDrawn();
+    launchScreen.hide();
+    Utils.whenIdle(buildUpdate.start);
   }, [ready]);
   if (!ready) return <View style={styles.page} />;
   return (
     <HideKeyboard>
       <AppScopes>
+        <UpdateReadyNotice />
         <AppNavigator />
       </AppScopes>
     </HideKeyboard>

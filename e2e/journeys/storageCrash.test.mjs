@@ -14,10 +14,10 @@ import {
   App,
   BLANK_PATH,
   LAUNCH_ARGS,
-  LOCAL_HOSTS,
   appUrl,
   completion,
   endpoint,
+  routeLocally,
 } from '../lib.mjs';
 import {
   backupFile,
@@ -60,11 +60,7 @@ async function launchKillable(profile) {
   proc.stderr.resume();
   const browser = await chromium.connectOverCDP(wsUrl);
   const context = browser.contexts()[0];
-  await context.route('**/*', (route) =>
-    LOCAL_HOSTS.has(new URL(route.request().url()).hostname)
-      ? route.continue()
-      : route.abort('blockedbyclient'),
-  );
+  await routeLocally(context);
   const ended = new Promise((resolve) => proc.once('exit', resolve));
   return {
     browser,

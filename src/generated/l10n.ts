@@ -611,6 +611,16 @@ export class S {
   get conversationnotfound(): string {
     return lookupMessage("conversationnotfound", "This conversation is not on this device");
   }
+
+  /** "A new version of Orvanta is ready." */
+  get Anewversionisready(): string {
+    return lookupMessage("Anewversionisready", "A new version of Orvanta is ready.");
+  }
+
+  /** "Reload" */
+  get Reload(): string {
+    return lookupMessage("Reload", "Reload");
+  }
 }
 
 export type MessageKey = keyof S;
