@@ -1,12 +1,12 @@
 // The card of one stored conversation: its time, its opening question and the remove icon. Home
 // shows it on one line, history on two.
 import { use } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
 import type { ChatRecord } from '../records/records';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { TimeUtils } from '../utils/Time';
 
 type Form = 'home' | 'history';
@@ -30,6 +30,8 @@ function titleOf(chat: ChatRecord): string {
 
 // Not memoized: records change in place, so the same record object can carry a new time.
 export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const time = typeof chat.updatedTime === 'number' ? TimeUtils.formatTime(chat.updatedTime) : '';
   const remove = (
@@ -80,7 +82,7 @@ export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, overflow: 'hidden' },
   homeCard: { backgroundColor: colors.chatCard, marginBottom: 10 },
   historyCard: {
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
   historyTitle: { marginTop: 8 },
   historyActions: { flexDirection: 'row', justifyContent: 'flex-end' },
   remove: { width: 30, height: 30, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-});
+}));

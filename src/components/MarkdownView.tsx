@@ -12,7 +12,7 @@ import { imageRule } from './markdown/images';
 import type { MathMeta } from './markdown/math';
 import { MathView, mathStylesReady } from './markdown/MathView';
 import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
-import { colors, monospace } from '../theme';
+import { monospace, type Palette, usePalette } from '../theme';
 
 const textScale = 1.1;
 // React Native's default text size, which the renderer's unsized elements use.
@@ -96,21 +96,41 @@ const scaledSizes: Styles = Object.fromEntries(
     .map(([name, style]) => [name, { fontSize: style.fontSize! * textScale }]),
 );
 
-function stylesFor(color: string, fontFamily: string | undefined): Styles {
+// The renderer's own colours (rules, quotes, inline code) by role, so that they follow the palette:
+// the light one gives exactly the renderer's defaults.
+function themed(colors: Palette): Styles {
+  const rule = { borderColor: colors.markdownRule };
+  return {
+    table: rule,
+    tr: rule,
+    blocklink: rule,
+    hr: { backgroundColor: colors.markdownRule },
+    blockquote: { backgroundColor: colors.quote, borderColor: colors.quoteBorder },
+    code_inline: {
+      backgroundColor: colors.codeBackground,
+      borderColor: colors.codeBorder,
+      // The default 10 of padding around inline code overlaps the lines above and below.
+      padding: 0,
+      paddingHorizontal: 4,
+      fontFamily: monospace,
+    },
+  };
+}
+
+function stylesFor(color: string, fontFamily: string | undefined, colors: Palette): Styles {
   const fontSize = baseFontSize * textScale;
   // List items lose their paragraph to the renderer; they get the paragraph look so the bullet
   // and the first line share one baseline.
   const paragraph = { color, lineHeight: fontSize * paragraphLineHeight };
   return {
     ...scaledSizes,
-    body: { fontSize, ...(fontFamily ? { fontFamily } : {}) },
+    ...themed(colors),
+    body: { fontSize, color: colors.text, ...(fontFamily ? { fontFamily } : {}) },
     paragraph,
     list_item: paragraph,
     math_block: { color, fontSize },
     // Lets a long unbroken word (a URL) wrap inside the card instead of widening its paragraph.
     textgroup: { minWidth: 0 },
-    // The default 10 of padding around inline code overlaps the lines above and below.
-    code_inline: { padding: 0, paddingHorizontal: 4, fontFamily: monospace },
     th: { fontWeight: 'bold' },
   };
 }
@@ -121,7 +141,7 @@ export const markdownReady = mathStylesReady;
 export type MarkdownViewProps = {
   /** The Markdown source. */
   content: string;
-  /** Colour of paragraph text (the role's text colour); other elements keep their own. */
+  /** Colour of paragraph text (the role's text colour); others take the palette's text colour. */
   color?: string;
   /** Font family for text that names none, e.g. the application's. */
   fontFamily?: string;
@@ -130,11 +150,16 @@ export type MarkdownViewProps = {
 
 export const MarkdownView = memo(function MarkdownView({
   content,
-  color = colors.text,
+  color,
   fontFamily,
   testID,
 }: MarkdownViewProps) {
-  const style = useMemo(() => stylesFor(color, fontFamily), [color, fontFamily]);
+  const colors = usePalette();
+  const paragraphColor = color ?? colors.text;
+  const style = useMemo(
+    () => stylesFor(paragraphColor, fontFamily, colors),
+    [paragraphColor, fontFamily, colors],
+  );
   return (
     <View testID={testID}>
       <Markdown markdownit={markdownIt()} rules={rules} style={style}>

@@ -1,13 +1,14 @@
 // The frame of every screen: the page colour, the safe area, and a body that gives way to the
 // on-screen keyboard on phones (browsers resize the page themselves).
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPhone } from '../platform';
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 
 export function PageLayout(props: { header?: ReactNode; children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} testID={props.testID}>
       {props.header}
@@ -18,7 +19,7 @@ export function PageLayout(props: { header?: ReactNode; children: ReactNode; tes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
-});
+}));

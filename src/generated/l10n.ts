@@ -621,6 +621,26 @@ export class S {
   get Reload(): string {
     return lookupMessage("Reload", "Reload");
   }
+
+  /** "Appearance" */
+  get appearance(): string {
+    return lookupMessage("appearance", "Appearance");
+  }
+
+  /** "Light" */
+  get light(): string {
+    return lookupMessage("light", "Light");
+  }
+
+  /** "Dark" */
+  get dark(): string {
+    return lookupMessage("dark", "Dark");
+  }
+
+  /** "System" */
+  get system(): string {
+    return lookupMessage("system", "System");
+  }
 }
 
 export type MessageKey = keyof S;

@@ -2,7 +2,7 @@
 // policy and clearing all data.
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, use, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import MaterialIcons from '../components/MaterialIcons';
 import { useConfirmDialog } from '../components/ConfirmDialog';
@@ -17,9 +17,10 @@ import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from './settings/clearAllData';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { ChatGPT, errorName } from '../utils/Chatgpt';
 import { closePage, Utils } from '../utils/Utils';
+import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { useBackupActions } from './settings/useBackupActions';
 
@@ -35,6 +36,7 @@ function SettingEntry(props: {
   text: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
       <View style={styles.badge}>
@@ -78,13 +80,15 @@ const endpointDialogs = {
 const endpointKinds = Object.keys(endpointDialogs) as EndpointKind[];
 
 export function SettingPage() {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
   const confirmDialog = useConfirmDialog();
   const backup = useBackupActions(chatStore);
   const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>({ key: '', url: '' });
-  const [openDialog, setOpenDialog] = useState<EndpointKind | null>(null);
+  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(null);
   const [saving, setSaving] = useState(false);
   // Shared by both dialogs: taps while the clipboard is still taking the address do nothing.
   const copyInProgress = useRef(false);
@@ -200,6 +204,14 @@ export function SettingPage() {
       text: texts.importconversations,
       onPress: backup.importConversations,
     },
+    // Then the look: a preference of the device.
+    {
+      icon: 'dark-mode',
+      color: colors.indigo,
+      size: 26,
+      text: texts.appearance,
+      onPress: () => setOpenDialog('appearance'),
+    },
   ];
 
   return (
@@ -233,12 +245,16 @@ export function SettingPage() {
           onClosed={onDialogClosed}
         />
       ))}
+      <AppearanceDialog
+        visible={openDialog === 'appearance'}
+        onDismiss={() => setOpenDialog(null)}
+      />
       {confirmDialog.dialog}
     </PageLayout>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { paddingVertical: 10 },
   entry: {
     flexDirection: 'row',
@@ -264,4 +280,4 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.text,
   },
-});
+}));

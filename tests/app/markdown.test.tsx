@@ -2,7 +2,7 @@ import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-librar
 import { Image, Linking, StyleSheet } from 'react-native';
 
 import { MarkdownView } from '../../src/components/MarkdownView';
-import { colors, monospace } from '../../src/theme';
+import { lightColors as colors, monospace } from '../../src/theme';
 import { S, TextsScope } from '../../src/generated/l10n';
 
 const show = (content: string, color?: string) =>

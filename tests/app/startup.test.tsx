@@ -79,12 +79,13 @@ describe('start-up', () => {
   // Registers the application's stores for good, so it runs after the failing starts.
   test('runs every step in order: the shell appears with the store and client ready, then the toast look', async () => {
     const order: string[] = [];
-    const { storage } = await testStores();
+    const { storage, preferences } = await testStores();
     jest.spyOn(Env, 'load').mockImplementation(async () => void order.push('env'));
     jest.spyOn(KeyValueStore, 'openDefault').mockImplementation(async () => {
       order.push('store');
       return storage;
     });
+    jest.spyOn(KeyValueStore, 'openPreferences').mockResolvedValue(preferences);
     jest.spyOn(ChatGPT, 'initChatGPT').mockImplementation(async () => {
       order.push(`client (store ${ChatGPT.storage === storage ? 'open' : 'missing'})`);
     });

@@ -2,7 +2,7 @@
 // indentation), coloured by its language when that is known, with the language's name and a copy
 // button at its top right when the card offers a copy.
 import { memo, use, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, ScrollView, Text, type TextStyle, View } from 'react-native';
 import type { ASTNode, RenderRules } from 'react-native-markdown-display';
 
 import MaterialIcons from '../MaterialIcons';
@@ -17,30 +17,36 @@ import {
   sliceEnd,
   sliceLines,
 } from './highlight';
-import { colors, monospace } from '../../theme';
+import { monospace, type Palette, themedStyles, usePalette } from '../../theme';
 
-const roleColors: Record<CodeRole, string> = {
-  keyword: colors.codeKeyword,
-  string: colors.codeString,
-  number: colors.codeNumber,
-  comment: colors.codeComment,
-  title: colors.codeTitle,
-  type: colors.codeType,
-  attribute: colors.codeAttribute,
-  tag: colors.codeTag,
-  meta: colors.codeMeta,
-  addition: colors.codeAddition,
-  deletion: colors.codeDeletion,
+const roleColor: Record<CodeRole, keyof Palette> = {
+  keyword: 'codeKeyword',
+  string: 'codeString',
+  number: 'codeNumber',
+  comment: 'codeComment',
+  title: 'codeTitle',
+  type: 'codeType',
+  attribute: 'codeAttribute',
+  tag: 'codeTag',
+  meta: 'codeMeta',
+  addition: 'codeAddition',
+  deletion: 'codeDeletion',
 };
 
-const roleStyles = StyleSheet.create(
-  Object.fromEntries(
-    Object.entries(roleColors).map(([role, color]) => [role, { color }]),
-  ) as Record<CodeRole, TextStyle>,
+const useRoleStyles = themedStyles(
+  (colors) =>
+    Object.fromEntries(
+      (Object.entries(roleColor) as [CodeRole, keyof Palette][]).map(([role, color]) => [
+        role,
+        { color: colors[color] },
+      ]),
+    ) as Record<CodeRole, TextStyle>,
 );
 
 /** A slice of coloured lines: once drawn, later slices leave it alone. */
 const CodeSlice = memo(function CodeSlice({ lines, style }: { lines: CodeLine[]; style: object }) {
+  const styles = useStyles();
+  const roleStyles = useRoleStyles();
   return (
     <Text style={style} selectable>
       {lines.map((line, index) => [
@@ -99,6 +105,8 @@ type CodeBlockProps = { code: string; language: string; textStyle: TextStyle };
 const codeLineHeight = 1.4;
 
 function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const copy = use(CodeCopyScope);
   const texts = S.of(use);
   const name = language ? languageName(language) : undefined;
@@ -111,7 +119,7 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
   const fontSize = textStyle.fontSize ?? defaultFontSize;
   const codeStyle = useMemo(
     () => [textStyle, styles.code, { lineHeight: fontSize * codeLineHeight }],
-    [textStyle, fontSize],
+    [textStyle, fontSize, styles],
   );
 
   return (
@@ -176,7 +184,7 @@ const labelCharWidth = labelFontSize * 0.6;
 const labelMargin = 8;
 const labelPadding = 6;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Apart from what follows it, a table included, as a paragraph is.
   block: { marginVertical: 10 },
   box: {
@@ -223,7 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.codeBlock,
   },
-});
+}));
 
 // The language a fence names is the first word of its info string.
 const languageOf = (node: ASTNode) => (node.sourceInfo ?? '').trim().split(/\s+/)[0] ?? '';

@@ -1,13 +1,14 @@
 // What an empty conversation shows: the assistant's example questions, each a button that puts
 // it into the input field.
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions } from 'react-native';
 
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles } from '../../theme';
 import { images } from '../../images';
 
 export type TipsViewProps = { tips: readonly string[]; onTip(tip: string): void };
 
 export function TipsView({ tips, onTip }: TipsViewProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -27,7 +28,7 @@ export function TipsView({ tips, onTip }: TipsViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', paddingTop: 10, paddingBottom: 60 },
   avatar: { width: 50, height: 60, marginBottom: 12 },
   tip: {
@@ -38,4 +39,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   tipText: { color: colors.onDark, fontFamily: poppins(), fontSize: 14, textAlign: 'center' },
-});
+}));

@@ -1,15 +1,15 @@
 // The search field under the history screen's header, with a button that empties it.
 import { use } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
 import { S } from '../../generated/l10n';
-import { colors, poppins } from '../../theme';
-
-const muted = colors.tips;
+import { poppins, themedStyles, usePalette } from '../../theme';
 
 export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
   const texts = S.of(use);
+  const styles = useStyles();
+  const muted = usePalette().tips;
   return (
     <View style={styles.field}>
       <MaterialIcons name="search" size={22} color={muted} />
@@ -41,7 +41,7 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,4 +65,4 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

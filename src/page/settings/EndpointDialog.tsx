@@ -1,8 +1,8 @@
 // The dialog in which the user types their own endpoint address or API key.
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { CancelConfirmButtons, Dialog } from '../../components/Dialog';
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles, usePalette } from '../../theme';
 
 export type EndpointDialogProps = {
   visible: boolean;
@@ -24,6 +24,8 @@ export type EndpointDialogProps = {
 };
 
 export function EndpointDialog(props: EndpointDialogProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const content = (
     <>
       <Text style={styles.title}>{props.title}</Text>
@@ -72,7 +74,7 @@ export function EndpointDialog(props: EndpointDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 30, maxHeight: '90%' },
   content: { gap: 20, alignItems: 'stretch' },
   title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text },
@@ -87,4 +89,4 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   tips: { fontFamily: poppins('400'), fontSize: 14, color: colors.tips },
-});
+}));

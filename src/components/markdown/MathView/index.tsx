@@ -6,7 +6,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { texToSvg } from './texToSvg';
 import type { MathViewProps } from './types';
-import { colors } from '../../../theme';
+import { usePalette } from '../../../theme';
 
 /** Phones draw formulas with nothing to load first. */
 export const mathStylesReady: Promise<void> = Promise.resolve();
@@ -22,6 +22,7 @@ export const MathView = memo(function MathView({
   source,
   textStyle,
 }: MathViewProps) {
+  const colors = usePalette();
   const svg = useMemo(() => texToSvg(tex, display), [tex, display]);
   if (!svg) {
     return (
