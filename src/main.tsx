@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StatusBar, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { StoreScope, useStore } from './shell/StoreScope';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AIChatStore } from './stores/AIChatStore';
 import { AppStores } from './stores/AppStores';
-import { poppinsFaces, themedStyles } from './theme';
+import { loadFonts, themedStyles, useFontsSettled } from './theme';
 import { startAnalytics } from './analytics/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
 import { Utils } from './utils/Utils';
@@ -92,9 +91,8 @@ function Shell() {
  */
 export function MyApp() {
   useStore(AIChatStore);
-  const [fontsLoaded, fontError] = useFonts(poppinsFaces);
   // The first frame waits for the font; a font that fails to load leaves the platform's own.
-  const ready = fontsLoaded || Boolean(fontError);
+  const ready = useFontsSettled();
   useEffect(() => {
     if (!ready) return;
     Utils.firstScreenDrawn();
@@ -156,7 +154,7 @@ export async function main(): Promise<void> {
     return;
   }
   // Fetched while the steps run rather than after them: the shell's first frame waits for the font.
-  loadAsync(poppinsFaces).catch(() => {});
+  void loadFonts();
   for (const [index, [name, run]] of steps.entries()) {
     try {
       if ((await run()) === stopHere) return;

@@ -33,6 +33,17 @@ async function toastSays(app, text) {
   await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
 }
 
+/** Waits for the result of an export or import saying `text`, then taps it away. */
+async function resultSays(app, text) {
+  const result = await app.waitForTestId('backup-result');
+  await result.getByText(text, { exact: true }).waitFor();
+  await app.tap(result);
+  await result.waitFor({ state: 'detached' });
+}
+
+const overlaps = (a, b) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 journey('export, clear data, import: the same conversations in the same order', async (app) => {
   const chats = storedChats(4);
   chats[1].messages.push(
@@ -77,14 +88,25 @@ journey('export, clear data, import: the same conversations in the same order', 
   await app.waitForStoredChats((list) => list.length === 0);
 
   await importFile(app, file);
-  await toastSays(app, 'Added: 4 · Updated: 0 · Skipped: 0');
+  const result = await app.waitForTestId('backup-result');
+  await result.getByText('Added: 4 · Updated: 0 · Skipped: 0', { exact: true }).waitFor();
   await app.screenshot('imported');
+  // Long enough to read, and over none of the entries.
+  await app.page.waitForTimeout(4000);
+  assert.equal(await result.count(), 1, 'the result is still shown after 4 s');
+  const box = await result.boundingBox();
+  for (const entry of await app.testId('setting-page').getByRole('button').all()) {
+    const entryBox = await entry.boundingBox();
+    assert.ok(!overlaps(box, entryBox), `the result covers "${await entry.innerText()}"`);
+  }
+  await app.tap(result);
+  await result.waitFor({ state: 'detached' });
   const stored = await app.waitForStoredChats((list) => list.length === 4);
   assert.deepEqual(newestFirst(stored), newestFirst(chats));
 
   // Once more: everything is stored already and nothing is newer.
   await importFile(app, file);
-  await toastSays(app, 'Added: 0 · Updated: 0 · Skipped: 4');
+  await resultSays(app, 'Added: 0 · Updated: 0 · Skipped: 4');
 
   await app.open('/');
   await app.waitForTestId('home-chat-card');
@@ -135,7 +157,7 @@ journey('each bad file gets its message and changes nothing', async (app) => {
         ? name
         : { name, mimeType: 'application/json', buffer: Buffer.from(content) };
     await importFile(app, file);
-    await toastSays(app, message);
+    await resultSays(app, message);
   }
 
   // Wrong-shape records are skipped and counted; the good one comes in.
@@ -144,7 +166,7 @@ journey('each bad file gets its message and changes nothing', async (app) => {
     mimeType: 'application/json',
     buffer: Buffer.from(backup([{ id: 'x' }, storedChat(7, 'Seven', 7), 'text'])),
   });
-  await toastSays(app, 'Added: 1 · Updated: 0 · Skipped: 2');
+  await resultSays(app, 'Added: 1 · Updated: 0 · Skipped: 2');
   const stored = await app.waitForStoredChats((list) => list.length === 3);
   assert.deepEqual(stored.map((chat) => chat.messages[0].content).sort(), [
     'Question 1',

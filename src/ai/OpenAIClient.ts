@@ -228,6 +228,10 @@ export class OpenAIClient {
     OpenAIClient.baseUrl = value;
   }
 
+  static getBaseUrl(): string {
+    return OpenAIClient.baseUrl;
+  }
+
   /** `text` with the key in effect masked, for texts that are shown, stored or logged. */
   static withoutKey(text: string): string {
     return withoutKey(text, OpenAIClient.apiKey);

@@ -92,11 +92,11 @@ const useStyles = themedStyles((colors) => ({
   homeRow: { flexDirection: 'row', alignItems: 'center' },
   // Shrinks before the icon does, so a long title never pushes the icon out of the card.
   text: { flex: 1, minWidth: 0 },
-  time: { color: colors.onDarkMuted, fontFamily: poppins(), fontSize: 13 },
+  time: { color: colors.onDarkMuted, ...poppins(), fontSize: 13 },
   // An empty question still takes its line, so every card has the same height.
   title: {
     color: colors.onDark,
-    fontFamily: poppins('500'),
+    ...poppins('500'),
     fontSize: 16,
     lineHeight: 22,
     minHeight: 22,

@@ -98,7 +98,7 @@ function ConfirmDialogView(props: {
 }
 
 const useStyles = themedStyles((colors) => ({
-  title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text },
-  message: { fontFamily: poppins('bold'), fontSize: 15, color: colors.text, marginTop: 8 },
+  title: { ...poppins('bold'), fontSize: 18, color: colors.text },
+  message: { ...poppins('bold'), fontSize: 15, color: colors.text, marginTop: 8 },
   buttons: { marginTop: 24 },
 }));

@@ -137,5 +137,5 @@ const useStyles = themedStyles((colors) => ({
   },
   evenly: { flexDirection: 'row', justifyContent: 'space-evenly' },
   end: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  buttonText: { fontFamily: poppins('500'), fontSize: 16 },
+  buttonText: { ...poppins('500'), fontSize: 16 },
 }));

@@ -35,5 +35,5 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: 12,
     gap: 12,
   },
-  title: { fontFamily: poppins('400'), fontSize: 26, color: colors.text },
+  title: { ...poppins('400'), fontSize: 26, color: colors.text },
 }));

@@ -8,6 +8,7 @@ import Markdown, {
 } from 'react-native-markdown-display';
 
 import { codeBlock, fence } from './markdown/CodeBlock';
+import { blockDirection } from './markdown/direction';
 import { imageRule } from './markdown/images';
 import type { MathMeta } from './markdown/math';
 import { MathView, mathStylesReady } from './markdown/MathView';
@@ -34,9 +35,10 @@ const literal = (
 );
 
 const rules: RenderRules = {
-  // The outermost text of each block carries `selectable`; nested text joins its selection.
+  // The outermost text of each block carries `selectable`, and the block's direction; nested text
+  // joins both.
   textgroup: (node, children, _parents, styles) => (
-    <Text key={node.key} style={styles.textgroup} selectable>
+    <Text key={node.key} style={styles.textgroup} selectable {...blockDirection.props}>
       {children}
     </Text>
   ),
@@ -129,8 +131,9 @@ function stylesFor(color: string, fontFamily: string | undefined, colors: Palett
     paragraph,
     list_item: paragraph,
     math_block: { color, fontSize },
-    // Lets a long unbroken word (a URL) wrap inside the card instead of widening its paragraph.
-    textgroup: { minWidth: 0 },
+    // Lets a long unbroken word (a URL) wrap inside the card instead of widening its paragraph;
+    // as wide as its block, so a right-to-left one aligns at the right.
+    textgroup: { minWidth: 0, flexGrow: 1, ...blockDirection.style },
     th: { fontWeight: 'bold' },
   };
 }

@@ -28,5 +28,5 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 12,
     backgroundColor: colors.notice,
   },
-  text: { fontFamily: poppins('500'), fontSize: 14, color: colors.onNotice, textAlign: 'center' },
+  text: { ...poppins('500'), fontSize: 14, color: colors.onNotice, textAlign: 'center' },
 }));

@@ -84,8 +84,8 @@ const useStyles = themedStyles((colors) => ({
   },
   alert: { width: 270, borderRadius: 14, backgroundColor: colors.alert, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 4 },
-  title: { fontFamily: poppins('bold'), fontSize: 17, textAlign: 'center', color: colors.text },
-  message: { fontFamily: poppins(), fontSize: 13, textAlign: 'center', color: colors.text },
+  title: { ...poppins('bold'), fontSize: 17, textAlign: 'center', color: colors.text },
+  message: { ...poppins(), fontSize: 13, textAlign: 'center', color: colors.text },
   action: {
     minHeight: 44,
     alignItems: 'center',
@@ -94,6 +94,6 @@ const useStyles = themedStyles((colors) => ({
     borderTopColor: colors.alertSeparator,
   },
   pressed: { backgroundColor: colors.alertPressed },
-  actionText: { fontFamily: poppins(), fontSize: 17, color: colors.alertAction },
-  defaultAction: { fontFamily: poppins('bold') },
+  actionText: { ...poppins(), fontSize: 17, color: colors.alertAction },
+  defaultAction: { ...poppins('bold') },
 }));

@@ -622,6 +622,16 @@ export class S {
     return lookupMessage("Reload", "Reload");
   }
 
+  /** "Enter a full address that begins with http:// or https://" */
+  get urlmustbeabsolute(): string {
+    return lookupMessage("urlmustbeabsolute", "Enter a full address that begins with http:// or https://");
+  }
+
+  /** "The app adds /v1/chat/completions itself." */
+  get appaddsthepathitself(): string {
+    return lookupMessage("appaddsthepathitself", "The app adds /v1/chat/completions itself.");
+  }
+
   /** "Appearance" */
   get appearance(): string {
     return lookupMessage("appearance", "Appearance");

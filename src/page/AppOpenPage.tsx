@@ -61,7 +61,7 @@ const useStyles = themedStyles((colors) => ({
     color: colors.strongText,
     fontSize: 50,
     lineHeight: 50,
-    fontFamily: poppins('700'),
+    ...poppins('700'),
   },
   titleGap: { height: 28 },
   bottomGap: { height: 120 },

@@ -138,7 +138,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   brand: { ...StyleSheet.absoluteFill, width: 150, height: 35, borderRadius: 20 },
-  titleText: { color: colors.onDark, fontFamily: poppins('bold'), fontSize: 18 },
+  titleText: { color: colors.onDark, ...poppins('bold'), fontSize: 18 },
   list: { flex: 1, backgroundColor: colors.page, ...noScrollAnchoring },
   listContent: { paddingTop: 8, paddingBottom: 20 },
 }));

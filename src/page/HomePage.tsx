@@ -113,25 +113,30 @@ export function HomePage() {
   );
 
   return (
-    <PageLayout testID="home-page">
-      <View style={styles.titleBar}>
-        <View style={styles.banner}>
-          <Image source={images.brand} resizeMode="stretch" style={styles.bannerImage} />
-          <Text style={styles.bannerText}>Orvanta</Text>
+    <PageLayout
+      testID="home-page"
+      // Across the whole window: the banner stands out from its left edge.
+      header={
+        <View style={styles.titleBar}>
+          <View style={styles.banner}>
+            <Image source={images.brand} resizeMode="stretch" style={styles.bannerImage} />
+            <Text style={styles.bannerText}>Orvanta</Text>
+          </View>
+          <Pressable
+            testID="settings-button"
+            accessibilityRole="button"
+            accessibilityLabel={texts.settings}
+            style={styles.gear}
+            onPress={() => {
+              haptics.vibrate50();
+              Utils.jumpPage(navigation, { name: 'SettingPage' });
+            }}
+          >
+            <MaterialIcons name="settings" size={40} color={colors.text} />
+          </Pressable>
         </View>
-        <Pressable
-          testID="settings-button"
-          accessibilityRole="button"
-          accessibilityLabel={texts.settings}
-          style={styles.gear}
-          onPress={() => {
-            haptics.vibrate50();
-            Utils.jumpPage(navigation, { name: 'SettingPage' });
-          }}
-        >
-          <MaterialIcons name="settings" size={40} color={colors.text} />
-        </Pressable>
-      </View>
+      }
+    >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         {recent.length > 0 && (
           <>
@@ -195,7 +200,7 @@ const useStyles = themedStyles((colors) => ({
     borderTopRightRadius: 22,
     borderBottomRightRadius: 22,
   },
-  bannerText: { color: colors.onDark, fontFamily: poppins('bold'), fontSize: 25 },
+  bannerText: { color: colors.onDark, ...poppins('bold'), fontSize: 25 },
   gear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 18 },
@@ -207,7 +212,7 @@ const useStyles = themedStyles((colors) => ({
     marginBottom: 10,
     minHeight: 44,
   },
-  sectionText: { fontFamily: poppins('bold'), fontSize: 20, color: colors.text, flexShrink: 1 },
+  sectionText: { ...poppins('bold'), fontSize: 20, color: colors.text, flexShrink: 1 },
   more: {
     backgroundColor: colors.chatCard,
     borderRadius: 16,
@@ -215,7 +220,7 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 32,
     justifyContent: 'center',
   },
-  moreText: { fontFamily: poppins('bold'), fontSize: 14, color: colors.onDark },
+  moreText: { ...poppins('bold'), fontSize: 14, color: colors.onDark },
   assistantCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,8 +231,8 @@ const useStyles = themedStyles((colors) => ({
     boxShadow: `0px 2px 4px ${colors.softShadow}`,
   },
   assistantText: { flex: 1, minWidth: 0, marginRight: 12 },
-  assistantName: { fontFamily: poppins('bold'), fontSize: 16, color: colors.text },
-  assistantDesc: { fontFamily: poppins(), fontSize: 16, color: colors.text },
+  assistantName: { ...poppins('bold'), fontSize: 16, color: colors.text },
+  assistantDesc: { ...poppins(), fontSize: 16, color: colors.text },
   arrow: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.iconBadge },
   end: { height: 10 },
 }));

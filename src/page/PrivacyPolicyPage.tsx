@@ -102,14 +102,14 @@ export function PrivacyPolicyPage() {
   );
 }
 
-const paragraph = { fontFamily: poppins('400'), fontSize: 16 };
+const paragraph = { ...poppins('400'), fontSize: 16 };
 
 const useStyles = themedStyles((colors) => ({
   body: { paddingHorizontal: 24, paddingVertical: 20, alignItems: 'flex-start' },
-  main: { fontFamily: poppins('900'), fontSize: 32, color: colors.text },
-  section: { fontFamily: poppins('bold'), fontSize: 20, color: colors.text },
+  main: { ...poppins('900'), fontSize: 32, color: colors.text },
+  section: { ...poppins('bold'), fontSize: 20, color: colors.text },
   paragraph: { ...paragraph, color: colors.text },
-  bold: { ...paragraph, color: colors.text, fontFamily: poppins('bold') },
+  bold: { ...paragraph, color: colors.text, ...poppins('bold') },
   button: {
     minHeight: 48,
     paddingHorizontal: 20,
@@ -119,5 +119,5 @@ const useStyles = themedStyles((colors) => ({
     elevation: 10,
     boxShadow: `0px 4px 10px ${colors.shadow}`,
   },
-  buttonText: { fontFamily: poppins('400'), fontSize: 18, color: colors.onButton },
+  buttonText: { ...poppins('400'), fontSize: 18, color: colors.onButton },
 }));

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import MaterialIcons from '../components/MaterialIcons';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
+import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
 import { useStoreInstance } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
@@ -18,7 +19,7 @@ import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from './settings/clearAllData';
 import { poppins, themedStyles, usePalette } from '../theme';
-import { ChatGPT, errorName } from '../utils/Chatgpt';
+import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
 import { closePage, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
@@ -49,16 +50,20 @@ function SettingEntry(props: {
 
 type EndpointKind = 'key' | 'url';
 
-// What sets the two endpoint dialogs apart.
+// What sets the two endpoint dialogs apart. `refuses` keeps the dialog open with its text and the
+// message under the field; `note` remarks on a text that is accepted.
 const endpointDialogs = {
   key: {
     read: () => ChatGPT.getCacheOpenAIKey(),
     store: (text: string) => ChatGPT.setOpenAIKey(text),
     texts: (texts: S) => ({
       title: texts.customopenaiapikey,
-      hint: texts.enteryourapikey,
+      label: texts.enteryourapikey,
+      placeholder: texts.enteryourapikey,
       tips: texts.enteryourapikeytips,
     }),
+    refuses: () => undefined,
+    note: () => undefined,
     done: (texts: S) => texts.apikeyintegrated,
     masked: true,
     scrolls: true,
@@ -66,11 +71,17 @@ const endpointDialogs = {
   url: {
     read: () => ChatGPT.getCacheOpenAIBaseUrl(),
     store: (text: string) => ChatGPT.setOpenAIBaseUrl(text),
+    // The empty field shows the address requests go to now.
     texts: (texts: S) => ({
       title: texts.CustomOpenAIBaseURL,
-      hint: texts.EnteryourOpenAIURL,
+      label: texts.EnteryourOpenAIURL,
+      placeholder: ChatGPT.getOpenAIBaseUrlInEffect(),
       tips: texts.CustomOpenAIBaseURLtips,
     }),
+    refuses: (text: string, texts: S) =>
+      checkBaseUrl(text) === 'notAbsolute' ? texts.urlmustbeabsolute : undefined,
+    note: (text: string, texts: S) =>
+      checkBaseUrl(text) === 'endsInV1' ? texts.appaddsthepathitself : undefined,
     done: (texts: S) => texts.URLupdated,
     masked: false,
     scrolls: false,
@@ -90,11 +101,15 @@ export function SettingPage() {
   const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>({ key: '', url: '' });
   const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(null);
   const [saving, setSaving] = useState(false);
+  // Why Confirm refused the open dialog's text; gone once the text changes.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   // Shared by both dialogs: taps while the clipboard is still taking the address do nothing.
   const copyInProgress = useRef(false);
 
-  const setFieldText = (kind: EndpointKind, text: string) =>
+  const setFieldText = (kind: EndpointKind, text: string) => {
+    setRefusal(undefined);
     setFieldTexts((current) => ({ ...current, [kind]: text }));
+  };
 
   const copyKeyPage = async () => {
     if (copyInProgress.current) return;
@@ -124,6 +139,11 @@ export function SettingPage() {
 
   // The dialog stays open with its text until the value is stored and the client uses it.
   const confirm = async (kind: EndpointKind) => {
+    const refused = endpointDialogs[kind].refuses(fieldTexts[kind], texts);
+    if (refused !== undefined) {
+      setRefusal(refused);
+      return;
+    }
     setSaving(true);
     try {
       await endpointDialogs[kind].store(fieldTexts[kind]);
@@ -219,6 +239,9 @@ export function SettingPage() {
       header={<HeaderRow title={texts.settings} onBack={() => closePage(navigation)} />}
       testID="setting-page"
     >
+      {backup.result !== null && (
+        <Notice testID="backup-result" text={backup.result} onDismiss={backup.dismissResult} />
+      )}
       <ScrollView contentContainerStyle={styles.list}>
         {entries.map((entry) => (
           <SettingEntry key={entry.text} {...entry} />
@@ -231,6 +254,8 @@ export function SettingPage() {
           visible={openDialog === kind}
           text={fieldTexts[kind]}
           onChangeText={(text) => setFieldText(kind, text)}
+          error={openDialog === kind ? refusal : undefined}
+          note={endpointDialogs[kind].note(fieldTexts[kind], texts)}
           masked={endpointDialogs[kind].masked}
           scrolls={endpointDialogs[kind].scrolls}
           saving={saving}
@@ -276,7 +301,7 @@ const useStyles = themedStyles((colors) => ({
   entryText: {
     flex: 1,
     marginLeft: 16,
-    fontFamily: poppins('bold'),
+    ...poppins('bold'),
     fontSize: 18,
     color: colors.text,
   },

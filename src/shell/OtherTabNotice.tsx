@@ -1,17 +1,16 @@
-import { useFonts } from 'expo-font';
 import { use } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { WriterTab } from '../storage/WriterTab';
-import { poppins, poppinsFaces, themedStyles } from '../theme';
+import { poppins, themedStyles, useFontsSettled } from '../theme';
 
 /** Shown instead of the app in a browser tab that does not write the stored conversations. */
 export function OtherTabNotice() {
   const texts = S.of(use);
   const styles = useStyles();
   // Shown without the app around it, so the app's font is loaded here too (drawn once it is).
-  useFonts(poppinsFaces);
+  useFontsSettled();
   return (
     <View style={styles.page} testID="other-tab-notice">
       <Text style={styles.title} accessibilityRole="header">
@@ -43,7 +42,7 @@ const useStyles = themedStyles((colors) => ({
     color: colors.onSurface,
     fontSize: 16,
     lineHeight: 24,
-    fontFamily: poppins('500'),
+    ...poppins('500'),
   },
   button: {
     minHeight: 44,
@@ -55,5 +54,5 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.88 },
-  label: { color: colors.onPrimary, fontSize: 14, lineHeight: 20, fontFamily: poppins('500') },
+  label: { color: colors.onPrimary, fontSize: 14, lineHeight: 20, ...poppins('500') },
 }));

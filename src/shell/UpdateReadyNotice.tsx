@@ -47,9 +47,9 @@ const useStyles = themedStyles((colors) => ({
     color: colors.onDark,
     fontSize: 14,
     lineHeight: 20,
-    fontFamily: poppins('400'),
+    ...poppins('400'),
   },
   button: { minHeight: 36, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 18 },
   pressed: { opacity: 0.7 },
-  label: { color: colors.onDark, fontSize: 14, lineHeight: 20, fontFamily: poppins('500') },
+  label: { color: colors.onDark, fontSize: 14, lineHeight: 20, ...poppins('500') },
 }));

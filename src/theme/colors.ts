@@ -11,6 +11,8 @@ export const lightColors = {
   dangerButton: '#F44336',
   strongButton: '#212121',
   fieldBorder: '#9E9E9E',
+  // Why a dialog's field was refused, under it.
+  fieldError: '#B3261E',
   tips: '#757575',
   entry: '#FFFFFF',
   badge: '#F1F1F1',
@@ -107,6 +109,7 @@ export const darkColors: Palette = {
   dangerButton: '#C62828',
   strongButton: '#5A4F5E',
   fieldBorder: '#8A7F8E',
+  fieldError: '#FFB4AB',
   tips: '#B3A9B6',
   entry: '#251F28',
   badge: '#3A323D',

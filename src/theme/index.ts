@@ -7,33 +7,87 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { createContext, use } from 'react';
+import { createContext, use, useEffect, useState } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { fonts } from '../platform/fonts';
+import type { FontFile } from '../platform/fonts/types';
 import { lightColors, type Palette } from './colors';
 
 export { darkColors, lightColors, type Palette, palettes, type Scheme } from './colors';
 export { monospace } from './monospace';
 
-/** The Poppins faces that ship with the app, under the family names the shell loads them as. */
-export const poppinsFaces = { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold };
+const family = 'Poppins';
 
-type PoppinsFace = keyof typeof poppinsFaces;
+/** The Poppins files that ship with the app, one a weight (app.config.ts builds in the same). */
+const poppinsFiles: readonly FontFile[] = [
+  { weight: '400', asset: Poppins_400Regular },
+  { weight: '500', asset: Poppins_500Medium },
+  { weight: '700', asset: Poppins_700Bold },
+];
 
-// Each weight is a face of its own: naming the face, not a weight on the regular one, keeps the
-// platforms from synthesising a bold. Weights above medium take the bold face.
-const faceOfWeight: Record<string, PoppinsFace> = {
-  '500': 'Poppins_500Medium',
-  '600': 'Poppins_700Bold',
-  '700': 'Poppins_700Bold',
-  '800': 'Poppins_700Bold',
-  '900': 'Poppins_700Bold',
-  bold: 'Poppins_700Bold',
+type Weight = FontFile['weight'];
+
+// Weights above medium take the bold file; a weight the family has no file for would be drawn
+// synthesised on some platforms and not at all on others.
+const shippedWeight: Record<string, Weight> = {
+  '500': '500',
+  '600': '700',
+  '700': '700',
+  '800': '700',
+  '900': '700',
+  bold: '700',
 };
 
-/** The Poppins family name for a weight, e.g. `{ fontFamily: poppins('bold') }` for bold text. */
-export function poppins(weight: TextStyle['fontWeight'] = '400'): PoppinsFace {
-  return faceOfWeight[String(weight)] ?? 'Poppins_400Regular';
+/** The family every text names: Poppins, then the platform's own faces for what it lacks. */
+export const textFamily = fonts.familyStack(family);
+
+/**
+ * The font of a text of `weight`, e.g. `...poppins('bold')` in a style: the family and a weight
+ * that it and its fallbacks all draw, so bold Greek, Japanese or Chinese text is bold too.
+ */
+export function poppins(
+  weight: TextStyle['fontWeight'] = '400',
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  return { fontFamily: textFamily, fontWeight: shippedWeight[String(weight)] ?? '400' };
+}
+
+let loading: Promise<void> | undefined;
+let settled = false;
+
+/** Starts loading the Poppins files, once; resolves when they are ready or have failed. */
+export function loadFonts(): Promise<void> {
+  if (!loading) {
+    const pending = fonts.load(family, poppinsFiles);
+    settled = !pending;
+    loading = (pending ?? Promise.resolve()).then(
+      () => {
+        settled = true;
+      },
+      (error: unknown) => {
+        console.log('the app font could not be loaded: ' + String(error));
+        settled = true;
+      },
+    );
+  }
+  return loading;
+}
+
+/** False until the fonts have loaded or failed to (the platform's own faces then serve). */
+export function useFontsSettled(): boolean {
+  const [ready, setReady] = useState(() => {
+    void loadFonts();
+    return settled;
+  });
+  useEffect(() => {
+    if (ready) return;
+    let mounted = true;
+    void loadFonts().then(() => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return ready;
 }
 
 /** The palette in effect below it; the light one where none is given. */

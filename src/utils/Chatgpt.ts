@@ -22,6 +22,27 @@ const model = 'gpt-4-0613';
 export const errorName = (error: unknown): string =>
   error instanceof Error ? error.name : typeof error;
 
+/**
+ * What a base address typed into the address dialog amounts to: empty (the built-in address), an
+ * absolute http(s) address, one that ends in the /v1 the request adds itself, or unusable. Only
+ * the last is refused; the others are stored as typed.
+ */
+export type BaseUrlCheck = 'builtIn' | 'usable' | 'endsInV1' | 'notAbsolute';
+
+// scheme://[user@]host[:port][/path][?query|#fragment], with no blank inside. Read by hand: React
+// Native's URL does not parse, so the platforms would disagree.
+const absoluteHttp =
+  /^https?:\/\/(?:[^\s/?#@]+@)?(?:\[[0-9a-f:.]+\]|[^\s/?#@:[\]]+)(?::\d*)?(\/[^\s?#]*)?(?:[?#]\S*)?$/i;
+
+export function checkBaseUrl(text: string): BaseUrlCheck {
+  if (text === '') return 'builtIn';
+  // Anything else would be read against the app's own page, or by no HTTP client at all. Blanks
+  // around the address are stored too; they do not stop a request.
+  const match = absoluteHttp.exec(text.trim());
+  if (!match) return 'notAbsolute';
+  return /\/v1\/?$/i.test(match[1] ?? '') ? 'endsInV1' : 'usable';
+}
+
 export class ChatGPT {
   // The default key-value container, assigned once the store is open at start-up.
   static storage: KeyValueStore;
@@ -54,6 +75,11 @@ export class ChatGPT {
 
   static getCacheOpenAIBaseUrl(): string {
     return ChatGPT._readStoredSetting(openAIBaseUrlName) ?? '';
+  }
+
+  /** The base address requests go to now: the user's own, or the built-in one. */
+  static getOpenAIBaseUrlInEffect(): string {
+    return OpenAIClient.getBaseUrl();
   }
 
   // A stored setting of another type must not keep the app from starting: it counts as unset.

@@ -40,6 +40,14 @@ describe('MarkdownView', () => {
     expect(screen.getByText('one two', exactly)).toBeOnTheScreen();
   });
 
+  // iOS decides each paragraph's direction from its first strong character only when asked.
+  test('each block of text, heading, paragraph, item or cell, takes its own direction', async () => {
+    await show('# عنوان\n\nمرحبا بالعالم\n\nHello **world**\n\n- שלום\n\n| a |\n|---|\n| ب |');
+    for (const block of ['عنوان', 'مرحبا بالعالم', 'Hello world', 'שלום', 'a', 'ب']) {
+      expect(screen.getByText(block)).toHaveStyle({ writingDirection: 'auto' });
+    }
+  });
+
   test('strikethrough is drawn struck through', async () => {
     await show('keep ~~gone~~');
     expect(screen.getByText('gone')).toHaveStyle({ textDecorationLine: 'line-through' });

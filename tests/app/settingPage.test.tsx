@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as ExpoHaptics from 'expo-haptics';
-import { Vibration } from 'react-native';
+import { StyleSheet, Vibration } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
@@ -52,7 +52,8 @@ async function showSettings({ key = '', url = '' } = {}) {
 }
 
 const toasts = (show: jest.SpyInstance) => show.mock.calls.map(([options]) => options.text1);
-const field = (hint: string) => screen.getByPlaceholderText(hint);
+// Each field is found by what it is for; the address field's placeholder is the address in effect.
+const field = (label: string) => screen.getByLabelText(label);
 const keyHint = 'Enter your API key';
 const urlHint = 'Enter your OpenAI URL';
 
@@ -149,7 +150,7 @@ describe('the endpoint dialogs', () => {
 
   test.each([
     ['Customize OpenAI Api', keyHint, '  sk-typed ', 'API key integrated', 'setApiKey'],
-    ['Customize OpenAIURL', urlHint, ' relay.test/ ', 'URL updated', 'setBaseUrl'],
+    ['Customize OpenAIURL', urlHint, ' http://relay.test/ ', 'URL updated', 'setBaseUrl'],
   ] as const)(
     '%s: Confirm stores the text as typed and puts it in effect before the toast',
     async (entry, hint, typed, toast, setter) => {
@@ -167,7 +168,7 @@ describe('the endpoint dialogs', () => {
       await user.press(screen.getByText('Confirm'));
 
       expect(order).toEqual([`client ${typed}`, `toast ${toast}`]);
-      expect(screen.queryByPlaceholderText(hint)).toBeNull();
+      expect(screen.queryByLabelText(hint)).toBeNull();
       const stored =
         setter === 'setApiKey' ? ChatGPT.getCacheOpenAIKey() : ChatGPT.getCacheOpenAIBaseUrl();
       expect(stored).toBe(typed);
@@ -186,6 +187,76 @@ describe('the endpoint dialogs', () => {
     await user.press(screen.getByText('Confirm'));
     expect(configure).toHaveBeenLastCalledWith(appConfig.defaultOpenAIBaseUrl());
     expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+  });
+
+  test.each(['not a url', '   ', 'relay.test', '/v1'])(
+    'Confirm refuses the address %j: the message under the field, the dialog open, nothing stored',
+    async (typed) => {
+      await showSettings({ url: 'http://relay.test' });
+      const configure = jest.spyOn(OpenAIClient, 'setBaseUrl');
+      const show = jest.spyOn(Toast, 'show');
+      const user = userEvent.setup();
+      await user.press(screen.getByText('Customize OpenAIURL'));
+      await user.clear(field(urlHint));
+      await user.type(field(urlHint), typed);
+      expect(screen.queryByTestId('endpoint-field-error')).toBeNull();
+      await user.press(screen.getByText('Confirm'));
+
+      expect(screen.getByTestId('endpoint-field-error')).toHaveTextContent(
+        'Enter a full address that begins with http:// or https://',
+      );
+      expect(field(urlHint).props.value).toBe(typed);
+      expect(configure).not.toHaveBeenCalled();
+      expect(toasts(show)).toEqual([]);
+      expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('http://relay.test');
+
+      // Mending the text takes the message away; the mended address goes through.
+      await user.clear(field(urlHint));
+      await user.type(field(urlHint), 'http://mended.test');
+      expect(screen.queryByTestId('endpoint-field-error')).toBeNull();
+      await user.press(screen.getByText('Confirm'));
+      expect(screen.queryByLabelText(urlHint)).toBeNull();
+      expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('http://mended.test');
+    },
+  );
+
+  test('an address ending in /v1 gets the hint while typed and is stored as typed', async () => {
+    await showSettings();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    await user.type(field(urlHint), 'http://relay.test/v');
+    expect(screen.queryByTestId('endpoint-field-hint')).toBeNull();
+    await user.type(field(urlHint), '1/');
+    expect(screen.getByTestId('endpoint-field-hint')).toHaveTextContent(
+      'The app adds /v1/chat/completions itself.',
+    );
+    await user.press(screen.getByText('Confirm'));
+    expect(screen.queryByLabelText(urlHint)).toBeNull();
+    expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('http://relay.test/v1/');
+  });
+
+  test('the empty address field shows the address in effect; both placeholders are muted', async () => {
+    await showSettings();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    const urlField = field(urlHint);
+    expect(urlField.props.placeholder).toBe(appConfig.defaultOpenAIBaseUrl());
+    await user.type(urlField, 'http://relay.test');
+    await user.press(screen.getByText('Confirm'));
+
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    expect(field(urlHint).props.placeholder).toBe('http://relay.test');
+    // The question field's placeholder colour, not the colour of typed text.
+    for (const [entry, label] of [
+      ['Customize OpenAIURL', urlHint],
+      ['Customize OpenAI Api', keyHint],
+    ]) {
+      if (!screen.queryByLabelText(label)) await user.press(screen.getByText(entry));
+      const { placeholderTextColor, style } = field(label).props;
+      expect(placeholderTextColor).toBe(lightColors.mutedText);
+      expect(placeholderTextColor).not.toBe(StyleSheet.flatten(style).color);
+      await user.press(screen.getByText('Cancel'));
+    }
   });
 
   test('a key the secure storage refuses keeps the dialog open with its text, and no toast', async () => {
@@ -211,13 +282,13 @@ describe('the endpoint dialogs', () => {
     await user.press(screen.getByText('Customize OpenAIURL'));
     await user.type(field(urlHint), '/edited');
     await user.press(screen.getByText('Cancel'));
-    expect(screen.queryByPlaceholderText(urlHint)).toBeNull();
+    expect(screen.queryByLabelText(urlHint)).toBeNull();
 
     await user.press(screen.getByText('Customize OpenAIURL'));
     expect(field(urlHint).props.value).toBe('http://relay.test');
     await user.type(field(urlHint), '/edited');
     await user.press(screen.getByTestId('dialog-backdrop'));
-    expect(screen.queryByPlaceholderText(urlHint)).toBeNull();
+    expect(screen.queryByLabelText(urlHint)).toBeNull();
     expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('http://relay.test');
   });
 
@@ -246,7 +317,7 @@ describe('the endpoint dialogs', () => {
       [appConfig.keyManagementUrl()],
       [appConfig.keyManagementUrl()],
     ]);
-    expect(screen.getByPlaceholderText(urlHint)).toBeOnTheScreen();
+    expect(field(urlHint)).toBeOnTheScreen();
   });
 });
 

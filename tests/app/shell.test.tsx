@@ -1,10 +1,10 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
 import { recordedEvents } from '../../src/platform/analytics/index.node';
 import { startAnalytics } from '../../src/analytics/Analytics';
 import { showToast } from '../../src/shell/toast/Toast';
+import * as theme from '../../src/theme';
 import { renderApp } from './render';
 import { mounts } from './shellScreens';
 
@@ -78,11 +78,12 @@ describe('screen stack', () => {
     const user = userEvent.setup();
     const app = await renderApp();
     await user.press(screen.getByText('count'));
-    const rootBuilds = jest.mocked(useFonts).mock.calls.length;
+    // The root asks whether its fonts are ready each time it is built.
+    const rootBuilds = jest.spyOn(theme, 'useFontsSettled');
 
     await act(() => app.chatStore().fixChatList());
 
-    expect(jest.mocked(useFonts).mock.calls.length).toBeGreaterThan(rootBuilds);
+    expect(rootBuilds).toHaveBeenCalled();
     expect(screen.getByText('count 1')).toBeOnTheScreen();
     expect(mounts.first).toBe(1);
   });

@@ -30,6 +30,7 @@ const pairs: [Role, Role[], Kind][] = [
   ['mutedText', ['page'], 'body'],
   ['mutedText', ['page', 'panel'], 'body'],
   ['mutedText', ['messageGradientStart', 'imagePlaceholder'], 'body'],
+  ['fieldError', ['dialog'], 'body'],
   ['tips', ['entry'], 'body'],
   ['tips', ['dialog'], 'body'],
   ['onDark', ['chatCard'], 'body'],

@@ -138,5 +138,5 @@ const useStyles = themedStyles((colors) => ({
   slot: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.menuDivider },
   entry: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, fontFamily: poppins(), textAlign: 'center' },
+  text: { fontSize: 16, ...poppins(), textAlign: 'center' },
 }));

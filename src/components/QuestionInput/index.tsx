@@ -291,7 +291,7 @@ const useStyles = themedStyles((colors) => ({
     borderWidth: 0,
     backgroundColor: 'transparent',
     color: colors.strongText,
-    fontFamily: poppins(),
+    ...poppins(),
     fontSize,
     lineHeight,
     maxHeight: lineHeight * 2,

@@ -9,7 +9,7 @@ import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { poppins, textFamily, themedStyles, usePalette } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
 import { images } from '../../images';
@@ -134,12 +134,12 @@ export const MessageCard = memo(function MessageCard({
       <MarkdownView
         content={'Error:  ' + message.content}
         color={colors.errorText}
-        fontFamily={poppins()}
+        fontFamily={textFamily}
       />
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy.
       <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
-        <MarkdownView content={message.content} fontFamily={poppins()} />
+        <MarkdownView content={message.content} fontFamily={textFamily} />
       </CodeCopyScope>
     );
 
@@ -192,7 +192,7 @@ const useStyles = themedStyles((colors) => ({
   label: {
     marginLeft: 8,
     color: colors.text,
-    fontFamily: poppins('bold'),
+    ...poppins('bold'),
     fontSize: 18,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },

@@ -1,7 +1,8 @@
 // What an empty conversation shows: the assistant's example questions, each a button that puts
 // it into the input field.
-import { Image, Pressable, ScrollView, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, Text } from 'react-native';
 
+import { useColumnWidth } from '../../components/PageLayout';
 import { poppins, themedStyles } from '../../theme';
 import { images } from '../../images';
 
@@ -9,7 +10,7 @@ export type TipsViewProps = { tips: readonly string[]; onTip(tip: string): void 
 
 export function TipsView({ tips, onTip }: TipsViewProps) {
   const styles = useStyles();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <Image source={images.assistantAvatar} style={styles.avatar} />
@@ -38,5 +39,5 @@ const useStyles = themedStyles((colors) => ({
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  tipText: { color: colors.onDark, fontFamily: poppins(), fontSize: 14, textAlign: 'center' },
+  tipText: { color: colors.onDark, ...poppins(), fontSize: 14, textAlign: 'center' },
 }));

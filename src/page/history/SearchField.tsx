@@ -60,7 +60,7 @@ const useStyles = themedStyles((colors) => ({
     minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 8,
-    fontFamily: poppins(),
+    ...poppins(),
     fontSize: 16,
     color: colors.text,
   },

@@ -56,8 +56,8 @@ export function AppearanceDialog(props: { visible: boolean; onDismiss(): void })
 }
 
 const useStyles = themedStyles((colors) => ({
-  title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text, marginBottom: 8 },
+  title: { ...poppins('bold'), fontSize: 18, color: colors.text, marginBottom: 8 },
   choices: { gap: 4 },
   choice: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { fontFamily: poppins(), fontSize: 16, color: colors.text },
+  label: { ...poppins(), fontSize: 16, color: colors.text },
 }));

@@ -43,6 +43,8 @@ async function register() {
     if (document.visibilityState === 'visible') check();
   });
   setInterval(check, checkEveryMs);
+  // The page may have loaded offline and come back online before these listeners were there.
+  if (navigator.onLine) check();
 }
 
 export const buildUpdate = {

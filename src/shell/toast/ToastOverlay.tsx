@@ -25,9 +25,15 @@ export function ToastOverlay() {
     if (!settings) return undefined;
     const look = looks(colors)[settings.style];
     return {
-      [toastType]: ({ text1, onPress }) => (
+      // The toast stays mounted, off screen, between showings: it takes no Tab stop (so focus
+      // never scrolls it into view), and it is a status whose words are read once they show.
+      [toastType]: ({ text1, onPress, isVisible }) => (
         <Pressable
           testID="toast"
+          tabIndex={-1}
+          role="status"
+          aria-live="polite"
+          aria-hidden={!isVisible}
           onPress={onPress}
           style={[
             styles.toast,
@@ -41,8 +47,10 @@ export function ToastOverlay() {
   }, [settings, colors]);
   // Nothing can be shown before start-up has set the look.
   if (!settings) return null;
+  // The layer clips the toast waiting below the window's edge, which would otherwise make the
+  // page scrollable by its height.
   return (
-    <>
+    <View style={styles.layer}>
       {showing && !settings.userInteraction && (
         <View
           testID="toast-touch-guard"
@@ -60,11 +68,12 @@ export function ToastOverlay() {
         onHide={() => setShowing(false)}
         onPress={() => Toast.hide()}
       />
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'box-none' },
   toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10 },
-  text: { fontFamily: poppins(), fontSize: 14, textAlign: 'center' },
+  text: { ...poppins(), fontSize: 14, textAlign: 'center' },
 });
