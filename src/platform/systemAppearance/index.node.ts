@@ -1,12 +1,14 @@
 import { observable } from '../../observable';
 import type { Look, Scheme, SystemAppearance } from './types';
 
-// Tests set the system's scheme and read what the app asked the system to draw.
-let scheme: Scheme = 'light';
+// Tests set the system's scheme and read what the app asked the system to draw. As on a phone,
+// a held scheme is what the system reports until it is let go.
+let system: Scheme = 'light';
+let held: Scheme | undefined;
 const changes = observable();
 
 export function setSystemScheme(next: Scheme): void {
-  scheme = next;
+  system = next;
   changes.notify();
 }
 
@@ -14,11 +16,10 @@ export function setSystemScheme(next: Scheme): void {
 export const appliedLooks: Look[] = [];
 
 export const systemAppearance = {
-  systemScheme: () => scheme,
+  systemScheme: () => held ?? system,
   subscribe: changes.subscribe,
-  hold(held: Scheme | undefined) {
-    // Held, the system reports that scheme, as a phone's does.
-    if (held) scheme = held;
+  hold(scheme: Scheme | undefined) {
+    held = scheme;
   },
   apply(look: Look) {
     appliedLooks.push(look);
