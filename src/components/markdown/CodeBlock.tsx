@@ -93,8 +93,15 @@ function useColouring(code: string, language: string | undefined) {
   });
   useEffect(() => {
     if (!language || colouring.next >= lines.length) return;
-    const timer = setTimeout(() => setColouring((now) => step(lines, language, now)), 0);
-    return () => clearTimeout(timer);
+    // Each step after a frame has been drawn: one after another, they would hold it up together.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setColouring((now) => step(lines, language, now)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [colouring, language, lines]);
   return { slices: colouring.slices, rest: lines.slice(colouring.next).join('\n') };
 }
