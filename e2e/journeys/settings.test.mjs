@@ -123,6 +123,14 @@ journey(
   },
 );
 
+// A browser has no app store: the entry says where rating works instead of doing nothing.
+journey('Rate App says that rating works in the Android and iOS apps', async (app) => {
+  await openSettings(app);
+  await app.tap(app.page.getByText('Rate App', { exact: true }));
+  await app.testId('toast').getByText('Rating works in the Android and iOS apps').waitFor();
+  assert.deepEqual(app.blockedRequests, [], 'no store page was asked for');
+});
+
 journey(
   'Clear Data empties the conversations; the endpoint in effect stays until a restart',
   async (app) => {

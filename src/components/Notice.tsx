@@ -1,10 +1,10 @@
 // A one-line notice under a screen's header, announced to screen readers as it appears; a tap
-// puts it away.
+// puts it away, or opens what it tells of.
 import { Pressable, Text } from 'react-native';
 
 import { poppins, themedStyles } from '../theme';
 
-export function Notice(props: { text: string; testID?: string; onDismiss(): void }) {
+export function Notice(props: { text: string; testID?: string; onPress(): void }) {
   const styles = useStyles();
   return (
     <Pressable
@@ -12,7 +12,7 @@ export function Notice(props: { text: string; testID?: string; onDismiss(): void
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={styles.notice}
-      onPress={props.onDismiss}
+      onPress={props.onPress}
     >
       <Text style={styles.text}>{props.text}</Text>
     </Pressable>

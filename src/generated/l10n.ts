@@ -142,6 +142,11 @@ export class S {
     return lookupMessage("more", "More");
   }
 
+  /** "Back" */
+  get back(): string {
+    return lookupMessage("back", "Back");
+  }
+
   /** "Your Rewinds" */
   get yourrewinds(): string {
     return lookupMessage("yourrewinds", "Your Rewinds");
@@ -170,6 +175,11 @@ export class S {
   /** "Rate App" */
   get RateApp(): string {
     return lookupMessage("RateApp", "Rate App");
+  }
+
+  /** "Rating works in the Android and iOS apps" */
+  get ratinginapps(): string {
+    return lookupMessage("ratinginapps", "Rating works in the Android and iOS apps");
   }
 
   /** "Customize OpenAIURL" */
@@ -225,6 +235,11 @@ export class S {
   /** "API key integrated" */
   get apikeyintegrated(): string {
     return lookupMessage("apikeyintegrated", "API key integrated");
+  }
+
+  /** "No API key is set: tap here to enter yours" */
+  get noapikeyset(): string {
+    return lookupMessage("noapikeyset", "No API key is set: tap here to enter yours");
   }
 
   /** "AI Chat" */
@@ -605,6 +620,11 @@ export class S {
   /** "Clear search" */
   get clearsearch(): string {
     return lookupMessage("clearsearch", "Clear search");
+  }
+
+  /** "No conversation matches" */
+  get noconversationmatches(): string {
+    return lookupMessage("noconversationmatches", "No conversation matches");
   }
 
   /** "This conversation is not on this device" */

@@ -63,7 +63,7 @@ export function ChatRoute({ route, navigation }: NativeStackScreenProps<ScreenIn
           <Notice
             testID="chat-not-found"
             text={texts.conversationnotfound}
-            onDismiss={() => setNotice(false)}
+            onPress={() => setNotice(false)}
           />
         )
       }

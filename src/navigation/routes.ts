@@ -28,8 +28,9 @@ type Row<Name extends ScreenName> = {
   // The stack hands every screen its route and navigation; most take nothing from them.
   screen: ComponentType<any>;
   options?: NativeStackNavigationOptions;
-} & (ScreenInputs[Name] extends undefined
-  ? { query?: undefined }
+} & (undefined extends ScreenInputs[Name]
+  ? // Inputs a screen may go without stay out of its address.
+    { query?: undefined }
   : { query: Query<ScreenInputs[Name]> });
 
 // A new conversation's address names its assistant (none for the free one) until its first

@@ -2,7 +2,7 @@
 // asks first, a swipe from the trailing edge deletes at once.
 import { useNavigation } from '@react-navigation/native';
 import { use, useCallback } from 'react';
-import { FlatList, type ListRenderItem, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import MaterialIcons from '../components/MaterialIcons';
@@ -15,7 +15,7 @@ import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { ChatRecord } from '../records/records';
-import { themedStyles, usePalette } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { closePage } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
 import { SearchField } from './history/SearchField';
@@ -124,6 +124,14 @@ export function ChatHistoryPage() {
         extraData={store.getSnapshot()}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        // An empty store shows an empty list; a search that finds nothing says so.
+        ListEmptyComponent={
+          search.query.trim() === '' ? null : (
+            <Text testID="history-empty" accessibilityLiveRegion="polite" style={styles.empty}>
+              {texts.noconversationmatches}
+            </Text>
+          )
+        }
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}
@@ -142,6 +150,13 @@ const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 20 },
   item: { marginTop: 12 },
+  empty: {
+    marginTop: 32,
+    textAlign: 'center',
+    ...poppins(),
+    fontSize: 16,
+    color: colors.mutedText,
+  },
   swipe: { borderRadius: 20 },
   band: {
     flex: 1,

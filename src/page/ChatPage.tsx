@@ -1,10 +1,11 @@
 // The conversation screen: the title button, the messages (or the assistant's example questions
 // while there are none) and the input panel, kept above the keyboard.
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, use, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { PageLayout } from '../components/PageLayout';
+import { S } from '../generated/l10n';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
 import { useStore } from '../shell/StoreScope';
 import { AIChatStore } from '../stores/AIChatStore';
@@ -36,13 +37,16 @@ function fillQuestion(tip: string): void {
   panel.setSelection(tip.length, tip.length);
 }
 
+// It shows the product's name and takes the user back: named for what it does.
 function TitleButton() {
   const styles = useStyles();
   const navigation = useNavigation();
+  const texts = S.of(use);
   return (
     <Pressable
       testID="title-button"
       accessibilityRole="button"
+      accessibilityLabel={texts.back}
       style={styles.title}
       onPress={() => closePage(navigation)}
     >
@@ -60,18 +64,20 @@ export function ChatPage({ id, type, autofocus, notice }: ChatPageProps) {
   const readAloud = useReadAloud();
   const actions = useMessageActions(readAloud);
 
-  const endScroll = useEndScroll(list, chat.messages.length, styles.listContent.paddingTop);
+  const endScroll = useEndScroll(list, chat.messages, styles.listContent.paddingTop);
   const { scrollToBottom, measure, release } = endScroll;
   const version = store.getSnapshot();
   useEffect(release, [release, version]);
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const onActivity = useCallback(() => {
+    // What the list holds now: an answer arriving during the wait must not be scrolled through.
+    const seen = [...store.getChatById(type, id).messages];
     const timer = setTimeout(() => {
       scrollTimers.current.delete(timer);
-      scrollToBottom();
+      scrollToBottom(seen);
     }, scrollDelayMs);
     scrollTimers.current.add(timer);
-  }, [scrollToBottom]);
+  }, [scrollToBottom, store, type, id]);
   useEffect(() => {
     const timers = scrollTimers.current;
     return () => timers.forEach(clearTimeout);

@@ -1,12 +1,13 @@
 // The home screen: the two most recent conversations, the assistants, and the disabled input panel
 // that starts a free conversation. Created once per run, under every other screen.
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, use, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, use, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import MaterialIcons from '../components/MaterialIcons';
 import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
+import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
 import { QuestionInput } from '../components/QuestionInput';
 import { useStore } from '../shell/StoreScope';
@@ -96,6 +97,9 @@ export function HomePage() {
     [openChat],
   );
 
+  // A build without its key, and no key of the user's: say so before the first question fails.
+  const noKey = useSyncExternalStore(ChatGPT.keyChanges.subscribe, ChatGPT.hasNoKey);
+
   const recent = store.homeHistoryList();
   const more = (
     <Pressable
@@ -137,6 +141,15 @@ export function HomePage() {
         </View>
       }
     >
+      {noKey && (
+        <Notice
+          testID="missing-key-notice"
+          text={texts.noapikeyset}
+          onPress={() =>
+            Utils.jumpPage(navigation, { name: 'SettingPage', params: { dialog: 'key' } })
+          }
+        />
+      )}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         {recent.length > 0 && (
           <>
@@ -168,7 +181,10 @@ export function HomePage() {
         accessibilityLabel={texts.letusstart}
         onPress={() => openChat({ type: 'chat' })}
       >
-        <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+        {/* Only the look of this control, which is named for it: not a field of its own. */}
+        <View aria-hidden>
+          <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+        </View>
       </Pressable>
       <UpdateAlert />
       {dialog}

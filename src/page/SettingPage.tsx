@@ -1,7 +1,7 @@
 // The settings screen: the user's own API key and endpoint address, rating the app, the privacy
 // policy and clearing all data.
-import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, use, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { type ComponentProps, use, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import MaterialIcons from '../components/MaterialIcons';
@@ -20,7 +20,7 @@ import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from './settings/clearAllData';
 import { poppins, themedStyles, usePalette } from '../theme';
 import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
-import { closePage, Utils } from '../utils/Utils';
+import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { useBackupActions } from './settings/useBackupActions';
@@ -98,8 +98,20 @@ export function SettingPage() {
   const chatStore = useStoreInstance(AIChatStore);
   const confirmDialog = useConfirmDialog();
   const backup = useBackupActions(chatStore);
-  const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>({ key: '', url: '' });
-  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(null);
+  // Opened to enter a key (from home's notice): the key dialog shows at once, filled as its entry
+  // fills it.
+  const opensWith = (useRoute().params as ScreenInputs['SettingPage'])?.dialog;
+  const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>(() => ({
+    key: opensWith === 'key' ? endpointDialogs.key.read() : '',
+    url: '',
+  }));
+  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(
+    opensWith ?? null,
+  );
+  // Only on this opening: a screen shown again from its state does not open the dialog again.
+  useEffect(() => {
+    if (opensWith !== undefined) navigation.setParams({ dialog: undefined });
+  }, [navigation, opensWith]);
   const [saving, setSaving] = useState(false);
   // Why Confirm refused the open dialog's text; gone once the text changes.
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
@@ -188,9 +200,15 @@ export function SettingPage() {
       color: colors.lightGreen,
       size: 26,
       text: texts.RateApp,
-      // Not waited for; whatever the store does is no concern of this screen.
-      onPress: () =>
-        void review.openStorePage().catch((error: unknown) => console.log('store page', error)),
+      onPress: () => {
+        // A browser has no store to rate in: say where rating works.
+        if (!review.hasStore()) {
+          showToast(texts.ratinginapps);
+          return;
+        }
+        // Not waited for; whatever the store does is no concern of this screen.
+        review.openReviewPage().catch((error: unknown) => console.log('store page', error));
+      },
     },
     {
       icon: 'privacy-tip',
@@ -240,7 +258,7 @@ export function SettingPage() {
       testID="setting-page"
     >
       {backup.result !== null && (
-        <Notice testID="backup-result" text={backup.result} onDismiss={backup.dismissResult} />
+        <Notice testID="backup-result" text={backup.result} onPress={backup.dismissResult} />
       )}
       <ScrollView contentContainerStyle={styles.list}>
         {entries.map((entry) => (

@@ -3,6 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { keyboardFocus } from '../platform/keyboard';
 import { uuid } from '../platform/uuid';
 import { useStoreInstance } from '../shell/StoreScope';
 import { AIChatStore } from '../stores/AIChatStore';
@@ -10,7 +11,7 @@ import { Utils } from '../utils/Utils';
 
 /**
  * `open` shows a stored conversation, or a new one under a new id when given only a type (a new
- * conversation takes the focus).
+ * conversation takes the focus, and what is typed before it has it).
  */
 export function useOpenStoredChat() {
   const navigation = useNavigation();
@@ -18,11 +19,19 @@ export function useOpenStoredChat() {
   return useCallback(
     (chat: { id: string; type: string } | { type: string }) => {
       store.fixChatList();
-      const params =
-        'id' in chat
-          ? { id: chat.id, type: chat.type, autofocus: false }
-          : { id: uuid.v4(), type: chat.type, autofocus: true };
-      Utils.jumpPage(navigation, { name: 'ChatPage', params });
+      if ('id' in chat) {
+        Utils.jumpPage(navigation, {
+          name: 'ChatPage',
+          params: { id: chat.id, type: chat.type, autofocus: false },
+        });
+        return;
+      }
+      // What the user types while the new conversation opens goes into its field once focused.
+      keyboardFocus.holdTypedKeys();
+      Utils.jumpPage(navigation, {
+        name: 'ChatPage',
+        params: { id: uuid.v4(), type: chat.type, autofocus: true },
+      });
     },
     [navigation, store],
   );

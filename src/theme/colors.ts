@@ -32,6 +32,8 @@ export const lightColors = {
   softShadow: 'rgba(96, 125, 139, 0.2)',
   entryShadow: 'rgba(0, 0, 0, 0.08)',
   fieldShadow: 'rgba(0, 0, 0, 0.15)',
+  // The ring round a focused field drawn by the app (the search field).
+  focusRing: '#46144B',
   // The input panel.
   panel: 'rgba(255, 255, 255, 0.95)',
   panelBorder: '#46144BEC',
@@ -130,6 +132,7 @@ export const darkColors: Palette = {
   fieldShadow: 'rgba(0, 0, 0, 0.5)',
   panel: 'rgba(42, 35, 45, 0.95)',
   panelBorder: '#B88EBFEC',
+  focusRing: '#E0B3E6',
   panelGlow: 'rgba(0, 0, 0, 0.6)',
   codeBackground: '#1C1720',
   codeBorder: '#40384A',

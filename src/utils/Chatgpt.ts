@@ -6,6 +6,7 @@ import type { AssistantEntry } from '../ai/Assistants';
 import type { MessageRecord } from '../records/records';
 import { chatModelList, getAiInfoByType } from '../ai/Assistants';
 import { Env } from '../config/Env';
+import { observable } from '../observable';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import {
   type ChatCompletion,
@@ -53,6 +54,9 @@ export class ChatGPT {
   private static _userKey = '';
   private static _userKeyLoaded = false;
 
+  /** Notified whenever the user's key changes (set, or forgotten by clearing). */
+  static readonly keyChanges = observable();
+
   // The built-in key, read from the environment file at first use and kept for the run.
   static get chatGptToken(): string {
     ChatGPT._chatGptToken ??= Env.get('OPENAI_CHATGPT_TOKEN') ?? '';
@@ -65,6 +69,11 @@ export class ChatGPT {
 
   static getAiInfoByType(type: string): AssistantEntry | undefined {
     return getAiInfoByType(type);
+  }
+
+  /** Neither a built-in key nor one of the user's: requests would go out with an empty key. */
+  static hasNoKey(): boolean {
+    return ChatGPT.chatGptToken === '' && ChatGPT.getCacheOpenAIKey() === '';
   }
 
   // The user's own key only; the built-in one is never handed out here.
@@ -133,6 +142,7 @@ export class ChatGPT {
     await secureStore.setItem(openAIKeyName, value);
     ChatGPT._userKey = value;
     await ChatGPT.initChatGPT();
+    ChatGPT.keyChanges.notify();
   }
 
   static async setOpenAIBaseUrl(value: string): Promise<void> {
@@ -144,6 +154,7 @@ export class ChatGPT {
   // start or setter. The key is gone from memory at once, whatever the secure storage does.
   static async clearUserSettings(): Promise<void> {
     ChatGPT._userKey = '';
+    ChatGPT.keyChanges.notify();
     await ChatGPT.storage.remove(openAIBaseUrlName);
     try {
       await secureStore.deleteItem(openAIKeyName);

@@ -9,7 +9,8 @@ export type ScreenInputs = {
   SplashPage: undefined;
   HomePage: undefined;
   ChatHistoryPage: undefined;
-  SettingPage: undefined;
+  // The settings screen may open with one of its dialogs: the key dialog, from home's notice.
+  SettingPage: { dialog?: 'key' } | undefined;
   PrivacyPolicyPage: undefined;
   ChatPage: { id: string; type: string; autofocus: boolean };
 };
@@ -18,8 +19,8 @@ export type ScreenName = keyof ScreenInputs;
 
 /** A screen to show: its name and, for a screen that takes any, its inputs. */
 export type Screen = {
-  [N in ScreenName]: ScreenInputs[N] extends undefined
-    ? { name: N }
+  [N in ScreenName]: undefined extends ScreenInputs[N]
+    ? { name: N; params?: ScreenInputs[N] }
     : { name: N; params: ScreenInputs[N] };
 }[ScreenName];
 

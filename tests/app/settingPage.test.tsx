@@ -102,7 +102,7 @@ describe('the settings list', () => {
     const impact = jest.mocked(ExpoHaptics.impactAsync);
     vibrate.mockClear();
     impact.mockClear();
-    jest.spyOn(review, 'openStorePage').mockResolvedValue();
+    jest.spyOn(review, 'openReviewPage').mockResolvedValue();
     await showSettings();
     const user = userEvent.setup();
     await user.press(screen.getByText('Rate App'));
@@ -116,7 +116,7 @@ describe('the settings list', () => {
   });
 
   test('Rate App opens the store page without waiting, and a failure of it shows nothing', async () => {
-    const open = jest.spyOn(review, 'openStorePage').mockRejectedValue(new Error('no store'));
+    const open = jest.spyOn(review, 'openReviewPage').mockRejectedValue(new Error('no store'));
     const show = jest.spyOn(Toast, 'show');
     await showSettings();
     await userEvent.setup().press(screen.getByText('Rate App'));

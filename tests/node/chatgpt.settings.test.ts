@@ -253,8 +253,22 @@ test('without a built-in key or a key of the user the empty key is sent', async 
   const run = await startApp();
   expect(run.ChatGPT.chatGptToken).toBe('');
   expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+  expect(run.ChatGPT.hasNoKey()).toBe(true);
   // The platform drops the blank after "Bearer" when nothing follows it.
   expect((await inEffect(run)).authorization).toBe('Bearer');
+});
+
+test('whether any key is there follows the user setting and clearing one, and tells of it', async () => {
+  const changes = jest.fn();
+  await writeEnv('OPENAI_CHATGPT_TOKEN=\n');
+  const run = await startApp();
+  run.ChatGPT.keyChanges.subscribe(() => changes(run.ChatGPT.hasNoKey()));
+  await run.ChatGPT.setOpenAIKey(userKey);
+  await run.ChatGPT.clearUserSettings();
+  expect(changes.mock.calls).toEqual([[false], [true]]);
+
+  await writeEnv(`OPENAI_CHATGPT_TOKEN=${builtInKey}\n`);
+  expect((await startApp()).ChatGPT.hasNoKey()).toBe(false);
 });
 
 describe('a secure storage that fails', () => {

@@ -50,6 +50,7 @@ const pairs: [Role, Role[], Kind][] = [
   ['menuCancel', ['dialog'], 'body'],
   ['brand', ['page'], 'large'],
   ['brand', ['page', 'panel'], 'icon'],
+  ['focusRing', ['page'], 'icon'],
   ['brand', ['dialog'], 'icon'],
   ['brand', ['codeBackground', 'codeBlock'], 'icon'],
   ['brand', ['messageGradientStart', 'imagePlaceholder'], 'icon'],

@@ -9,6 +9,7 @@ import { S } from '../../generated/l10n';
 import { images } from '../../images';
 import { isPhone } from '../../platform';
 import { haptics } from '../../platform/haptics';
+import { keyboardFocus } from '../../platform/keyboard';
 import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../records/records';
 import { poppins, themedStyles, usePalette } from '../../theme';
@@ -89,7 +90,18 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
 
   focusChanged(hasFocus: boolean): void {
     this._hasFocus = hasFocus;
+    if (hasFocus) this._takeTypedKeys();
     this.rebuild();
+  }
+
+  // What the user typed before the field had the focus (while it was being opened) goes in as
+  // typed, with the cursor after it.
+  private _takeTypedKeys(): void {
+    const typed = keyboardFocus.takeTypedKeys();
+    if (typed === '') return;
+    const text = this._fieldText + typed;
+    this.typed(text);
+    this._selection = { start: text.length, end: text.length };
   }
 
   showBottomMenu(): void {
@@ -109,6 +121,12 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
 
   submit(): void {
     void onSubmit(this);
+  }
+
+  /** The submit button: where no on-screen keyboard is to close, the field keeps the focus. */
+  submitByButton(): void {
+    this.submit();
+    if (!keyboardFocus.hasOnScreenKeyboard()) this.focus();
   }
 
   reGenerate(index: number): Promise<void> {
@@ -198,11 +216,15 @@ export function QuestionInput({
           autoCapitalize="words"
           autoFocus={autofocus}
           editable={enabled}
+          // Neither editable nor focusable: a browser leaves a disabled field out of the Tab order.
+          aria-disabled={!enabled}
           onChangeText={(text) => state.typed(text)}
-          onSubmitEditing={() => state.submit()}
           onFocus={() => state.focusChanged(true)}
           onBlur={() => state.focusChanged(false)}
-          {...fieldPlatform.props(() => state.onActivity?.())}
+          {...fieldPlatform.props({
+            onTap: () => state.onActivity?.(),
+            onSubmit: () => state.submit(),
+          })}
         />
         <View style={styles.buttons}>
           {phone && !state._hasFocus && (
@@ -242,7 +264,7 @@ export function QuestionInput({
             accessibilityLabel={texts.send}
             disabled={!enabled}
             style={styles.button}
-            onPress={() => state.submit()}
+            onPress={() => state.submitByButton()}
           >
             <Image
               testID="submit-image"
