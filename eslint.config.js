@@ -4,7 +4,19 @@ const expoConfig = require('eslint-config-expo/flat');
 // The layers, from the bottom: platform (device adapters) knows nothing of the app; the logic
 // (records, stores, ai, storage, utils and the other folders by concern) knows no screen; page
 // parts take callbacks instead of navigating; a page never reaches into another page.
-const logic = ['records', 'stores', 'ai', 'storage', 'utils', 'backup', 'history', 'appUpdate'];
+const logic = [
+  'records',
+  'stores',
+  'ai',
+  'storage',
+  'utils',
+  'backup',
+  'history',
+  'appUpdate',
+  'config',
+  'locale',
+  'analytics',
+];
 const screensAndShell = ['./src/components', './src/page', './src/navigation', './src/shell'];
 
 const layers = [
