@@ -4,6 +4,8 @@
 
 export const mainFile = 'orvanta_store.json';
 export const backupFile = 'orvanta_store.bak.json';
+// The device's preferences, a container of their own beside the conversations.
+export const preferenceFiles = ['orvanta_preferences.json', 'orvanta_preferences.bak.json'];
 
 /** An older browser: its origin private file system has no writable streams nor sync access handles. */
 // The worker's script starts with the same loss: the app makes it from a blob of its own source

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
+import { AppearanceScope } from './shell/AppearanceScope';
 import { AppScopes } from './shell/AppScopes';
 import { HideKeyboard } from './shell/HideKeyboard';
 import { isAndroid } from './platform';
@@ -8,12 +9,14 @@ import { StoreScope, useStore } from './shell/StoreScope';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AIChatStore } from './stores/AIChatStore';
 import { AppStores } from './stores/AppStores';
-import { loadFonts, pageBackground, useFontsSettled } from './theme';
+import { loadFonts, themedStyles, useFontsSettled } from './theme';
 import { startAnalytics } from './analytics/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
 import { Utils } from './utils/Utils';
 import { Env } from './config/Env';
 import { WriterTab } from './storage/WriterTab';
+import { DevicePreferences } from './storage/DevicePreferences';
+import { appearance } from './stores/Appearance';
 import { OtherTabNotice } from './shell/OtherTabNotice';
 import { UpdateReadyNotice } from './shell/UpdateReadyNotice';
 import { buildUpdate } from './platform/buildUpdate';
@@ -50,6 +53,14 @@ const rootMounted = new Promise<void>((resolve) => {
 });
 
 export function Root() {
+  return (
+    <AppearanceScope>
+      <Shell />
+    </AppearanceScope>
+  );
+}
+
+function Shell() {
   const state = useSyncExternalStore(shell.subscribe, () => shell.state);
   const writer = useSyncExternalStore(WriterTab.subscribe, WriterTab.getSnapshot);
   useEffect(markRootMounted, []);
@@ -88,6 +99,7 @@ export function MyApp() {
     launchScreen.hide();
     Utils.whenIdle(buildUpdate.start);
   }, [ready]);
+  const styles = useStyles();
   if (!ready) return <View style={styles.page} />;
   return (
     <HideKeyboard>
@@ -99,7 +111,7 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: pageBackground } });
+const useStyles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.page } }));
 
 // A step's result that ends start-up without a failure.
 const stopHere = Symbol('stop here');
@@ -114,9 +126,11 @@ const steps: Step[] = [
     'key-value store',
     async () => {
       // Another tab writes the store: this one shows only the notice that says so.
-      const store = await WriterTab.openStore();
-      if (!store) return stopHere;
-      ChatGPT.storage = store;
+      const stores = await WriterTab.openStores();
+      if (!stores) return stopHere;
+      ChatGPT.storage = stores.data;
+      DevicePreferences.store = stores.preferences;
+      appearance.attach(stores.preferences);
     },
   ],
   ['AI client', () => ChatGPT.initChatGPT()],

@@ -9,6 +9,7 @@ import {
   indexedDbFiles,
   mainFile,
   pollUntil,
+  preferenceFiles,
   withoutWritableFileSystem,
 } from '../storage.mjs';
 const greeting = 'Hello! How can I assist you today?';
@@ -114,7 +115,7 @@ journey('without a writable file system both files are kept in IndexedDB', async
     () => indexedDbFiles(app.page),
     (files) => (files[backupFile] ?? '').includes(greeting),
   );
-  assert.deepEqual(Object.keys(files).sort(), [backupFile, mainFile]);
+  assert.deepEqual(Object.keys(files).sort(), [backupFile, mainFile, ...preferenceFiles].sort());
   assert.equal(files[mainFile], files[backupFile]);
   const [chat] = JSON.parse(files[mainFile]).chatList;
   assert.deepEqual(
@@ -163,8 +164,8 @@ journey('leftovers of cut-short writes beside the store files are removed at ope
   await app.card(1).getByText('Still here').waitFor();
   const names = await pollUntil(
     () => fileSystemNames(app.page),
-    (names) => names.length <= 3,
+    (names) => names.length <= 5,
   ).catch(() => fileSystemNames(app.page));
-  assert.deepEqual(names, [backupFile, mainFile, notOurs].sort());
+  assert.deepEqual(names, [backupFile, mainFile, notOurs, ...preferenceFiles].sort());
   assert.deepEqual((await app.storedValues()).chatList, [chat]);
 });

@@ -1,12 +1,12 @@
 // The card of one stored conversation: its time, its opening question and the remove icon. Home
 // shows it on one line, history on two.
 import { use } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
 import type { ChatRecord } from '../records/records';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { TimeUtils } from '../utils/Time';
 
 type Form = 'home' | 'history';
@@ -32,6 +32,8 @@ function titleOf(chat: ChatRecord): string {
 
 // Not memoized: records change in place, so the same record object can carry a new time.
 export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const time = typeof chat.updatedTime === 'number' ? TimeUtils.formatTime(chat.updatedTime) : '';
   const remove = (
@@ -79,7 +81,7 @@ export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 20, overflow: 'hidden' },
   homeCard: { backgroundColor: colors.chatCard, marginBottom: 10 },
   historyCard: {
@@ -104,4 +106,4 @@ const styles = StyleSheet.create({
   homeRemove: { top: 0, bottom: 0 },
   historyRemove: { bottom: padding.vertical },
   remove: { width: removeSize, height: removeSize, alignItems: 'center', justifyContent: 'center' },
-});
+}));

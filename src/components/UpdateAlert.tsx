@@ -7,11 +7,12 @@ import { ignoreVersion, markAlertShown, versionToOffer } from '../appUpdate/upda
 import { S } from '../generated/l10n';
 import { appUpdate } from '../platform/appUpdate';
 import { review } from '../platform/review';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 
 /** Checks once when mounted and shows the alert when the store has a newer version to offer. */
 export function UpdateAlert() {
+  const styles = useStyles();
   const texts = S.of(use);
   const [offered, setOffered] = useState<string | undefined>();
 
@@ -74,7 +75,7 @@ export function UpdateAlert() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.dialogBackdrop,
@@ -95,4 +96,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.alertPressed },
   actionText: { ...poppins(), fontSize: 17, color: colors.alertAction },
   defaultAction: { ...poppins('bold') },
-});
+}));

@@ -651,6 +651,26 @@ export class S {
   get appaddsthepathitself(): string {
     return lookupMessage("appaddsthepathitself", "The app adds /v1/chat/completions itself.");
   }
+
+  /** "Appearance" */
+  get appearance(): string {
+    return lookupMessage("appearance", "Appearance");
+  }
+
+  /** "Light" */
+  get light(): string {
+    return lookupMessage("light", "Light");
+  }
+
+  /** "Dark" */
+  get dark(): string {
+    return lookupMessage("dark", "Dark");
+  }
+
+  /** "System" */
+  get system(): string {
+    return lookupMessage("system", "System");
+  }
 }
 
 export type MessageKey = keyof S;

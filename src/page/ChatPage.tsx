@@ -10,7 +10,7 @@ import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInp
 import { useStore } from '../shell/StoreScope';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { MessageRecord } from '../records/records';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs } from '../utils/Utils';
 import { images } from '../images';
@@ -39,6 +39,7 @@ function fillQuestion(tip: string): void {
 
 // It shows the product's name and takes the user back: named for what it does.
 function TitleButton() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const texts = S.of(use);
   return (
@@ -56,6 +57,7 @@ function TitleButton() {
 }
 
 export function ChatPage({ id, type, autofocus, notice }: ChatPageProps) {
+  const styles = useStyles();
   const store = useStore(AIChatStore);
   const chat = store.getChatById(type, id);
   const list = useRef<FlatList<MessageRecord>>(null);
@@ -131,7 +133,7 @@ export function ChatPage({ id, type, autofocus, notice }: ChatPageProps) {
 // when a card changes (a CSS property that react-native-web hands on; phones have none).
 const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { height: 60, alignItems: 'center', justifyContent: 'center' },
   title: {
     width: 150,
@@ -145,4 +147,4 @@ const styles = StyleSheet.create({
   titleText: { color: colors.onDark, ...poppins('bold'), fontSize: 18 },
   list: { flex: 1, backgroundColor: colors.page, ...noScrollAnchoring },
   listContent: { paddingTop: 8, paddingBottom: 20 },
-});
+}));

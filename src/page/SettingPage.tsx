@@ -2,7 +2,7 @@
 // policy and clearing all data.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ComponentProps, use, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import MaterialIcons from '../components/MaterialIcons';
 import { useConfirmDialog } from '../components/ConfirmDialog';
@@ -18,9 +18,10 @@ import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from './settings/clearAllData';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
+import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { useBackupActions } from './settings/useBackupActions';
 
@@ -36,6 +37,7 @@ function SettingEntry(props: {
   text: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
       <View style={styles.badge}>
@@ -89,6 +91,8 @@ const endpointDialogs = {
 const endpointKinds = Object.keys(endpointDialogs) as EndpointKind[];
 
 export function SettingPage() {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
@@ -101,7 +105,9 @@ export function SettingPage() {
     key: opensWith === 'key' ? endpointDialogs.key.read() : '',
     url: '',
   }));
-  const [openDialog, setOpenDialog] = useState<EndpointKind | null>(opensWith ?? null);
+  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(
+    opensWith ?? null,
+  );
   // Only on this opening: a screen shown again from its state does not open the dialog again.
   useEffect(() => {
     if (opensWith !== undefined) navigation.setParams({ dialog: undefined });
@@ -236,6 +242,14 @@ export function SettingPage() {
       text: texts.importconversations,
       onPress: backup.importConversations,
     },
+    // Then the look: a preference of the device.
+    {
+      icon: 'dark-mode',
+      color: colors.indigo,
+      size: 26,
+      text: texts.appearance,
+      onPress: () => setOpenDialog('appearance'),
+    },
   ];
 
   return (
@@ -274,12 +288,16 @@ export function SettingPage() {
           onClosed={onDialogClosed}
         />
       ))}
+      <AppearanceDialog
+        visible={openDialog === 'appearance'}
+        onDismiss={() => setOpenDialog(null)}
+      />
       {confirmDialog.dialog}
     </PageLayout>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { paddingVertical: 10 },
   entry: {
     flexDirection: 'row',
@@ -305,4 +323,4 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.text,
   },
-});
+}));

@@ -24,6 +24,7 @@ const isKind: { [K in Kind]: (value: unknown) => boolean } = {
 };
 
 const defaultContainer = 'orvanta_store';
+const preferencesContainer = 'orvanta_preferences';
 
 /** What a stored file held: nothing (missing or zero bytes), a JSON null, an object, or garbage. */
 type Content =
@@ -36,6 +37,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class KeyValueStore {
   private static _default: Promise<KeyValueStore> | undefined;
+
+  private static _preferences: Promise<KeyValueStore> | undefined;
 
   private readonly _map = new Map<string, unknown>();
   private readonly _mainFile: string;
@@ -55,6 +58,11 @@ export class KeyValueStore {
   /** The application's single container; every call yields the same one. */
   static openDefault(): Promise<KeyValueStore> {
     return (KeyValueStore._default ??= KeyValueStore.open(defaultContainer));
+  }
+
+  /** The container of the device's preferences, which erasing the user's data leaves alone. */
+  static openPreferences(): Promise<KeyValueStore> {
+    return (KeyValueStore._preferences ??= KeyValueStore.open(preferencesContainer));
   }
 
   /** Reads the container's files into memory. Fails only when its files cannot be written. */

@@ -12,12 +12,16 @@ import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { secureStore } from '../../src/platform/secureStore';
 import type { ChatRecord } from '../../src/records/records';
-import { colors } from '../../src/theme';
+import { appearance } from '../../src/stores/Appearance';
+import { darkColors, lightColors } from '../../src/theme';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { renderWithScopes, testStores } from './render';
 
 jest.mock('../../src/platform/secureStore', () =>
   jest.requireActual('../../src/platform/secureStore/index.node'),
+);
+jest.mock('../../src/platform/systemAppearance', () =>
+  jest.requireActual('../../src/platform/systemAppearance/index.node'),
 );
 
 S.load({ languageCode: 'en' });
@@ -42,6 +46,7 @@ async function showSettings({ key = '', url = '' } = {}) {
   // The key in memory outlives a test; the empty key clears it.
   await ChatGPT.setOpenAIKey(key);
   if (url) await ChatGPT.setOpenAIBaseUrl(url);
+  appearance.attach(stores.preferences);
   const result = await renderWithScopes(<SettingPage />, { navigation: true, stores });
   return { ...result, store: stores.chatStore() };
 }
@@ -71,7 +76,7 @@ const buttonWords = () =>
   );
 
 describe('the settings list', () => {
-  test('shows the header and the five entries in order, the two backup entries below them', async () => {
+  test('shows the header and the five entries in order, the two backup entries and the appearance below them', async () => {
     await showSettings();
     expect(buttonWords()).toEqual([
       'Settings',
@@ -82,6 +87,7 @@ describe('the settings list', () => {
       'Clear Data',
       'Export conversations',
       'Import conversations',
+      'Appearance',
     ]);
   });
 
@@ -247,7 +253,7 @@ describe('the endpoint dialogs', () => {
     ]) {
       if (!screen.queryByLabelText(label)) await user.press(screen.getByText(entry));
       const { placeholderTextColor, style } = field(label).props;
-      expect(placeholderTextColor).toBe(colors.mutedText);
+      expect(placeholderTextColor).toBe(lightColors.mutedText);
       expect(placeholderTextColor).not.toBe(StyleSheet.flatten(style).color);
       await user.press(screen.getByText('Cancel'));
     }
@@ -349,5 +355,42 @@ describe('clearing data', () => {
     await user.press(screen.getByText('Cancel'));
     expect(store.chatList.map((record) => record.id)).toEqual(['a', 'b']);
     expect(ChatGPT.getCacheOpenAIKey()).toBe('sk-mine');
+  });
+});
+
+describe('appearance', () => {
+  const { setSystemScheme } = jest.requireActual('../../src/platform/systemAppearance/index.node');
+  const pageColour = () => screen.getByTestId('setting-page');
+  afterEach(() => {
+    appearance.set('light');
+    setSystemScheme('light');
+  });
+
+  test('Dark recolours the screen at once, is kept in the preferences, and Clear Data leaves it', async () => {
+    const { preferences } = await showSettings();
+    const user = userEvent.setup();
+    expect(pageColour()).toHaveStyle({ backgroundColor: lightColors.page });
+    await user.press(screen.getByText('Appearance'));
+    expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'Dark' }));
+
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
+    expect(preferences.read('appearance', 'string')).toBe('dark');
+
+    await user.press(screen.getByText('Clear Data'));
+    await user.press(screen.getByText('Confirm'));
+    expect(preferences.read('appearance', 'string')).toBe('dark');
+    expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
+  });
+
+  test('System follows the system scheme, and its change while open', async () => {
+    await showSettings();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Appearance'));
+    await user.press(screen.getByRole('radio', { name: 'System' }));
+    expect(pageColour()).toHaveStyle({ backgroundColor: lightColors.page });
+    await act(() => setSystemScheme('dark'));
+    expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
   });
 });

@@ -2,7 +2,7 @@
 // buttons. Its state is one long-lived object, since submission outlives renderings (and the panel).
 import { Asset } from 'expo-asset';
 import { use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, TextInput, View } from 'react-native';
 
 import MaterialIcons from '../MaterialIcons';
 import { S } from '../../generated/l10n';
@@ -12,7 +12,7 @@ import { haptics } from '../../platform/haptics';
 import { keyboardFocus } from '../../platform/keyboard';
 import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../records/records';
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles, usePalette } from '../../theme';
 import { useStoreInstance } from '../../shell/StoreScope';
 import { BottomMenu } from './BottomMenu';
 import { fieldPlatform } from './field';
@@ -177,6 +177,8 @@ export function QuestionInput({
   onActivity,
   inputKey,
 }: QuestionInputProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   // The panel renders on its own state; the conversation screen follows the store.
   const store = useStoreInstance(AIChatStore);
@@ -287,7 +289,7 @@ export function QuestionInput({
 const fontSize = 20;
 const lineHeight = 28;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { marginHorizontal: 18, marginVertical: 10 },
   box: {
     flexDirection: 'row',
@@ -319,4 +321,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'flex-end' },
   button: { padding: 8 },
   wideIcon: { width: 40, height: 30 },
-});
+}));

@@ -1,14 +1,7 @@
 // One message of the conversation as a card: avatar, label and action buttons by role, and the
 // content as Markdown (or the generating animation while the answer is awaited).
 import { memo, use, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
 import { CodeCopyScope } from '../../components/markdown/codeCopy';
@@ -16,7 +9,7 @@ import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
-import { colors, poppins, textFamily } from '../../theme';
+import { poppins, textFamily, themedStyles, usePalette } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
 import { images } from '../../images';
@@ -34,16 +27,15 @@ type Action = 'readAloud' | 'share' | 'copy' | 'regenerate';
 type Look = {
   avatar: ImageSourcePropType;
   label: 'you' | 'chatbot';
-  tint: string;
+  tint: 'assistantTint' | 'userTint';
   actions: Action[];
   body: 'markdown' | 'generating' | 'error';
 };
 
-const assistantTint = colors.assistantTint;
 const assistant: Look = {
   avatar: images.assistantAvatar,
   label: 'chatbot',
-  tint: assistantTint,
+  tint: 'assistantTint',
   actions: ['readAloud', 'share', 'copy'],
   body: 'markdown',
 };
@@ -55,7 +47,7 @@ const looks = new Map<string, Look>([
     {
       avatar: images.userAvatar,
       label: 'you',
-      tint: colors.userTint,
+      tint: 'userTint',
       actions: [],
       body: 'markdown',
     },
@@ -98,9 +90,6 @@ imageCache.warm([
   ...Object.values(buttons).map((button) => button.image),
 ]);
 
-const gradientStart = colors.messageGradientStart;
-const errorTextColor = colors.errorText;
-
 /**
  * A CSS gradient from the top left corner of a width × height box to the middle of its bottom
  * edge: CSS measures stops along a line through the centre, so the end stop is placed where the
@@ -123,6 +112,8 @@ export const MessageCard = memo(function MessageCard({
   actions,
 }: MessageCardProps) {
   const texts = S.of(use);
+  const colors = usePalette();
+  const styles = useStyles();
   const look = looks.get(message.role) ?? assistant;
   const [size, setSize] = useState(unmeasured);
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
@@ -142,7 +133,7 @@ export const MessageCard = memo(function MessageCard({
     ) : look.body === 'error' ? (
       <MarkdownView
         content={'Error:  ' + message.content}
-        color={errorTextColor}
+        color={colors.errorText}
         fontFamily={textFamily}
       />
     ) : (
@@ -159,7 +150,7 @@ export const MessageCard = memo(function MessageCard({
       style={[
         styles.card,
         backgroundGradient.style(
-          diagonalGradient(size.width, size.height, gradientStart, look.tint),
+          diagonalGradient(size.width, size.height, colors.messageGradientStart, colors[look.tint]),
         ),
       ]}
     >
@@ -188,7 +179,7 @@ export const MessageCard = memo(function MessageCard({
     </View>
   );
 });
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     marginHorizontal: 24,
     marginVertical: 11,
@@ -205,6 +196,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
-  action: { margin: 2 },
+  action: { margin: 2, borderRadius: 6, backgroundColor: colors.iconBadge },
   body: { marginTop: 20, marginBottom: 16 },
-});
+}));

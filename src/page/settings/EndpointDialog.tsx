@@ -1,8 +1,8 @@
 // The dialog in which the user types their own endpoint address or API key.
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { CancelConfirmButtons, Dialog } from '../../components/Dialog';
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles, usePalette } from '../../theme';
 
 export type EndpointDialogProps = {
   visible: boolean;
@@ -29,6 +29,8 @@ export type EndpointDialogProps = {
 };
 
 export function EndpointDialog(props: EndpointDialogProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const content = (
     <>
       <Text style={styles.title}>{props.title}</Text>
@@ -95,7 +97,7 @@ export function EndpointDialog(props: EndpointDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 30, maxHeight: '90%' },
   content: { gap: 20, alignItems: 'stretch' },
   fieldWithNotes: { gap: 6 },
@@ -113,4 +115,4 @@ const styles = StyleSheet.create({
   tips: { ...poppins('400'), fontSize: 14, color: colors.tips },
   error: { ...poppins('400'), fontSize: 13, color: colors.fieldError },
   note: { ...poppins('400'), fontSize: 13, color: colors.mutedText },
-});
+}));
