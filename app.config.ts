@@ -26,6 +26,18 @@ const permissionTexts = {
 
 const bundleIdentifier = 'app.orvanta';
 
+// Poppins is built into the native apps as one family with a file per weight (the web loads the
+// same files at start): a text asks for the family and a weight, and the system's own fallback
+// for glyphs Poppins lacks (Greek, Japanese, Chinese) is drawn at that weight too.
+const poppinsFiles = [
+  {
+    weight: 400,
+    path: 'node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+  },
+  { weight: 500, path: 'node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf' },
+  { weight: 700, path: 'node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf' },
+];
+
 type ServiceRecord = Record<string, string | undefined>;
 const isConfigured = (record: ServiceRecord | undefined): record is ServiceRecord =>
   Boolean(record?.apiKey && record.appId && record.projectId);
@@ -110,7 +122,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // The app draws its own Light, Dark or System appearance; the system's is what System follows.
+  userInterfaceStyle: 'automatic',
   backgroundColor: '#F6F1F1',
   ios: { bundleIdentifier, supportsTablet: false, googleServicesFile: googleServices.ios },
   // The camera's own entry, so that the app's manifest says it (the picker's library does too).
@@ -141,6 +154,14 @@ const config: ExpoConfig = {
         photosPermission: permissionTexts.photoLibrary,
         // The picker takes no video, but the same key serves dictation.
         microphonePermission: permissionTexts.microphone,
+      },
+    ],
+    [
+      'expo-font',
+      {
+        android: { fonts: [{ fontFamily: 'Poppins', fontDefinitions: poppinsFiles }] },
+        // iOS takes the family name from the files themselves.
+        ios: { fonts: poppinsFiles.map((file) => file.path) },
       },
     ],
     // No biometric unlock of the stored key.

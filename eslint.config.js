@@ -1,18 +1,107 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers, from the bottom: platform (device adapters) knows nothing of the app; the logic
+// (records, stores, ai, storage, utils and the other folders by concern) knows no screen; page
+// parts take callbacks instead of navigating; a page never reaches into another page.
+const logic = [
+  'records',
+  'stores',
+  'ai',
+  'storage',
+  'utils',
+  'backup',
+  'history',
+  'appUpdate',
+  'config',
+  'locale',
+  'analytics',
+];
+const screensAndShell = ['./src/components', './src/page', './src/navigation', './src/shell'];
+
+const layers = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './observable.ts'],
+    message: 'A device adapter depends on nothing of the app.',
+  },
+  ...logic.map((folder) => ({
+    target: `./src/${folder}`,
+    from: screensAndShell,
+    message: 'Logic knows no component, page, navigation or shell.',
+  })),
+  {
+    target: './src/records',
+    from: './src',
+    except: ['./records'],
+    message: 'Records stand alone.',
+  },
+  { target: './src/stores', from: './src/utils', message: 'Stores get what they need handed in.' },
+  { target: './src/utils', from: './src/stores', message: 'utils and stores do not meet.' },
+  { target: './src/ai', from: './src/stores', message: 'The AI client knows no store.' },
+  {
+    target: './src/components',
+    from: ['./src/navigation', './src/page'],
+    message: 'A page part navigates through callbacks.',
+  },
+  {
+    target: './src/page/*Page.tsx',
+    from: './src/page/*Page.tsx',
+    message: 'A page opens another page by its name (Utils.jumpPage), never by importing it.',
+  },
+];
+
+// Keys and tokens must never reach a log.
+const noLoggedKeys = {
+  selector:
+    "CallExpression[callee.object.name='console'] Identifier[name=/([Tt]oken|[Aa]pi[Kk]ey|OpenAIKey|secret)$/]",
+  message: 'Do not log keys or tokens.',
+};
+
+// A second palette is then one object, not a hunt.
+const noRawColours = {
+  selector:
+    'Literal[value=/^#[0-9a-fA-F]{3,8}$|^rgba?\\(/], TemplateElement[value.raw=/#[0-9a-fA-F]{6}|rgba?\\(/]',
+  message: 'Colours are named in src/theme/colors.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', '.expo/**', 'node_modules/**', 'test-artifacts/**'] },
   {
     rules: {
-      // Keys and tokens must never reach a log.
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', noLoggedKeys],
+      'import/no-cycle': 'error',
+      'import/order': [
         'error',
         {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/([Tt]oken|[Aa]pi[Kk]ey|OpenAIKey|secret)$/]",
-          message: 'Do not log keys or tokens.',
+          groups: ['builtin', 'external', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/theme/**', 'src/generated/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layers }],
+      'no-restricted-syntax': ['error', noLoggedKeys, noRawColours],
+    },
+  },
+  {
+    files: ['src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              message: 'A page part navigates through callbacks.',
+            },
+          ],
         },
       ],
     },

@@ -1,6 +1,6 @@
 // Typing into the history search: 1,000 conversations of 20 messages, each keystroke filters all.
 import { ChatSearch } from '../src/history/chatSearch';
-import type { ChatRecord } from '../src/stores/records';
+import type { ChatRecord } from '../src/records/records';
 import { median } from './median.mjs';
 import { searchPhrases } from './searchPhrases.mjs';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { nodeFiles } from '../src/platform/files/index.node';
 import { AIChatStore } from '../src/stores/AIChatStore';
-import type { ChatRecord } from '../src/stores/records';
+import type { ChatRecord } from '../src/records/records';
 import { KeyValueStore } from '../src/storage/KeyValueStore';
 import { median } from './median.mjs';
 

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import { nodeFiles } from '../src/platform/files/index.node';
 import type { FilesAdapter } from '../src/platform/files/types';
-import type { ChatRecord, MessageRecord } from '../src/stores/records';
+import type { ChatRecord, MessageRecord } from '../src/records/records';
 import { KeyValueStore } from '../src/storage/KeyValueStore';
 import { median } from './median.mjs';
 

@@ -23,6 +23,14 @@ export async function toastSays(app, text) {
   await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
 }
 
+/** Waits for the result of an export or import saying `text`, then taps it away. */
+export async function resultSays(app, text) {
+  const result = await app.waitForTestId('backup-result');
+  await result.getByText(text, { exact: true }).waitFor();
+  await app.tap(result);
+  await result.waitFor({ state: 'detached' });
+}
+
 /** A backup file of `conversations`, as the chooser takes it; `text` replaces the JSON when given. */
 export function backupFile(conversations, text) {
   const json = JSON.stringify({

@@ -1,10 +1,13 @@
 // The scripted chat endpoint the web build talks to during the journeys. By default it forwards every
 // chat completion to Prism's "ok" scenario, so the official schema checks each request the app sends;
 // tests queue other replies and read back what arrived through the control API under /__e2e/.
+// Journey files run side by side, each in a lane of its own: its requests and control calls carry
+// the lane's name in LANE_HEADER, and a lane's replies, holds and request log are its own.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
 export const CONTROL_PREFIX = '/__e2e';
+export const LANE_HEADER = 'x-e2e-lane';
 const DEFAULT_REPLY = Object.freeze({ prism: 'ok' });
 const ONE_PIXEL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -76,28 +79,60 @@ async function askPrism(prismUrl, scenario, req, body) {
   };
 }
 
-export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) {
-  let queue = [];
-  let fallback = DEFAULT_REPLY;
-  let requests = [];
+class Lane {
+  queue = [];
+  fallback = DEFAULT_REPLY;
+  requests = [];
   // name -> { released, release }; made by whichever comes first, the held request or the release.
-  let holds = new Map();
+  holds = new Map();
 
-  function hold(name) {
-    let entry = holds.get(name);
+  hold(name) {
+    let entry = this.holds.get(name);
     if (!entry) {
       let release;
       const released = new Promise((resolve) => (release = resolve));
       entry = { released, release };
-      holds.set(name, entry);
+      this.holds.set(name, entry);
     }
     return entry;
   }
 
-  async function answerChat(req, res, record, body) {
-    const reply = queue.shift() ?? fallback;
+  reset() {
+    this.queue = [];
+    this.fallback = DEFAULT_REPLY;
+    this.requests = [];
+    // A request still held from before is answered, not left hanging.
+    for (const entry of this.holds.values()) entry.release();
+    this.holds = new Map();
+  }
+}
+
+// lanesRequired: a request without a lane is refused and kept in strays(), so that a browser context
+// left untagged fails loudly instead of taking another lane's replies.
+export async function startEndpoint({
+  prismUrl,
+  host = '127.0.0.1',
+  port = 0,
+  lanesRequired = false,
+}) {
+  const lanes = new Map();
+  const strays = [];
+
+  function laneOf(req) {
+    const name = req.headers[LANE_HEADER] ?? '';
+    if (name === '' && lanesRequired) return undefined;
+    let lane = lanes.get(name);
+    if (!lane) {
+      lane = new Lane();
+      lanes.set(name, lane);
+    }
+    return lane;
+  }
+
+  async function answerChat(lane, req, res, record, body) {
+    const reply = lane.queue.shift() ?? lane.fallback;
     record.reply = reply;
-    if (reply.hold !== undefined) await hold(reply.hold).released;
+    if (reply.hold !== undefined) await lane.hold(reply.hold).released;
     if (reply.delayMs) await sleep(reply.delayMs);
     if (reply.prism !== undefined) {
       try {
@@ -122,30 +157,25 @@ export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) 
     res.end(text);
   }
 
-  async function control(req, res, route) {
+  async function control(lane, req, res, route) {
     const input = req.method === 'GET' ? {} : (parseJson((await readBody(req)).toString()) ?? {});
     switch (`${req.method} ${route}`) {
       case 'GET /health':
         return sendJson(res, 200, { ok: true });
       case 'GET /requests':
-        return sendJson(res, 200, { requests });
+        return sendJson(res, 200, { requests: lane.requests });
       case 'POST /replies': {
         const replies = (input.replies ?? []).map(checkReply);
-        if (input.default !== undefined) fallback = checkReply(input.default);
-        queue.push(...replies);
-        return sendJson(res, 200, { queued: queue.length });
+        if (input.default !== undefined) lane.fallback = checkReply(input.default);
+        lane.queue.push(...replies);
+        return sendJson(res, 200, { queued: lane.queue.length });
       }
       case 'POST /release':
         if (typeof input.name !== 'string') throw new BadReply('name: the hold to release');
-        hold(input.name).release();
+        lane.hold(input.name).release();
         return sendJson(res, 200, { released: input.name });
       case 'POST /reset':
-        queue = [];
-        fallback = DEFAULT_REPLY;
-        requests = [];
-        // A request still held from before is answered, not left hanging.
-        for (const entry of holds.values()) entry.release();
-        holds = new Map();
+        lane.reset();
         return sendJson(res, 200, { ok: true });
       default:
         return sendJson(res, 404, { error: `unknown control route ${req.method} ${route}` });
@@ -159,23 +189,33 @@ export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) 
         res.writeHead(204, CORS_HEADERS);
         return res.end();
       }
+      const lane = laneOf(req);
+      if (!lane) {
+        strays.push({ method: req.method, path: req.url });
+        return sendJson(res, 400, {
+          error: { message: `scripted endpoint: ${req.method} ${req.url} came without a lane` },
+        });
+      }
       if (url.pathname.startsWith(CONTROL_PREFIX + '/')) {
-        return await control(req, res, url.pathname.slice(CONTROL_PREFIX.length));
+        return await control(lane, req, res, url.pathname.slice(CONTROL_PREFIX.length));
       }
       const body = await readBody(req);
       const text = body.toString('utf8');
+      // Recorded as the app sent them: the lane is the test's tag, not the app's.
+      const headers = { ...req.headers };
+      delete headers[LANE_HEADER];
       const record = {
-        seq: requests.length + 1,
+        seq: lane.requests.length + 1,
         time: Date.now(),
         method: req.method,
         path: req.url,
-        headers: req.headers,
+        headers,
         body: text,
         json: parseJson(text),
       };
-      requests.push(record);
+      lane.requests.push(record);
       if (req.method === 'POST' && url.pathname.endsWith('/chat/completions')) {
-        return await answerChat(req, res, record, body);
+        return await answerChat(lane, req, res, record, body);
       }
       // Pictures that answers point at, so a journey can see whether the app fetched them.
       if (req.method === 'GET' && url.pathname.endsWith('.png')) {
@@ -200,6 +240,8 @@ export async function startEndpoint({ prismUrl, host = '127.0.0.1', port = 0 }) 
   return {
     url: `http://${host}:${boundPort}`,
     port: boundPort,
+    // What came without a lane while lanes were required: { method, path }.
+    strays: () => [...strays],
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

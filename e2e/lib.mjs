@@ -1,12 +1,17 @@
 // What every browser journey needs: a fresh Chromium context on the web export (a touch phone and
 // a mouse desktop, each journey once in both), the console it wrote, screenshots, and the scripted
 // endpoint's control API. e2e/run.mjs sets the E2E_* variables; a journey is
-// `journey(name, [options], async (app) => { ... })`.
+// `journey(name, [options], async (app) => { ... })`. Journey files run side by side: a browser
+// context that a journey makes itself goes through routeLocally, or its requests miss its lane.
 import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { chromium } from 'playwright-core';
+
+import { LANE_HEADER } from './endpoint.mjs';
 
 function setting(name, value) {
   if (!value) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`);
@@ -25,8 +30,15 @@ export const apiKeyForms = [
 ];
 export const containsApiKey = (text) => apiKeyForms.some((form) => text.includes(form));
 const endpointUrl = setting('E2E_ENDPOINT_URL', process.env.E2E_ENDPOINT_URL);
+const endpointPort = new URL(endpointUrl).port;
+// With journey files running side by side, each process has a lane of the scripted endpoint to
+// itself; a lone script (a bench) uses the endpoint's one unnamed lane.
+const lane = process.env.E2E_LANES === 'process' ? `process-${process.pid}` : undefined;
+const laneHeaders = lane ? { [LANE_HEADER]: lane } : {};
 const artifactsDir = setting('E2E_ARTIFACTS_DIR', process.env.E2E_ARTIFACTS_DIR);
 const chromiumPath = setting('CHROMIUM_PATH', process.env.CHROMIUM_PATH);
+// The web export the app is served from.
+export const distDir = setting('E2E_DIST_DIR', process.env.E2E_DIST_DIR);
 
 export const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -53,10 +65,33 @@ export const CONTEXTS = {
 };
 export const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
+/**
+ * Keeps a browser context offline: requests to the local servers (and to hostAlias) go through,
+ * those to the scripted endpoint tagged with this process's lane; anything else is aborted and its
+ * address given to onBlocked.
+ */
+export async function routeLocally(context, { hostAlias, onBlocked = () => {} } = {}) {
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    const { hostname, port } = new URL(request.url());
+    if (!LOCAL_HOSTS.has(hostname) && hostname !== hostAlias) {
+      onBlocked(request.url());
+      return route.abort('blockedbyclient');
+    }
+    if (lane && port === endpointPort && LOCAL_HOSTS.has(hostname)) {
+      return route.continue({ headers: { ...request.headers(), ...laneHeaders } });
+    }
+    return route.continue();
+  });
+}
+
 async function control(method, route, body) {
   const response = await fetch(`${endpointUrl}/__e2e${route}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      ...laneHeaders,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer = await response.json();
@@ -154,36 +189,50 @@ export class App {
   }
 
   // hostAlias: a name that resolves to the app's server but, unlike 127.0.0.1, is no secure context.
+  // profile: a browser profile on disk rather than an incognito one (what installing an app needs).
   static async launch(
     name,
-    { kind = 'phone', locale = 'en-US', timezoneId = 'UTC', hostAlias } = {},
+    { kind = 'phone', locale = 'en-US', timezoneId = 'UTC', hostAlias, profile = false } = {},
   ) {
-    const browser = await chromium.launch({
+    const launchOptions = {
       executablePath: chromiumPath,
       headless: true,
       args: hostAlias
         ? [...LAUNCH_ARGS, `--host-resolver-rules=MAP ${hostAlias} 127.0.0.1`]
         : LAUNCH_ARGS,
-    });
-    const context = await browser.newContext({
+    };
+    const contextOptions = {
       ...CONTEXTS[kind],
       locale,
       timezoneId,
       permissions: ['clipboard-read', 'clipboard-write'],
-    });
-    const app = new App(`${kind} ${name}`, kind, browser, context, await context.newPage());
+    };
+    let browser;
+    let context;
+    if (profile) {
+      const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-e2e-profile-'));
+      context = await chromium.launchPersistentContext(dir, {
+        ...launchOptions,
+        ...contextOptions,
+      });
+      browser = {
+        close: async () => {
+          await context.close();
+          await rm(dir, { recursive: true, force: true });
+        },
+      };
+    } else {
+      browser = await chromium.launch(launchOptions);
+      context = await browser.newContext(contextOptions);
+    }
+    const page = context.pages()[0] ?? (await context.newPage());
+    const app = new App(`${kind} ${name}`, kind, browser, context, page);
     if (hostAlias) {
       const url = new URL(appUrl);
       url.hostname = hostAlias;
       app.baseUrl = url.href;
     }
-    await context.route('**/*', (route) => {
-      const { hostname } = new URL(route.request().url());
-      const url = route.request().url();
-      if (LOCAL_HOSTS.has(hostname) || hostname === hostAlias) return route.continue();
-      app.blockedRequests.push(url);
-      return route.abort('blockedbyclient');
-    });
+    await routeLocally(context, { hostAlias, onBlocked: (url) => app.blockedRequests.push(url) });
     return app;
   }
 
@@ -334,7 +383,8 @@ export class App {
     return this.page.evaluate(() => navigator.clipboard.readText());
   }
 
-  async screenshot(label) {
+  // `page`: another page of the journey's own, pictured under this app's name.
+  async screenshot(label, page = this.page) {
     await mkdir(artifactsDir, { recursive: true });
     this.#shots += 1;
     const file = path.join(
@@ -342,7 +392,7 @@ export class App {
       `${slug(this.name)}-${String(this.#shots).padStart(2, '0')}-${slug(label)}.png`,
     );
     // Fade-ins end at once, so a dialog is pictured as the user sees it once it settles.
-    await this.page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
+    await page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
     return file;
   }
 
@@ -384,7 +434,7 @@ export class App {
 
 // One journey, run once in each context it names (both unless `contexts` says otherwise), each a
 // test of its own: a fresh browser and endpoint state; the final screenshot and the checks of
-// assertClean come for free. options: { contexts, locale, timezoneId, hostAlias, timeout }.
+// assertClean come for free. options: { contexts, locale, timezoneId, hostAlias, profile, timeout }.
 export function journey(name, options, run) {
   if (typeof options === 'function') [run, options] = [options, {}];
   const { timeout = 120_000, contexts = Object.keys(CONTEXTS), ...appOptions } = options;

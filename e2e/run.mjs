@@ -1,11 +1,14 @@
 // `npm run test:e2e [-- journey files]`: builds the web export against a local scripted endpoint,
-// serves it, starts Prism as the schema-checking peer and runs the browser journeys in Chromium.
+// serves it, starts Prism as the schema-checking peer and runs the browser journeys in Chromium,
+// E2E_CONCURRENCY files at a time (each file's process in a lane of the endpoint of its own), then
+// the files of SERIAL_JOURNEYS one at a time.
 // `node e2e/run.mjs --script FILE` runs one plain script (a browser bench) there instead.
 // Everything it starts is stopped on exit, on Ctrl-C and after E2E_TIMEOUT_MS.
 import { spawn, execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, existsSync } from 'node:fs';
+import { createWriteStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,14 +24,56 @@ const packagedEnv = path.join(root, 'assets', 'generated', 'app.env');
 // Metro caches the inlined app config; a cache of its own keeps the test address out of normal builds.
 const metroTmpDir = path.join(root, 'node_modules', '.cache', 'e2e-metro');
 
-const timeoutMs = Number(process.env.E2E_TIMEOUT_MS || 10 * 60_000);
 // A fixed port keeps the built-in address, and so Metro's cache, the same from run to run.
 const endpointPort = Number(process.env.E2E_ENDPOINT_PORT || 41731);
 const reuseBuild = process.env.E2E_REUSE_BUILD === '1';
 const args = process.argv.slice(2);
 const script = args[0] === '--script' ? args[1] : undefined;
 if (args[0] === '--script' && !script) throw new Error('--script needs a file');
-const journeyFiles = script ? [] : args;
+
+// Journey files that run after the others, alone, and why. A journey that checks something frame
+// by frame, or times what it does, goes here: beside the others its frames come further apart
+// (50 ms instead of 33 in some runs here), which makes such a check easier to pass, not harder.
+const SERIAL_JOURNEYS = new Map([
+  ['longConversation.test.mjs', 'checks each frame of a fast scroll and that nothing moves after'],
+]);
+
+// The journeys mostly wait on the page (the suite takes about six CPU-minutes in all), but a long
+// list or a browser killed mid-write takes several cores in bursts. Three quarters of the cores, at
+// most six: an 8-core machine runs six at once, as does every larger one, so all run the same way.
+const concurrency = process.env.E2E_CONCURRENCY
+  ? Number(process.env.E2E_CONCURRENCY)
+  : Math.max(1, Math.min(6, Math.floor((availableParallelism() * 3) / 4)));
+if (!(Number.isInteger(concurrency) && concurrency >= 1)) {
+  throw new Error(`E2E_CONCURRENCY: a whole number of journey files at once, not ${concurrency}`);
+}
+
+/** The journey files to run (directories expanded), as paths from the project's root. */
+function listJourneys(given) {
+  return (given.length > 0 ? given : ['e2e/journeys']).flatMap((entry) =>
+    statSync(path.resolve(root, entry)).isDirectory()
+      ? readdirSync(path.resolve(root, entry))
+          .filter((name) => name.endsWith('.test.mjs'))
+          .sort()
+          .map((name) => path.join(entry, name))
+      : [entry],
+  );
+}
+const journeyFiles = script ? [] : listJourneys(args);
+const serialFiles = journeyFiles.filter((file) => SERIAL_JOURNEYS.has(path.basename(file)));
+const parallelFiles = journeyFiles.filter((file) => !serialFiles.includes(file));
+
+// A backstop for what the journeys' own timeouts cannot stop (a process that never ends): room
+// for the build, then for each round of files at once a budget no healthy file comes near.
+const BUILD_BUDGET_MS = 10 * 60_000;
+const FILE_BUDGET_MS = 5 * 60_000;
+const timeoutMs = Number(
+  process.env.E2E_TIMEOUT_MS ||
+    (script
+      ? BUILD_BUDGET_MS
+      : BUILD_BUDGET_MS +
+        FILE_BUDGET_MS * (Math.ceil(parallelFiles.length / concurrency) + serialFiles.length)),
+);
 
 const children = new Set();
 const closers = [];
@@ -144,9 +189,9 @@ async function build(baseUrl) {
     const clear = previous?.baseUrl !== baseUrl ? ['--clear'] : [];
     await rm(distDir, { recursive: true, force: true });
     await run(
-      'expo export',
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', distDir, ...clear],
+      'web export',
+      process.execPath,
+      ['scripts/web-export.mjs', '--output-dir', distDir, ...clear],
       { env: { OPENAI_BASE_URL: baseUrl, TMPDIR: metroTmpDir, CI: '1' }, logFile },
     );
   } finally {
@@ -166,13 +211,15 @@ async function main() {
 
   const prism = await startPrism({ logFile: path.join(artifactsDir, 'prism.log') });
   closers.push(prism.stop);
-  const endpoint = await startEndpoint({ prismUrl: prism.url, port: endpointPort }).catch(
-    (error) => {
-      throw new Error(
-        `scripted endpoint on port ${endpointPort}: ${error.message} (set E2E_ENDPOINT_PORT)`,
-      );
-    },
-  );
+  const endpoint = await startEndpoint({
+    prismUrl: prism.url,
+    port: endpointPort,
+    lanesRequired: !script,
+  }).catch((error) => {
+    throw new Error(
+      `scripted endpoint on port ${endpointPort}: ${error.message} (set E2E_ENDPOINT_PORT)`,
+    );
+  });
   closers.push(endpoint.close);
   log(`Prism at ${prism.url}, scripted endpoint at ${endpoint.url}`);
 
@@ -195,24 +242,57 @@ async function main() {
   closers.push(app.close);
   log(`serving the web export at ${app.url}`);
 
-  const journeysBegan = Date.now();
-  const files = journeyFiles.length > 0 ? journeyFiles : ['e2e/journeys/'];
-  const command = script ? [script] : ['--test', '--test-concurrency=1', ...files];
-  const { exited } = start(process.execPath, command, {
-    env: {
-      E2E_APP_URL: app.url,
-      E2E_ENDPOINT_URL: endpoint.url,
-      E2E_PRISM_URL: prism.url,
-      E2E_API_KEY: buildInfo.apiKey,
-      E2E_ARTIFACTS_DIR: artifactsDir,
-      CHROMIUM_PATH: chromium,
-    },
-  });
+  const env = {
+    E2E_APP_URL: app.url,
+    E2E_ENDPOINT_URL: endpoint.url,
+    E2E_PRISM_URL: prism.url,
+    E2E_API_KEY: buildInfo.apiKey,
+    E2E_ARTIFACTS_DIR: artifactsDir,
+    E2E_DIST_DIR: distDir,
+    CHROMIUM_PATH: chromium,
+  };
+  const code = script ? await runTimed(script, [script], env) : await runJourneys(env, endpoint);
+  if (!stopping) log(`screenshots in ${path.relative(root, artifactsDir)}/`);
+  return code;
+}
+
+async function runJourneys(env, endpoint) {
+  const journeysEnv = { ...env, E2E_LANES: 'process' };
+  let code = 0;
+  if (parallelFiles.length > 0) {
+    code = await runTimed(
+      `${parallelFiles.length} journey file(s), ${Math.min(concurrency, parallelFiles.length)} at a time,`,
+      ['--test', `--test-concurrency=${concurrency}`, ...parallelFiles],
+      journeysEnv,
+    );
+  }
+  if (serialFiles.length > 0 && !stopping) {
+    const serialCode = await runTimed(
+      `${serialFiles.length} journey file(s) alone (${serialFiles
+        .map((file) => `${path.basename(file)}: ${SERIAL_JOURNEYS.get(path.basename(file))}`)
+        .join('; ')})`,
+      ['--test', '--test-concurrency=1', ...serialFiles],
+      journeysEnv,
+    );
+    code ||= serialCode;
+  }
+  const strays = endpoint.strays();
+  if (strays.length > 0) {
+    console.error(
+      `e2e: ${strays.length} request(s) reached the scripted endpoint without a lane (a browser ` +
+        `context not routed with routeLocally of e2e/lib.mjs): ` +
+        strays.map((request) => `${request.method} ${request.path}`).join(', '),
+    );
+    code ||= 1;
+  }
+  return code;
+}
+
+async function runTimed(label, command, env) {
+  const began = Date.now();
+  const { exited } = start(process.execPath, command, { env });
   const code = await exited;
-  if (stopping) return code;
-  log(
-    `${script ?? 'journeys'} ran in ${((Date.now() - journeysBegan) / 1000).toFixed(1)} s; screenshots in ${path.relative(root, artifactsDir)}/`,
-  );
+  if (!stopping) log(`${label} ran in ${((Date.now() - began) / 1000).toFixed(1)} s`);
   return code;
 }
 

@@ -4,18 +4,20 @@
 
 export const mainFile = 'orvanta_store.json';
 export const backupFile = 'orvanta_store.bak.json';
-// The device's preferences, a container of their own.
+// The device's preferences, a container of their own beside the conversations.
 export const preferenceFiles = ['orvanta_preferences.json', 'orvanta_preferences.bak.json'];
 
 /** An older browser: its origin private file system has no writable streams nor sync access handles. */
+// The worker's script starts with the same loss: the app makes it from a blob of its own source
+// (the content security policy lets a worker run that, but not import a blob into another one).
 export function withoutWritableFileSystem() {
   delete FileSystemFileHandle.prototype.createWritable;
-  const PageWorker = window.Worker;
-  window.Worker = class extends PageWorker {
-    constructor(url, options) {
-      const prelude = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;
-        importScripts(${JSON.stringify(String(url))});`;
-      super(URL.createObjectURL(new Blob([prelude], { type: 'text/javascript' })), options);
+  const PageBlob = window.Blob;
+  window.Blob = class extends PageBlob {
+    constructor(parts, options) {
+      const script = options?.type === 'text/javascript';
+      const prelude = 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n';
+      super(script ? [prelude, ...parts] : parts, options);
     }
   };
 }

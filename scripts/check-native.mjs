@@ -108,6 +108,22 @@ try {
   if (missing.length > 0) throw new Error(`not declared: ${missing.join(', ')}`);
   console.log('check-native: the manifest and Info.plist declare every permission');
 
+  // Poppins is one family of three weights on both: Android's font resource lists a file per
+  // weight, iOS registers the three files.
+  const fontXml = join(copy, 'android/app/src/main/res/font/xml_poppins.xml');
+  const weights = existsSync(fontXml)
+    ? [...readFileSync(fontXml, 'utf8').matchAll(/app:fontWeight="(\d+)"/g)].map(([, w]) => w)
+    : [];
+  if (weights.join() !== '400,500,700') {
+    throw new Error(`the Android Poppins family has the weights [${weights}], not 400, 500, 700`);
+  }
+  const appFonts = /<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+  const missingFonts = ['400Regular', '500Medium', '700Bold']
+    .map((face) => `Poppins_${face}.ttf`)
+    .filter((file) => !appFonts.includes(`<string>${file}</string>`));
+  if (missingFonts.length > 0) throw new Error(`iOS does not register ${missingFonts.join(', ')}`);
+  console.log('check-native: Poppins is built in with a file per weight');
+
   // With analytics records set, the native SDK gets its service files (made-up values here).
   const record = {
     apiKey: 'check',

@@ -2,6 +2,7 @@
 // The outputs are committed; run again after changing anything under scripts/assets/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import { format, resolveConfig } from 'prettier';
 
 import { animations } from './assets/animations';

@@ -3,7 +3,8 @@
 // `npm run web` fails before its build rather than after it. Paths that are not files get
 // index.html, so a screen's address loads directly; only Node built-ins. Text and WASM go out
 // compressed (brotli, else gzip); files whose names carry a content hash are cached for a year,
-// everything else is revalidated by its ETag.
+// everything else (index.html, the service worker, the manifest) is revalidated by its ETag.
+// Every response carries the app's security headers (scripts/webPolicy.mjs).
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -13,6 +14,8 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { SECURITY_HEADERS } from './webPolicy.mjs';
+
 const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,6 +23,7 @@ const MIME_TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -49,6 +53,7 @@ const COMPRESSIBLE = new Set([
   '.css',
   '.json',
   '.map',
+  '.webmanifest',
   '.wasm',
   '.svg',
   '.txt',
@@ -58,8 +63,9 @@ const COMPRESSIBLE = new Set([
 ]);
 // Below this a compressed body is hardly smaller, or even larger.
 const MIN_COMPRESSED_SIZE = 1024;
-// The export names bundles and assets after their content: `index-<md5>.js`, `logo.<md5>.png`.
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+// The export names bundles and assets after their content: `index-<md5>.js`, `logo.<md5>.png`,
+// `logo.<md5>@2x.png`.
+export const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const encoders = {
@@ -122,7 +128,7 @@ function resolveInside(root, urlPath) {
 }
 
 function send(res, status, text) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
 
@@ -149,11 +155,11 @@ export async function startServer({ dir = 'dist', host = '127.0.0.1', port = 808
     // Each coding is a representation of its own, so it has its own tag.
     const etag = `"${found.size.toString(36)}-${Math.trunc(found.mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`;
     const headers = {
+      ...SECURITY_HEADERS,
       'Content-Type': mimeType(found.filePath),
       'Cache-Control': hashed ? IMMUTABLE : 'no-cache',
       ETag: etag,
       Vary: 'Accept-Encoding',
-      'X-Content-Type-Options': 'nosniff',
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);

@@ -1,15 +1,15 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 
-import { AppScopes } from './components/AppScopes';
-import { HideKeyboard } from './components/HideKeyboard';
+import { AppearanceScope } from './shell/AppearanceScope';
+import { AppScopes } from './shell/AppScopes';
+import { HideKeyboard } from './shell/HideKeyboard';
 import { isAndroid } from './platform';
-import { StoreScope, useStore } from './components/StoreScope';
+import { StoreScope, useStore } from './shell/StoreScope';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AIChatStore } from './stores/AIChatStore';
 import { AppStores } from './stores/AppStores';
-import { pageBackground, poppinsFaces } from './theme';
+import { loadFonts, themedStyles, useFontsSettled } from './theme';
 import { startAnalytics } from './analytics/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
 import { Utils } from './utils/Utils';
@@ -17,9 +17,13 @@ import { Env } from './config/Env';
 import { WriterTab } from './storage/WriterTab';
 import { DevicePreferences } from './storage/DevicePreferences';
 import { updateMemory } from './appUpdate/updateCheck';
-import { OtherTabNotice } from './components/OtherTabNotice';
-import { SaveFailureNotice } from './components/SaveFailureNotice';
-import { configLoading } from './components/toast/Toast';
+import { SaveFailureNotice } from './shell/SaveFailureNotice';
+import { appearance } from './stores/Appearance';
+import { OtherTabNotice } from './shell/OtherTabNotice';
+import { UpdateReadyNotice } from './shell/UpdateReadyNotice';
+import { buildUpdate } from './platform/buildUpdate';
+import { launchScreen } from './platform/launchScreen';
+import { configLoading } from './shell/toast/Toast';
 import { StartupFailurePage, type StartupFailure } from './page/StartupFailurePage';
 import { platformCapabilities } from './platform/capabilities';
 
@@ -51,9 +55,22 @@ const rootMounted = new Promise<void>((resolve) => {
 });
 
 export function Root() {
+  return (
+    <AppearanceScope>
+      <Shell />
+    </AppearanceScope>
+  );
+}
+
+function Shell() {
   const state = useSyncExternalStore(shell.subscribe, () => shell.state);
   const writer = useSyncExternalStore(WriterTab.subscribe, WriterTab.getSnapshot);
   useEffect(markRootMounted, []);
+  // Drawn without the shell, which hides the launch screen itself once its fonts are in.
+  const standsAlone = writer === 'elsewhere' || (state !== 'starting' && state !== 'started');
+  useEffect(() => {
+    if (standsAlone) launchScreen.hide();
+  }, [standsAlone]);
   if (writer === 'elsewhere') {
     return (
       <AppScopes>
@@ -76,29 +93,33 @@ export function Root() {
  */
 export function MyApp() {
   useStore(AIChatStore);
-  const [fontsLoaded, fontError] = useFonts(poppinsFaces);
   // The first frame waits for the font; a font that fails to load leaves the platform's own.
-  const ready = fontsLoaded || Boolean(fontError);
+  const ready = useFontsSettled();
   // Both are open once the shell runs; the same list on every build, so the notice subscribes once.
   const savedStores = useMemo(
     () => [ChatGPT.storage, DevicePreferences.store].filter((store) => store !== undefined),
     [],
   );
   useEffect(() => {
-    if (ready) Utils.firstScreenDrawn();
+    if (!ready) return;
+    Utils.firstScreenDrawn();
+    launchScreen.hide();
+    Utils.whenIdle(buildUpdate.start);
   }, [ready]);
+  const styles = useStyles();
   if (!ready) return <View style={styles.page} />;
   return (
     <HideKeyboard>
       <AppScopes>
         <SaveFailureNotice stores={savedStores} />
+        <UpdateReadyNotice />
         <AppNavigator />
       </AppScopes>
     </HideKeyboard>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: pageBackground } });
+const useStyles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.page } }));
 
 // A step's result that ends start-up without a failure.
 const stopHere = Symbol('stop here');
@@ -118,12 +139,13 @@ const steps: Step[] = [
       ChatGPT.storage = stores.data;
       DevicePreferences.store = stores.preferences;
       await DevicePreferences.adopt(stores.data, updateMemory);
+      appearance.attach(stores.preferences);
     },
   ],
   ['AI client', () => ChatGPT.initChatGPT()],
   ['interface toolkit', () => rootMounted],
   ['analytics', () => startAnalytics()],
-  ['chat store', () => AppStores.register(AIChatStore, () => new AIChatStore())],
+  ['chat store', () => AppStores.register(AIChatStore, () => new AIChatStore(ChatGPT.storage))],
   ['application shell', () => shell.start()],
   ['toast overlay', configLoading],
 ];
@@ -141,7 +163,7 @@ export async function main(): Promise<void> {
     return;
   }
   // Fetched while the steps run rather than after them: the shell's first frame waits for the font.
-  loadAsync(poppinsFaces).catch(() => {});
+  void loadFonts();
   for (const [index, [name, run]] of steps.entries()) {
     try {
       if ((await run()) === stopHere) return;

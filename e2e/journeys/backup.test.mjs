@@ -6,13 +6,16 @@ import { mkdtemp, readFile, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { entry, importFile, openSettings, toastSays } from '../backupFiles.mjs';
+import { entry, importFile, openSettings, resultSays, toastSays } from '../backupFiles.mjs';
 import { journey } from '../lib.mjs';
 import { pollUntil } from '../storage.mjs';
 import { storedChat, storedChats } from '../storedChats.mjs';
 
 const titlesOf = (app, form) =>
   app.testId(`${form}-chat-card`).getByTestId('chat-title').allInnerTexts();
+
+const overlaps = (a, b) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 journey('export, clear data, import: the same conversations in the same order', async (app) => {
   const chats = storedChats(4);
@@ -58,14 +61,25 @@ journey('export, clear data, import: the same conversations in the same order', 
   await app.waitForStoredChats((list) => list.length === 0);
 
   await importFile(app, file);
-  await toastSays(app, 'Added: 4 · Updated: 0 · Skipped: 0');
+  const result = await app.waitForTestId('backup-result');
+  await result.getByText('Added: 4 · Updated: 0 · Skipped: 0', { exact: true }).waitFor();
   await app.screenshot('imported');
+  // Long enough to read, and over none of the entries.
+  await app.page.waitForTimeout(4000);
+  assert.equal(await result.count(), 1, 'the result is still shown after 4 s');
+  const box = await result.boundingBox();
+  for (const entry of await app.testId('setting-page').getByRole('button').all()) {
+    const entryBox = await entry.boundingBox();
+    assert.ok(!overlaps(box, entryBox), `the result covers "${await entry.innerText()}"`);
+  }
+  await app.tap(result);
+  await result.waitFor({ state: 'detached' });
   const stored = await app.waitForStoredChats((list) => list.length === 4);
   assert.deepEqual(newestFirst(stored), newestFirst(chats));
 
   // Once more: everything is stored already and nothing is newer.
   await importFile(app, file);
-  await toastSays(app, 'Added: 0 · Updated: 0 · Skipped: 4');
+  await resultSays(app, 'Added: 0 · Updated: 0 · Skipped: 4');
 
   await app.open('/');
   await app.waitForTestId('home-chat-card');
@@ -116,7 +130,7 @@ journey('each bad file gets its message and changes nothing', async (app) => {
         ? name
         : { name, mimeType: 'application/json', buffer: Buffer.from(content) };
     await importFile(app, file);
-    await toastSays(app, message);
+    await resultSays(app, message);
   }
 
   // Wrong-shape records are skipped and counted; the good one comes in.
@@ -125,7 +139,7 @@ journey('each bad file gets its message and changes nothing', async (app) => {
     mimeType: 'application/json',
     buffer: Buffer.from(backup([{ id: 'x' }, storedChat(7, 'Seven', 7), 'text'])),
   });
-  await toastSays(app, 'Added: 1 · Updated: 0 · Skipped: 2');
+  await resultSays(app, 'Added: 1 · Updated: 0 · Skipped: 2');
   const stored = await app.waitForStoredChats((list) => list.length === 3);
   assert.deepEqual(stored.map((chat) => chat.messages[0].content).sort(), [
     'Question 1',
@@ -154,7 +168,7 @@ journey(
       mimeType: 'application/json',
       buffer: Buffer.from(text),
     });
-    await toastSays(app, 'Added: 1 · Updated: 0 · Skipped: 0');
+    await resultSays(app, 'Added: 1 · Updated: 0 · Skipped: 0');
     // Read as text in the page: a value that deep does not come back through the driver.
     const mainText = () =>
       app.page.evaluate(async () => {

@@ -21,28 +21,83 @@ const blurs = (app) => app.page.evaluate(() => window.__fieldBlurs);
 const emptyPoint = { x: 12, y: 30 };
 
 journey(
-  'a mouse user clicks the field and sends two questions with Enter',
+  'on a desktop the field keeps the focus after a send, by Enter or by the button',
   { contexts: ['desktop'] },
   async (app) => {
-    await endpoint.reply(completion('First answer'), completion('Second answer'));
+    await endpoint.reply(
+      completion('First answer'),
+      completion('Second answer'),
+      completion('Third answer'),
+    );
     await app.open('/chatpage');
     const field = await app.waitForTestId('question-input');
     await field.click();
     await app.page.keyboard.type('first question');
     await app.page.keyboard.press('Enter');
     await app.card(1).getByText('First answer').waitFor();
-    assert.equal(await fieldFocused(app), false, 'Enter gives up the focus');
+    assert.equal(await fieldFocused(app), true, 'Enter keeps the focus');
 
-    await field.click();
-    assert.equal(await fieldFocused(app), true, 'the click focuses the field');
+    // The next question goes straight into the field.
     await app.page.keyboard.type('second question');
     await app.page.keyboard.press('Enter');
     await app.card(3).getByText('Second answer').waitFor();
-    const requests = await endpoint.waitForChatRequests(2);
+    await app.page.keyboard.type('third question');
+    await app.tap('submit-button');
+    await app.card(5).getByText('Third answer').waitFor();
+    assert.equal(await fieldFocused(app), true, 'the button keeps the focus');
+    assert.equal(await field.inputValue(), '');
+    const requests = await endpoint.waitForChatRequests(3);
     assert.deepEqual(
       requests.map(({ json }) => json.messages.at(-1).content),
-      ['first question', 'second question'],
+      ['first question', 'second question', 'third question'],
     );
+  },
+);
+
+journey(
+  'on a touch phone the send key gives up the focus, closing the keyboard',
+  { contexts: ['phone'] },
+  async (app) => {
+    await endpoint.reply(completion('An answer'));
+    await app.open('/chatpage');
+    await app.tap('question-input');
+    await app.page.keyboard.type('a question');
+    await app.page.keyboard.press('Enter');
+    await app.card(1).getByText('An answer').waitFor();
+    assert.equal(await fieldFocused(app), false);
+    const [request] = await endpoint.waitForChatRequests(1);
+    assert.equal(request.json.messages.at(-1).content, 'a question');
+  },
+);
+
+// The conversation screen waits for its cards' code; held back here, as on a slow network, so
+// that keys are typed before its field has the focus.
+journey(
+  'what is typed right after opening a conversation from home goes into its field, in order',
+  async (app) => {
+    let releaseCode;
+    const codeHeld = new Promise((resolve) => (releaseCode = resolve));
+    await app.page.route('**/MarkdownView-*.js', async (route) => {
+      await codeHeld;
+      await route.continue();
+    });
+    await app.open('/');
+    await app.waitForTestId('home-page');
+    await app.tap('home-input');
+    await app.page.keyboard.type('typed on', { delay: 150 });
+    await app.page.keyboard.press('Backspace');
+    await app.page.keyboard.type('n ', { delay: 150 });
+    releaseCode();
+    await app.page.waitForFunction(
+      () => document.activeElement?.dataset?.testid === 'question-input',
+    );
+    await app.page.keyboard.type('home', { delay: 150 });
+    const field = app.testId('question-input');
+    assert.equal(await field.inputValue(), 'typed on home');
+    const caret = await field.evaluate((node) => [node.selectionStart, node.selectionEnd]);
+    assert.deepEqual(caret, ['typed on home'.length, 'typed on home'.length]);
+    // Only the one conversation opened.
+    assert.equal(await app.page.locator('[data-testid="question-input"]').count(), 2);
   },
 );
 

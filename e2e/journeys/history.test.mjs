@@ -97,6 +97,9 @@ journey("the history's delete dialog: Cancel keeps, Confirm removes", async (app
   assert.deepEqual(await titles(app, 'history-chat-card'), ['Question 3', 'Question 1']);
   await app.waitForStoredChats((chats) => chats.length === 2);
   await app.reload();
+  await app.waitForTestId('history-chat-card');
+  assert.deepEqual(await titles(app, 'history-chat-card'), ['Question 3', 'Question 1']);
+  await app.tap('header-back');
   await app.waitForTestId('home-chat-card');
   assert.deepEqual(await titles(app, 'home-chat-card'), ['Question 3', 'Question 1']);
 });

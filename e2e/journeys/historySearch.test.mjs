@@ -56,7 +56,20 @@ journey('typing filters the history, newest first; an empty field shows all', as
   ]) {
     await search(app, text);
     await showsTitles(app, expected);
+    assert.equal(await app.testId('history-empty').count(), expected.length === 0 ? 1 : 0, text);
   }
+  await app.testId('history-empty').getByText('No conversation matches').waitFor();
+  // The focused field's ring is the rounded field's own, not the bare input's rectangle.
+  const rings = await app.page.evaluate(() => {
+    const input = document.querySelector('[data-testid="history-search"]');
+    const field = getComputedStyle(input.parentElement);
+    return {
+      focused: document.activeElement === input,
+      input: getComputedStyle(input).outlineStyle,
+      field: [field.outlineStyle, field.outlineWidth, field.borderRadius],
+    };
+  });
+  assert.deepEqual(rings, { focused: true, input: 'none', field: ['solid', '2px', '22px'] });
   await app.screenshot('no match');
   // Typed one key at a time, as a user does.
   await search(app, '');

@@ -1,7 +1,7 @@
 // The opening screen, the home screen and the conversations it opens; every state survives a reload.
 import assert from 'node:assert/strict';
 
-import { journey } from '../lib.mjs';
+import { endpoint, journey } from '../lib.mjs';
 import { storedChats } from '../storedChats.mjs';
 
 const answer = 'Hello! How can I assist you today?';
@@ -89,6 +89,32 @@ journey('conversations started from home show there, the two most recent first',
   await app.page.waitForFunction(
     () => document.activeElement?.getAttribute('data-testid') === 'question-input',
   );
+});
+
+// A build made from `.env.example` as it comes: its key is empty.
+journey('without any key home says so, and its notice opens the key dialog', async (app) => {
+  await app.page.route('**/app.*.env', (route) =>
+    route.fulfill({ contentType: 'text/plain', body: 'OPENAI_CHATGPT_TOKEN=\n' }),
+  );
+  await openHome(app);
+  const notice = await app.waitForTestId('missing-key-notice');
+  assert.equal(await notice.innerText(), 'No API key is set: tap here to enter yours');
+  await app.screenshot('home without a key');
+  await app.tap(notice);
+  const field = app.page.getByPlaceholder('Enter your API key');
+  await field.waitFor();
+  assert.equal(new URL(app.page.url()).pathname, '/settings');
+  await field.fill('sk-e2e-own-7c1d');
+  await app.tap(app.page.getByRole('button', { name: 'Confirm', exact: true }));
+  await field.waitFor({ state: 'detached' });
+  await app.tap('header-back');
+  await app.waitForTestId('home-page');
+  assert.equal(await app.testId('missing-key-notice').count(), 0);
+  // The key reaches the next question.
+  await app.tap('home-input');
+  await app.ask('Hello');
+  const [request] = await endpoint.waitForChatRequests(1);
+  assert.equal(request.headers.authorization, 'Bearer sk-e2e-own-7c1d');
 });
 
 journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async (app) => {

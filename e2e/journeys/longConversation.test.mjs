@@ -103,6 +103,54 @@ for (const { size, from } of [
   );
 }
 
+// A 50 KB answer at the end of a conversation, arriving while the list still waits to bring the
+// question into view or once it has: the list shows the question and the answer's first lines,
+// and they stay there.
+for (const arrives of ['during the wait', 'after the scroll']) {
+  journey(
+    `a 50 KB answer arriving ${arrives} leaves the question and the answer's start in view`,
+    async (app) => {
+      const size = 10;
+      await openStored(app, size);
+      const answer = Array.from(
+        { length: 600 },
+        (_, index) => `Paragraph ${index + 1}. ${'The answer goes on at length here. '.repeat(2)}`,
+      ).join('\n\n');
+      assert.ok(answer.length >= 50_000);
+      const held = arrives === 'after the scroll';
+      await endpoint.reply(completion(answer, held ? { hold: 'answer' } : {}));
+      await app.ask('One more question');
+      const questionTop = async () =>
+        (await app.page.evaluate(listGeometry)).cards.find((card) => card.index === size)?.top;
+      let before;
+      if (held) {
+        await waitForWholeCard(app, size + 1);
+        await app.page.evaluate(listAtRest);
+        before = await questionTop();
+        await endpoint.release('answer');
+      }
+      const start = app.card(size + 1).getByText('Paragraph 1.', { exact: false });
+      await start.waitFor();
+      // Past the input's wait before it scrolls, and whatever scroll followed it.
+      await app.page.waitForTimeout(400);
+      await app.page.evaluate(listAtRest);
+      assert.ok(await app.page.evaluate(cardWhollyInList, size), 'the question is in view');
+      const list = await app.testId('message-list').boundingBox();
+      const first = await start.boundingBox();
+      assert.ok(
+        first.y >= list.y && first.y + first.height <= list.y + list.height,
+        `the answer's first line is in view: ${first.y} in ${list.y}..${list.y + list.height}`,
+      );
+      const shown = await questionTop();
+      if (held)
+        assert.ok(Math.abs(shown - before) <= 1, `the question moved from ${before} to ${shown}`);
+      await app.page.waitForTimeout(500);
+      assert.equal(await questionTop(), shown, 'nothing moves afterwards');
+      await app.screenshot('long answer arrived');
+    },
+  );
+}
+
 // The wheel also shows the cards where the user took it: on the web a cell reports no layout when
 // it only moves, and the list must not place its window by offsets that are no longer true.
 journey(

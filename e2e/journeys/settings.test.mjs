@@ -11,6 +11,8 @@ const keyHint = 'Enter your API key';
 const ownKey = 'sk-e2e-own-4d2a';
 
 const button = (app, name) => app.page.getByRole('button', { name, exact: true });
+// A dialog's field, by what it is for (the address field's placeholder is the address in effect).
+const fieldFor = (app, label) => app.page.getByLabel(label, { exact: true });
 
 async function openSettings(app) {
   await app.open('/settings');
@@ -20,7 +22,7 @@ async function openSettings(app) {
 /** Opens an endpoint dialog from its entry, types `text` over what it holds and confirms. */
 async function confirmSetting(app, entry, hint, text, toast) {
   await app.tap(app.page.getByText(entry, { exact: true }));
-  const field = app.page.getByPlaceholder(hint);
+  const field = fieldFor(app, hint);
   await field.fill(text);
   await app.tap(button(app, 'Confirm'));
   await app.testId('toast').getByText(toast).waitFor();
@@ -34,7 +36,7 @@ const toastGone = (app) => app.testId('toast-touch-guard').waitFor({ state: 'det
 /** What the field of an endpoint dialog holds when it opens; the dialog is left with Cancel. */
 async function shownSetting(app, entry, hint) {
   await app.tap(app.page.getByText(entry, { exact: true }));
-  const field = app.page.getByPlaceholder(hint);
+  const field = fieldFor(app, hint);
   const value = await field.inputValue();
   await app.tap(button(app, 'Cancel'));
   // The dialog fades out before the next one may open.
@@ -64,10 +66,10 @@ journey(
     await app.screenshot('settings');
 
     await app.tap(app.page.getByText('Customize OpenAIURL', { exact: true }));
-    await app.page.getByPlaceholder(urlHint).waitFor();
+    await fieldFor(app, urlHint).waitFor();
     await app.screenshot('address dialog');
     await app.tap(button(app, 'Cancel'));
-    await app.page.getByPlaceholder(urlHint).waitFor({ state: 'detached' });
+    await fieldFor(app, urlHint).waitFor({ state: 'detached' });
     await confirmSetting(
       app,
       'Customize OpenAIURL',
@@ -76,7 +78,7 @@ journey(
       'URL updated',
     );
     await app.tap(app.page.getByText('Customize OpenAI Api', { exact: true }));
-    const keyField = app.page.getByPlaceholder(keyHint);
+    const keyField = fieldFor(app, keyHint);
     await keyField.fill(ownKey);
     assert.equal(await keyField.getAttribute('type'), 'password', 'the key is masked');
     await app.screenshot('key dialog');
@@ -120,6 +122,14 @@ journey(
     });
   },
 );
+
+// A browser has no app store: the entry says where rating works instead of doing nothing.
+journey('Rate App says that rating works in the Android and iOS apps', async (app) => {
+  await openSettings(app);
+  await app.tap(app.page.getByText('Rate App', { exact: true }));
+  await app.testId('toast').getByText('Rating works in the Android and iOS apps').waitFor();
+  assert.deepEqual(app.blockedRequests, [], 'no store page was asked for');
+});
 
 journey(
   'Clear Data empties the conversations; the endpoint in effect stays until a restart',
@@ -171,28 +181,47 @@ journey(
   },
 );
 
-journey('an address stored as typed fails like any request, with an error card', async (app) => {
-  const typed = ' no-scheme.invalid/ ';
-  await openSettings(app);
-  await confirmSetting(app, 'Customize OpenAIURL', urlHint, typed, 'URL updated');
-  assert.equal((await app.storedValues()).OpenAIBaseUrl, typed);
+journey(
+  'Confirm refuses an address that is not absolute; one ending in /v1 goes through with a hint',
+  async (app) => {
+    await openSettings(app);
+    await app.tap(app.page.getByText('Customize OpenAIURL', { exact: true }));
+    const field = fieldFor(app, urlHint);
+    // Empty, the field shows where requests go now.
+    assert.equal(await field.getAttribute('placeholder'), endpoint.url);
+    await field.fill('not a url');
+    await app.tap(button(app, 'Confirm'));
+    await app
+      .testId('endpoint-field-error')
+      .getByText(/begins with http:\/\/ or https:\/\//)
+      .waitFor();
+    await app.screenshot('address refused');
+    assert.equal(await field.inputValue(), 'not a url', 'the dialog stays open with the text');
+    assert.equal((await app.storedValues())?.OpenAIBaseUrl, undefined);
 
-  await app.open('/chatpage');
-  await app.ask('Anyone there?');
-  await app.card(1).getByTestId('regenerate-button').waitFor();
-  await app.screenshot('error card');
+    // A blank before the address is stored too; a trailing slash is kept.
+    const typed = ` ${endpoint.url}/slash/`;
+    await field.fill(typed);
+    assert.equal(await app.testId('endpoint-field-error').count(), 0);
+    await app.tap(button(app, 'Confirm'));
+    await app.testId('toast').getByText('URL updated').waitFor();
+    await toastGone(app);
+    assert.equal((await app.storedValues()).OpenAIBaseUrl, typed);
+    assert.equal((await askInNewChat(app, 'Two slashes?')).path, '/slash//v1/chat/completions');
 
-  await openSettings(app);
-  await confirmSetting(
-    app,
-    'Customize OpenAIURL',
-    urlHint,
-    `${endpoint.url}/slash/`,
-    'URL updated',
-  );
-  const request = await askInNewChat(app, 'Two slashes?');
-  assert.equal(request.path, '/slash//v1/chat/completions');
-});
+    await openSettings(app);
+    await app.tap(app.page.getByText('Customize OpenAIURL', { exact: true }));
+    await fieldFor(app, urlHint).fill(`${endpoint.url}/v1/`);
+    await app
+      .testId('endpoint-field-hint')
+      .getByText('The app adds /v1/chat/completions itself.')
+      .waitFor();
+    await app.screenshot('address dialog with the v1 hint');
+    await app.tap(button(app, 'Confirm'));
+    await app.testId('toast').getByText('URL updated').waitFor();
+    assert.equal((await askInNewChat(app, 'Twice?')).path, '/v1//v1/chat/completions');
+  },
+);
 
 journey('the privacy policy is English under a Spanish title', { locale: 'es-ES' }, async (app) => {
   const es = JSON.parse(await readFile(new URL('../../l10n/es.json', import.meta.url), 'utf8'));

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import { readFile } from 'node:fs/promises';
 
 import { journey } from '../lib.mjs';
@@ -31,3 +30,11 @@ journey(
     await app.screenshot('insecure context');
   },
 );
+
+journey('without the animation player the opening screen gives way to home', async (app) => {
+  await app.page.route('**/webPlayer-*.js', (route) => route.abort('connectionfailed'));
+  await app.open('/');
+  await app.waitForTestId('home-page', { timeout: 10_000 });
+  await app.waitForConsole('opening animation failed');
+  assert.equal(new URL(app.page.url()).pathname, '/home');
+});

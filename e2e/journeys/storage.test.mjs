@@ -216,7 +216,7 @@ journey('leftovers of cut-short writes beside the store files are removed at ope
   await app.card(1).getByText('Still here').waitFor();
   const names = await pollUntil(
     () => fileSystemNames(app.page),
-    (names) => names.length <= 3,
+    (names) => names.length <= 5,
   ).catch(() => fileSystemNames(app.page));
   // The backup an earlier version kept beside the main file has moved to IndexedDB.
   assert.deepEqual(names, [mainFile, preferenceFiles[0], notOurs].sort());

@@ -10,16 +10,17 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 import {
   App,
   BLANK_PATH,
   LAUNCH_ARGS,
-  LOCAL_HOSTS,
   appUrl,
   completion,
   endpoint,
+  routeLocally,
 } from '../lib.mjs';
 import {
   backupFile,
@@ -63,11 +64,7 @@ async function launchKillable(profile) {
   proc.stderr.resume();
   const browser = await chromium.connectOverCDP(wsUrl);
   const context = browser.contexts()[0];
-  await context.route('**/*', (route) =>
-    LOCAL_HOSTS.has(new URL(route.request().url()).hostname)
-      ? route.continue()
-      : route.abort('blockedbyclient'),
-  );
+  await routeLocally(context);
   const ended = new Promise((resolve) => proc.once('exit', resolve));
   return {
     browser,

@@ -3,7 +3,7 @@
 // import honestly, and stores it all once there is room again.
 import assert from 'node:assert/strict';
 
-import { backupFile, importFile, toastSays } from '../backupFiles.mjs';
+import { backupFile, importFile, resultSays } from '../backupFiles.mjs';
 import { appUrl, journey } from '../lib.mjs';
 import { storedChat } from '../storedChats.mjs';
 import {
@@ -88,7 +88,7 @@ for (const [name, way] of Object.entries(ways)) {
       await app.tap('title-button');
       await app.tap('settings-button');
       await importFile(app, backupFile([storedChat(7, 'Imported while full', 7)]));
-      await toastSays(app, 'The conversations could not be saved; nothing was changed.');
+      await resultSays(app, 'The conversations could not be saved; nothing was changed.');
       await app.testId('save-failure-notice').waitFor();
       await app.tap('header-back');
       await app.waitForTestId('home-chat-card');

@@ -10,10 +10,12 @@ import {
   linearGradient,
   offset,
   outline,
+  type Paint,
   type Point,
   polygon,
   radialGradient,
   roundedRect,
+  type Sdf,
   sparklePoints,
   stroke,
   subtract,
@@ -276,6 +278,33 @@ const appIcon = (): Drawing => {
   };
 };
 
+// The icon for launchers that cut it to a circle or a squircle: the field still fills the square,
+// the subject shrinks to sit well inside the central circle they always keep (80 % of the width).
+const maskableAppIcon = (): Drawing => {
+  const icon = appIcon();
+  const k = 0.8;
+  const [cx, cy] = [icon.width / 2, icon.height / 2];
+  const from = (x: number, y: number): Point => [cx + (x - cx) / k, cy + (y - cy) / k];
+  const shape =
+    (sdf: Sdf): Sdf =>
+    (x, y) =>
+      k * sdf(...from(x, y));
+  const paint = (p: Paint): Paint => (typeof p === 'function' ? (x, y) => p(...from(x, y)) : p);
+  const [field, ...subject] = icon.layers;
+  return {
+    ...icon,
+    layers: [
+      field,
+      ...subject.map((layer) => ({
+        ...layer,
+        shape: shape(layer.shape),
+        paint: paint(layer.paint),
+        blur: layer.blur && layer.blur * k,
+      })),
+    ],
+  };
+};
+
 export const outputs: Output[] = [
   { file: 'images/you', drawing: userAvatar(), scales: densities },
   { file: 'images/ai_avatar', drawing: assistantAvatar(), scales: densities },
@@ -291,4 +320,8 @@ export const outputs: Output[] = [
   { file: 'images/microphone_active_icon', drawing: microphoneActiveIcon(), scales: densities },
   { file: 'assets/icon', drawing: appIcon(), scales: [1] },
   { file: 'assets/favicon', drawing: appIcon(), scales: [48 / 1024] },
+  // The web app manifest's icons (public/ is copied into the web export as it is).
+  { file: 'public/icons/icon-192', drawing: appIcon(), scales: [192 / 1024] },
+  { file: 'public/icons/icon-512', drawing: appIcon(), scales: [512 / 1024] },
+  { file: 'public/icons/icon-maskable-512', drawing: maskableAppIcon(), scales: [512 / 1024] },
 ];

@@ -2,7 +2,16 @@
 // with a localized name, description and example questions. Built once, at first use, in the
 // interface language of that moment, and kept for the rest of the run.
 import { type MessageKey, S } from '../generated/l10n';
-import type { AssistantEntry } from '../stores/records';
+
+/** An assistant of the catalogue, as the screens and the request see it. */
+export type AssistantEntry = {
+  type: string;
+  name: string;
+  desc: string;
+  isContinuous: boolean;
+  content: string;
+  tips: string[];
+};
 
 type Assistant = {
   type: string;

@@ -1,5 +1,6 @@
 // The HTTP half of the AI service: one chat completion request per call, with the key and base
 // address in effect when the call starts. No timeout and no retry: the caller shows the failure.
+import { isObject } from '../records/check';
 
 export type RequestRole = 'system' | 'user' | 'assistant';
 export type RequestMessage = { role: RequestRole; content: string };
@@ -57,9 +58,6 @@ export class FormatException extends Error {
 }
 
 type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Short enough to show in a conversation whatever the reply held.
 function describe(value: unknown): string {
@@ -228,6 +226,10 @@ export class OpenAIClient {
 
   static setBaseUrl(value: string): void {
     OpenAIClient.baseUrl = value;
+  }
+
+  static getBaseUrl(): string {
+    return OpenAIClient.baseUrl;
   }
 
   /** `text` with the key in effect masked, for texts that are shown, stored or logged. */

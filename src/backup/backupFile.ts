@@ -1,7 +1,7 @@
 // The conversations backup file: a small header and exactly the chat list's records. Nothing else
 // goes in (no key, no address), and nothing from a file reaches the store unchecked.
-import type { ChatRecord } from '../stores/records';
-import { chatRecordProblem } from '../stores/schema';
+import { isObject } from '../records/check';
+import { backupHeader, type BackupHeader, type ChatRecord, chatRecord } from '../records/records';
 import { slicer } from '../utils/slices';
 
 export const backupFormat = 'orvanta-conversations';
@@ -10,13 +10,7 @@ export const backupMimeType = 'application/json';
 /** Files of this size or more are refused before they are read. */
 export const maxBackupBytes = 100 * 1024 * 1024;
 
-export type BackupFile = {
-  format: typeof backupFormat;
-  version: number;
-  exportedTime: number;
-  count: number;
-  conversations: ChatRecord[];
-};
+export type BackupFile = BackupHeader & { conversations: ChatRecord[] };
 
 export type BackupProblem =
   'notJson' | 'otherFormat' | 'newerVersion' | 'empty' | 'truncated' | 'tooLarge' | 'duplicateIds';
@@ -67,22 +61,25 @@ export async function parseBackup(text: string): Promise<ParsedBackup> {
   if (text.trim() === '') throw new BackupError('empty');
   const { pause } = slicer();
   const file = await readMembers(new Reader(text, pause));
-  if (!isHeaderOf(file)) throw new BackupError('otherFormat');
-  if (file.version > backupVersion)
-    throw new BackupError('newerVersion', `version ${file.version}`);
-  if (!Array.isArray(file.conversations)) throw new BackupError('otherFormat');
+  if (!isObject(file) || file.format !== backupFormat) throw new BackupError('otherFormat');
+  const header = backupHeader.check(file);
+  if (!header.ok || header.value.version < 1) throw new BackupError('otherFormat');
+  const { version, count } = header.value;
+  if (version > backupVersion) throw new BackupError('newerVersion', `version ${version}`);
+  const records = file.conversations;
+  if (!Array.isArray(records)) throw new BackupError('otherFormat');
   // A count that disagrees with the list means the list was cut or spliced.
-  if (file.count !== file.conversations.length) {
-    throw new BackupError('truncated', `${file.conversations.length} of ${file.count} records`);
+  if (count !== records.length) {
+    throw new BackupError('truncated', `${records.length} of ${count} records`);
   }
   const conversations: ChatRecord[] = [];
   let invalid = 0;
-  for (const [index, record] of (file.conversations as unknown[]).entries()) {
-    const problem = chatRecordProblem(record);
-    if (problem === undefined) conversations.push(record as ChatRecord);
+  for (const [index, record] of (records as unknown[]).entries()) {
+    const checked = chatRecord.check(record);
+    if (checked.ok) conversations.push(checked.value);
     else {
       invalid++;
-      console.log(`backup: skipped record ${index}: ${problem}`);
+      console.log(`backup: skipped record ${index}: ${checked.problem}`);
     }
     await pause();
   }
@@ -92,14 +89,6 @@ export async function parseBackup(text: string): Promise<ParsedBackup> {
     ids.add(id);
   }
   return { conversations, invalid };
-}
-
-type Header = { format: string; version: number; count: unknown; conversations: unknown };
-
-function isHeaderOf(file: unknown): file is Header {
-  if (typeof file !== 'object' || file === null || Array.isArray(file)) return false;
-  const { format, version } = file as Record<string, unknown>;
-  return format === backupFormat && Number.isInteger(version) && (version as number) >= 1;
 }
 
 // Where the text stops while a value is still open, the file was cut off; anything else that does

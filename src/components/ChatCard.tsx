@@ -1,12 +1,12 @@
 // The card of one stored conversation: its time, its opening question and the remove icon. Home
 // shows it on one line, history on two.
-import MaterialIcons from './MaterialIcons';
 import { use } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
-import type { ChatRecord } from '../stores/records';
-import { colors, poppins } from '../theme';
+import type { ChatRecord } from '../records/records';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { TimeUtils } from '../utils/Time';
 
 type Form = 'home' | 'history';
@@ -19,6 +19,8 @@ export type ChatCardProps = {
 };
 
 const lines: Record<Form, number> = { home: 1, history: 2 };
+const removeSize = 30;
+const padding = { horizontal: 16, vertical: 10 };
 
 /**
  * The opening question as a title: line breaks and runs of blanks become one blank, so a question
@@ -30,6 +32,8 @@ function titleOf(chat: ChatRecord): string {
 
 // Not memoized: records change in place, so the same record object can carry a new time.
 export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const time = typeof chat.updatedTime === 'number' ? TimeUtils.formatTime(chat.updatedTime) : '';
   const remove = (
@@ -41,7 +45,7 @@ export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
       style={styles.remove}
       onPress={() => onDelete(chat)}
     >
-      <MaterialIcons name="remove-circle-outline" size={30} color={colors.onDark} />
+      <MaterialIcons name="remove-circle-outline" size={removeSize} color={colors.onDark} />
     </Pressable>
   );
   const title = (
@@ -54,52 +58,52 @@ export function ChatCard({ chat, form, onOpen, onDelete }: ChatCardProps) {
       {titleOf(chat)}
     </Text>
   );
+  // Opening and removing are two controls side by side, neither inside the other: the card's
+  // whole face opens it, and the remove icon lies over its trailing edge.
+  const history = form === 'history';
   return (
-    <Pressable
+    <View
       testID={`${form}-chat-card`}
-      accessibilityRole="button"
-      style={[styles.card, form === 'history' ? styles.historyCard : styles.homeCard]}
-      onPress={() => onOpen(chat)}
+      style={[styles.card, history ? styles.historyCard : styles.homeCard]}
     >
-      {form === 'home' ? (
-        <View style={styles.homeRow}>
-          <View style={styles.text}>
-            {time ? <Text style={styles.time}>{time}</Text> : null}
-            {title}
-          </View>
-          {remove}
-        </View>
-      ) : (
-        <>
-          <Text style={styles.time}>{time}</Text>
-          {title}
-          <View style={styles.historyActions}>{remove}</View>
-        </>
-      )}
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.open, history ? styles.historyOpen : styles.homeOpen]}
+        onPress={() => onOpen(chat)}
+      >
+        {time ? <Text style={styles.time}>{time}</Text> : null}
+        {title}
+      </Pressable>
+      <View style={[styles.removeSlot, history ? styles.historyRemove : styles.homeRemove]}>
+        {remove}
+      </View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, overflow: 'hidden' },
+const useStyles = themedStyles((colors) => ({
+  card: { borderRadius: 20, overflow: 'hidden' },
   homeCard: { backgroundColor: colors.chatCard, marginBottom: 10 },
   historyCard: {
     backgroundColor: colors.chatCardTranslucent,
     boxShadow: `0px 2px 6px ${colors.shadow}`,
   },
-  homeRow: { flexDirection: 'row', alignItems: 'center' },
-  // Shrinks before the icon does, so a long title never pushes the icon out of the card.
-  text: { flex: 1, minWidth: 0 },
-  time: { color: colors.onDarkMuted, fontFamily: poppins(), fontSize: 13 },
+  open: { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical },
+  // Room for the remove icon: beside the text on home, in a row of its own under it in history.
+  homeOpen: { paddingEnd: padding.horizontal + removeSize + 8 },
+  historyOpen: { paddingBottom: padding.vertical + removeSize },
+  time: { color: colors.onDarkMuted, ...poppins(), fontSize: 13 },
   // An empty question still takes its line, so every card has the same height.
   title: {
     color: colors.onDark,
-    fontFamily: poppins('500'),
+    ...poppins('500'),
     fontSize: 16,
     lineHeight: 22,
     minHeight: 22,
   },
   historyTitle: { marginTop: 8 },
-  historyActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  remove: { width: 30, height: 30, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-});
+  removeSlot: { position: 'absolute', end: padding.horizontal, justifyContent: 'center' },
+  homeRemove: { top: 0, bottom: 0 },
+  historyRemove: { bottom: padding.vertical },
+  remove: { width: removeSize, height: removeSize, alignItems: 'center', justifyContent: 'center' },
+}));

@@ -13,8 +13,8 @@ import {
 
 import { S } from '../generated/l10n';
 import { isPhone } from '../platform';
-import { colors, poppins } from '../theme';
-import { ToastOverlay } from './toast/ToastOverlay';
+import { poppins, themedStyles, usePalette } from '../theme';
+import { ToastOverlay } from '../shell/toast/ToastOverlay';
 
 /**
  * A centred card over a dimmed screen; a tap beside the card or the back action dismisses it.
@@ -30,6 +30,7 @@ export function Dialog(props: {
   onClosed?: () => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -72,6 +73,8 @@ export function CancelConfirmButtons(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   return (
     <View style={props.align === 'evenly' ? styles.evenly : styles.end}>
@@ -100,6 +103,7 @@ function DialogButton(props: {
   onPress: () => void;
   disabled: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -113,7 +117,7 @@ function DialogButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
   card: {
@@ -133,5 +137,5 @@ const styles = StyleSheet.create({
   },
   evenly: { flexDirection: 'row', justifyContent: 'space-evenly' },
   end: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  buttonText: { fontFamily: poppins('500'), fontSize: 16 },
-});
+  buttonText: { ...poppins('500'), fontSize: 16 },
+}));

@@ -1,14 +1,12 @@
 // The header of the screens above home: the whole row (arrow and title) is the back button.
+import { Pressable, Text, View } from 'react-native';
+
+import { poppins, themedStyles, usePalette } from '../theme';
 import MaterialIcons from './MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, poppins } from '../theme';
-import { closePage } from '../navigation/closePage';
-
-export function HeaderRow(props: { title: string; onBack?: () => void }) {
-  const navigation = useNavigation();
-  const back = props.onBack ?? (() => closePage(navigation));
+export function HeaderRow(props: { title: string; onBack(): void }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -16,7 +14,7 @@ export function HeaderRow(props: { title: string; onBack?: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={props.title}
         style={styles.row}
-        onPress={back}
+        onPress={props.onBack}
       >
         <MaterialIcons name="arrow-back" size={30} color={colors.text} />
         <Text style={styles.title} numberOfLines={1}>
@@ -27,7 +25,7 @@ export function HeaderRow(props: { title: string; onBack?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { height: 60, backgroundColor: colors.header, justifyContent: 'center' },
   row: {
     flexDirection: 'row',
@@ -37,5 +35,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 12,
   },
-  title: { fontFamily: poppins('400'), fontSize: 26, color: colors.text },
-});
+  title: { ...poppins('400'), fontSize: 26, color: colors.text },
+}));

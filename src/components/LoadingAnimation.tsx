@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { animations } from '../images';
-import { LoopedLottie } from '../platform/lottie';
+import { LoopedLottie } from './Lottie';
 
 export type LoadingAnimationProps = {
   /** Height of the animation box; the animation keeps its aspect ratio inside it. */

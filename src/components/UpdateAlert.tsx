@@ -8,10 +8,11 @@ import { S } from '../generated/l10n';
 import { appUpdate } from '../platform/appUpdate';
 import { review } from '../platform/review';
 import { DevicePreferences } from '../storage/DevicePreferences';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles } from '../theme';
 
 /** Checks once when mounted and shows the alert when the store has a newer version to offer. */
 export function UpdateAlert() {
+  const styles = useStyles();
   const texts = S.of(use);
   const [offered, setOffered] = useState<string | undefined>();
 
@@ -74,7 +75,7 @@ export function UpdateAlert() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.dialogBackdrop,
@@ -83,8 +84,8 @@ const styles = StyleSheet.create({
   },
   alert: { width: 270, borderRadius: 14, backgroundColor: colors.alert, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 4 },
-  title: { fontFamily: poppins('bold'), fontSize: 17, textAlign: 'center', color: colors.text },
-  message: { fontFamily: poppins(), fontSize: 13, textAlign: 'center', color: colors.text },
+  title: { ...poppins('bold'), fontSize: 17, textAlign: 'center', color: colors.text },
+  message: { ...poppins(), fontSize: 13, textAlign: 'center', color: colors.text },
   action: {
     minHeight: 44,
     alignItems: 'center',
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.alertSeparator,
   },
   pressed: { backgroundColor: colors.alertPressed },
-  actionText: { fontFamily: poppins(), fontSize: 17, color: colors.alertAction },
-  defaultAction: { fontFamily: poppins('bold') },
-});
+  actionText: { ...poppins(), fontSize: 17, color: colors.alertAction },
+  defaultAction: { ...poppins('bold') },
+}));

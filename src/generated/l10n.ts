@@ -621,6 +621,71 @@ export class S {
   get showmore(): string {
     return lookupMessage("showmore", "Show more");
   }
+
+  /** "Back" */
+  get back(): string {
+    return lookupMessage("back", "Back");
+  }
+
+  /** "Rating works in the Android and iOS apps" */
+  get ratinginapps(): string {
+    return lookupMessage("ratinginapps", "Rating works in the Android and iOS apps");
+  }
+
+  /** "No API key is set: tap here to enter yours" */
+  get noapikeyset(): string {
+    return lookupMessage("noapikeyset", "No API key is set: tap here to enter yours");
+  }
+
+  /** "No conversation matches" */
+  get noconversationmatches(): string {
+    return lookupMessage("noconversationmatches", "No conversation matches");
+  }
+
+  /** "This conversation is not on this device" */
+  get conversationnotfound(): string {
+    return lookupMessage("conversationnotfound", "This conversation is not on this device");
+  }
+
+  /** "A new version of Orvanta is ready." */
+  get Anewversionisready(): string {
+    return lookupMessage("Anewversionisready", "A new version of Orvanta is ready.");
+  }
+
+  /** "Reload" */
+  get Reload(): string {
+    return lookupMessage("Reload", "Reload");
+  }
+
+  /** "Enter a full address that begins with http:// or https://" */
+  get urlmustbeabsolute(): string {
+    return lookupMessage("urlmustbeabsolute", "Enter a full address that begins with http:// or https://");
+  }
+
+  /** "The app adds /v1/chat/completions itself." */
+  get appaddsthepathitself(): string {
+    return lookupMessage("appaddsthepathitself", "The app adds /v1/chat/completions itself.");
+  }
+
+  /** "Appearance" */
+  get appearance(): string {
+    return lookupMessage("appearance", "Appearance");
+  }
+
+  /** "Light" */
+  get light(): string {
+    return lookupMessage("light", "Light");
+  }
+
+  /** "Dark" */
+  get dark(): string {
+    return lookupMessage("dark", "Dark");
+  }
+
+  /** "System" */
+  get system(): string {
+    return lookupMessage("system", "System");
+  }
 }
 
 export type MessageKey = keyof S;

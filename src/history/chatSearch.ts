@@ -1,5 +1,5 @@
 // Finding conversations by the text of their messages, whatever the case, the accents or the script.
-import type { ChatRecord, MessageRecord } from '../stores/records';
+import type { ChatRecord, MessageRecord } from '../records/records';
 
 // Accents of Latin, Greek and Cyrillic letters once decomposed. Marks that are parts of letters in
 // other scripts (kana voicing, Indic vowel signs, Hangul) stay, so those letters stay distinct.

@@ -1,22 +1,19 @@
 // The screen stack: its routes, page transitions, web addresses and screen-view observer.
-import {
-  NavigationContainer,
-  type RouteProp,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useMemo } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
 import { isAndroid, isIOS } from '../platform';
-import { navigationTheme } from '../theme';
-import { PageScreen } from './PageScreen';
-import { homePageKey } from './pages';
-import { linking, namedRoutes, type RootStackParamList, type RouteName } from './routes';
+import { navigationTheme, usePalette } from '../theme';
+import type { ScreenInputs } from '../utils/Utils';
+import { linking } from './addresses';
+import { routes, screenNames } from './routes';
 import { screenViewObserver } from './screenViews';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<ScreenInputs>();
 
 // Android: fade in while rising from below. iOS: slide in from the right; a swipe from the left
 // edge goes back. In the browser pages change without a transition.
@@ -32,31 +29,29 @@ const screenOptions = (): NativeStackNavigationOptions => ({
   ...pageTransition(),
 });
 
-// The home screen replaces the opening screen at once.
-const pageOptions = ({
-  route,
-}: {
-  route: RouteProp<RootStackParamList, 'page'>;
-}): NativeStackNavigationOptions =>
-  route.params?.key === homePageKey ? { animation: 'none' } : {};
-
 export function AppNavigator() {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const navigation = useNavigationContainerRef<ScreenInputs>();
   const observer = screenViewObserver();
+  const colors = usePalette();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
   return (
     <NavigationContainer
       ref={navigation}
       linking={linking}
-      theme={navigationTheme}
+      theme={theme}
       documentTitle={{ enabled: false }}
       onReady={() => observer(navigation.getRootState())}
       onStateChange={observer}
     >
-      <Stack.Navigator initialRouteName="Root" screenOptions={screenOptions}>
-        {(Object.keys(namedRoutes) as RouteName[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={namedRoutes[name].screen} />
+      <Stack.Navigator initialRouteName="SplashPage" screenOptions={screenOptions}>
+        {screenNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={routes[name].screen}
+            options={routes[name].options}
+          />
         ))}
-        <Stack.Screen name="page" component={PageScreen} options={pageOptions} />
       </Stack.Navigator>
     </NavigationContainer>
   );

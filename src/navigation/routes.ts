@@ -1,52 +1,67 @@
-// The route table: every named route's web path and screen, from which the stack's screens, the
-// screen-view names and the web addresses are derived. A new named screen is one line here.
-// "page" carries every page pushed without a name.
-import {
-  getPathFromState as defaultPathFromState,
-  type LinkingOptions,
-} from '@react-navigation/native';
+// The route table: one row a screen, named as the screens open it (`Utils.jumpPage`), with its web
+// path and what the stack draws for it. The stack's screens, the screen-view names and the web
+// addresses all come from here: a new screen is one row, and its inputs in `ScreenInputs`.
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { PageParams } from './pages';
-import { ChatPageScreen, SettingPage, SplashPage } from './screens';
+import { uuid } from '../platform/uuid';
+import type { ScreenInputs, ScreenName } from '../utils/Utils';
+import {
+  ChatHistoryPage,
+  ChatRoute,
+  HomePage,
+  PrivacyPolicyPage,
+  SettingPage,
+  SplashPage,
+} from './screens';
 
-export const namedRoutes = {
-  Root: { path: '', screen: SplashPage },
-  ChatPageRoute: { path: 'chatpage', screen: ChatPageScreen },
-  SettingsRoute: { path: 'settings', screen: SettingPage },
-} satisfies Record<string, { path: string; screen: ComponentType }>;
-
-export type RouteName = keyof typeof namedRoutes;
-
-// Named routes take their parameters from web addresses: texts, or nothing.
-export type RootStackParamList = { [name in RouteName]: { id?: string } | undefined } & {
-  page: PageParams & { id?: string };
+/** How a screen's inputs travel in its web address's query, so that a reload shows it again. */
+type Query<Params> = {
+  write(params: Params): Record<string, string>;
+  /** Whatever was typed into the address: every value is the user's text. */
+  read(query: URLSearchParams): Params;
 };
 
-const routeNames = Object.keys(namedRoutes) as RouteName[];
+type Row<Name extends ScreenName> = {
+  /** The web path, without its leading "/". */
+  path: string;
+  // The stack hands every screen its route and navigation; most take nothing from them.
+  screen: ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+} & (undefined extends ScreenInputs[Name]
+  ? // Inputs a screen may go without stay out of its address.
+    { query?: undefined }
+  : { query: Query<ScreenInputs[Name]> });
 
-/** The names that screen views report; "page" has none. */
-export const pageNames: Partial<Record<string, string>> = Object.fromEntries(
-  routeNames.map((name) => [name, `/${namedRoutes[name].path}`]),
-);
-
-// Named routes open from web addresses too; native builds register no link prefix.
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      ...Object.fromEntries(routeNames.map((name) => [name, namedRoutes[name].path])),
-      page: 'page',
-    },
+// A new conversation's address names its assistant (none for the free one) until its first
+// question is stored; a stored one's names the conversation. Its screen tells the two apart by
+// `autofocus`, which only a new conversation has.
+const chatQuery: Query<ScreenInputs['ChatPage']> = {
+  write({ id, type, autofocus }): Record<string, string> {
+    if (!autofocus) return { id };
+    return type === 'chat' ? {} : { assistant: type };
   },
-  // A pushed conversation page has no address of its own; once stored it shows the address that
-  // "/chatpage" reopens it by.
-  getPathFromState(state, options) {
-    const top = state.routes[state.index ?? state.routes.length - 1];
-    const id = (top?.params as { id?: unknown } | undefined)?.id;
-    if (top?.name === 'page' && typeof id === 'string') {
-      return `/${namedRoutes.ChatPageRoute.path}?id=${encodeURIComponent(id)}`;
-    }
-    return defaultPathFromState(state, options);
+  read(query) {
+    const id = query.get('id');
+    if (id !== null) return { id, type: 'chat', autofocus: false };
+    return { id: uuid.v4(), type: query.get('assistant') ?? 'chat', autofocus: true };
   },
 };
+
+export const routes: { [Name in ScreenName]: Row<Name> } = {
+  SplashPage: { path: '', screen: SplashPage },
+  // It replaces the opening screen at once, and is only ever put in another page's place.
+  HomePage: { path: 'home', screen: HomePage, options: { animation: 'none' } },
+  ChatHistoryPage: { path: 'history', screen: ChatHistoryPage },
+  SettingPage: { path: 'settings', screen: SettingPage },
+  PrivacyPolicyPage: { path: 'privacy', screen: PrivacyPolicyPage },
+  ChatPage: { path: 'chatpage', screen: ChatRoute, query: chatQuery },
+};
+
+export const screenNames = Object.keys(routes) as ScreenName[];
+
+/**
+ * The names that screen views report. Only the opening screen has one: the others are opened by
+ * `Utils.jumpPage` and `Utils.pushReplacement`, which give pages no name.
+ */
+export const screenViewNames: Partial<Record<ScreenName, string>> = { SplashPage: '/' };

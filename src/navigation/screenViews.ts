@@ -3,7 +3,8 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { reportScreenView } from '../analytics/Analytics';
-import { pageNames } from './routes';
+import type { ScreenName } from '../utils/Utils';
+import { screenViewNames } from './routes';
 
 export type ScreenViewObserver = (state: NavigationState | undefined) => void;
 
@@ -13,7 +14,7 @@ function createScreenViewObserver(): ScreenViewObserver {
     const top = state?.routes[state.index];
     if (!top || top.key === topKey) return;
     topKey = top.key;
-    const name = pageNames[top.name];
+    const name = screenViewNames[top.name as ScreenName];
     if (name) reportScreenView(name);
   };
 }

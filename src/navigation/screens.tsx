@@ -1,38 +1,46 @@
-// The screens the shell's routes show. Only the opening screen is in the start-up code: the others
-// load together as one chunk, fetched while the opening screen plays.
-import { StyleSheet, View } from 'react-native';
+// The screens the routes show. Only the opening screen is in the start-up code: the others load
+// together as one chunk, fetched while the opening screen plays.
+import { View } from 'react-native';
 
-import { deferred } from '../components/deferred';
-import { colors } from '../theme';
+import { deferred } from '../shell/deferred';
+import { themedStyles } from '../theme';
 import { Utils } from '../utils/Utils';
 
 export { SplashPage } from '../page/AppOpenPage';
 
 const loadScreens = () => import('./laterScreens');
 
-type LaterScreen = 'HomePage' | 'SettingPage' | 'ChatPageScreen';
-
-const Blank = () => <View style={styles.page} />;
 type LaterScreens = Awaited<ReturnType<typeof loadScreens>>;
+type LaterScreen = Exclude<keyof LaterScreens, 'preloadCardBodies'>;
 
-const later = (name: LaterScreen, ready?: (screens: LaterScreens) => Promise<void>) =>
+function Blank() {
+  const styles = useStyles();
+  return <View style={styles.page} />;
+}
+
+const later = <Name extends LaterScreen>(
+  name: Name,
+  ready?: (screens: LaterScreens) => Promise<void>,
+) =>
   deferred(async () => {
     const screens = await loadScreens();
     await ready?.(screens);
-    return screens[name];
+    return screens[name] as LaterScreens[Name];
   }, Blank);
 
 export const HomePage = later('HomePage');
+export const ChatHistoryPage = later('ChatHistoryPage');
 export const SettingPage = later('SettingPage');
+export const PrivacyPolicyPage = later('PrivacyPolicyPage');
 // A card without its body would show for a moment; bodies that cannot be fetched leave it empty.
-export const ChatPageScreen = later('ChatPageScreen', (screens) =>
+export const ChatRoute = later('ChatRoute', (screens) =>
   screens.preloadCardBodies().catch(() => {}),
 );
 
 Utils.whenIdle(() =>
-  [HomePage, SettingPage, ChatPageScreen].forEach(
+  [HomePage, ChatHistoryPage, SettingPage, PrivacyPolicyPage, ChatRoute].forEach(
     (screen) => void screen.preload().catch(() => {}),
   ),
 );
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });
+const useStyles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.page } }));

@@ -1,26 +1,30 @@
 // Every stored conversation, most recent first. A card reopens its conversation; its remove icon
 // asks first, a swipe from the trailing edge deletes at once.
-import MaterialIcons from '../components/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import { use, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import MaterialIcons from '../components/MaterialIcons';
 import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
 import { PageLayout } from '../components/PageLayout';
-import { useStore } from '../components/StoreScope';
+import { useStore } from '../shell/StoreScope';
 import { S } from '../generated/l10n';
-import { useOpenStoredChat } from '../navigation/openChat';
 import { haptics } from '../platform/haptics';
 import { AIChatStore } from '../stores/AIChatStore';
-import type { ChatRecord } from '../stores/records';
-import { colors } from '../theme';
+import type { ChatRecord } from '../records/records';
+import { poppins, themedStyles, usePalette } from '../theme';
+import { closePage } from '../utils/Utils';
+import { useOpenStoredChat } from './openChat';
 import { SearchField } from './history/SearchField';
 import { useHistorySearch } from './history/useHistorySearch';
 
 // The band the card uncovers is as wide as the card, so opening it fully is dismissing the card.
 function DeleteBand() {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <MaterialIcons name="delete" size={30} color={colors.onDark} />
@@ -39,6 +43,7 @@ function SwipeableCard({
   onDelete(chat: ChatRecord): void;
   onSwiped(chat: ChatRecord): void;
 }) {
+  const styles = useStyles();
   const texts = S.of(use);
   return (
     <View
@@ -62,8 +67,11 @@ function SwipeableCard({
 }
 
 export function ChatHistoryPage() {
+  const colors = usePalette();
+  const styles = useStyles();
   const store = useStore(AIChatStore);
   const texts = S.of(use);
+  const navigation = useNavigation();
   const openChat = useOpenStoredChat();
   const { dialog, show } = useConfirmDialog();
   const search = useHistorySearch(store);
@@ -76,7 +84,7 @@ export function ChatHistoryPage() {
         onConfirm: () => store.deleteChatById(chat.id),
       });
     },
-    [show, store],
+    [show, store, colors.plainDialog],
   );
   const onOpen = useCallback(
     (chat: ChatRecord) => openChat({ id: chat.id, type: chat.ai.type }),
@@ -103,7 +111,10 @@ export function ChatHistoryPage() {
   );
 
   return (
-    <PageLayout testID="history-page" header={<HeaderRow title={texts.yourrewinds} />}>
+    <PageLayout
+      testID="history-page"
+      header={<HeaderRow title={texts.yourrewinds} onBack={() => closePage(navigation)} />}
+    >
       <SearchField value={search.query} onChange={search.setQuery} />
       <FlatList
         style={styles.list}
@@ -113,6 +124,14 @@ export function ChatHistoryPage() {
         extraData={store.getSnapshot()}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        // An empty store shows an empty list; a search that finds nothing says so.
+        ListEmptyComponent={
+          search.query.trim() === '' ? null : (
+            <Text testID="history-empty" accessibilityLiveRegion="polite" style={styles.empty}>
+              {texts.noconversationmatches}
+            </Text>
+          )
+        }
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={5}
@@ -127,10 +146,17 @@ export function ChatHistoryPage() {
 
 const keyOf = (chat: ChatRecord) => chat.id;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 20 },
   item: { marginTop: 12 },
+  empty: {
+    marginTop: 32,
+    textAlign: 'center',
+    ...poppins(),
+    fontSize: 16,
+    color: colors.mutedText,
+  },
   swipe: { borderRadius: 20 },
   band: {
     flex: 1,
@@ -141,4 +167,4 @@ const styles = StyleSheet.create({
     paddingRight: 24,
     borderRadius: 20,
   },
-});
+}));

@@ -1,17 +1,18 @@
 // The conversation screen: the title button, the messages (or the assistant's example questions
 // while there are none) and the input panel, kept above the keyboard.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, use, useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { PageLayout } from '../components/PageLayout';
+import { S } from '../generated/l10n';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
-import { useStore } from '../components/StoreScope';
-import { closePage } from '../navigation/closePage';
+import { useStore } from '../shell/StoreScope';
 import { AIChatStore } from '../stores/AIChatStore';
-import type { MessageRecord } from '../stores/records';
-import { colors, poppins } from '../theme';
+import type { MessageRecord } from '../records/records';
+import { poppins, themedStyles } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
+import { closePage, type ScreenInputs } from '../utils/Utils';
 import { images } from '../images';
 import { MessageCard } from './chat/MessageCard';
 import { TipsView } from './chat/TipsView';
@@ -19,7 +20,8 @@ import { useEndScroll } from './chat/useEndScroll';
 import { useMessageActions } from './chat/useMessageActions';
 import { useReadAloud } from './chat/useReadAloud';
 
-export type ChatPageProps = { id: string; type: string; autofocus: boolean };
+/** The screen's inputs, and a notice to show under its header. */
+export type ChatPageProps = ScreenInputs['ChatPage'] & { notice?: ReactNode };
 
 // Input activity scrolls the list once the layout has caught up with it.
 const scrollDelayMs = 300;
@@ -35,12 +37,16 @@ function fillQuestion(tip: string): void {
   panel.setSelection(tip.length, tip.length);
 }
 
+// It shows the product's name and takes the user back: named for what it does.
 function TitleButton() {
+  const styles = useStyles();
   const navigation = useNavigation();
+  const texts = S.of(use);
   return (
     <Pressable
       testID="title-button"
       accessibilityRole="button"
+      accessibilityLabel={texts.back}
       style={styles.title}
       onPress={() => closePage(navigation)}
     >
@@ -50,25 +56,28 @@ function TitleButton() {
   );
 }
 
-export function ChatPage({ id, type, autofocus }: ChatPageProps) {
+export function ChatPage({ id, type, autofocus, notice }: ChatPageProps) {
+  const styles = useStyles();
   const store = useStore(AIChatStore);
   const chat = store.getChatById(type, id);
   const list = useRef<FlatList<MessageRecord>>(null);
   const readAloud = useReadAloud();
   const actions = useMessageActions(readAloud);
 
-  const endScroll = useEndScroll(list, chat.messages.length, styles.listContent.paddingTop);
+  const endScroll = useEndScroll(list, chat.messages, styles.listContent.paddingTop);
   const { scrollToBottom, measure, release } = endScroll;
   const version = store.getSnapshot();
   useEffect(release, [release, version]);
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const onActivity = useCallback(() => {
+    // What the list holds now: an answer arriving during the wait must not be scrolled through.
+    const seen = [...store.getChatById(type, id).messages];
     const timer = setTimeout(() => {
       scrollTimers.current.delete(timer);
-      scrollToBottom();
+      scrollToBottom(seen);
     }, scrollDelayMs);
     scrollTimers.current.add(timer);
-  }, [scrollToBottom]);
+  }, [scrollToBottom, store, type, id]);
   useEffect(() => {
     const timers = scrollTimers.current;
     return () => timers.forEach(clearTimeout);
@@ -77,9 +86,12 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
   return (
     <PageLayout
       header={
-        <View style={styles.header}>
-          <TitleButton />
-        </View>
+        <>
+          <View style={styles.header}>
+            <TitleButton />
+          </View>
+          {notice}
+        </>
       }
     >
       {chat.messages.length === 0 ? (
@@ -121,7 +133,7 @@ export function ChatPage({ id, type, autofocus }: ChatPageProps) {
 // when a card changes (a CSS property that react-native-web hands on; phones have none).
 const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { height: 60, alignItems: 'center', justifyContent: 'center' },
   title: {
     width: 150,
@@ -132,7 +144,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   brand: { ...StyleSheet.absoluteFill, width: 150, height: 35, borderRadius: 20 },
-  titleText: { color: colors.onDark, fontFamily: poppins('bold'), fontSize: 18 },
+  titleText: { color: colors.onDark, ...poppins('bold'), fontSize: 18 },
   list: { flex: 1, backgroundColor: colors.page, ...noScrollAnchoring },
   listContent: { paddingTop: 8, paddingBottom: 20 },
-});
+}));

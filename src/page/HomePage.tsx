@@ -1,28 +1,28 @@
 // The home screen: the two most recent conversations, the assistants, and the disabled input panel
 // that starts a free conversation. Created once per run, under every other screen.
-import MaterialIcons from '../components/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, use, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, use, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import MaterialIcons from '../components/MaterialIcons';
 import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
+import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
 import { QuestionInput } from '../components/QuestionInput';
-import { useStore } from '../components/StoreScope';
+import { useStore } from '../shell/StoreScope';
 import { UpdateAlert } from '../components/UpdateAlert';
 import { S } from '../generated/l10n';
 import { images } from '../images';
-import { useOpenStoredChat } from '../navigation/openChat';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
-import type { AssistantEntry, ChatRecord } from '../stores/records';
-import { colors, poppins } from '../theme';
+import type { AssistantEntry } from '../ai/Assistants';
+import type { ChatRecord } from '../records/records';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
-import { ChatHistoryPage } from './ChatHistoryPage';
-import { SettingPage } from './SettingPage';
+import { useOpenStoredChat } from './openChat';
 
 // The home panel only looks like the conversation screen's: it never submits this record.
 const emptyChat: ChatRecord = {
@@ -44,7 +44,7 @@ async function _inAppReview(): Promise<void> {
 }
 
 /** A section header: the title at the left, `rightContent` (if any) at the right. */
-function _renderTitle(title: string, rightContent?: ReactNode) {
+function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
   return (
     <View style={styles.sectionTitle}>
       <Text style={styles.sectionText}>{title}</Text>
@@ -54,6 +54,7 @@ function _renderTitle(title: string, rightContent?: ReactNode) {
 }
 
 function AssistantCard({ entry, onOpen }: { entry: AssistantEntry; onOpen(): void }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`assistant-card-${entry.type}`}
@@ -71,6 +72,8 @@ function AssistantCard({ entry, onOpen }: { entry: AssistantEntry; onOpen(): voi
 }
 
 export function HomePage() {
+  const colors = usePalette();
+  const styles = useStyles();
   const store = useStore(AIChatStore);
   const navigation = useNavigation();
   const texts = S.of(use);
@@ -94,6 +97,9 @@ export function HomePage() {
     [openChat],
   );
 
+  // A build without its key, and no key of the user's: say so before the first question fails.
+  const noKey = useSyncExternalStore(ChatGPT.keyChanges.subscribe, ChatGPT.hasNoKey);
+
   const recent = store.homeHistoryList();
   const more = (
     <Pressable
@@ -103,7 +109,7 @@ export function HomePage() {
       style={styles.more}
       onPress={() => {
         haptics.vibrate50();
-        Utils.jumpPage(navigation, <ChatHistoryPage />);
+        Utils.jumpPage(navigation, { name: 'ChatHistoryPage' });
       }}
     >
       <Text style={styles.moreText}>{texts.more}</Text>
@@ -111,29 +117,43 @@ export function HomePage() {
   );
 
   return (
-    <PageLayout testID="home-page">
-      <View style={styles.titleBar}>
-        <View style={styles.banner}>
-          <Image source={images.brand} resizeMode="stretch" style={styles.bannerImage} />
-          <Text style={styles.bannerText}>Orvanta</Text>
+    <PageLayout
+      testID="home-page"
+      // Across the whole window: the banner stands out from its left edge.
+      header={
+        <View style={styles.titleBar}>
+          <View style={styles.banner}>
+            <Image source={images.brand} resizeMode="stretch" style={styles.bannerImage} />
+            <Text style={styles.bannerText}>Orvanta</Text>
+          </View>
+          <Pressable
+            testID="settings-button"
+            accessibilityRole="button"
+            accessibilityLabel={texts.settings}
+            style={styles.gear}
+            onPress={() => {
+              haptics.vibrate50();
+              Utils.jumpPage(navigation, { name: 'SettingPage' });
+            }}
+          >
+            <MaterialIcons name="settings" size={40} color={colors.text} />
+          </Pressable>
         </View>
-        <Pressable
-          testID="settings-button"
-          accessibilityRole="button"
-          accessibilityLabel={texts.settings}
-          style={styles.gear}
-          onPress={() => {
-            haptics.vibrate50();
-            Utils.jumpPage(navigation, <SettingPage />);
-          }}
-        >
-          <MaterialIcons name="settings" size={40} color={colors.text} />
-        </Pressable>
-      </View>
+      }
+    >
+      {noKey && (
+        <Notice
+          testID="missing-key-notice"
+          text={texts.noapikeyset}
+          onPress={() =>
+            Utils.jumpPage(navigation, { name: 'SettingPage', params: { dialog: 'key' } })
+          }
+        />
+      )}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         {recent.length > 0 && (
           <>
-            {_renderTitle(texts.yourrewinds, more)}
+            {_renderTitle(styles, texts.yourrewinds, more)}
             {recent.map((chat) => (
               <ChatCard
                 key={chat.id}
@@ -145,7 +165,7 @@ export function HomePage() {
             ))}
           </>
         )}
-        {_renderTitle(texts.yourorvantaassistants)}
+        {_renderTitle(styles, texts.yourorvantaassistants)}
         {ChatGPT.chatModelList.map((entry) => (
           <AssistantCard
             key={entry.type}
@@ -161,7 +181,10 @@ export function HomePage() {
         accessibilityLabel={texts.letusstart}
         onPress={() => openChat({ type: 'chat' })}
       >
-        <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+        {/* Only the look of this control, which is named for it: not a field of its own. */}
+        <View aria-hidden>
+          <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+        </View>
       </Pressable>
       <UpdateAlert />
       {dialog}
@@ -169,7 +192,7 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   titleBar: {
     height: 70,
     flexDirection: 'row',
@@ -193,7 +216,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     borderBottomRightRadius: 22,
   },
-  bannerText: { color: colors.onDark, fontFamily: poppins('bold'), fontSize: 25 },
+  bannerText: { color: colors.onDark, ...poppins('bold'), fontSize: 25 },
   gear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 18 },
@@ -205,7 +228,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     minHeight: 44,
   },
-  sectionText: { fontFamily: poppins('bold'), fontSize: 20, color: colors.text, flexShrink: 1 },
+  sectionText: { ...poppins('bold'), fontSize: 20, color: colors.text, flexShrink: 1 },
   more: {
     backgroundColor: colors.chatCard,
     borderRadius: 16,
@@ -213,7 +236,7 @@ const styles = StyleSheet.create({
     minHeight: 32,
     justifyContent: 'center',
   },
-  moreText: { fontFamily: poppins('bold'), fontSize: 14, color: colors.onDark },
+  moreText: { ...poppins('bold'), fontSize: 14, color: colors.onDark },
   assistantCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,8 +247,10 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 4px ${colors.softShadow}`,
   },
   assistantText: { flex: 1, minWidth: 0, marginRight: 12 },
-  assistantName: { fontFamily: poppins('bold'), fontSize: 16, color: colors.text },
-  assistantDesc: { fontFamily: poppins(), fontSize: 16, color: colors.text },
-  arrow: { width: 22, height: 22 },
+  assistantName: { ...poppins('bold'), fontSize: 16, color: colors.text },
+  assistantDesc: { ...poppins(), fontSize: 16, color: colors.text },
+  arrow: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.iconBadge },
   end: { height: 10 },
-});
+}));
+
+type Styles = ReturnType<typeof useStyles>;

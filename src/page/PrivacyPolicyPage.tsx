@@ -1,13 +1,15 @@
 // The privacy policy: fixed English text in every language, under a localized title.
+import { useNavigation } from '@react-navigation/native';
 import { use } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { HeaderRow } from '../components/HeaderRow';
 import { PageLayout } from '../components/PageLayout';
 import { S } from '../generated/l10n';
 import { appConfig } from '../platform/appConfig';
 import { haptics } from '../platform/haptics';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles } from '../theme';
+import { closePage } from '../utils/Utils';
 
 type Kind = 'main' | 'section' | 'paragraph' | 'bold';
 
@@ -75,9 +77,12 @@ const policy = (contactEmail: string): [Kind, string, number][] => [
 ];
 
 export function PrivacyPolicyPage() {
+  const styles = useStyles();
   const texts = S.of(use);
+  const navigation = useNavigation();
+  const header = <HeaderRow title={texts.privacypolicy} onBack={() => closePage(navigation)} />;
   return (
-    <PageLayout header={<HeaderRow title={texts.privacypolicy} />} testID="privacy-policy-page">
+    <PageLayout header={header} testID="privacy-policy-page">
       <ScrollView contentContainerStyle={styles.body}>
         {policy(appConfig.contactEmail()).map(([kind, text, spaceAfter]) => (
           <Text key={text} style={[styles[kind], { marginBottom: spaceAfter }]}>
@@ -97,14 +102,14 @@ export function PrivacyPolicyPage() {
   );
 }
 
-const paragraph = { fontFamily: poppins('400'), fontSize: 16, color: colors.text };
+const paragraph = { ...poppins('400'), fontSize: 16 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   body: { paddingHorizontal: 24, paddingVertical: 20, alignItems: 'flex-start' },
-  main: { fontFamily: poppins('900'), fontSize: 32, color: colors.text },
-  section: { fontFamily: poppins('bold'), fontSize: 20, color: colors.text },
-  paragraph,
-  bold: { ...paragraph, fontFamily: poppins('bold') },
+  main: { ...poppins('900'), fontSize: 32, color: colors.text },
+  section: { ...poppins('bold'), fontSize: 20, color: colors.text },
+  paragraph: { ...paragraph, color: colors.text },
+  bold: { ...paragraph, color: colors.text, ...poppins('bold') },
   button: {
     minHeight: 48,
     paddingHorizontal: 20,
@@ -112,7 +117,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: colors.strongButton,
     elevation: 10,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 4px 10px ${colors.shadow}`,
   },
-  buttonText: { fontFamily: poppins('400'), fontSize: 18, color: colors.onButton },
-});
+  buttonText: { ...poppins('400'), fontSize: 18, color: colors.onButton },
+}));

@@ -1,26 +1,27 @@
 // The settings screen: the user's own API key and endpoint address, rating the app, the privacy
 // policy and clearing all data.
-import MaterialIcons from '../components/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, use, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { type ComponentProps, use, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import MaterialIcons from '../components/MaterialIcons';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
+import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
-import { useStoreInstance } from '../components/StoreScope';
-import { showToast } from '../components/toast/Toast';
+import { useStoreInstance } from '../shell/StoreScope';
+import { showToast } from '../shell/toast/Toast';
 import { S } from '../generated/l10n';
 import { appConfig } from '../platform/appConfig';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
-import { clearAllData } from '../stores/clearAllData';
-import { colors, poppins } from '../theme';
-import { ChatGPT, errorName } from '../utils/Chatgpt';
-import { Utils } from '../utils/Utils';
-import { PrivacyPolicyPage } from './PrivacyPolicyPage';
+import { clearAllData } from './settings/clearAllData';
+import { poppins, themedStyles, usePalette } from '../theme';
+import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
+import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
+import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { useBackupActions } from './settings/useBackupActions';
 
@@ -36,6 +37,7 @@ function SettingEntry(props: {
   text: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
       <View style={styles.badge}>
@@ -48,16 +50,20 @@ function SettingEntry(props: {
 
 type EndpointKind = 'key' | 'url';
 
-// What sets the two endpoint dialogs apart.
+// What sets the two endpoint dialogs apart. `refuses` keeps the dialog open with its text and the
+// message under the field; `note` remarks on a text that is accepted.
 const endpointDialogs = {
   key: {
     read: () => ChatGPT.getCacheOpenAIKey(),
     store: (text: string) => ChatGPT.setOpenAIKey(text),
     texts: (texts: S) => ({
       title: texts.customopenaiapikey,
-      hint: texts.enteryourapikey,
+      label: texts.enteryourapikey,
+      placeholder: texts.enteryourapikey,
       tips: texts.enteryourapikeytips,
     }),
+    refuses: () => undefined,
+    note: () => undefined,
     done: (texts: S) => texts.apikeyintegrated,
     masked: true,
     scrolls: true,
@@ -65,11 +71,17 @@ const endpointDialogs = {
   url: {
     read: () => ChatGPT.getCacheOpenAIBaseUrl(),
     store: (text: string) => ChatGPT.setOpenAIBaseUrl(text),
+    // The empty field shows the address requests go to now.
     texts: (texts: S) => ({
       title: texts.CustomOpenAIBaseURL,
-      hint: texts.EnteryourOpenAIURL,
+      label: texts.EnteryourOpenAIURL,
+      placeholder: ChatGPT.getOpenAIBaseUrlInEffect(),
       tips: texts.CustomOpenAIBaseURLtips,
     }),
+    refuses: (text: string, texts: S) =>
+      checkBaseUrl(text) === 'notAbsolute' ? texts.urlmustbeabsolute : undefined,
+    note: (text: string, texts: S) =>
+      checkBaseUrl(text) === 'endsInV1' ? texts.appaddsthepathitself : undefined,
     done: (texts: S) => texts.URLupdated,
     masked: false,
     scrolls: false,
@@ -79,19 +91,37 @@ const endpointDialogs = {
 const endpointKinds = Object.keys(endpointDialogs) as EndpointKind[];
 
 export function SettingPage() {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
   const confirmDialog = useConfirmDialog();
   const backup = useBackupActions(chatStore);
-  const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>({ key: '', url: '' });
-  const [openDialog, setOpenDialog] = useState<EndpointKind | null>(null);
+  // Opened to enter a key (from home's notice): the key dialog shows at once, filled as its entry
+  // fills it.
+  const opensWith = (useRoute().params as ScreenInputs['SettingPage'])?.dialog;
+  const [fieldTexts, setFieldTexts] = useState<Record<EndpointKind, string>>(() => ({
+    key: opensWith === 'key' ? endpointDialogs.key.read() : '',
+    url: '',
+  }));
+  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(
+    opensWith ?? null,
+  );
+  // Only on this opening: a screen shown again from its state does not open the dialog again.
+  useEffect(() => {
+    if (opensWith !== undefined) navigation.setParams({ dialog: undefined });
+  }, [navigation, opensWith]);
   const [saving, setSaving] = useState(false);
+  // Why Confirm refused the open dialog's text; gone once the text changes.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   // Shared by both dialogs: taps while the clipboard is still taking the address do nothing.
   const copyInProgress = useRef(false);
 
-  const setFieldText = (kind: EndpointKind, text: string) =>
+  const setFieldText = (kind: EndpointKind, text: string) => {
+    setRefusal(undefined);
     setFieldTexts((current) => ({ ...current, [kind]: text }));
+  };
 
   const copyKeyPage = async () => {
     if (copyInProgress.current) return;
@@ -121,6 +151,11 @@ export function SettingPage() {
 
   // The dialog stays open with its text until the value is stored and the client uses it.
   const confirm = async (kind: EndpointKind) => {
+    const refused = endpointDialogs[kind].refuses(fieldTexts[kind], texts);
+    if (refused !== undefined) {
+      setRefusal(refused);
+      return;
+    }
     setSaving(true);
     try {
       await endpointDialogs[kind].store(fieldTexts[kind]);
@@ -165,9 +200,15 @@ export function SettingPage() {
       color: colors.lightGreen,
       size: 26,
       text: texts.RateApp,
-      // Not waited for; whatever the store does is no concern of this screen.
-      onPress: () =>
-        void review.openStorePage().catch((error: unknown) => console.log('store page', error)),
+      onPress: () => {
+        // A browser has no store to rate in: say where rating works.
+        if (!review.hasStore()) {
+          showToast(texts.ratinginapps);
+          return;
+        }
+        // Not waited for; whatever the store does is no concern of this screen.
+        review.openReviewPage().catch((error: unknown) => console.log('store page', error));
+      },
     },
     {
       icon: 'privacy-tip',
@@ -176,7 +217,7 @@ export function SettingPage() {
       text: texts.privacypolicy,
       onPress: () => {
         haptics.vibrate50();
-        Utils.jumpPage(navigation, <PrivacyPolicyPage />);
+        Utils.jumpPage(navigation, { name: 'PrivacyPolicyPage' });
       },
     },
     {
@@ -201,10 +242,24 @@ export function SettingPage() {
       text: texts.importconversations,
       onPress: backup.importConversations,
     },
+    // Then the look: a preference of the device.
+    {
+      icon: 'dark-mode',
+      color: colors.indigo,
+      size: 26,
+      text: texts.appearance,
+      onPress: () => setOpenDialog('appearance'),
+    },
   ];
 
   return (
-    <PageLayout header={<HeaderRow title={texts.settings} />} testID="setting-page">
+    <PageLayout
+      header={<HeaderRow title={texts.settings} onBack={() => closePage(navigation)} />}
+      testID="setting-page"
+    >
+      {backup.result !== null && (
+        <Notice testID="backup-result" text={backup.result} onPress={backup.dismissResult} />
+      )}
       <ScrollView contentContainerStyle={styles.list}>
         {entries.map((entry) => (
           <SettingEntry key={entry.text} {...entry} />
@@ -217,6 +272,8 @@ export function SettingPage() {
           visible={openDialog === kind}
           text={fieldTexts[kind]}
           onChangeText={(text) => setFieldText(kind, text)}
+          error={openDialog === kind ? refusal : undefined}
+          note={endpointDialogs[kind].note(fieldTexts[kind], texts)}
           masked={endpointDialogs[kind].masked}
           scrolls={endpointDialogs[kind].scrolls}
           saving={saving}
@@ -231,12 +288,16 @@ export function SettingPage() {
           onClosed={onDialogClosed}
         />
       ))}
+      <AppearanceDialog
+        visible={openDialog === 'appearance'}
+        onDismiss={() => setOpenDialog(null)}
+      />
       {confirmDialog.dialog}
     </PageLayout>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { paddingVertical: 10 },
   entry: {
     flexDirection: 'row',
@@ -245,7 +306,7 @@ const styles = StyleSheet.create({
     padding: 15,
     borderRadius: 20,
     backgroundColor: colors.entry,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 6px ${colors.entryShadow}`,
   },
   badge: {
     width: 44,
@@ -258,8 +319,8 @@ const styles = StyleSheet.create({
   entryText: {
     flex: 1,
     marginLeft: 16,
-    fontFamily: poppins('bold'),
+    ...poppins('bold'),
     fontSize: 18,
     color: colors.text,
   },
-});
+}));

@@ -1,5 +1,5 @@
-// The device's preferences (what the update alert remembers; later the appearance): a container of
-// their own beside the user's data, so that erasing that data (Clear Data) leaves them.
+// The device's preferences (the appearance, what the update alert remembers): a container of their
+// own beside the user's data, so that erasing that data (Clear Data) leaves them.
 import type { Kind, KeyValueStore } from './KeyValueStore';
 
 export class DevicePreferences {

@@ -1,5 +1,6 @@
 // Whether this tab writes the stored files. Of several browser tabs only one may: each flush
 // writes the whole map, so two writers would overwrite each other's conversations.
+import { observable } from '../observable';
 import { tabLock } from '../platform/tabLock';
 import { answerRelay } from './answerRelay';
 import { KeyValueStore } from './KeyValueStore';
@@ -10,11 +11,11 @@ export type WriterState = 'writer' | 'elsewhere';
 export type Stores = { data: KeyValueStore; preferences: KeyValueStore };
 
 let state: WriterState = 'writer';
-const listeners = new Set<() => void>();
+const changes = observable();
 
 function become(next: WriterState) {
   state = next;
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 const openBoth = async (): Promise<Stores> => {
@@ -27,12 +28,7 @@ const openBoth = async (): Promise<Stores> => {
 
 export const WriterTab = {
   getSnapshot: () => state,
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
 
   /** The stores, opened only when this tab becomes the writer; else undefined. */
   async openStores(): Promise<Stores | undefined> {
@@ -40,10 +36,11 @@ export const WriterTab = {
     const claimed = await tabLock.claim(async (stolen) => {
       // Handed over in an orderly way, what this tab holds is written first; taken from it, the
       // other tab writes already, and anything written now would overwrite that.
-      if (stores)
+      if (stores) {
         await Promise.all(
           [stores.data, stores.preferences].map((store) => store.stopWriting(!stolen)),
         );
+      }
       become('elsewhere');
     });
     if (!claimed) {

@@ -3,7 +3,7 @@
 // disk. A tab that takes over itself carries what is still unconfirmed across its restart.
 import { tabLock } from '../platform/tabLock';
 import type { TabLock } from '../platform/tabLock/types';
-import type { MessageRecord } from '../stores/records';
+import type { MessageRecord } from '../records/records';
 
 /** The reply that ended a request: it goes at `index` of the chat `id`. */
 export type Answer = { id: string; index: number; message: MessageRecord };

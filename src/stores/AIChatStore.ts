@@ -1,16 +1,14 @@
 // Every conversation of the app. The chat list is the very array stored under "chatList", so a change
 // made in place (fixChatList) reaches the disk with whatever flush comes next. Changes are shown at
 // once; the disk follows, and a flush that fails is the store's to report and retry.
-import { ChatGPT } from '../utils/Chatgpt';
+import { getAiInfoByType } from '../ai/Assistants';
+import { observable } from '../observable';
+import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
 import { type Answer, type AnswerRelay, answerRelay } from '../storage/answerRelay';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import { HandedOverError } from '../storage/saveFailures';
-import type { ChatRecord, MessageRecord } from './records';
-import { chatRecordProblem } from './schema';
 
 const chatListKey = 'chatList';
-
-type Listener = () => void;
 
 export type MergeCounts = { added: number; updated: number; kept: number };
 
@@ -18,11 +16,12 @@ export class AIChatStore {
   chatList: ChatRecord[] = [];
 
   private readonly _storage: KeyValueStore;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _changes = observable();
   private _version = 0;
 
+  /** `storage` is the default container, handed in by start-up. */
   constructor(
-    storage: KeyValueStore = ChatGPT.storage,
+    storage: KeyValueStore,
     private readonly _relay: AnswerRelay = answerRelay,
   ) {
     this._storage = storage;
@@ -33,18 +32,21 @@ export class AIChatStore {
     carried.forEach((answer) => void this.takeAnswer(answer).catch(() => {}));
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  subscribe = this._changes.subscribe;
 
   /** Changes on every notification; the records themselves are shared, not copied. */
   getSnapshot = (): number => this._version;
 
   syncStorage(): void {
-    this.chatList = readChatList(this._storage);
+    const { list, cleaned } = readChatList(this._storage);
+    this.chatList = list;
+    // What had to go is gone from the stored value too: a field the app does not know stays out of
+    // every later flush, however it was written there.
+    if (cleaned) {
+      this._save().catch((error: unknown) =>
+        console.log(`chatList: the cleaned list was not stored (${String(error)})`),
+      );
+    }
     console.log('---syncStorage success---');
     this._notify();
   }
@@ -54,7 +56,7 @@ export class AIChatStore {
   }
 
   _createChat(type: string, id: string): ChatRecord {
-    const entry = ChatGPT.getAiInfoByType(type);
+    const entry = getAiInfoByType(type);
     if (!entry) throw new Error(`No assistant of type "${type}"`);
     const now = Date.now();
     return {
@@ -217,16 +219,15 @@ export class AIChatStore {
 
   private _notify(): void {
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this._changes.notify();
   }
 }
 
 const isIndexOf = (chat: ChatRecord, index: number) =>
   Number.isInteger(index) && index >= 0 && index < chat.messages.length;
 
-// Stored data is checked on read: a bad "chatList" must not keep the app from starting. Nothing is
-// written here; the stored value stays as it is until the next change writes the cleaned list.
-function readChatList(storage: KeyValueStore): ChatRecord[] {
+// Stored data is checked on read: a bad "chatList" must not keep the app from starting.
+function readChatList(storage: KeyValueStore): { list: ChatRecord[]; cleaned: boolean } {
   let stored: unknown[] | undefined;
   try {
     stored = storage.read(chatListKey, 'list');
@@ -234,13 +235,17 @@ function readChatList(storage: KeyValueStore): ChatRecord[] {
     console.log(
       `chatList: stored value is not a list, starting from an empty one (${String(error)})`,
     );
-    return [];
+    return { list: [], cleaned: false };
   }
-  if (!stored) return [];
-  const problems = stored.map(chatRecordProblem);
-  if (problems.every((problem) => problem === undefined)) return stored as ChatRecord[];
-  problems.forEach((problem, index) => {
-    if (problem !== undefined) console.log(`chatList: dropped entry ${index}: ${problem}`);
+  if (!stored) return { list: [], cleaned: false };
+  const kept: ChatRecord[] = [];
+  let exact = true;
+  stored.forEach((entry, index) => {
+    const checked = chatRecord.check(entry);
+    if (checked.ok) kept.push(checked.value);
+    else console.log(`chatList: dropped entry ${index}: ${checked.problem}`);
+    if (!checked.ok || checked.value !== entry) exact = false;
   });
-  return stored.filter((_, index) => problems[index] === undefined) as ChatRecord[];
+  // The very list the key-value store holds, as long as nothing in it had to go.
+  return exact ? { list: stored as ChatRecord[], cleaned: false } : { list: kept, cleaned: true };
 }

@@ -2,9 +2,11 @@
 // chat completion request built from a conversation's message records.
 import { appConfig } from '../platform/appConfig';
 import { secureStore } from '../platform/secureStore';
-import type { AssistantEntry, MessageRecord } from '../stores/records';
+import type { AssistantEntry } from '../ai/Assistants';
+import type { MessageRecord } from '../records/records';
 import { chatModelList, getAiInfoByType } from '../ai/Assistants';
 import { Env } from '../config/Env';
+import { observable } from '../observable';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import {
   type ChatCompletion,
@@ -21,6 +23,27 @@ const model = 'gpt-4-0613';
 export const errorName = (error: unknown): string =>
   error instanceof Error ? error.name : typeof error;
 
+/**
+ * What a base address typed into the address dialog amounts to: empty (the built-in address), an
+ * absolute http(s) address, one that ends in the /v1 the request adds itself, or unusable. Only
+ * the last is refused; the others are stored as typed.
+ */
+export type BaseUrlCheck = 'builtIn' | 'usable' | 'endsInV1' | 'notAbsolute';
+
+// scheme://[user@]host[:port][/path][?query|#fragment], with no blank inside. Read by hand: React
+// Native's URL does not parse, so the platforms would disagree.
+const absoluteHttp =
+  /^https?:\/\/(?:[^\s/?#@]+@)?(?:\[[0-9a-f:.]+\]|[^\s/?#@:[\]]+)(?::\d*)?(\/[^\s?#]*)?(?:[?#]\S*)?$/i;
+
+export function checkBaseUrl(text: string): BaseUrlCheck {
+  if (text === '') return 'builtIn';
+  // Anything else would be read against the app's own page, or by no HTTP client at all. Blanks
+  // around the address are stored too; they do not stop a request.
+  const match = absoluteHttp.exec(text.trim());
+  if (!match) return 'notAbsolute';
+  return /\/v1\/?$/i.test(match[1] ?? '') ? 'endsInV1' : 'usable';
+}
+
 export class ChatGPT {
   // The default key-value container, assigned once the store is open at start-up.
   static storage: KeyValueStore;
@@ -30,6 +53,9 @@ export class ChatGPT {
   private static _chatGptToken: string | undefined;
   private static _userKey = '';
   private static _userKeyLoaded = false;
+
+  /** Notified whenever the user's key changes (set, or forgotten by clearing). */
+  static readonly keyChanges = observable();
 
   // The built-in key, read from the environment file at first use and kept for the run.
   static get chatGptToken(): string {
@@ -45,6 +71,11 @@ export class ChatGPT {
     return getAiInfoByType(type);
   }
 
+  /** Neither a built-in key nor one of the user's: requests would go out with an empty key. */
+  static hasNoKey(): boolean {
+    return ChatGPT.chatGptToken === '' && ChatGPT.getCacheOpenAIKey() === '';
+  }
+
   // The user's own key only; the built-in one is never handed out here.
   static getCacheOpenAIKey(): string {
     const key = ChatGPT._userKey;
@@ -53,6 +84,11 @@ export class ChatGPT {
 
   static getCacheOpenAIBaseUrl(): string {
     return ChatGPT._readStoredSetting(openAIBaseUrlName) ?? '';
+  }
+
+  /** The base address requests go to now: the user's own, or the built-in one. */
+  static getOpenAIBaseUrlInEffect(): string {
+    return OpenAIClient.getBaseUrl();
   }
 
   // A stored setting of another type must not keep the app from starting: it counts as unset.
@@ -106,6 +142,7 @@ export class ChatGPT {
     await secureStore.setItem(openAIKeyName, value);
     ChatGPT._userKey = value;
     await ChatGPT.initChatGPT();
+    ChatGPT.keyChanges.notify();
   }
 
   // In effect at once, as the store holds it at once; the disk follows on its own.
@@ -118,6 +155,7 @@ export class ChatGPT {
   // start or setter. The key is gone from memory at once, whatever the secure storage does.
   static async clearUserSettings(): Promise<void> {
     ChatGPT._userKey = '';
+    ChatGPT.keyChanges.notify();
     void ChatGPT.storage.remove(openAIBaseUrlName);
     try {
       await secureStore.deleteItem(openAIKeyName);

@@ -1,9 +1,28 @@
 // The two ways screens navigate. `place` is the calling screen's navigation object, from
 // `useNavigation()`: it reaches the stack the screen sits in, and stays valid in event handlers.
+// A screen is opened by its name, with its inputs as the route's params; the route table maps
+// the name to the component and to its web address.
 import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 
-import { homePageKey, keepPage } from '../navigation/pages';
+/** What each screen is opened with. */
+export type ScreenInputs = {
+  SplashPage: undefined;
+  HomePage: undefined;
+  ChatHistoryPage: undefined;
+  // The settings screen may open with one of its dialogs: the key dialog, from home's notice.
+  SettingPage: { dialog?: 'key' } | undefined;
+  PrivacyPolicyPage: undefined;
+  ChatPage: { id: string; type: string; autofocus: boolean };
+};
+
+export type ScreenName = keyof ScreenInputs;
+
+/** A screen to show: its name and, for a screen that takes any, its inputs. */
+export type Screen = {
+  [N in ScreenName]: undefined extends ScreenInputs[N]
+    ? { name: N; params?: ScreenInputs[N] }
+    : { name: N; params: ScreenInputs[N] };
+}[ScreenName];
 
 export type StackPlace = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
@@ -11,14 +30,14 @@ let markDrawn: () => void = () => {};
 const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
 export class Utils {
-  /** Pushes `screen` as a full-screen page without a name; back returns to the page below. */
-  static jumpPage(place: StackPlace, screen: ReactElement): void {
-    place.dispatch(StackActions.push('page', { key: keepPage(screen) }));
+  /** Pushes `screen` as a full-screen page; back returns to the page below. */
+  static jumpPage(place: StackPlace, screen: Screen): void {
+    place.dispatch(StackActions.push(screen.name, 'params' in screen ? screen.params : undefined));
   }
 
   /** Replaces the top page by the home screen, shown at once without a transition. */
   static pushReplacement(place: StackPlace): void {
-    place.dispatch(StackActions.replace('page', { key: homePageKey }));
+    place.dispatch(StackActions.replace('HomePage'));
   }
 
   /**
@@ -38,4 +57,12 @@ export class Utils {
   static firstScreenDrawn(): void {
     markDrawn();
   }
+}
+
+/** A screen's own back control: the page below, or home for a page opened by its web address. */
+export function closePage(
+  place: Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'goBack' | 'dispatch'>,
+): void {
+  if (place.canGoBack()) place.goBack();
+  else Utils.pushReplacement(place);
 }

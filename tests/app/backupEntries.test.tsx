@@ -1,6 +1,6 @@
 // The settings screen's export and import entries on a phone: through the share sheet and the
 // document picker, with the files in memory.
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { readAsStringAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
@@ -8,7 +8,8 @@ import Toast from 'react-native-toast-message';
 
 import { S } from '../../src/generated/l10n';
 import { SettingPage } from '../../src/page/SettingPage';
-import type { ChatRecord } from '../../src/stores/records';
+import { resultShownMs } from '../../src/page/settings/useBackupActions';
+import type { ChatRecord } from '../../src/records/records';
 import { memoryFiles } from './memoryFileSystem';
 import { renderWithScopes, testStores } from './render';
 
@@ -43,7 +44,11 @@ async function showSettings() {
   return stores.chatStore();
 }
 
-const toasts = (show: jest.SpyInstance) => show.mock.calls.map(([options]) => options.text1);
+// The message a backup action ends with: in a notice above the entries, not in a toast.
+const results = () =>
+  screen
+    .queryAllByTestId('backup-result')
+    .map((notice) => within(notice).getByText(/./).props.children);
 const tapEntry = (name: string) =>
   userEvent.press(screen.getByRole('button', { name: new RegExp(name) }));
 
@@ -94,10 +99,9 @@ describe('export', () => {
 
   test('without a share sheet it says the export failed', async () => {
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
-    const show = jest.spyOn(Toast, 'show');
     await showSettings();
     await tapEntry('Export conversations');
-    expect(toasts(show)).toEqual(['The conversations could not be exported.']);
+    expect(results()).toEqual(['The conversations could not be exported.']);
   });
 });
 
@@ -110,7 +114,8 @@ describe('import', () => {
     expect(DocumentPicker.getDocumentAsync).toHaveBeenLastCalledWith(
       expect.objectContaining({ copyToCacheDirectory: true, multiple: false }),
     );
-    expect(toasts(show)).toEqual(['Added: 1 · Updated: 1 · Skipped: 1']);
+    expect(results()).toEqual(['Added: 1 · Updated: 1 · Skipped: 1']);
+    expect(show).not.toHaveBeenCalled();
     expect(store.sortChatList().map((c) => c.messages[0].content)).toEqual([
       'newer b',
       'question a',
@@ -133,13 +138,42 @@ describe('import', () => {
       true,
     ],
   ])('%s changes nothing', async (_name, pick, expected, read) => {
-    const show = jest.spyOn(Toast, 'show');
     const store = await showSettings();
     const before = structuredClone(store.chatList);
     pick();
     await tapEntry('Import conversations');
-    expect(toasts(show)).toEqual(expected);
+    expect(results()).toEqual(expected);
     expect(store.chatList).toEqual(before);
     expect(jest.mocked(readAsStringAsync).mock.calls.length > 0).toBe(read);
+  });
+});
+
+describe('the result', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const importOnce = async () => {
+    userPicks(backupOf([chat('c', 1)]));
+    await tapEntry('Import conversations');
+  };
+
+  test('stays for six seconds, a later result for its own full time', async () => {
+    await showSettings();
+    await importOnce();
+    expect(results()).toEqual(['Added: 1 · Updated: 0 · Skipped: 0']);
+    await act(() => jest.advanceTimersByTimeAsync(resultShownMs - 1000));
+    await importOnce();
+    expect(results()).toEqual(['Added: 0 · Updated: 0 · Skipped: 1']);
+    await act(() => jest.advanceTimersByTimeAsync(resultShownMs - 1));
+    expect(results()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(results()).toEqual([]);
+  });
+
+  test('goes at once when tapped', async () => {
+    await showSettings();
+    await importOnce();
+    await userEvent.press(screen.getByTestId('backup-result'));
+    expect(results()).toEqual([]);
   });
 });

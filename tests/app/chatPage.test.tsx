@@ -9,7 +9,7 @@ import { S } from '../../src/generated/l10n';
 import { ChatPage } from '../../src/page/ChatPage';
 import { clipboard } from '../../src/platform/clipboard';
 import { haptics } from '../../src/platform/haptics';
-import type { MessageRecord } from '../../src/stores/records';
+import type { MessageRecord } from '../../src/records/records';
 import { Utils } from '../../src/utils/Utils';
 import { heldAnswers, storedChat } from './questionInput.fixtures';
 import { renderWithScopes, testStores } from './render';
@@ -279,7 +279,12 @@ describe('the title button', () => {
     return (
       <Pressable
         testID="open-chat"
-        onPress={() => Utils.jumpPage(navigation, <ChatPage id="c2" type="chat" autofocus />)}
+        onPress={() =>
+          Utils.jumpPage(navigation, {
+            name: 'ChatPage',
+            params: { id: 'c2', type: 'chat', autofocus: true },
+          })
+        }
       />
     );
   }
@@ -287,7 +292,7 @@ describe('the title button', () => {
   test('goes back to the screen below', async () => {
     await renderWithScopes(<Opener />, { navigation: true });
     await fireEvent.press(screen.getByTestId('open-chat'));
-    expect(screen.getByTestId('question-input')).toBeOnTheScreen();
+    expect(await screen.findByTestId('question-input')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('title-button'));
     expect(screen.queryByTestId('question-input')).toBeNull();
   });

@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred } from '../../src/components/deferred';
+import { deferred } from '../../src/shell/deferred';
 
 const Ready = ({ name }: { name: string }) => <Text>ready {name}</Text>;
 const fallbackShown = jest.fn();

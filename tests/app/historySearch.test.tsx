@@ -3,7 +3,7 @@ import { fireEvent, screen, userEvent, within } from '@testing-library/react-nat
 
 import { S } from '../../src/generated/l10n';
 import { ChatHistoryPage } from '../../src/page/ChatHistoryPage';
-import type { ChatRecord } from '../../src/stores/records';
+import type { ChatRecord } from '../../src/records/records';
 import { renderWithScopes, testStores } from './render';
 
 S.load({ languageCode: 'en' });

@@ -10,11 +10,16 @@ import { appUpdateFake } from '../../src/platform/appUpdate/index.node';
 import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { reviewFake } from '../../src/platform/review/index.node';
-import type { ChatRecord } from '../../src/stores/records';
+import { secureStore } from '../../src/platform/secureStore';
+import type { ChatRecord } from '../../src/records/records';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { TimeUtils } from '../../src/utils/Time';
 import { renderWithScopes, testStores } from './render';
+
+jest.mock('../../src/platform/secureStore', () =>
+  jest.requireActual('../../src/platform/secureStore/index.node'),
+);
 
 S.load({ languageCode: 'en' });
 
@@ -149,7 +154,7 @@ test('opening a conversation mends every left-over placeholder first', async () 
   const [waiting, other] = [chat(1), chat(2)];
   waiting.messages[1] = other.messages[1] = { role: 'generating', content: '' };
   const app = await showHome([waiting, other]);
-  await user.press(screen.getAllByTestId('home-chat-card')[1]);
+  await user.press(within(screen.getAllByTestId('home-chat-card')[1]).getByText('question 1'));
 
   expect(await screen.findByText(/Request timeout/)).toBeOnTheScreen();
   expect(app.chatStore().chatList.map((stored) => stored.messages[1])).toEqual([
@@ -168,6 +173,42 @@ test('a card shows its conversation as it now stands after a new question', asyn
   const [first] = screen.getAllByTestId('home-chat-card');
   expect(within(first).getByText(TimeUtils.formatTime(later))).toBeOnTheScreen();
   expect(within(first).getByText('question 1')).toBeOnTheScreen();
+});
+
+describe('the missing-key notice', () => {
+  /** Home with the given built-in key and key of the user's. */
+  async function showHomeWithKeys(builtIn: string, own: string) {
+    jest.spyOn(ChatGPT, 'chatGptToken', 'get').mockReturnValue(builtIn);
+    await secureStore.deleteItem('OpenAIKey');
+    // The key in memory outlives a test; the empty key clears it.
+    await ChatGPT.setOpenAIKey(own);
+    return showHome();
+  }
+  const notice = () => screen.queryByTestId('missing-key-notice');
+
+  test.each([
+    ['neither a built-in key nor one of the user', '', '', true],
+    ['a built-in key', 'sk-built-in', '', false],
+    ['a key of the user', '', 'sk-mine', false],
+  ])('with %s', async (_case, builtIn, own, shown) => {
+    await showHomeWithKeys(builtIn, own);
+    expect(notice() !== null).toBe(shown);
+  });
+
+  test('opens the key dialog; once a key is confirmed home no longer shows it', async () => {
+    const user = userEvent.setup();
+    await showHomeWithKeys('', '');
+    expect(notice()).toHaveTextContent('No API key is set: tap here to enter yours');
+    await user.press(notice()!);
+
+    const field = await screen.findByPlaceholderText('Enter your API key');
+    expect(screen.getByText('Custom OpenAI API Key')).toBeOnTheScreen();
+    await user.type(field, 'sk-mine');
+    await user.press(screen.getByText('Confirm'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Enter your API key')).toBeNull());
+    expect(ChatGPT.getCacheOpenAIKey()).toBe('sk-mine');
+    expect(screen.queryByTestId('missing-key-notice', { includeHiddenElements: true })).toBeNull();
+  });
 });
 
 describe('vibration', () => {

@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { OtherTabNotice } from '../../src/components/OtherTabNotice';
+import { OtherTabNotice } from '../../src/shell/OtherTabNotice';
 import { tabLock } from '../../src/platform/tabLock';
 import { renderWithScopes } from './render';
 

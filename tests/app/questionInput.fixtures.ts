@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { AIChatStore } from '../../src/stores/AIChatStore';
-import type { ChatRecord, MessageRecord } from '../../src/stores/records';
+import type { ChatRecord, MessageRecord } from '../../src/records/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import type { ChatCompletion } from '../../src/ai/OpenAIClient';
 

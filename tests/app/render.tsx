@@ -1,20 +1,22 @@
 // Renders under every scope a screen finds in the running app: the stores, the texts, the theme,
-// the safe area, the toast overlay and, when asked, a screen stack whose pages `Utils.jumpPage` can push.
+// the safe area, the toast overlay and, when asked, a screen stack holding every screen of the route
+// table, which `Utils.jumpPage` can push.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppScopes } from '../../src/components/AppScopes';
-import { StoreScope } from '../../src/components/StoreScope';
+import { AppearanceScope } from '../../src/shell/AppearanceScope';
+import { AppScopes } from '../../src/shell/AppScopes';
+import { StoreScope } from '../../src/shell/StoreScope';
 import { MyApp } from '../../src/main';
-import { PageScreen } from '../../src/navigation/PageScreen';
-import type { RootStackParamList } from '../../src/navigation/routes';
+import { routes, screenNames } from '../../src/navigation/routes';
 import type { FilesAdapter } from '../../src/platform/files/types';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import { StoreRegistry } from '../../src/stores/AppStores';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
-import { configLoading } from '../../src/components/toast/Toast';
+import { configLoading } from '../../src/shell/toast/Toast';
+import type { ScreenInputs } from '../../src/utils/Utils';
 
 function memoryFiles(initial: Record<string, string>): FilesAdapter {
   const files = new Map(Object.entries(initial));
@@ -38,6 +40,11 @@ function memoryFiles(initial: Record<string, string>): FilesAdapter {
  * "test" and the preferences container "prefs". `storedFiles` is what their files hold at the
  * start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
  */
+/**
+ * The stores as start-up registers them, over key-value stores held in memory: the data container
+ * "test" and the preferences container "prefs". `storedFiles` is what their files hold at the
+ * start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
+ */
 export async function testStores(storedFiles: Record<string, string> = {}) {
   const files = memoryFiles(storedFiles);
   const storage = await KeyValueStore.open('test', files);
@@ -54,21 +61,20 @@ export async function renderApp(given?: Stores) {
   const stores = given ?? (await testStores());
   configLoading();
   const result = await render(
-    <StoreScope stores={stores.stores}>
-      <MyApp />
-    </StoreScope>,
+    <AppearanceScope>
+      <StoreScope stores={stores.stores}>
+        <MyApp />
+      </StoreScope>
+    </AppearanceScope>,
   );
   return { ...result, ...stores };
 }
 
-const TestStack = createNativeStackNavigator<{
-  test: undefined;
-  page: RootStackParamList['page'];
-}>();
+const TestStack = createNativeStackNavigator<ScreenInputs & { test: undefined }>();
 
 /**
  * One screen or component with the app's scopes around it. With `navigation`, it is the first
- * page of a stack that also holds the pushed pages, so `Utils.jumpPage` from it works.
+ * page of a stack that also holds the app's screens, so `Utils.jumpPage` from it works.
  */
 export async function renderWithScopes(
   ui: ReactElement,
@@ -80,16 +86,25 @@ export async function renderWithScopes(
     <NavigationContainer>
       <TestStack.Navigator screenOptions={{ headerShown: false }}>
         <TestStack.Screen name="test">{() => ui}</TestStack.Screen>
-        <TestStack.Screen name="page" component={PageScreen} />
+        {screenNames.map((name) => (
+          <TestStack.Screen
+            key={name}
+            name={name}
+            component={routes[name].screen}
+            options={routes[name].options}
+          />
+        ))}
       </TestStack.Navigator>
     </NavigationContainer>
   ) : (
     ui
   );
   const result = await render(
-    <StoreScope stores={stores.stores}>
-      <AppScopes>{content}</AppScopes>
-    </StoreScope>,
+    <AppearanceScope>
+      <StoreScope stores={stores.stores}>
+        <AppScopes>{content}</AppScopes>
+      </StoreScope>
+    </AppearanceScope>,
   );
   return { ...result, ...stores };
 }

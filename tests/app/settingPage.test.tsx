@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import * as ExpoHaptics from 'expo-haptics';
-import { Vibration } from 'react-native';
+import { StyleSheet, Vibration } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
@@ -11,8 +11,10 @@ import { clipboard } from '../../src/platform/clipboard';
 import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { secureStore } from '../../src/platform/secureStore';
-import type { ChatRecord } from '../../src/stores/records';
+import type { ChatRecord } from '../../src/records/records';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
+import { appearance } from '../../src/stores/Appearance';
+import { darkColors, lightColors } from '../../src/theme';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import {
   alertAgainAfterMs,
@@ -25,6 +27,9 @@ import { renderWithScopes, testStores } from './render';
 
 jest.mock('../../src/platform/secureStore', () =>
   jest.requireActual('../../src/platform/secureStore/index.node'),
+);
+jest.mock('../../src/platform/systemAppearance', () =>
+  jest.requireActual('../../src/platform/systemAppearance/index.node'),
 );
 
 S.load({ languageCode: 'en' });
@@ -50,12 +55,14 @@ async function showSettings({ key = '', url = '' } = {}) {
   // The key in memory outlives a test; the empty key clears it.
   await ChatGPT.setOpenAIKey(key);
   if (url) await ChatGPT.setOpenAIBaseUrl(url);
+  appearance.attach(stores.preferences);
   const result = await renderWithScopes(<SettingPage />, { navigation: true, stores });
   return { ...result, store: stores.chatStore(), preferences: stores.preferences };
 }
 
 const toasts = (show: jest.SpyInstance) => show.mock.calls.map(([options]) => options.text1);
-const field = (hint: string) => screen.getByPlaceholderText(hint);
+// Each field is found by what it is for; the address field's placeholder is the address in effect.
+const field = (label: string) => screen.getByLabelText(label);
 const keyHint = 'Enter your API key';
 const urlHint = 'Enter your OpenAI URL';
 
@@ -78,7 +85,7 @@ const buttonWords = () =>
   );
 
 describe('the settings list', () => {
-  test('shows the header and the five entries in order, the two backup entries below them', async () => {
+  test('shows the header and the five entries in order, the two backup entries and the appearance below them', async () => {
     await showSettings();
     expect(buttonWords()).toEqual([
       'Settings',
@@ -89,6 +96,7 @@ describe('the settings list', () => {
       'Clear Data',
       'Export conversations',
       'Import conversations',
+      'Appearance',
     ]);
   });
 
@@ -103,7 +111,7 @@ describe('the settings list', () => {
     const impact = jest.mocked(ExpoHaptics.impactAsync);
     vibrate.mockClear();
     impact.mockClear();
-    jest.spyOn(review, 'openStorePage').mockResolvedValue();
+    jest.spyOn(review, 'openReviewPage').mockResolvedValue();
     await showSettings();
     const user = userEvent.setup();
     await user.press(screen.getByText('Rate App'));
@@ -117,7 +125,7 @@ describe('the settings list', () => {
   });
 
   test('Rate App opens the store page without waiting, and a failure of it shows nothing', async () => {
-    const open = jest.spyOn(review, 'openStorePage').mockRejectedValue(new Error('no store'));
+    const open = jest.spyOn(review, 'openReviewPage').mockRejectedValue(new Error('no store'));
     const show = jest.spyOn(Toast, 'show');
     await showSettings();
     await userEvent.setup().press(screen.getByText('Rate App'));
@@ -151,7 +159,7 @@ describe('the endpoint dialogs', () => {
 
   test.each([
     ['Customize OpenAI Api', keyHint, '  sk-typed ', 'API key integrated', 'setApiKey'],
-    ['Customize OpenAIURL', urlHint, ' relay.test/ ', 'URL updated', 'setBaseUrl'],
+    ['Customize OpenAIURL', urlHint, ' http://relay.test/ ', 'URL updated', 'setBaseUrl'],
   ] as const)(
     '%s: Confirm stores the text as typed and puts it in effect before the toast',
     async (entry, hint, typed, toast, setter) => {
@@ -169,7 +177,7 @@ describe('the endpoint dialogs', () => {
       await user.press(screen.getByText('Confirm'));
 
       expect(order).toEqual([`client ${typed}`, `toast ${toast}`]);
-      expect(screen.queryByPlaceholderText(hint)).toBeNull();
+      expect(screen.queryByLabelText(hint)).toBeNull();
       const stored =
         setter === 'setApiKey' ? ChatGPT.getCacheOpenAIKey() : ChatGPT.getCacheOpenAIBaseUrl();
       expect(stored).toBe(typed);
@@ -188,6 +196,76 @@ describe('the endpoint dialogs', () => {
     await user.press(screen.getByText('Confirm'));
     expect(configure).toHaveBeenLastCalledWith(appConfig.defaultOpenAIBaseUrl());
     expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+  });
+
+  test.each(['not a url', '   ', 'relay.test', '/v1'])(
+    'Confirm refuses the address %j: the message under the field, the dialog open, nothing stored',
+    async (typed) => {
+      await showSettings({ url: 'http://relay.test' });
+      const configure = jest.spyOn(OpenAIClient, 'setBaseUrl');
+      const show = jest.spyOn(Toast, 'show');
+      const user = userEvent.setup();
+      await user.press(screen.getByText('Customize OpenAIURL'));
+      await user.clear(field(urlHint));
+      await user.type(field(urlHint), typed);
+      expect(screen.queryByTestId('endpoint-field-error')).toBeNull();
+      await user.press(screen.getByText('Confirm'));
+
+      expect(screen.getByTestId('endpoint-field-error')).toHaveTextContent(
+        'Enter a full address that begins with http:// or https://',
+      );
+      expect(field(urlHint).props.value).toBe(typed);
+      expect(configure).not.toHaveBeenCalled();
+      expect(toasts(show)).toEqual([]);
+      expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('http://relay.test');
+
+      // Mending the text takes the message away; the mended address goes through.
+      await user.clear(field(urlHint));
+      await user.type(field(urlHint), 'http://mended.test');
+      expect(screen.queryByTestId('endpoint-field-error')).toBeNull();
+      await user.press(screen.getByText('Confirm'));
+      expect(screen.queryByLabelText(urlHint)).toBeNull();
+      expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('http://mended.test');
+    },
+  );
+
+  test('an address ending in /v1 gets the hint while typed and is stored as typed', async () => {
+    await showSettings();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    await user.type(field(urlHint), 'http://relay.test/v');
+    expect(screen.queryByTestId('endpoint-field-hint')).toBeNull();
+    await user.type(field(urlHint), '1/');
+    expect(screen.getByTestId('endpoint-field-hint')).toHaveTextContent(
+      'The app adds /v1/chat/completions itself.',
+    );
+    await user.press(screen.getByText('Confirm'));
+    expect(screen.queryByLabelText(urlHint)).toBeNull();
+    expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('http://relay.test/v1/');
+  });
+
+  test('the empty address field shows the address in effect; both placeholders are muted', async () => {
+    await showSettings();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    const urlField = field(urlHint);
+    expect(urlField.props.placeholder).toBe(appConfig.defaultOpenAIBaseUrl());
+    await user.type(urlField, 'http://relay.test');
+    await user.press(screen.getByText('Confirm'));
+
+    await user.press(screen.getByText('Customize OpenAIURL'));
+    expect(field(urlHint).props.placeholder).toBe('http://relay.test');
+    // The question field's placeholder colour, not the colour of typed text.
+    for (const [entry, label] of [
+      ['Customize OpenAIURL', urlHint],
+      ['Customize OpenAI Api', keyHint],
+    ]) {
+      if (!screen.queryByLabelText(label)) await user.press(screen.getByText(entry));
+      const { placeholderTextColor, style } = field(label).props;
+      expect(placeholderTextColor).toBe(lightColors.mutedText);
+      expect(placeholderTextColor).not.toBe(StyleSheet.flatten(style).color);
+      await user.press(screen.getByText('Cancel'));
+    }
   });
 
   test('a key the secure storage refuses keeps the dialog open with its text, and no toast', async () => {
@@ -213,13 +291,13 @@ describe('the endpoint dialogs', () => {
     await user.press(screen.getByText('Customize OpenAIURL'));
     await user.type(field(urlHint), '/edited');
     await user.press(screen.getByText('Cancel'));
-    expect(screen.queryByPlaceholderText(urlHint)).toBeNull();
+    expect(screen.queryByLabelText(urlHint)).toBeNull();
 
     await user.press(screen.getByText('Customize OpenAIURL'));
     expect(field(urlHint).props.value).toBe('http://relay.test');
     await user.type(field(urlHint), '/edited');
     await user.press(screen.getByTestId('dialog-backdrop'));
-    expect(screen.queryByPlaceholderText(urlHint)).toBeNull();
+    expect(screen.queryByLabelText(urlHint)).toBeNull();
     expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('http://relay.test');
   });
 
@@ -248,7 +326,7 @@ describe('the endpoint dialogs', () => {
       [appConfig.keyManagementUrl()],
       [appConfig.keyManagementUrl()],
     ]);
-    expect(screen.getByPlaceholderText(urlHint)).toBeOnTheScreen();
+    expect(field(urlHint)).toBeOnTheScreen();
   });
 });
 
@@ -303,5 +381,42 @@ describe('clearing data', () => {
     await user.press(screen.getByText('Cancel'));
     expect(store.chatList.map((record) => record.id)).toEqual(['a', 'b']);
     expect(ChatGPT.getCacheOpenAIKey()).toBe('sk-mine');
+  });
+});
+
+describe('appearance', () => {
+  const { setSystemScheme } = jest.requireActual('../../src/platform/systemAppearance/index.node');
+  const pageColour = () => screen.getByTestId('setting-page');
+  afterEach(() => {
+    appearance.set('light');
+    setSystemScheme('light');
+  });
+
+  test('Dark recolours the screen at once, is kept in the preferences, and Clear Data leaves it', async () => {
+    const { preferences } = await showSettings();
+    const user = userEvent.setup();
+    expect(pageColour()).toHaveStyle({ backgroundColor: lightColors.page });
+    await user.press(screen.getByText('Appearance'));
+    expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'Dark' }));
+
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
+    expect(preferences.read('appearance', 'string')).toBe('dark');
+
+    await user.press(screen.getByText('Clear Data'));
+    await user.press(screen.getByText('Confirm'));
+    expect(preferences.read('appearance', 'string')).toBe('dark');
+    expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
+  });
+
+  test('System follows the system scheme, and its change while open', async () => {
+    await showSettings();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Appearance'));
+    await user.press(screen.getByRole('radio', { name: 'System' }));
+    expect(pageColour()).toHaveStyle({ backgroundColor: lightColors.page });
+    await act(() => setSystemScheme('dark'));
+    expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
   });
 });

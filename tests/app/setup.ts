@@ -136,10 +136,9 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => {
 
 // --- Packaged assets ---------------------------------------------------------------------------
 
-// Fonts count as loaded at once, so the shell draws its first frame in the first render.
+// The icon font counts as loaded at once.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: jest.fn(() => [true, null]),
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));

@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Button, TextInput, View } from 'react-native';
 
-import { HideKeyboard } from '../../src/components/HideKeyboard';
+import { HideKeyboard } from '../../src/shell/HideKeyboard';
 
 // The focused field as the platform reports it; blurring it is what closes the keyboard.
 const field = {} as ReturnType<typeof TextInput.State.currentlyFocusedInput>;

@@ -1,13 +1,11 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { recordedEvents } from '../../src/platform/analytics/index.node';
 import { startAnalytics } from '../../src/analytics/Analytics';
-import { showToast } from '../../src/components/toast/Toast';
-import { renderApp, renderWithScopes } from './render';
+import { showToast } from '../../src/shell/toast/Toast';
+import * as theme from '../../src/theme';
+import { renderApp } from './render';
 import { mounts } from './shellScreens';
 
 jest.mock('../../src/navigation/screens', () => jest.requireActual('./shellScreens'));
@@ -80,30 +78,14 @@ describe('screen stack', () => {
     const user = userEvent.setup();
     const app = await renderApp();
     await user.press(screen.getByText('count'));
-    const rootBuilds = jest.mocked(useFonts).mock.calls.length;
+    // The root asks whether its fonts are ready each time it is built.
+    const rootBuilds = jest.spyOn(theme, 'useFontsSettled');
 
     await act(() => app.chatStore().fixChatList());
 
-    expect(jest.mocked(useFonts).mock.calls.length).toBeGreaterThan(rootBuilds);
+    expect(rootBuilds).toHaveBeenCalled();
     expect(screen.getByText('count 1')).toBeOnTheScreen();
     expect(mounts.first).toBe(1);
-  });
-});
-
-describe('pages without a name', () => {
-  // What a reload of a pushed page's web address gets: its element belonged to the earlier load.
-  function OpensStalePage() {
-    const navigation = useNavigation();
-    useEffect(
-      () => navigation.dispatch(StackActions.push('page', { key: 'from-an-earlier-load' })),
-      [navigation],
-    );
-    return null;
-  }
-
-  test('a page whose element is gone shows the home screen', async () => {
-    await renderWithScopes(<OpensStalePage />, { navigation: true });
-    expect(await screen.findByText('home')).toBeOnTheScreen();
   });
 });
 

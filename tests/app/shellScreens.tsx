@@ -37,7 +37,7 @@ export function SplashPage() {
     <View>
       <Text>count {count}</Text>
       <Button title="count" onPress={() => setCount((value) => value + 1)} />
-      <Button title="push" onPress={() => Utils.jumpPage(navigation, <PushedPage />)} />
+      <Button title="push" onPress={() => Utils.jumpPage(navigation, { name: 'SettingPage' })} />
       <Button title="replace" onPress={() => Utils.pushReplacement(navigation)} />
     </View>
   );
@@ -47,5 +47,7 @@ export function HomePage() {
   return <Text>home</Text>;
 }
 
-export const ChatPageScreen = HomePage;
-export const SettingPage = HomePage;
+export const SettingPage = PushedPage;
+export const ChatHistoryPage = HomePage;
+export const PrivacyPolicyPage = HomePage;
+export const ChatRoute = HomePage;

@@ -6,10 +6,16 @@ import { main, Root } from '../../src/main';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { Env, EnvFileEmptyError, EnvFileNotFoundError } from '../../src/config/Env';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
-import { toastSettings } from '../../src/components/toast/Toast';
+import { toastSettings } from '../../src/shell/toast/Toast';
 import { platformCapabilities } from '../../src/platform/capabilities';
 import { deviceLocales } from '../../src/platform/locale';
+import { appearance } from '../../src/stores/Appearance';
+import { darkColors } from '../../src/theme';
 import { testStores } from './render';
+
+jest.mock('../../src/platform/systemAppearance', () =>
+  jest.requireActual('../../src/platform/systemAppearance/index.node'),
+);
 
 describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -61,6 +67,16 @@ describe('start-up', () => {
     expect(load).not.toHaveBeenCalled();
     expect(error.mock.calls[0][0]).toMatch(/^Start-up stopped before step 1 \(platform check\)/);
     expect(screen.getByText(en.insecurecontexthelp)).toBeOnTheScreen();
+  });
+
+  test('the page takes the appearance in effect', async () => {
+    appearance.set('dark');
+    jest.spyOn(Env, 'load').mockRejectedValue(new EnvFileNotFoundError());
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await render(<Root />);
+    await act(() => main());
+    expect(screen.getByTestId('startup-failure')).toHaveStyle({ backgroundColor: darkColors.page });
+    appearance.set('light');
   });
 
   test("the page speaks the device's language", async () => {

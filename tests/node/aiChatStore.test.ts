@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { S } from '../../src/generated/l10n';
 import { uuid } from '../../src/platform/uuid';
 import { AIChatStore } from '../../src/stores/AIChatStore';
-import type { ChatRecord, MessageRecord } from '../../src/stores/records';
+import type { ChatRecord, MessageRecord } from '../../src/records/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { cleanUpStores, openStore, reopen } from './helpers/chatStoreOnDisk';
 
@@ -299,7 +299,7 @@ describe('stored data that is not a chat list', () => {
     expect(log).toHaveBeenCalledWith('---syncStorage success---');
   });
 
-  test('what was dropped is logged; the stored value stays until the next change writes the cleaned list', async () => {
+  test('what was dropped is logged, and the cleaned list is what the store holds from then on', async () => {
     const text = fixture('chatList-mixedEntries.json');
     const { store, onDisk } = await openStore(text);
 
@@ -317,7 +317,7 @@ describe('stored data that is not a chat list', () => {
       expect.stringContaining('entry 3'),
       expect.stringContaining('entry 5'),
     ]);
-    expect(await onDisk()).toEqual(JSON.parse(text));
+    expect((await onDisk()).chatList.map((chat: ChatRecord) => chat.id)).toEqual(ids);
 
     tick();
     await store.pushMessage(store.chatList[0], question('again'));

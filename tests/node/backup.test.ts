@@ -16,7 +16,7 @@ import { S } from '../../src/generated/l10n';
 import { filePickerFake, pickedFile } from '../../src/platform/filePicker/index.node';
 import { fileShareFake } from '../../src/platform/fileShare/index.node';
 import { AIChatStore } from '../../src/stores/AIChatStore';
-import type { ChatRecord } from '../../src/stores/records';
+import type { ChatRecord } from '../../src/records/records';
 import { cleanUpStores, openStore } from './helpers/chatStoreOnDisk';
 
 const storedFixture = readFileSync(join(__dirname, 'fixtures', 'chatList-stored.json'), 'utf8');
@@ -331,6 +331,21 @@ describe('a bad file changes nothing and says why', () => {
     running = false;
     expect(parsed.conversations).toHaveLength(20_000);
     expect(turns).toBeGreaterThan(1);
+  });
+
+  test('a record with a field the app does not know comes in without it, and saving goes on', async () => {
+    const { store, onDisk } = await openStore();
+    // Deeper than any encoder's stack: written as text, since no encoder could write it.
+    const deepList = '['.repeat(100_000) + ']'.repeat(100_000);
+    const withExtra = JSON.stringify(chat('b', 1)).replace(/}$/, `,"extra":${deepList}}`);
+    const text = backupOf([chat('a', 1), 'b']).replace('"b"]', `${withExtra}]`);
+    const outcome = await importText(store, text);
+    expect(outcome).toEqual({ kind: 'imported', added: 2, updated: 0, skipped: 0 });
+    expect(store.chatList[1]).toEqual(chat('b', 1));
+    await store.pushMessage(store.chatList[0], { role: 'user', content: 'after the import' });
+    const stored = (await onDisk()).chatList as ChatRecord[];
+    expect(stored.map((c) => c.id)).toEqual(['b', 'a']);
+    expect(stored[1].messages.at(-1)).toEqual({ role: 'user', content: 'after the import' });
   });
 
   test('a clash only among the wrong-shape records is no clash', async () => {

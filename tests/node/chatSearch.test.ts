@@ -1,5 +1,5 @@
 import { ChatSearch, prepareInSlices, searchForm } from '../../src/history/chatSearch';
-import type { ChatRecord } from '../../src/stores/records';
+import type { ChatRecord } from '../../src/records/records';
 
 const chat = (id: string, updatedTime: number, ...contents: string[]): ChatRecord => ({
   id,

@@ -1,6 +1,6 @@
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
-import type { MessageRecord } from '../../src/stores/records';
+import type { MessageRecord } from '../../src/records/records';
 import { completionBody, type ReplyServer, startReplyServer } from './helpers/replyServer';
 
 let server: ReplyServer;

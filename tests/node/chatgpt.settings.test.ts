@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeFiles } from '../../src/platform/files/index.node';
+import { checkBaseUrl } from '../../src/utils/Chatgpt';
 import { type ReplyServer, startReplyServer } from './helpers/replyServer';
 
 // Each test is a fresh run of the application: new modules, the same files on disk.
@@ -130,10 +131,36 @@ test('a saved address is used unchanged, and an empty one brings the default bac
   await run.ChatGPT.setOpenAIBaseUrl(`${server.url}/mine/`);
   expect(run.ChatGPT.getCacheOpenAIBaseUrl()).toBe(`${server.url}/mine/`);
   expect((await inEffect(run)).path).toBe('/mine//v1/chat/completions');
+  expect(run.ChatGPT.getOpenAIBaseUrlInEffect()).toBe(`${server.url}/mine/`);
 
   await run.ChatGPT.setOpenAIBaseUrl('');
   expect(run.ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
   expect((await inEffect(run)).path).toBe('/default/v1/chat/completions');
+  expect(run.ChatGPT.getOpenAIBaseUrlInEffect()).toBe(`${server.url}/default`);
+});
+
+// What the address dialog lets through: an address the request can be sent to, or nothing.
+test.each([
+  ['', 'builtIn'],
+  ['https://api.example.com', 'usable'],
+  ['HTTP://127.0.0.1:11434', 'usable'],
+  [' http://relay.test/ ', 'usable'],
+  ['http://relay.test/v1/proxy', 'usable'],
+  ['http://relay.test/v10', 'usable'],
+  ['http://127.0.0.1:8080/v1', 'endsInV1'],
+  ['https://relay.test/openai/V1/', 'endsInV1'],
+  ['http://[::1]:8080/v1/', 'endsInV1'],
+  ['not a url', 'notAbsolute'],
+  ['   ', 'notAbsolute'],
+  ['relay.test', 'notAbsolute'],
+  ['/v1', 'notAbsolute'],
+  ['//relay.test', 'notAbsolute'],
+  ['ftp://relay.test', 'notAbsolute'],
+  ['http:relay.test', 'notAbsolute'],
+  ['http://', 'notAbsolute'],
+  ['http://exa mple.com', 'notAbsolute'],
+])('the base address %j is %s', (text, check) => {
+  expect(checkBaseUrl(text)).toBe(check);
 });
 
 test('settings stored with another type count as unset instead of stopping start-up', async () => {
@@ -226,8 +253,22 @@ test('without a built-in key or a key of the user the empty key is sent', async 
   const run = await startApp();
   expect(run.ChatGPT.chatGptToken).toBe('');
   expect(run.ChatGPT.getCacheOpenAIKey()).toBe('');
+  expect(run.ChatGPT.hasNoKey()).toBe(true);
   // The platform drops the blank after "Bearer" when nothing follows it.
   expect((await inEffect(run)).authorization).toBe('Bearer');
+});
+
+test('whether any key is there follows the user setting and clearing one, and tells of it', async () => {
+  const changes = jest.fn();
+  await writeEnv('OPENAI_CHATGPT_TOKEN=\n');
+  const run = await startApp();
+  run.ChatGPT.keyChanges.subscribe(() => changes(run.ChatGPT.hasNoKey()));
+  await run.ChatGPT.setOpenAIKey(userKey);
+  await run.ChatGPT.clearUserSettings();
+  expect(changes.mock.calls).toEqual([[false], [true]]);
+
+  await writeEnv(`OPENAI_CHATGPT_TOKEN=${builtInKey}\n`);
+  expect((await startApp()).ChatGPT.hasNoKey()).toBe(false);
 });
 
 describe('a secure storage that fails', () => {

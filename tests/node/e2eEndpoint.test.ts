@@ -1,4 +1,4 @@
-import { startEndpoint } from '../../e2e/endpoint.mjs';
+import { LANE_HEADER, startEndpoint } from '../../e2e/endpoint.mjs';
 import { type Prism, startPrism } from '../../scripts/prism.mjs';
 
 // The scripted endpoint of the browser journeys, in front of the real Prism peer.
@@ -7,17 +7,24 @@ const question = { model: 'gpt-4-0613', messages: [{ role: 'user', content: 'Hi'
 describe('e2e scripted endpoint', () => {
   let prism: Prism;
   let endpoint: Awaited<ReturnType<typeof startEndpoint>>;
-  const control = async (route: string, body?: unknown) =>
+  const laneHeaders = (lane?: string): Record<string, string> =>
+    lane === undefined ? {} : { [LANE_HEADER]: lane };
+  const control = async (route: string, body?: unknown, lane?: string) =>
     (
       await fetch(`${endpoint.url}/__e2e${route}`, {
         method: body === undefined ? 'GET' : 'POST',
+        headers: laneHeaders(lane),
         body: body === undefined ? undefined : JSON.stringify(body),
       })
     ).json();
-  const ask = (body: unknown = question) =>
-    fetch(`${endpoint.url}/v1/chat/completions`, {
+  const ask = (body: unknown = question, lane?: string, url = endpoint.url) =>
+    fetch(`${url}/v1/chat/completions`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer k1' },
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        Authorization: 'Bearer k1',
+        ...laneHeaders(lane),
+      },
       body: JSON.stringify(body),
     });
 
@@ -115,6 +122,41 @@ describe('e2e scripted endpoint', () => {
     await control('/release', { name: 'c' });
     await control('/replies', { replies: [{ status: 202, body: {}, hold: 'c' }] });
     expect((await ask()).status).toBe(202);
+  });
+
+  test('each lane has its own replies, holds and log, recorded without the lane', async () => {
+    await control('/reset', {}, 'a');
+    await control('/reset', {}, 'b');
+    await control('/replies', { replies: [{ status: 201, body: 'for a', hold: 'h' }] }, 'a');
+    await control('/replies', { default: { status: 202, body: 'for b' } }, 'b');
+    const held = ask(question, 'a');
+    expect([(await ask(question, 'b')).status, (await ask()).status]).toEqual([202, 200]);
+    // b's release of the same name leaves a's request held.
+    await control('/release', { name: 'h' }, 'b');
+    while ((await control('/requests', undefined, 'a')).requests.length === 0);
+    await control('/release', { name: 'h' }, 'a');
+    expect(await (await held).text()).toBe('for a');
+
+    const [fromA] = (await control('/requests', undefined, 'a')).requests;
+    expect(fromA.headers).not.toHaveProperty(LANE_HEADER);
+    expect((await control('/requests', undefined, 'b')).requests).toHaveLength(1);
+    expect((await control('/requests')).requests).toHaveLength(1);
+    await control('/reset', {}, 'b');
+    expect((await control('/requests', undefined, 'a')).requests).toHaveLength(1);
+  });
+
+  test('with lanes required, a request without one is refused and kept apart', async () => {
+    const strict = await startEndpoint({ prismUrl: prism.url, lanesRequired: true });
+    try {
+      const response = await ask(question, undefined, strict.url);
+      expect(response.status).toBe(400);
+      expect((await response.json()).error.message).toMatch(/without a lane/);
+      expect(strict.strays()).toEqual([{ method: 'POST', path: '/v1/chat/completions' }]);
+      expect((await ask(question, 'a', strict.url)).status).toBe(200);
+      expect(strict.strays()).toHaveLength(1);
+    } finally {
+      await strict.close();
+    }
   });
 
   test('answers the browser preflight for JSON with a bearer key', async () => {

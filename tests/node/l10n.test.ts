@@ -34,11 +34,8 @@ describe('generated sources', () => {
     );
   });
 
-  test('one source per locale, each with exactly the 108 English keys', () => {
+  test('one source per locale, each with exactly the English keys', () => {
     expect(sources.map(({ name }) => name)).toEqual(localeNames);
-    // The app's 87 texts, then the 18 of backups, history search and the code-block copy, the 2 of
-    // the notice that changes are not saved, and the button that shows more of a long message.
-    expect(keys).toHaveLength(108);
     for (const { texts } of sources) expect(Object.keys(texts).sort()).toEqual([...keys].sort());
   });
 

@@ -22,6 +22,7 @@ import {
   imagePickerFake,
 } from '../../src/platform/imagePicker/index.node';
 import type { OsName } from '../../src/platform/os/types';
+import type { Review } from '../../src/platform/review/types';
 import type { SecureStore } from '../../src/platform/secureStore/types';
 import type { ShareSheet } from '../../src/platform/share/types';
 import type { Speech } from '../../src/platform/speech/types';
@@ -195,6 +196,36 @@ describe('share sheet', () => {
   });
 });
 
+describe('store pages', () => {
+  const page = 'itms-apps://apps.apple.com/app/id1234567890';
+  test.each([
+    ['android', '1234567890', 'market://details?id=app.orvanta', 'market://details?id=app.orvanta'],
+    ['ios', '1234567890', page, `${page}?action=write-review`],
+    ['macos', '1234567890', page, `${page}?action=write-review`],
+    ['ios', '', undefined, undefined],
+  ] as const)(
+    'on %s (App Store id "%s") Update Now opens %s, Rate App %s',
+    async (os, appStoreId, storePage, reviewPage) => {
+      const openURL = jest.fn(async () => {});
+      const { review } = device<{ review: Review }>(
+        'review',
+        {
+          'react-native': () => ({ Linking: { openURL } }),
+          'expo-application': () => ({ applicationId: 'app.orvanta' }),
+          'expo-store-review': () => ({}),
+          '../../src/platform/appConfig': () => ({ appConfig: { appStoreId: () => appStoreId } }),
+        },
+        os,
+      );
+      await review.openStorePage();
+      await review.openReviewPage();
+      expect(openURL.mock.calls).toEqual(
+        [storePage, reviewPage].filter((url) => url !== undefined).map((url) => [url]),
+      );
+    },
+  );
+});
+
 describe('haptics', () => {
   function deviceHaptics(os: OsName, impact: () => Promise<void>) {
     const vibrate = jest.fn();
@@ -310,7 +341,13 @@ describe('image picker', () => {
 });
 
 describe('image cropper', () => {
-  const texts = { title: 'Select the area to recognize', done: 'Done', cancel: 'Cancel' };
+  const texts = {
+    title: 'Select the area to recognize',
+    done: 'Done',
+    cancel: 'Cancel',
+    toolbarColor: '#9C27B0',
+    toolbarTextColor: '#FFFFFF',
+  };
   function deviceCropper(answer: () => Promise<unknown>) {
     const openCropper = jest.fn((_options: Record<string, unknown>) => answer());
     const { imageCropper } = device<{ imageCropper: ImageCropper }>('imageCropper', {

@@ -49,7 +49,13 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(cropper.requests).toEqual([
       {
         path: '/photos/picked.jpg',
-        texts: { title: 'Select the area to recognize', done: 'Done', cancel: 'Cancel' },
+        look: {
+          title: 'Select the area to recognize',
+          done: 'Done',
+          cancel: 'Cancel',
+          toolbarColor: '#9C27B0',
+          toolbarTextColor: '#FFFFFF',
+        },
       },
     ]);
     expect(recognizer.requests).toEqual(['/crops/cropped.jpg']);

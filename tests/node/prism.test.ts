@@ -1,6 +1,6 @@
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
-import type { MessageRecord } from '../../src/stores/records';
+import type { MessageRecord } from '../../src/records/records';
 import { type Prism, type PrismScenario, startPrism } from '../../scripts/prism.mjs';
 
 // Real requests against a mock of the published Chat Completions schema, which refuses (422)

@@ -48,6 +48,9 @@ describe('scripts/serve.mjs', () => {
     await writeFile(join(dist, 'assets', 'logo.png'), 'png');
     await writeFile(join(dist, 'bundle.js'), 'void 0;');
     await writeFile(join(dist, 'index-0123456789abcdef0123.js'), 'void 0;'.repeat(200));
+    await writeFile(join(dist, 'logo.0123456789abcdef0123@2x.png'), 'png');
+    await writeFile(join(dist, 'manifest.webmanifest'), '{}');
+    await writeFile(join(dist, 'sw.js'), 'void 0;');
     await writeFile(join(base, 'outside.txt'), 'outside the export');
     const started = serve(dist);
     server = started.child;
@@ -83,6 +86,8 @@ describe('scripts/serve.mjs', () => {
     ['/assets/Poppins.ttf', 'font/ttf'],
     ['/assets/logo.png', 'image/png'],
     ['/bundle.js', 'text/javascript; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
     ['/', 'text/html; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {
     const response = await fetch(url + path);
@@ -149,11 +154,41 @@ describe('scripts/serve.mjs', () => {
 
   test.each([
     ['/index-0123456789abcdef0123.js', 'public, max-age=31536000, immutable'],
+    ['/logo.0123456789abcdef0123@2x.png', 'public, max-age=31536000, immutable'],
     ['/bundle.js', 'no-cache'],
+    // A new build must reach a browser the next time it looks.
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
     ['/', 'no-cache'],
     ['/chatpage', 'no-cache'],
   ])('caches %s as %p', async (path, cacheControl) => {
     expect((await raw(path)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  test.each([
+    ['/', 'GET'],
+    ['/sw.js', 'GET'],
+    ['/..%2foutside.txt', 'GET'],
+    ['/', 'POST'],
+  ])('keeps other sites out of %s (%s)', async (path, method) => {
+    const response = await new Promise<IncomingHttpHeaders>((resolve, reject) => {
+      request(url + '/', { path, method }, (res) => {
+        res.resume();
+        resolve(res.headers);
+      })
+        .on('error', reject)
+        .end();
+    });
+    const policy = String(response['content-security-policy']).split('; ');
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        "script-src 'self'",
+        "frame-ancestors 'none'",
+        "connect-src 'self' http: https:",
+      ]),
+    );
+    expect(response['referrer-policy']).toBe('no-referrer');
+    expect(response['x-content-type-options']).toBe('nosniff');
   });
 
   test('answers a matching ETag with 304 and no body, per coding', async () => {

@@ -16,7 +16,7 @@ import { S } from '../../src/generated/l10n';
 import { nodeFiles } from '../../src/platform/files/index.node';
 import { uuid } from '../../src/platform/uuid';
 import { AIChatStore } from '../../src/stores/AIChatStore';
-import type { ChatRecord, MessageRecord } from '../../src/stores/records';
+import type { ChatRecord, MessageRecord } from '../../src/records/records';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';

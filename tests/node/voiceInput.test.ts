@@ -12,7 +12,7 @@ import { recordedVibrations } from '../../src/platform/haptics/index.node';
 import { setOsName } from '../../src/platform/os/index.node';
 import { recognitionEngineFake as engine } from '../../src/platform/speechRecognizer/index.node';
 import type { AIChatStore } from '../../src/stores/AIChatStore';
-import type { ChatRecord } from '../../src/stores/records';
+import type { ChatRecord } from '../../src/records/records';
 
 type Panel = QuestionInputState & { fieldText: string };
 

@@ -16,8 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import { colors, poppins } from '../../theme';
-import { Portal } from '../Portal';
+import { poppins, themedStyles, usePalette } from '../../theme';
+import { Portal } from '../../shell/Portal';
 
 export type BottomMenuProps = {
   visible: boolean;
@@ -57,6 +57,8 @@ function useSheetOffset(onClose: () => void, height: number) {
 type SheetProps = Omit<BottomMenuProps, 'visible'> & { bottomInset: number };
 
 function Sheet({ onCamera, onPhotoAlbum, onClose, bottomInset }: SheetProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const { offset, handlers } = useSheetOffset(onClose, sheetHeight + bottomInset);
   useEffect(() => {
@@ -129,12 +131,12 @@ export function BottomMenu({ visible, ...sheet }: BottomMenuProps) {
   ) : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   outside: { flex: 1, backgroundColor: colors.dialogBackdrop },
   sheet: { backgroundColor: colors.dialog },
   slot: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.menuDivider },
   entry: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, fontFamily: poppins(), textAlign: 'center' },
-});
+  text: { fontSize: 16, ...poppins(), textAlign: 'center' },
+}));

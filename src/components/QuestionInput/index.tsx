@@ -2,17 +2,18 @@
 // buttons. Its state is one long-lived object, since submission outlives renderings (and the panel).
 import { Asset } from 'expo-asset';
 import { use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import MaterialIcons from '../MaterialIcons';
+import { Image, Pressable, TextInput, View } from 'react-native';
 
+import MaterialIcons from '../MaterialIcons';
 import { S } from '../../generated/l10n';
 import { images } from '../../images';
 import { isPhone } from '../../platform';
 import { haptics } from '../../platform/haptics';
+import { keyboardFocus } from '../../platform/keyboard';
 import { AIChatStore } from '../../stores/AIChatStore';
-import type { ChatRecord } from '../../stores/records';
-import { poppins } from '../../theme';
-import { useStoreInstance } from '../StoreScope';
+import type { ChatRecord } from '../../records/records';
+import { poppins, themedStyles, usePalette } from '../../theme';
+import { useStoreInstance } from '../../shell/StoreScope';
 import { BottomMenu } from './BottomMenu';
 import { fieldPlatform } from './field';
 import { type QuestionInputActions, type QuestionInputKey } from './inputKey';
@@ -89,7 +90,18 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
 
   focusChanged(hasFocus: boolean): void {
     this._hasFocus = hasFocus;
+    if (hasFocus) this._takeTypedKeys();
     this.rebuild();
+  }
+
+  // What the user typed before the field had the focus (while it was being opened) goes in as
+  // typed, with the cursor after it.
+  private _takeTypedKeys(): void {
+    const typed = keyboardFocus.takeTypedKeys();
+    if (typed === '') return;
+    const text = this._fieldText + typed;
+    this.typed(text);
+    this._selection = { start: text.length, end: text.length };
   }
 
   showBottomMenu(): void {
@@ -109,6 +121,12 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
 
   submit(): void {
     void onSubmit(this);
+  }
+
+  /** The submit button: where no on-screen keyboard is to close, the field keeps the focus. */
+  submitByButton(): void {
+    this.submit();
+    if (!keyboardFocus.hasOnScreenKeyboard()) this.focus();
   }
 
   reGenerate(index: number): Promise<void> {
@@ -159,6 +177,8 @@ export function QuestionInput({
   onActivity,
   inputKey,
 }: QuestionInputProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   // The panel renders on its own state; the conversation screen follows the store.
   const store = useStoreInstance(AIChatStore);
@@ -190,17 +210,21 @@ export function QuestionInput({
           value={state._fieldText}
           selection={state._selection}
           placeholder={texts.letusstart}
-          placeholderTextColor={hintColor}
+          placeholderTextColor={colors.mutedText}
           multiline
           returnKeyType="send"
           autoCapitalize="words"
           autoFocus={autofocus}
           editable={enabled}
+          // Neither editable nor focusable: a browser leaves a disabled field out of the Tab order.
+          aria-disabled={!enabled}
           onChangeText={(text) => state.typed(text)}
-          onSubmitEditing={() => state.submit()}
           onFocus={() => state.focusChanged(true)}
           onBlur={() => state.focusChanged(false)}
-          {...fieldPlatform.props(() => state.onActivity?.())}
+          {...fieldPlatform.props({
+            onTap: () => state.onActivity?.(),
+            onSubmit: () => state.submit(),
+          })}
         />
         <View style={styles.buttons}>
           {phone && !state._hasFocus && (
@@ -215,7 +239,7 @@ export function QuestionInput({
                 haptics.vibrate50();
               }}
             >
-              <MaterialIcons name="photo-camera" size={30} color={purple} />
+              <MaterialIcons name="photo-camera" size={30} color={colors.brand} />
             </Pressable>
           )}
           {phone && (
@@ -240,7 +264,7 @@ export function QuestionInput({
             accessibilityLabel={texts.send}
             disabled={!enabled}
             style={styles.button}
-            onPress={() => state.submit()}
+            onPress={() => state.submitByButton()}
           >
             <Image
               testID="submit-image"
@@ -262,21 +286,19 @@ export function QuestionInput({
   );
 }
 
-const purple = '#46144B';
-const hintColor = 'rgba(0, 0, 0, 0.6)';
 const fontSize = 20;
 const lineHeight = 28;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { marginHorizontal: 18, marginVertical: 10 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 50,
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    backgroundColor: colors.panel,
     borderWidth: 5,
-    borderColor: '#46144BEC',
-    boxShadow: '0px 0px 20px rgba(96, 125, 139, 0.5)',
+    borderColor: colors.panelBorder,
+    boxShadow: `0px 0px 20px ${colors.panelGlow}`,
     paddingLeft: 20,
     paddingRight: 8,
     paddingVertical: 4,
@@ -290,8 +312,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    color: 'rgba(0, 0, 0, 0.87)',
-    fontFamily: poppins(),
+    color: colors.strongText,
+    ...poppins(),
     fontSize,
     lineHeight,
     maxHeight: lineHeight * 2,
@@ -299,4 +321,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'flex-end' },
   button: { padding: 8 },
   wideIcon: { width: 40, height: 30 },
-});
+}));

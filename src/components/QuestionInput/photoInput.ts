@@ -3,6 +3,7 @@
 import { S } from '../../generated/l10n';
 import { imageCropper } from '../../platform/imageCropper';
 import { imagePicker } from '../../platform/imagePicker';
+import { appearance } from '../../stores/Appearance';
 import { textRecognizer } from '../../platform/textRecognizer';
 import type { QuestionInputState } from './submission';
 
@@ -36,12 +37,15 @@ export async function _openPhotoAlbum(state: PhotoInputState): Promise<void> {
 export async function _cropImage(state: PhotoInputState, path: string | null): Promise<void> {
   if (!path) return;
   const texts = S.current;
+  const colors = appearance.palette();
   let text: string;
   try {
     const cropped = await imageCropper.crop(path, {
       title: texts.Selecttheareatorecognize,
       done: texts.done,
       cancel: texts.cancel,
+      toolbarColor: colors.cropperToolbar,
+      toolbarTextColor: colors.onCropperToolbar,
     });
     if (!cropped) return;
     text = await textRecognizer.recognize(cropped);

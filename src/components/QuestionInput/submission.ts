@@ -1,7 +1,7 @@
 // Sending a question and asking again for a failed reply. Plain logic over the panel's state so it runs
 // in Node; the input panel implements QuestionInputState and calls these from its handlers.
 import type { AIChatStore } from '../../stores/AIChatStore';
-import type { ChatRecord, MessageRecord } from '../../stores/records';
+import type { ChatRecord, MessageRecord } from '../../records/records';
 import { OpenAIClient } from '../../ai/OpenAIClient';
 import { ChatGPT } from '../../utils/Chatgpt';
 

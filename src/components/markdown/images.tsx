@@ -2,11 +2,12 @@
 // only when the user taps its placeholder: an address that a model wrote may carry parts of the
 // conversation in it, and fetching it unasked would send them off the device.
 import { use, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialIcons from '../MaterialIcons';
+import { Pressable, Text, View } from 'react-native';
 import { type ASTNode, type RenderRules, renderRules } from 'react-native-markdown-display';
 
+import MaterialIcons from '../MaterialIcons';
 import { S } from '../../generated/l10n';
+import { themedStyles, usePalette } from '../../theme';
 
 const isEmbedded = (src: string) => /^\s*data:/i.test(src);
 
@@ -25,6 +26,8 @@ export function imageHost(src: string): string {
 }
 
 function RemoteImage({ src, image }: { src: string; image: () => ReactNode }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const [wanted, setWanted] = useState(false);
   if (wanted) return image();
@@ -37,7 +40,7 @@ function RemoteImage({ src, image }: { src: string; image: () => ReactNode }) {
       style={styles.placeholder}
       onPress={() => setWanted(true)}
     >
-      <MaterialIcons name="image" size={24} color={purple} />
+      <MaterialIcons name="image" size={24} color={colors.brand} />
       <View style={styles.words}>
         <Text style={styles.host} numberOfLines={1}>
           {host}
@@ -54,9 +57,7 @@ export const imageRule: NonNullable<RenderRules['image']> = (node: ASTNode, ...r
   return isEmbedded(src) ? image() : <RemoteImage key={node.key} src={src} image={image} />;
 };
 
-const purple = '#46144B';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   placeholder: {
     alignSelf: 'flex-start',
     minHeight: 44,
@@ -67,10 +68,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: 'rgba(70, 20, 75, 0.4)',
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: colors.imagePlaceholderBorder,
+    backgroundColor: colors.imagePlaceholder,
   },
   words: { flexShrink: 1 },
-  host: { color: '#000000', fontWeight: 'bold' },
-  hint: { color: 'rgba(0, 0, 0, 0.6)', fontSize: 12 },
-});
+  host: { color: colors.text, fontWeight: 'bold' },
+  hint: { color: colors.mutedText, fontSize: 12 },
+}));

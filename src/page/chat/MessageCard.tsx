@@ -1,22 +1,15 @@
 // One message of the conversation as a card: avatar, label and action buttons by role, and the
 // content as Markdown (or the generating animation while the answer is awaited).
 import { memo, use, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
 import { CodeCopyScope } from '../../components/markdown/codeCopy';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
-import type { MessageRecord } from '../../stores/records';
-import { colors, poppins } from '../../theme';
+import type { MessageRecord } from '../../records/records';
+import { poppins, textFamily, themedStyles, usePalette } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
 import { PartedMarkdown } from './PartedMarkdown';
@@ -35,16 +28,15 @@ type Action = 'readAloud' | 'share' | 'copy' | 'regenerate';
 type Look = {
   avatar: ImageSourcePropType;
   label: 'you' | 'chatbot';
-  tint: string;
+  tint: 'assistantTint' | 'userTint';
   actions: Action[];
   body: 'markdown' | 'generating' | 'error';
 };
 
-const assistantTint = colors.assistantTint;
 const assistant: Look = {
   avatar: images.assistantAvatar,
   label: 'chatbot',
-  tint: assistantTint,
+  tint: 'assistantTint',
   actions: ['readAloud', 'share', 'copy'],
   body: 'markdown',
 };
@@ -56,7 +48,7 @@ const looks = new Map<string, Look>([
     {
       avatar: images.userAvatar,
       label: 'you',
-      tint: colors.userTint,
+      tint: 'userTint',
       actions: [],
       body: 'markdown',
     },
@@ -99,9 +91,6 @@ imageCache.warm([
   ...Object.values(buttons).map((button) => button.image),
 ]);
 
-const gradientStart = colors.messageGradientStart;
-const errorTextColor = colors.errorText;
-
 /**
  * A CSS gradient from the top left corner of a width × height box to the middle of its bottom
  * edge: CSS measures stops along a line through the centre, so the end stop is placed where the
@@ -124,6 +113,8 @@ export const MessageCard = memo(function MessageCard({
   actions,
 }: MessageCardProps) {
   const texts = S.of(use);
+  const colors = usePalette();
+  const styles = useStyles();
   const look = looks.get(message.role) ?? assistant;
   const [size, setSize] = useState(unmeasured);
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
@@ -143,13 +134,13 @@ export const MessageCard = memo(function MessageCard({
     ) : look.body === 'error' ? (
       <MarkdownView
         content={'Error:  ' + message.content}
-        color={errorTextColor}
-        fontFamily={poppins()}
+        color={colors.errorText}
+        fontFamily={textFamily}
       />
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy.
       <CodeCopyScope value={look.actions.includes('copy') ? actions.copy : undefined}>
-        <PartedMarkdown content={message.content} fontFamily={poppins()} />
+        <PartedMarkdown content={message.content} fontFamily={textFamily} />
       </CodeCopyScope>
     );
 
@@ -160,7 +151,7 @@ export const MessageCard = memo(function MessageCard({
       style={[
         styles.card,
         backgroundGradient.style(
-          diagonalGradient(size.width, size.height, gradientStart, look.tint),
+          diagonalGradient(size.width, size.height, colors.messageGradientStart, colors[look.tint]),
         ),
       ]}
     >
@@ -189,7 +180,7 @@ export const MessageCard = memo(function MessageCard({
     </View>
   );
 });
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     marginHorizontal: 24,
     marginVertical: 11,
@@ -202,10 +193,10 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: 8,
     color: colors.text,
-    fontFamily: poppins('bold'),
+    ...poppins('bold'),
     fontSize: 18,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
-  action: { margin: 2 },
+  action: { margin: 2, borderRadius: 6, backgroundColor: colors.iconBadge },
   body: { marginTop: 20, marginBottom: 16 },
-});
+}));

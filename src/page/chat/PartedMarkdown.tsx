@@ -3,11 +3,11 @@
 // while a long answer fills in. Past a batch of parts (a megabyte message) a button under it shows
 // the next batch.
 import { startTransition, use, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { MarkdownViewProps } from '../../components/MarkdownView';
 import { S } from '../../generated/l10n';
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles } from '../../theme';
 import { MarkdownView } from './cardBodies';
 import { firstParts } from './messageParts';
 
@@ -16,6 +16,7 @@ export const partsPerBatch = 25;
 
 export function PartedMarkdown(props: MarkdownViewProps) {
   const texts = S.of(use);
+  const styles = useStyles();
   const [count, setCount] = useState(1);
   const [wanted, setWanted] = useState(partsPerBatch);
   const parts = useMemo(() => firstParts(props.content, count), [props.content, count]);
@@ -44,7 +45,7 @@ export function PartedMarkdown(props: MarkdownViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   more: {
     alignSelf: 'flex-start',
     minHeight: 44,
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.badge,
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.text, fontFamily: poppins('500'), fontSize: 14 },
-});
+  label: { ...poppins('500'), color: colors.text, fontSize: 14 },
+}));

@@ -1,10 +1,13 @@
 // The heavy parts of a message card, the Markdown renderer (with its emoji table) and the
 // waiting animation, kept out of the start-up bundle. The conversation screen is shown only once
 // they are in, so that no card is ever drawn without its body.
-import { deferred } from '../../components/deferred';
+import { deferred } from '../../shell/deferred';
 
 export const MarkdownView = deferred(() =>
-  import('../../components/MarkdownView').then((module) => module.MarkdownView),
+  import('../../components/MarkdownView').then(async (module) => {
+    await module.markdownReady;
+    return module.MarkdownView;
+  }),
 );
 export const LoadingAnimation = deferred(() =>
   import('../../components/LoadingAnimation').then((module) => module.LoadingAnimation),

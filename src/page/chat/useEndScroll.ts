@@ -3,7 +3,8 @@
 // covers every message and one jump lands near the end; the cards laid out there then refine the
 // layout, so the list follows the end frame by frame until it stays put. The pin ends there, when
 // the user scrolls (a drag, a wheel or a key), when the messages change (an answer arriving must
-// not move the list), or after a bound.
+// not move the list), or after a bound. An answer that arrives while the scroll waits to start is
+// not scrolled through either: the list stops with its question at the top of the view.
 import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type {
   FlatList,
@@ -20,9 +21,17 @@ const settleFrames = 10;
 // A card of a question and a short answer, until the first card is measured.
 const typicalCardHeight = 200;
 
+/** The first position at which `now` holds another message than `seen`, if any. */
+function firstChange<T>(seen: readonly T[], now: readonly T[]): number | undefined {
+  for (let index = 0; index < Math.max(seen.length, now.length); index++) {
+    if (seen[index] !== now[index]) return index;
+  }
+  return undefined;
+}
+
 export function useEndScroll<T>(
   list: RefObject<FlatList<T> | null>,
-  count: number,
+  messages: readonly T[],
   leading: number,
 ) {
   const [cards] = useState(() => new CardLayout(leading, typicalCardHeight));
@@ -31,36 +40,66 @@ export function useEndScroll<T>(
   const bumpQueued = useRef(false);
   const pinned = useRef(false);
   const metrics = useRef({ offset: 0, content: 0, visible: 0 });
-  const countRef = useRef(count);
+  const messagesRef = useRef(messages);
   useLayoutEffect(() => {
-    countRef.current = count;
-  }, [count]);
+    messagesRef.current = messages;
+  }, [messages]);
 
-  const scrollToBottom = useCallback(() => {
-    pinned.current = true;
-    let frames = 0;
-    // Layout reports arrive a few frames after a change, and the list keeps laying out cards near
-    // the end for a while: the end counts as reached once the list has stayed there, its content
-    // unchanged, for some frames.
-    let settled = 0;
-    let lastContent = -1;
-    const follow = () => {
-      if (!pinned.current) return;
-      const lastLaidOut = cards.isMeasured(countRef.current - 1);
-      const { offset, content, visible } = metrics.current;
-      const end = Math.max(0, content - visible);
-      settled = lastLaidOut && offset >= end - 1 && content === lastContent ? settled + 1 : 0;
-      lastContent = content;
-      if (settled >= settleFrames || frames++ > maxFollowFrames) {
-        pinned.current = false;
-        return;
-      }
-      if (lastLaidOut) list.current?.scrollToOffset({ offset: end, animated: false });
-      else list.current?.scrollToEnd({ animated: false });
-      requestAnimationFrame(follow);
-    };
-    follow();
-  }, [cards, list]);
+  // Where a scroll asked for with `seen` in view must stop: with the card before the first one
+  // that changed since at the top of the view, or with the changed card's top at mid-view when the
+  // card before it is taller than half the view. Undefined when nothing changed.
+  const stopLine = useCallback(
+    (seen: readonly T[], visible: number): number | undefined => {
+      const count = messagesRef.current.length;
+      const changed = firstChange(seen, messagesRef.current);
+      if (changed === undefined || changed >= count) return undefined;
+      const before = changed > 0 ? cards.layout(changed - 1, count).offset : 0;
+      return Math.max(before, cards.layout(changed, count).offset - visible / 2);
+    },
+    [cards],
+  );
+
+  /**
+   * Scrolls to the end. `seen` is what the list held when the scroll was asked for: a card that
+   * changed since (an answer arrived meanwhile) is brought into view from its top, not scrolled
+   * through.
+   */
+  const scrollToBottom = useCallback(
+    (seen?: readonly T[]) => {
+      pinned.current = true;
+      const from = metrics.current.offset;
+      let frames = 0;
+      // Layout reports arrive a few frames after a change, and the list keeps laying out cards near
+      // the end for a while: the end counts as reached once the list has stayed there, its content
+      // unchanged, for some frames.
+      let settled = 0;
+      let lastContent = -1;
+      const follow = () => {
+        if (!pinned.current) return;
+        const { offset, content, visible } = metrics.current;
+        const end = Math.max(0, content - visible);
+        const stop = seen && stopLine(seen, visible);
+        // A change above where the list stood is not in the way.
+        const stops = stop !== undefined && stop >= from && stop < end;
+        const target = stops ? stop : end;
+        // Until the last card is laid out the end is only the list's estimate; a stop line comes
+        // from the offsets the list places its cards by.
+        const placed = stops || cards.isMeasured(messagesRef.current.length - 1);
+        const there = Math.abs(offset - target) <= 1;
+        settled = placed && there && content === lastContent ? settled + 1 : 0;
+        lastContent = content;
+        if (settled >= settleFrames || frames++ > maxFollowFrames) {
+          pinned.current = false;
+          return;
+        }
+        if (placed) list.current?.scrollToOffset({ offset: target, animated: false });
+        else list.current?.scrollToEnd({ animated: false });
+        requestAnimationFrame(follow);
+      };
+      follow();
+    },
+    [cards, list, stopLine],
+  );
 
   const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     metrics.current = {

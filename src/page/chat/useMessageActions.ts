@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'react';
 import { globalQuestionInputKey } from '../../components/QuestionInput';
 import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share';
-import { showToast } from '../../components/toast/Toast';
+import { showToast } from '../../shell/toast/Toast';
 import type { MessageActions } from './MessageCard';
 
 // The same English text in every interface language.

@@ -1,17 +1,21 @@
 // The search field under the history screen's header, with a button that empties it.
+import { use, useState } from 'react';
+import { Pressable, TextInput, type TextStyle, View } from 'react-native';
+
 import MaterialIcons from '../../components/MaterialIcons';
-import { use } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-
 import { S } from '../../generated/l10n';
-import { colors, poppins } from '../../theme';
-
-const muted = colors.tips;
+import { isPhone } from '../../platform';
+import { poppins, themedStyles, usePalette } from '../../theme';
 
 export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
   const texts = S.of(use);
+  const styles = useStyles();
+  const muted = usePalette().tips;
+  // A browser would ring the bare text input, square inside the rounded field: the ring is the
+  // field's own, and follows its outline. Phones show no ring.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && !isPhone() && styles.focusRing]}>
       <MaterialIcons name="search" size={22} color={muted} />
       <TextInput
         testID="history-search"
@@ -20,7 +24,9 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
         placeholderTextColor={muted}
         value={value}
         onChangeText={onChange}
-        style={styles.input}
+        style={[styles.input, noOutline]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -41,7 +47,10 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
   );
 }
 
-const styles = StyleSheet.create({
+// CSS that React Native's style types do not name; react-native-web passes it through.
+const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
+
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,17 +61,18 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 22,
     backgroundColor: colors.entry,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 1px 3px ${colors.fieldShadow}`,
   },
+  focusRing: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.focusRing },
   input: {
     flex: 1,
     // Web inputs keep an intrinsic width that would push the clear button out otherwise.
     minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 8,
-    fontFamily: poppins(),
+    ...poppins(),
     fontSize: 16,
     color: colors.text,
   },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

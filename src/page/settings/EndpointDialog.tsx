@@ -1,14 +1,19 @@
 // The dialog in which the user types their own endpoint address or API key.
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { CancelConfirmButtons, Dialog } from '../../components/Dialog';
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles, usePalette } from '../../theme';
 
 export type EndpointDialogProps = {
   visible: boolean;
   title: string;
-  hint: string;
+  // What the field is for, read by screen readers; `placeholder` shows while it is empty.
+  label: string;
+  placeholder: string;
   tips: string;
+  // Under the field: why Confirm refused the text, or a note on it.
+  error?: string;
+  note?: string;
   text: string;
   onChangeText: (text: string) => void;
   masked: boolean;
@@ -24,23 +29,43 @@ export type EndpointDialogProps = {
 };
 
 export function EndpointDialog(props: EndpointDialogProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const content = (
     <>
       <Text style={styles.title}>{props.title}</Text>
-      <TextInput
-        style={styles.field}
-        value={props.text}
-        onChangeText={props.onChangeText}
-        placeholder={props.hint}
-        accessibilityLabel={props.hint}
-        secureTextEntry={props.masked}
-        autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        keyboardType="default"
-        numberOfLines={1}
-      />
+      <View style={styles.fieldWithNotes}>
+        <TextInput
+          style={styles.field}
+          value={props.text}
+          onChangeText={props.onChangeText}
+          placeholder={props.placeholder}
+          placeholderTextColor={colors.mutedText}
+          accessibilityLabel={props.label}
+          secureTextEntry={props.masked}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          keyboardType="default"
+          numberOfLines={1}
+        />
+        {props.error !== undefined && (
+          <Text
+            testID="endpoint-field-error"
+            style={styles.error}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {props.error}
+          </Text>
+        )}
+        {props.note !== undefined && (
+          <Text testID="endpoint-field-hint" style={styles.note}>
+            {props.note}
+          </Text>
+        )}
+      </View>
       <Pressable accessibilityRole="button" onPress={props.onTips}>
         <Text style={styles.tips}>{props.tips}</Text>
       </Pressable>
@@ -72,19 +97,22 @@ export function EndpointDialog(props: EndpointDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 30, maxHeight: '90%' },
   content: { gap: 20, alignItems: 'stretch' },
-  title: { fontFamily: poppins('bold'), fontSize: 18, color: colors.text },
+  fieldWithNotes: { gap: 6 },
+  title: { ...poppins('bold'), fontSize: 18, color: colors.text },
   field: {
     minHeight: 48,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     borderRadius: 15,
     paddingHorizontal: 14,
-    fontFamily: poppins('400'),
+    ...poppins('400'),
     fontSize: 16,
     color: colors.text,
   },
-  tips: { fontFamily: poppins('400'), fontSize: 14, color: colors.tips },
-});
+  tips: { ...poppins('400'), fontSize: 14, color: colors.tips },
+  error: { ...poppins('400'), fontSize: 13, color: colors.fieldError },
+  note: { ...poppins('400'), fontSize: 13, color: colors.mutedText },
+}));

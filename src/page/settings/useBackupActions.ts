@@ -1,15 +1,26 @@
-// What the settings screen's export and import entries do, one at a time, each ending in a toast
-// that says what happened (nothing after a cancelled pick or a closed share sheet).
-import { use, useRef } from 'react';
+// What the settings screen's export and import entries do, one at a time, each ending in a message
+// that says what happened (nothing after a cancelled pick or a closed share sheet). The message
+// stays long enough to read, above the entries rather than over them, until tapped or replaced.
+import { use, useCallback, useEffect, useRef, useState } from 'react';
 
 import { exportConversations, importConversations, importMessage } from '../../backup/backupFlow';
-import { showToast } from '../../components/toast/Toast';
 import { S } from '../../generated/l10n';
 import type { AIChatStore } from '../../stores/AIChatStore';
+
+/** How long a result stays when it is not tapped away. */
+export const resultShownMs = 6000;
 
 export function useBackupActions(store: AIChatStore) {
   const texts = S.of(use);
   const busy = useRef(false);
+  // A new object each time, so that the same message twice is shown for its full time again.
+  const [result, setResult] = useState<{ text: string } | null>(null);
+  useEffect(() => {
+    if (!result) return;
+    const timer = setTimeout(() => setResult(null), resultShownMs);
+    return () => clearTimeout(timer);
+  }, [result]);
+  const dismissResult = useCallback(() => setResult(null), []);
 
   // The pick or hand-over starts synchronously inside the tap: browsers open a file chooser only
   // while the user's gesture lasts.
@@ -17,13 +28,15 @@ export function useBackupActions(store: AIChatStore) {
     if (busy.current) return;
     busy.current = true;
     action()
-      .then((message) => message && showToast(message))
+      .then((message) => message && setResult({ text: message }))
       .finally(() => {
         busy.current = false;
       });
   };
 
   return {
+    result: result?.text ?? null,
+    dismissResult,
     exportConversations: once(async () => {
       try {
         await exportConversations(store);

@@ -1,11 +1,11 @@
 import { scriptedAnswers } from '../scriptedAnswers';
-import type { CropTexts, ImageCropper } from './types';
+import type { CropLook, ImageCropper } from './types';
 
 // A path, a cancel (null) or a failure, as the test sets it.
-export const imageCropperFake = scriptedAnswers<string | null, { path: string; texts: CropTexts }>(
+export const imageCropperFake = scriptedAnswers<string | null, { path: string; look: CropLook }>(
   '/crops/cropped.jpg',
 );
 
 export const imageCropper = {
-  crop: (path, texts) => imageCropperFake.take({ path, texts }),
+  crop: (path, look) => imageCropperFake.take({ path, look }),
 } satisfies ImageCropper;

@@ -5,13 +5,11 @@ import type { ImageCropper } from './types';
 // Options a platform does not know are ignored there: the toolbar colours are Android's, the
 // button texts and rotate buttons iOS's. Neither side lets the aspect presets be chosen: each
 // shows its own (original among them, first on Android), with the ratio left unlocked.
-const look = {
+const frame = {
   cropping: true,
   freeStyleCropEnabled: true,
   cropperCircleOverlay: false,
   compressImageQuality: 0.9,
-  cropperToolbarColor: '#9C27B0',
-  cropperToolbarWidgetColor: '#FFFFFF',
   cropperRotateButtonsHidden: false,
 } satisfies Partial<Options>;
 
@@ -22,15 +20,17 @@ const cancelled = (error: unknown) =>
   error.code === 'E_PICKER_CANCELLED';
 
 export const imageCropper = {
-  async crop(path, texts) {
+  async crop(path, look) {
     try {
       const image = await ImageCropPicker.openCropper({
-        ...look,
+        ...frame,
         path,
         mediaType: 'photo',
-        cropperToolbarTitle: texts.title,
-        cropperChooseText: texts.done,
-        cropperCancelText: texts.cancel,
+        cropperToolbarTitle: look.title,
+        cropperChooseText: look.done,
+        cropperCancelText: look.cancel,
+        cropperToolbarColor: look.toolbarColor,
+        cropperToolbarWidgetColor: look.toolbarTextColor,
       });
       return image.path;
     } catch (error) {

@@ -3,6 +3,31 @@ import type { KeyboardFocus } from './types';
 // react-native-web's text fields do not claim the responder, so their clicks reach the layer
 // around them; the DOM tells which clicks those are.
 const textFields = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
+const isTextField = (target: unknown) =>
+  target instanceof Element && target.closest(textFields) !== null;
+
+// Keys typed between a click that opens a field and the moment the field has the focus would go
+// to the page (or to the button clicked, which a space presses again). Held, they go to the field.
+const holdAtMostMs = 10_000;
+let held: string[] | undefined;
+let holdTimer: ReturnType<typeof setTimeout> | undefined;
+
+function holdKey(event: KeyboardEvent): void {
+  if (event.isComposing || event.ctrlKey || event.metaKey || event.altKey) return;
+  if (held === undefined || isTextField(document.activeElement)) return;
+  if ([...event.key].length === 1) held.push(event.key);
+  else if (event.key === 'Backspace') held.pop();
+  // Enter would press the button that opened the field again; a question is sent from the field.
+  else if (event.key !== 'Enter') return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function stopHolding(): void {
+  held = undefined;
+  clearTimeout(holdTimer);
+  window.removeEventListener('keydown', holdKey, true);
+}
 
 export const keyboardFocus = {
   unfocus() {
@@ -10,5 +35,18 @@ export const keyboardFocus = {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
   },
-  isTextFieldTarget: (target) => target instanceof Element && target.closest(textFields) !== null,
+  isTextFieldTarget: isTextField,
+  // A mouse or trackpad that hovers goes with a keyboard of its own; touch screens raise one.
+  hasOnScreenKeyboard: () => !window.matchMedia('(pointer: fine) and (hover: hover)').matches,
+  holdTypedKeys() {
+    stopHolding();
+    held = [];
+    window.addEventListener('keydown', holdKey, true);
+    holdTimer = setTimeout(stopHolding, holdAtMostMs);
+  },
+  takeTypedKeys() {
+    const text = held?.join('') ?? '';
+    stopHolding();
+    return text;
+  },
 } satisfies KeyboardFocus;

@@ -9,4 +9,16 @@ export interface KeyboardFocus {
    * text field, which handles it itself: the keyboard-dismiss layer must leave it alone.
    */
   isTextFieldTarget(target: unknown): boolean;
+  /**
+   * Whether typing goes through an on-screen keyboard that a focused text field raises: true on
+   * phones and touch screens, false where the user has a fine pointer and a keyboard of their own.
+   */
+  hasOnScreenKeyboard(): boolean;
+  /**
+   * From now on, and until `takeTypedKeys` (or a few seconds at the most), characters typed while
+   * no text field has the focus are held instead of reaching the page: for a field about to show.
+   */
+  holdTypedKeys(): void;
+  /** The characters held since `holdTypedKeys`, in the order typed; holding ends. */
+  takeTypedKeys(): string;
 }

@@ -1,20 +1,16 @@
+import { observable } from '../../observable';
 import type { DeviceLocales } from './types';
 
 // Tests set the preferred languages and see the change signalled as on a device.
 let tags: readonly string[] = ['en-US'];
-const listeners = new Set<() => void>();
+const changes = observable();
 
 export function setPreferredLanguageTags(value: readonly string[]): void {
   tags = value;
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 export const deviceLocales = {
   preferredLanguageTags: () => tags,
-  subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
 } satisfies DeviceLocales;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type {
+  Lottie,
   LoopedAnimation,
   LoopedAnimationProps,
   TimedAnimation,
@@ -15,7 +16,7 @@ function LoopedLottieView({ source, style, testID }: LoopedAnimationProps) {
   );
 }
 
-export const LoopedLottie = LoopedLottieView satisfies LoopedAnimation;
+const LoopedLottie = LoopedLottieView satisfies LoopedAnimation;
 
 const AnimatedLottie = Animated.createAnimatedComponent(LottieView);
 
@@ -60,4 +61,8 @@ function TimedLottieView({
   );
 }
 
-export const TimedLottie = TimedLottieView satisfies TimedAnimation;
+const TimedLottie = TimedLottieView satisfies TimedAnimation;
+
+const players = Promise.resolve({ LoopedLottie, TimedLottie });
+
+export const lottie = { load: () => players } satisfies Lottie;

@@ -1,31 +1,21 @@
-// The web player loads as a chunk of its own, and each view holds its box empty until it has (the
-// timed animation's clock starts from its load, not before). Every run opens on an animation, so
-// the chunk is fetched from the start, beside start-up's own work.
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+// The web player is a chunk of its own. Every run opens on an animation, so it is fetched from the
+// start, beside start-up's own work.
+import type { Lottie, LottiePlayers } from './types';
 
-import { deferred } from '../../components/deferred';
-import type {
-  LoopedAnimation,
-  LoopedAnimationProps,
-  TimedAnimation,
-  TimedAnimationProps,
-} from './types';
+let players: Promise<LottiePlayers> | undefined;
 
-const loadPlayer = () => import('./webPlayer');
+export const lottie = {
+  load() {
+    players ??= import('./webPlayer').then(
+      ({ LoopedLottie, TimedLottie }) => ({ LoopedLottie, TimedLottie }),
+      (error: unknown) => {
+        // Not fetched: the next call tries again.
+        players = undefined;
+        throw error;
+      },
+    );
+    return players;
+  },
+} satisfies Lottie;
 
-function EmptyBox({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
-  return <View style={style} testID={testID} />;
-}
-
-export const LoopedLottie = deferred<LoopedAnimationProps>(
-  () => loadPlayer().then((module) => module.LoopedLottie),
-  EmptyBox,
-) satisfies LoopedAnimation;
-
-export const TimedLottie = deferred<TimedAnimationProps>(
-  () => loadPlayer().then((module) => module.TimedLottie),
-  EmptyBox,
-) satisfies TimedAnimation;
-
-void LoopedLottie.preload().catch(() => {});
-void TimedLottie.preload().catch(() => {});
+void lottie.load().catch(() => {});

@@ -32,3 +32,10 @@ export type TimedAnimationProps = {
 
 /** Plays an animation once, driven by time from its load rather than by its own frame rate. */
 export type TimedAnimation = ComponentType<TimedAnimationProps>;
+
+export type LottiePlayers = { LoopedLottie: LoopedAnimation; TimedLottie: TimedAnimation };
+
+export interface Lottie {
+  /** The players; in the browser their code is fetched apart, once, however often this is called. */
+  load(): Promise<LottiePlayers>;
+}

@@ -4,5 +4,7 @@ import type { Review } from './types';
 export const review = {
   isAvailable: async () => false,
   async requestReview() {},
+  hasStore: () => false,
   async openStorePage() {},
+  async openReviewPage() {},
 } satisfies Review;

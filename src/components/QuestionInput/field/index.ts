@@ -2,6 +2,10 @@ import type { FieldPlatform } from './types';
 
 // Native multi-line fields grow with their text by themselves.
 export const fieldPlatform = {
-  props: (onTap) => ({ submitBehavior: 'blurAndSubmit', onPress: onTap }),
+  props: ({ onTap, onSubmit }) => ({
+    submitBehavior: 'blurAndSubmit',
+    onPress: onTap,
+    onSubmitEditing: onSubmit,
+  }),
   style: {},
 } satisfies FieldPlatform;

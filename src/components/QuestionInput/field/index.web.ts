@@ -1,5 +1,6 @@
-import type { TextInputProps, TextStyle } from 'react-native';
+import type { NativeSyntheticEvent, TextInputKeyPressEventData, TextStyle } from 'react-native';
 
+import { keyboardFocus } from '../../../platform/keyboard';
 import type { FieldPlatform } from './types';
 
 // react-native-web reads the older blurOnSubmit (Enter submits, no line break), forwards clicks
@@ -9,6 +10,24 @@ import type { FieldPlatform } from './types';
 const css: Record<string, string> = { fieldSizing: 'content', outlineStyle: 'none' };
 
 export const fieldPlatform = {
-  props: (onTap) => ({ blurOnSubmit: true, onClick: onTap }) as TextInputProps,
+  props({ onTap, onSubmit }) {
+    if (keyboardFocus.hasOnScreenKeyboard()) {
+      return { blurOnSubmit: true, onClick: onTap, onSubmitEditing: onSubmit };
+    }
+    // No on-screen keyboard to close: Enter sends and the field keeps the focus for the next
+    // question (react-native-web would blur it, or without blurOnSubmit insert a line break).
+    return {
+      onClick: onTap,
+      onKeyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+        // In a browser the event is the DOM's keydown.
+        const { key, shiftKey, isComposing, keyCode } =
+          event.nativeEvent as unknown as KeyboardEvent;
+        // An input method composing a word takes its own Enter (keyCode 229 while it composes).
+        if (key !== 'Enter' || shiftKey || isComposing || keyCode === 229) return;
+        event.preventDefault();
+        onSubmit();
+      },
+    };
+  },
   style: css as TextStyle,
 } satisfies FieldPlatform;

@@ -2,8 +2,11 @@ import type { TextInputProps, TextStyle } from 'react-native';
 
 // Where React Native and react-native-web text fields differ for the question field.
 export interface FieldPlatform {
-  /** Props that make the send key submit without a line break, and a tap in the field run `onTap`. */
-  props(onTap: () => void): TextInputProps;
+  /**
+   * Props that make the send key run `onSubmit` without a line break (giving up the focus, which
+   * closes an on-screen keyboard, where there is one), and a tap in the field run `onTap`.
+   */
+  props(handlers: { onTap(): void; onSubmit(): void }): TextInputProps;
   /**
    * Lets a multi-line field grow with its text until its maxHeight and shrink with it; no focus
    * ring of its own (the panel's pill is the field's outline).

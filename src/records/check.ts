@@ -1,0 +1,74 @@
+// Declares the shape of a stored record once: the declaration checks a decoded JSON value and gives
+// the record's type. A value passes with exactly its known fields; fields it does not know are left
+// out unread (however deep they go), and a known field of the wrong kind fails the whole value.
+
+export type Problem = string;
+
+/** The outcome of a check: the value as the app keeps it, or why it is not one. */
+export type Checked<T> = { ok: true; value: T } | { ok: false; problem: Problem };
+
+export type Shape<T> = {
+  check(value: unknown): Checked<T>;
+};
+
+export type Infer<S> = S extends Shape<infer T> ? T : never;
+
+export const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const passed = <T>(value: T): Checked<T> => ({ ok: true, value });
+const failed = (problem: Problem): Checked<never> => ({ ok: false, problem });
+
+function primitive<T>(kind: string, test: (value: unknown) => boolean): Shape<T> {
+  return {
+    check: (value) => (test(value) ? passed(value as T) : failed(`not ${kind}`)),
+  };
+}
+
+export const string = primitive<string>('a string', (value) => typeof value === 'string');
+export const boolean = primitive<boolean>('a boolean', (value) => typeof value === 'boolean');
+export const integer = primitive<number>('an integer', Number.isInteger);
+
+/** A list whose every item passes `item`; `nonEmpty` refuses an empty list. */
+export function list<T>(item: Shape<T>, options: { nonEmpty?: boolean } = {}): Shape<T[]> {
+  return {
+    check(value) {
+      if (!Array.isArray(value)) return failed('not a list');
+      if (options.nonEmpty && value.length === 0) return failed('empty');
+      let copy: T[] | undefined;
+      for (let index = 0; index < value.length; index++) {
+        const result = item.check(value[index]);
+        if (!result.ok) return failed(`item ${index} ${result.problem}`);
+        // Copied only once an item differs: a list that is already exact is kept as it is.
+        if (result.value !== value[index]) copy ??= value.slice(0, index);
+        copy?.push(result.value);
+      }
+      return passed(copy ?? (value as T[]));
+    },
+  };
+}
+
+type Fields = Record<string, Shape<unknown>>;
+type ObjectOf<F extends Fields> = { [K in keyof F]: Infer<F[K]> };
+
+/** A map with exactly these fields, each required. */
+export function object<F extends Fields>(fields: F): Shape<ObjectOf<F>> {
+  const names = Object.keys(fields);
+  return {
+    check(value) {
+      if (!isObject(value)) return failed('not an object');
+      let exact = Object.keys(value).length === names.length;
+      const kept: Record<string, unknown> = {};
+      for (const name of names) {
+        // Own fields only: a map decoded from JSON has no others, and "__proto__" is data there.
+        const field = Object.prototype.hasOwnProperty.call(value, name) ? value[name] : undefined;
+        const result = fields[name].check(field);
+        if (!result.ok) return failed(`"${name}" ${result.problem}`);
+        if (result.value !== field) exact = false;
+        kept[name] = result.value;
+      }
+      // The records are shared by reference: an exact one stays the very object that was read.
+      return passed((exact ? value : kept) as ObjectOf<F>);
+    },
+  };
+}

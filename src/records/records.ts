@@ -1,0 +1,36 @@
+// Every record the app stores or exports, declared once: each declaration is both the record's type
+// and the check it passes when read back from disk or from a backup file. Records are plain
+// string-keyed maps shared by reference; their keys are also their stored JSON names.
+import { boolean, type Infer, integer, list, object, string } from './check';
+
+export const messageRecord = object({ role: string, content: string });
+export type MessageRecord = Infer<typeof messageRecord>;
+
+/** The assistant a conversation was started with, as the conversation keeps it. */
+export const chatAi = object({
+  type: string,
+  name: string,
+  isContinuous: boolean,
+  continuesStartIndex: integer,
+});
+export type ChatAi = Infer<typeof chatAi>;
+
+export const chatRecord = object({
+  id: string,
+  ai: chatAi,
+  systemMessage: messageRecord,
+  // A stored conversation always holds its first question.
+  messages: list(messageRecord, { nonEmpty: true }),
+  createdTime: integer,
+  updatedTime: integer,
+});
+export type ChatRecord = Infer<typeof chatRecord>;
+
+/** The header of a conversations backup file; its records are checked one by one, apart from it. */
+export const backupHeader = object({
+  format: string,
+  version: integer,
+  exportedTime: integer,
+  count: integer,
+});
+export type BackupHeader = Infer<typeof backupHeader>;

@@ -1,0 +1,79 @@
+// The toast overlay above every screen, drawn with the look that start-up sets. While a toast shows
+// and the look keeps touches off the screen, a transparent layer beneath the toast takes them
+// (the look has no mask, so nothing dims the screen).
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { type Palette, poppins, usePalette } from '../../theme';
+import { type ToastSettings, toastSettings } from './Toast';
+
+const looks = (
+  colors: Palette,
+): Record<ToastSettings['style'], { background: string; text: string }> => ({
+  dark: { background: colors.toastDark, text: colors.onDark },
+  light: { background: colors.toastLight, text: colors.strongText },
+});
+
+const toastType = 'overlay';
+
+export function ToastOverlay() {
+  const settings = useSyncExternalStore(toastSettings.subscribe, toastSettings.get);
+  const colors = usePalette();
+  const [showing, setShowing] = useState(false);
+  const config = useMemo<ToastConfig | undefined>(() => {
+    if (!settings) return undefined;
+    const look = looks(colors)[settings.style];
+    return {
+      // The toast stays mounted, off screen, between showings: it takes no Tab stop (so focus
+      // never scrolls it into view), and it is a status whose words are read once they show.
+      [toastType]: ({ text1, onPress, isVisible }) => (
+        <Pressable
+          testID="toast"
+          tabIndex={-1}
+          role="status"
+          aria-live="polite"
+          aria-hidden={!isVisible}
+          onPress={onPress}
+          style={[
+            styles.toast,
+            { backgroundColor: look.background, borderRadius: settings.radius },
+          ]}
+        >
+          <Text style={[styles.text, { color: look.text }]}>{text1}</Text>
+        </Pressable>
+      ),
+    };
+  }, [settings, colors]);
+  // Nothing can be shown before start-up has set the look.
+  if (!settings) return null;
+  // The layer clips the toast waiting below the window's edge, which would otherwise make the
+  // page scrollable by its height.
+  return (
+    <View style={styles.layer}>
+      {showing && !settings.userInteraction && (
+        <View
+          testID="toast-touch-guard"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+        />
+      )}
+      <Toast
+        config={config}
+        type={toastType}
+        position="bottom"
+        bottomOffset={96}
+        visibilityTime={settings.displayTimeMs}
+        onShow={() => setShowing(true)}
+        onHide={() => setShowing(false)}
+        onPress={() => Toast.hide()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'box-none' },
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10 },
+  text: { ...poppins(), fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+// The stored records' one declaration: what passes, what fails, and what is kept of what passes.
+import { chatRecord, messageRecord } from '../../src/records/records';
+
+const record = () => ({
+  id: 'c1',
+  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
+  systemMessage: { role: 'system', content: 'Be helpful.' },
+  messages: [{ role: 'user', content: 'q' }],
+  createdTime: 1,
+  updatedTime: 2,
+});
+
+// Nested deeper than any encoder's stack: only reading it would fail.
+function deep(levels: number): unknown {
+  let value: unknown = 'bottom';
+  for (let i = 0; i < levels; i++) value = [value];
+  return value;
+}
+
+test('an exact record passes as the very object it was, lists and all', () => {
+  const value = record();
+  const checked = chatRecord.check(value);
+  expect(checked).toEqual({ ok: true, value });
+  expect(checked.ok && checked.value).toBe(value);
+  expect(checked.ok && checked.value.messages).toBe(value.messages);
+});
+
+test('fields the declaration does not know are left out, however deep, at every level', () => {
+  const value = {
+    ...record(),
+    extra: deep(100_000),
+    ai: { ...record().ai, theme: 'dark' },
+    messages: [
+      { role: 'user', content: 'q', tokens: 3 },
+      { role: 'assistant', content: 'a' },
+    ],
+  };
+  const checked = chatRecord.check(value);
+  expect(checked.ok).toBe(true);
+  if (!checked.ok) return;
+  expect(checked.value).toEqual({
+    ...record(),
+    messages: [
+      { role: 'user', content: 'q' },
+      { role: 'assistant', content: 'a' },
+    ],
+  });
+  // Untouched items stay shared.
+  expect(checked.value.messages[1]).toBe(value.messages[1]);
+  expect(() => JSON.stringify(checked.value)).not.toThrow();
+  expect(value.extra).toBeDefined();
+});
+
+test.each([
+  ['not an object', 'chat', 'not an object'],
+  ['a field missing', { ...record(), updatedTime: undefined }, '"updatedTime" not an integer'],
+  ['a time as text', { ...record(), createdTime: '1' }, '"createdTime" not an integer'],
+  ['a fraction', { ...record(), createdTime: 1.5 }, '"createdTime" not an integer'],
+  ['no messages', { ...record(), messages: [] }, '"messages" empty'],
+  [
+    'a message without content',
+    { ...record(), messages: [{ role: 'user' }] },
+    '"messages" item 0 "content" not a string',
+  ],
+  [
+    'a nested field of the wrong kind',
+    { ...record(), ai: { ...record().ai, isContinuous: 'yes' } },
+    '"ai" "isContinuous" not a boolean',
+  ],
+])('%s fails, and says where', (_case, value, problem) => {
+  expect(chatRecord.check(value)).toEqual({ ok: false, problem });
+});
+
+test('"__proto__" in decoded JSON is data: left out, and nothing is polluted', () => {
+  const value = JSON.parse('{"role":"user","content":"q","__proto__":{"polluted":true}}');
+  const checked = messageRecord.check(value);
+  expect(checked).toEqual({ ok: true, value: { role: 'user', content: 'q' } });
+  expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+});
