@@ -122,7 +122,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // The app draws its own Light, Dark or System appearance; the system's is what System follows.
+  userInterfaceStyle: 'automatic',
   backgroundColor: '#F6F1F1',
   ios: { bundleIdentifier, supportsTablet: false, googleServicesFile: googleServices.ios },
   // The camera's own entry, so that the app's manifest says it (the picker's library does too).

@@ -68,6 +68,7 @@ function countingFiles(dir: string, mainFile: string) {
       return inner.replace(name, text);
     },
     removeLeftovers: (names) => inner.removeLeftovers(names),
+    remove: (name) => inner.remove(name),
   };
   return { files, counter };
 }

@@ -1,8 +1,9 @@
 // The web build's figures for long conversations and a light start, each printed as a ratio to
 // its yardstick: start-up against an empty Expo app with React Navigation (built here from
 // bench/fixtures/empty-app against this project's node_modules), scrolling against the ideal frame
-// count, sending in a long conversation against a short one, the waiting animation on a slow link,
-// and what the static server sends. It prints, it never fails on a figure:
+// count (plain answers, and code in every answer), sending in a long conversation against a short
+// one, a 500-line code block's frames against 50 ms, the waiting animation on a slow link, and
+// what the static server sends. It prints, it never fails on a figure:
 // `node e2e/run.mjs --script bench/webGoals.mjs`
 // (BENCH_ONLY names the sections to run).
 import { execFileSync } from 'node:child_process';
@@ -152,8 +153,8 @@ async function start(browser) {
   }
 }
 
-async function openStored(app, size) {
-  const chat = storedChat(size);
+async function openStored(app, size, options) {
+  const chat = storedChat(size, options);
   await app.seedStore({ chatList: [chat] });
   await app.open(`/chatpage?id=${chat.id}`);
   await app.card(0).waitFor({ timeout: 60_000 });
@@ -211,12 +212,15 @@ function scrollSteps() {
 async function scrolling(browser) {
   console.log('\n-- Scrolling 20 steps of 500 px through 5,000 messages --');
   const ideal = 20 * 2 * frameMs;
-  for (const kind of Object.keys(contexts)) {
+  for (const [kind, code] of Object.keys(contexts).flatMap((kind) => [
+    [kind, false],
+    [kind, true],
+  ])) {
     const samples = [];
     for (let i = 0; i < 3; i++) {
       const app = await launchApp(browser, kind, 'bench scroll');
       try {
-        await openStored(app, 5000);
+        await openStored(app, 5000, { code });
         samples.push(await app.page.evaluate(scrollSteps));
       } finally {
         await app.close();
@@ -228,7 +232,8 @@ async function scrolling(browser) {
     const blank = Math.max(...samples.map((sample) => sample.blank));
     const mounted = Math.max(...samples.map((sample) => sample.mounted));
     console.log(
-      `${kind}: ${total.toFixed(0)} ms against the ideal ${ideal.toFixed(0)} ms: ratio ${ratio(total, ideal)} ` +
+      `${kind}${code ? ', code in every answer' : ''}: ${total.toFixed(0)} ms against the ideal ` +
+        `${ideal.toFixed(0)} ms: ratio ${ratio(total, ideal)} ` +
         `${verdict(total / ideal, 1.1)}; ${slow} frames over 50 ms (worst ${worst.toFixed(0)} ms), ` +
         `${blank} blank frames, at most ${mounted} cards mounted`,
     );
@@ -238,10 +243,12 @@ async function scrolling(browser) {
 // In the page before the app: collects long tasks from the moment the test starts counting.
 function watchLongTasks() {
   window.__longTasks = [];
+  window.__longTaskStarts = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (window.__countFrom !== undefined && entry.startTime >= window.__countFrom) {
         window.__longTasks.push(entry.duration);
+        window.__longTaskStarts.push(entry.startTime);
       }
     }
   }).observe({ type: 'longtask', buffered: false });
@@ -351,6 +358,90 @@ async function sending(browser) {
   );
 }
 
+// 500 lines of TypeScript as answers hold it: types, functions, comments, strings and numbers.
+function longTypeScript(lines) {
+  const unit = (n) => [
+    `// Step ${n}: totals of the orders placed on day ${n}.`,
+    `export interface Order${n} {`,
+    `  id: string;`,
+    `  amount: number;`,
+    `  placed: Date;`,
+    `}`,
+    `export function total${n}(orders: Order${n}[], rate = ${n}.5): number {`,
+    `  const label = "orders of day ${n}";`,
+    `  return orders.filter((o) => o.amount > ${n}).reduce((sum, o) => sum + o.amount * rate, 0);`,
+    `}`,
+  ];
+  const code = [];
+  for (let n = 1; code.length < lines; n++) code.push(...unit(n));
+  return code.slice(0, lines).join('\n');
+}
+
+// In the page, from the tap on submit: every frame (its end and length) and the long tasks, until
+// the answer's code block is drawn and a second more has passed.
+function watchCodeBlock(index) {
+  window.__countFrom = performance.now();
+  window.__frames = [];
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push([now, now - last]);
+    last = now;
+    const block = document.querySelector(
+      `[data-testid="message-card-${index}"] [data-testid="code-block"]`,
+    );
+    if (block && block.getBoundingClientRect().height > 0) window.__drawnAt ??= now;
+    if (window.__drawnAt === undefined || now - window.__drawnAt < 1000) {
+      requestAnimationFrame(tick);
+    } else window.__done = true;
+  };
+  requestAnimationFrame(tick);
+}
+
+// What the page did from the reply's arrival on (the request's own timing tells when it came).
+function sinceReply() {
+  const reply = performance
+    .getEntriesByType('resource')
+    .find((entry) => entry.name.endsWith('/chat/completions'));
+  const from = reply.responseEnd;
+  return {
+    drawnMs: window.__drawnAt - from,
+    frames: window.__frames.filter(([end, ms]) => end - ms >= from).map(([, ms]) => ms),
+    tasks: window.__longTasks.filter((ms, i) => window.__longTaskStarts[i] >= from),
+  };
+}
+
+async function codeBlock(browser) {
+  console.log('\n-- A 500-line TypeScript block arriving in an answer --');
+  const answer = `Here it is:\n\n\`\`\`ts\n${longTypeScript(500)}\n\`\`\``;
+  const size = 10;
+  for (const kind of Object.keys(contexts)) {
+    const samples = [];
+    for (let i = 0; i < 3; i++) {
+      const app = await launchApp(browser, kind, 'bench code block');
+      try {
+        await app.page.addInitScript(watchLongTasks);
+        await openStored(app, size);
+        await endpoint.reply(completion(answer, { delayMs: 1000 }));
+        await app.fill('question-input', 'The totals, please');
+        await app.page.evaluate(watchCodeBlock, size + 1);
+        await app.tap('submit-button');
+        await app.page.waitForFunction(() => window.__done, null, { timeout: 60_000 });
+        samples.push(await app.page.evaluate(sinceReply));
+      } finally {
+        await app.close();
+      }
+    }
+    const worst = Math.max(...samples.flatMap((sample) => sample.frames));
+    const slow = Math.max(...samples.map((sample) => sample.frames.filter((ms) => ms > 50).length));
+    const longest = Math.max(0, ...samples.flatMap((sample) => sample.tasks));
+    console.log(
+      `${kind}: drawn ${median(samples.map((sample) => sample.drawnMs)).toFixed(0)} ms after the ` +
+        `reply came (median of 3); ${slow} frames over 50 ms, longest frame ${worst.toFixed(0)} ms: ` +
+        `ratio to 50 ms ${ratio(worst, 50)} ${verdict(worst / 50, 1)}; longest task ${longest.toFixed(0)} ms`,
+    );
+  }
+}
+
 // In the page: time from the placeholder card to its animation's first drawn shapes.
 function watchAnimation() {
   const tick = () => {
@@ -457,7 +548,7 @@ async function main() {
     await endpoint.reset();
     // BENCH_ONLY=start,sending runs just those sections.
     const only = process.env.BENCH_ONLY?.split(',');
-    const sections = { serving, start, scrolling, sending, waitingAnimation };
+    const sections = { serving, start, scrolling, sending, codeBlock, waitingAnimation };
     for (const [name, section] of Object.entries(sections)) {
       if (!only || only.includes(name)) await section(browser);
     }

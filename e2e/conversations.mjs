@@ -12,7 +12,27 @@ const answer = [
   'And a closing sentence.',
 ].join('\n');
 
-export function storedChat(size) {
+// The same answer with a short TypeScript block in it, for lists where every answer has code.
+const answerWithCode = [
+  'Here is **an answer** with code:',
+  '',
+  '```ts',
+  'interface Point {',
+  '  x: number;',
+  '  y: number;',
+  '}',
+  '',
+  '// The distance between two points.',
+  'export function distance(a: Point, b: Point): number {',
+  '  return Math.hypot(a.x - b.x, a.y - b.y);',
+  '}',
+  '```',
+  '',
+  'And a closing sentence.',
+].join('\n');
+
+/** A conversation of `size` messages; with `code`, every answer holds a code block. */
+export function storedChat(size, { code = false } = {}) {
   const now = Date.now();
   return {
     id: randomUUID(),
@@ -21,7 +41,7 @@ export function storedChat(size) {
     messages: Array.from({ length: size }, (_, index) =>
       index % 2 === 0
         ? { role: 'user', content: `Question ${index / 2 + 1}: what about this?` }
-        : { role: 'assistant', content: answer },
+        : { role: 'assistant', content: code ? answerWithCode : answer },
     ),
     createdTime: now - 60_000,
     updatedTime: now,

@@ -4,6 +4,8 @@
 
 export const mainFile = 'orvanta_store.json';
 export const backupFile = 'orvanta_store.bak.json';
+// The device's preferences, a container of their own beside the conversations.
+export const preferenceFiles = ['orvanta_preferences.json', 'orvanta_preferences.bak.json'];
 
 /** An older browser: its origin private file system has no writable streams nor sync access handles. */
 // The worker's script starts with the same loss: the app makes it from a blob of its own source
@@ -26,15 +28,23 @@ export function indexedDbFiles(page) {
     () =>
       new Promise((resolve, reject) => {
         const request = indexedDB.open('orvanta-files');
-        request.onerror = () => reject(request.error);
+        // Not there yet: reading must not make it (an empty database of the app's version would
+        // keep the app from ever making its store in it).
+        request.onupgradeneeded = () => request.transaction.abort();
+        request.onerror = () =>
+          request.error?.name === 'AbortError' ? resolve({}) : reject(request.error);
         request.onsuccess = () => {
           const database = request.result;
-          if (!database.objectStoreNames.contains('files')) return resolve({});
+          const done = (files) => {
+            database.close();
+            resolve(files);
+          };
+          if (!database.objectStoreNames.contains('files')) return done({});
           const cursor = database.transaction('files').objectStore('files').openCursor();
           const files = {};
           cursor.onerror = () => reject(cursor.error);
           cursor.onsuccess = () => {
-            if (!cursor.result) return resolve(files);
+            if (!cursor.result) return done(files);
             files[cursor.result.key] = cursor.result.value;
             cursor.result.continue();
           };

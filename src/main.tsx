@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StatusBar, View } from 'react-native';
 
+import { AppearanceScope } from './shell/AppearanceScope';
 import { AppScopes } from './shell/AppScopes';
 import { HideKeyboard } from './shell/HideKeyboard';
 import { isAndroid } from './platform';
@@ -8,12 +9,16 @@ import { StoreScope, useStore } from './shell/StoreScope';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AIChatStore } from './stores/AIChatStore';
 import { AppStores } from './stores/AppStores';
-import { loadFonts, pageBackground, useFontsSettled } from './theme';
+import { loadFonts, themedStyles, useFontsSettled } from './theme';
 import { startAnalytics } from './analytics/Analytics';
 import { ChatGPT } from './utils/Chatgpt';
 import { Utils } from './utils/Utils';
 import { Env } from './config/Env';
 import { WriterTab } from './storage/WriterTab';
+import { DevicePreferences } from './storage/DevicePreferences';
+import { updateMemory } from './appUpdate/updateCheck';
+import { SaveFailureNotice } from './shell/SaveFailureNotice';
+import { appearance } from './stores/Appearance';
 import { OtherTabNotice } from './shell/OtherTabNotice';
 import { UpdateReadyNotice } from './shell/UpdateReadyNotice';
 import { buildUpdate } from './platform/buildUpdate';
@@ -50,6 +55,14 @@ const rootMounted = new Promise<void>((resolve) => {
 });
 
 export function Root() {
+  return (
+    <AppearanceScope>
+      <Shell />
+    </AppearanceScope>
+  );
+}
+
+function Shell() {
   const state = useSyncExternalStore(shell.subscribe, () => shell.state);
   const writer = useSyncExternalStore(WriterTab.subscribe, WriterTab.getSnapshot);
   useEffect(markRootMounted, []);
@@ -82,16 +95,23 @@ export function MyApp() {
   useStore(AIChatStore);
   // The first frame waits for the font; a font that fails to load leaves the platform's own.
   const ready = useFontsSettled();
+  // Both are open once the shell runs; the same list on every build, so the notice subscribes once.
+  const savedStores = useMemo(
+    () => [ChatGPT.storage, DevicePreferences.store].filter((store) => store !== undefined),
+    [],
+  );
   useEffect(() => {
     if (!ready) return;
     Utils.firstScreenDrawn();
     launchScreen.hide();
     Utils.whenIdle(buildUpdate.start);
   }, [ready]);
+  const styles = useStyles();
   if (!ready) return <View style={styles.page} />;
   return (
     <HideKeyboard>
       <AppScopes>
+        <SaveFailureNotice stores={savedStores} />
         <UpdateReadyNotice />
         <AppNavigator />
       </AppScopes>
@@ -99,7 +119,7 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: pageBackground } });
+const useStyles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.page } }));
 
 // A step's result that ends start-up without a failure.
 const stopHere = Symbol('stop here');
@@ -114,10 +134,12 @@ const steps: Step[] = [
     'key-value store',
     async () => {
       // Another tab writes the store: this one shows only the notice that says so.
-      const store = await WriterTab.openStore();
-      if (!store) return stopHere;
-      ChatGPT.storage = store;
-      ChatGPT.preferences = store;
+      const stores = await WriterTab.openStores();
+      if (!stores) return stopHere;
+      ChatGPT.storage = stores.data;
+      DevicePreferences.store = stores.preferences;
+      await DevicePreferences.adopt(stores.data, updateMemory);
+      appearance.attach(stores.preferences);
     },
   ],
   ['AI client', () => ChatGPT.initChatGPT()],

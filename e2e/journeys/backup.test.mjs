@@ -6,40 +6,13 @@ import { mkdtemp, readFile, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { entry, importFile, openSettings, resultSays, toastSays } from '../backupFiles.mjs';
 import { journey } from '../lib.mjs';
+import { pollUntil } from '../storage.mjs';
 import { storedChat, storedChats } from '../storedChats.mjs';
 
 const titlesOf = (app, form) =>
   app.testId(`${form}-chat-card`).getByTestId('chat-title').allInnerTexts();
-
-async function openSettings(app) {
-  await app.open('/');
-  await app.tap('settings-button');
-  await app.page.getByRole('button', { name: 'Import conversations' }).waitFor();
-}
-
-const entry = (app, name) => app.page.getByRole('button', { name });
-
-/** Taps Import and hands the file chooser `file` (a path, or { name, mimeType, buffer }). */
-async function importFile(app, file) {
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.tap(entry(app, 'Import conversations'));
-  await (await chooser).setFiles(file);
-}
-
-/** Waits for the toast saying `text`, then for it to go. */
-async function toastSays(app, text) {
-  await (await app.waitForTestId('toast')).getByText(text, { exact: true }).waitFor();
-  await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
-}
-
-/** Waits for the result of an export or import saying `text`, then taps it away. */
-async function resultSays(app, text) {
-  const result = await app.waitForTestId('backup-result');
-  await result.getByText(text, { exact: true }).waitFor();
-  await app.tap(result);
-  await result.waitFor({ state: 'detached' });
-}
 
 const overlaps = (a, b) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -174,3 +147,46 @@ journey('each bad file gets its message and changes nothing', async (app) => {
     'Seven',
   ]);
 });
+
+journey(
+  'a backup with a deeply nested extra field imports its known fields and saving goes on',
+  async (app) => {
+    await app.seedStore({ chatList: storedChats(1) });
+    await openSettings(app);
+    const record = storedChat(7, 'Seven', 7);
+    // Too deep for JSON.stringify: written out by hand.
+    const nested = '{"nested":'.repeat(100_000) + '{}' + '}'.repeat(100_000);
+    const text = JSON.stringify({
+      format: 'orvanta-conversations',
+      version: 1,
+      exportedTime: 1,
+      count: 1,
+      conversations: [{ ...record, extra: 'here' }],
+    }).replace('"here"', nested);
+    await importFile(app, {
+      name: 'deep.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(text),
+    });
+    await resultSays(app, 'Added: 1 · Updated: 0 · Skipped: 0');
+    // Read as text in the page: a value that deep does not come back through the driver.
+    const mainText = () =>
+      app.page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        return (await (await root.getFileHandle('orvanta_store.json')).getFile()).text();
+      });
+    await pollUntil(mainText, (text) => text.includes('"Seven"'));
+    assert.ok(!(await mainText()).includes('"nested"'), 'the unknown field reached the files');
+    const stored = await app.waitForStoredChats((list) => list.length === 2);
+    assert.deepEqual(
+      stored.find((chat) => chat.id === record.id),
+      record,
+    );
+
+    await app.open('/chatpage');
+    await app.ask('Asked after the import');
+    await app.card(1).getByText('Hello! How can I assist you today?').waitFor();
+    const after = await app.waitForStoredChats((list) => list.length === 3);
+    assert.ok(after.some((chat) => chat.messages[0].content === 'Asked after the import'));
+  },
+);

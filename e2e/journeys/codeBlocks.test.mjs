@@ -1,4 +1,5 @@
-// Copying the code of an answer's fenced blocks from the button at each block's top right.
+// Code in answers: monospace lines that scroll sideways, coloured by language and named beside
+// the copy button at each block's top right, which copies that block's code.
 import assert from 'node:assert/strict';
 
 import { completion, endpoint, journey } from '../lib.mjs';
@@ -36,7 +37,7 @@ journey(
       assert.ok(box.width >= 44 && box.height >= 44, `a ${box.width} × ${box.height} target`);
     }
     // The button sits at the top right corner of its block, over the block's own box.
-    const block = await card.getByText('npm install left-pad').boundingBox();
+    const block = await card.getByTestId('code-block').first().boundingBox();
     const first = await buttons.first().boundingBox();
     assert.ok(Math.abs(first.y - block.y) <= 2, `button top ${first.y}, block top ${block.y}`);
     assert.ok(
@@ -61,3 +62,86 @@ journey(
     assert.equal(await app.clipboardText(), answer);
   },
 );
+
+const longLine = `const total = [${Array.from({ length: 40 }, (_, i) => i).join(', ')}].reduce((a, b) => a + b);`;
+const typed = [
+  'Sum it:',
+  '',
+  '```ts',
+  '// add them up',
+  longLine,
+  'if (total > 0) {',
+  '    console.log("positive");',
+  '}',
+  '```',
+  '| name | value |',
+  '|---|---|',
+  '| total | 780 |',
+].join('\n');
+
+journey('code shows as code: monospace, unwrapped, coloured, clear of a table', async (app) => {
+  await endpoint.reply(completion(typed));
+  await app.open('/chatpage');
+  await app.ask('Sum them');
+  const card = app.card(1);
+  const block = card.getByTestId('code-block');
+  await block.waitFor();
+  await app.screenshot('highlighted code and a table');
+  assert.equal(await card.getByTestId('code-language').textContent(), 'TypeScript');
+
+  const looks = await block.evaluate((box) => {
+    const styleOf = (text) => {
+      const span = [...box.querySelectorAll('*')].find(
+        (element) => element.textContent === text && element.children.length === 0,
+      );
+      return getComputedStyle(span);
+    };
+    const lines = box.innerText.split('\n');
+    // The code's own text: the innermost element holding all of it.
+    const code = [...box.querySelectorAll('*')].findLast(
+      (element) => element.textContent.startsWith('//') && element.textContent.endsWith('}'),
+    );
+    return {
+      font: getComputedStyle(code).fontFamily,
+      scrolls: box.scrollWidth > box.clientWidth + 20,
+      overflow: getComputedStyle(box).overflowX,
+      indented: lines.find((line) => line.includes('console.log')),
+      keyword: styleOf('if').color,
+      string: styleOf('"positive"').color,
+      comment: styleOf('// add them up').color,
+      plain: getComputedStyle(code).color,
+    };
+  });
+  assert.match(looks.font, /monospace/);
+  assert.ok(looks.scrolls, 'the long line runs past the box, to be scrolled to');
+  assert.equal(looks.overflow, 'auto');
+  assert.equal(looks.indented, '    console.log("positive");');
+  assert.equal(new Set([looks.keyword, looks.string, looks.comment, looks.plain]).size, 4);
+
+  const scrollBy = await block.evaluate((box) => {
+    box.scrollLeft = 200;
+    return box.scrollLeft;
+  });
+  assert.ok(scrollBy > 0, 'the block scrolls sideways');
+
+  const blockBox = await block.boundingBox();
+  const header = card.getByText('name', { exact: true });
+  const tableTop = (await header.boundingBox()).y;
+  assert.ok(tableTop - (blockBox.y + blockBox.height) >= 8, 'the table keeps apart from the code');
+  const weights = await Promise.all(
+    ['name', 'total'].map((text) =>
+      card
+        .getByText(text, { exact: true })
+        .last()
+        .evaluate((element) => Number(getComputedStyle(element).fontWeight)),
+    ),
+  );
+  assert.ok(weights[0] >= 600, `header weight ${weights[0]}`);
+  assert.ok(weights[1] < 600, `body weight ${weights[1]}`);
+
+  await app.tap(card.getByTestId('code-copy-button'));
+  await app.page.waitForFunction(async () =>
+    (await navigator.clipboard.readText()).startsWith('// add'),
+  );
+  assert.equal(await app.clipboardText(), typed.split('```')[1].slice('ts\n'.length, -1));
+});

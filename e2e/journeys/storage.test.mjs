@@ -2,13 +2,14 @@
 // origin private file system cannot write, and no leftovers of cut-short writes.
 import assert from 'node:assert/strict';
 
-import { App, journey } from '../lib.mjs';
+import { App, completion, endpoint, journey } from '../lib.mjs';
 import {
   backupFile,
   fileSystemNames,
   indexedDbFiles,
   mainFile,
   pollUntil,
+  preferenceFiles,
   withoutWritableFileSystem,
 } from '../storage.mjs';
 const greeting = 'Hello! How can I assist you today?';
@@ -79,6 +80,46 @@ journey('of two tabs one writes; taking over in turn keeps both conversations', 
   await other.assertClean();
 });
 
+// Each round: the writer asks, and while the answer (400 ms) is on its way the other tab takes over.
+journey(
+  '30 takeovers while an answer is on its way lose no answer',
+  { timeout: 400_000 },
+  async (app) => {
+    const tabs = [app, await secondTab(app)];
+    await app.open('/chatpage');
+    await app.waitForTestId('question-input');
+    await tabs[1].open('/chatpage');
+    await showsNotice(tabs[1]);
+    const rounds = 30;
+    for (let round = 0; round < rounds; round++) {
+      const [writer, other] = round % 2 === 0 ? tabs : [tabs[1], tabs[0]];
+      await endpoint.reply(completion(`Answer ${round}`, { delayMs: 400 }));
+      await writer.ask(`Question ${round}`);
+      await endpoint.waitForChatRequests(round + 1);
+      await other.tap('use-here-button');
+      await showsNotice(writer);
+      await other.waitForTestId('question-input');
+    }
+    const pairs = (chats) =>
+      chats.flatMap((chat) =>
+        chat.messages.flatMap((message, index) =>
+          message.role === 'user' ? [[message.content, chat.messages[index + 1]?.content]] : [],
+        ),
+      );
+    const chats = await app.waitForStoredChats(
+      (chats) =>
+        pairs(chats).filter(([, answer]) => answer?.startsWith('Answer')).length === rounds,
+      { timeout: 20_000 },
+    );
+    const expected = Array.from({ length: rounds }, (_, round) => [
+      `Question ${round}`,
+      `Answer ${round}`,
+    ]);
+    assert.deepEqual(pairs(chats).sort(), expected.sort());
+    await tabs[1].assertClean();
+  },
+);
+
 journey('a hung writer tab does not keep another from taking over', async (app) => {
   await app.open('/chatpage');
   await askAndWait(app, 'Asked before the freeze');
@@ -114,7 +155,7 @@ journey('without a writable file system both files are kept in IndexedDB', async
     () => indexedDbFiles(app.page),
     (files) => (files[backupFile] ?? '').includes(greeting),
   );
-  assert.deepEqual(Object.keys(files).sort(), [backupFile, mainFile]);
+  assert.deepEqual(Object.keys(files).sort(), [backupFile, mainFile, ...preferenceFiles].sort());
   assert.equal(files[mainFile], files[backupFile]);
   const [chat] = JSON.parse(files[mainFile]).chatList;
   assert.deepEqual(
@@ -130,6 +171,18 @@ journey('without a writable file system both files are kept in IndexedDB', async
   await app.open(`/chatpage?id=${chat.id}`);
   await app.card(1).getByText(greeting).waitFor();
   assert.match(await app.card(0).innerText(), /Kept in IndexedDB/);
+});
+
+journey('the main files are in the file system, their backups in IndexedDB', async (app) => {
+  await app.open('/chatpage');
+  await askAndWait(app, 'Kept in two places');
+  const backups = await pollUntil(
+    () => indexedDbFiles(app.page),
+    (files) => (files[backupFile] ?? '').includes(greeting),
+  );
+  assert.deepEqual(Object.keys(backups).sort(), [backupFile, preferenceFiles[1]].sort());
+  assert.deepEqual(await fileSystemNames(app.page), [mainFile, preferenceFiles[0]].sort());
+  assert.equal(JSON.stringify(await app.storedValues()), backups[backupFile]);
 });
 
 journey('leftovers of cut-short writes beside the store files are removed at open', async (app) => {
@@ -163,8 +216,10 @@ journey('leftovers of cut-short writes beside the store files are removed at ope
   await app.card(1).getByText('Still here').waitFor();
   const names = await pollUntil(
     () => fileSystemNames(app.page),
-    (names) => names.length <= 3,
+    (names) => names.length <= 5,
   ).catch(() => fileSystemNames(app.page));
-  assert.deepEqual(names, [backupFile, mainFile, notOurs].sort());
+  // The backup an earlier version kept beside the main file has moved to IndexedDB.
+  assert.deepEqual(names, [mainFile, preferenceFiles[0], notOurs].sort());
+  assert.deepEqual(JSON.parse((await indexedDbFiles(app.page))[backupFile]).chatList, [chat]);
   assert.deepEqual((await app.storedValues()).chatList, [chat]);
 });

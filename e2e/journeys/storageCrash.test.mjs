@@ -1,6 +1,9 @@
 // Kills the whole browser in the middle of the store's flushes, over and over on one profile, and
-// checks what each kill left: both files complete JSON objects, the backup at most one flush behind,
-// and the app starting again with every conversation that was on disk before.
+// checks what each kill left. Chromium can lose the file system's latest changes in a kill, after
+// it has deleted the data they replaced: the main file is then gone from the listing. So the
+// backup is kept in IndexedDB, and what must hold is: one of the two files is a complete state, the
+// backup is at most one flush behind a whole main file, and the app starts again with every
+// conversation that was on disk before. How often each outcome came is printed.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -24,6 +27,7 @@ import {
   fileSystemFiles,
   indexedDbFiles,
   mainFile,
+  pollUntil,
   seedIndexedDb,
   withoutWritableFileSystem,
 } from '../storage.mjs';
@@ -90,7 +94,7 @@ async function onBlankPage(page, work) {
 function earlierChats() {
   const answer =
     'A long answer that fills the store, with **Markdown** and a list:\n\n- one\n- two\n';
-  return Array.from({ length: 100 }, (_, c) => ({
+  return Array.from({ length: seededCount }, (_, c) => ({
     id: `${seededPrefix}${String(c).padStart(12, '0')}`,
     ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
     systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
@@ -104,6 +108,7 @@ function earlierChats() {
 }
 
 const seededPrefix = '00000000-0000-4000-8000-';
+const seededCount = 100;
 
 // Runs in the page: tells the test each time a file write is handed to the files worker or to
 // IndexedDB, so that the kill can be timed inside it.
@@ -119,17 +124,37 @@ function reportWrites() {
     return put.apply(this, args);
   };
 }
+// The file's text when it holds a complete state of the store (every earlier chat among it), else
+// undefined: missing, cut short, or not what the store writes.
+function wholeState(text) {
+  try {
+    const { chatList } = JSON.parse(text);
+    return chatList.filter((chat) => chat.id.startsWith(seededPrefix)).length === seededCount
+      ? text
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const questionsIn = (text) =>
   JSON.parse(text)
     .chatList.filter((chat) => !chat.id.startsWith(seededPrefix))
     .map((chat) => chat.messages[0]?.content)
     .sort();
 
+// The main file as the running app has it now.
+async function mainFileNow(page, inIndexedDb) {
+  const files = await (inIndexedDb ? indexedDbFiles : fileSystemFiles)(page);
+  return files[mainFile];
+}
+
 async function killRepeatedly({ name, kills, inIndexedDb }) {
   const profile = await mkdtemp(path.join(tmpdir(), 'orvanta-kill-'));
   const seeded = earlierChats();
   let cutShort = 0;
   let unflushed = 0;
+  const outcomes = {};
   try {
     let onDisk = [];
     // Each run checks what the kill before it left; the last one only checks.
@@ -143,23 +168,34 @@ async function killRepeatedly({ name, kills, inIndexedDb }) {
         await run.page.addInitScript(reportWrites);
         if (inIndexedDb) await run.page.addInitScript(withoutWritableFileSystem);
         if (kill > 0) {
-          const files = await onBlankPage(run.page, inIndexedDb ? indexedDbFiles : fileSystemFiles);
-          const names = Object.keys(files);
-          if (names.some((file) => file.endsWith('.tmp') || file.endsWith('.crswap'))) cutShort++;
-          for (const file of [mainFile, backupFile]) {
-            assert.doesNotThrow(() => JSON.parse(files[file]), `${file} after kill ${kill}`);
+          // The main file is in the file system, where there is one that can write; the backup in
+          // IndexedDB either way.
+          const [files, backups] = await onBlankPage(run.page, async (page) => [
+            await (inIndexedDb ? indexedDbFiles : fileSystemFiles)(page),
+            await indexedDbFiles(page),
+          ]);
+          if (Object.keys(files).some((file) => /\.(tmp|crswap)$/.test(file))) cutShort++;
+          const main = wholeState(files[mainFile]);
+          const backup = wholeState(backups[backupFile]);
+          const outcome =
+            main && backup
+              ? 'both whole'
+              : main
+                ? 'backup lost'
+                : backup
+                  ? 'main lost'
+                  : 'both lost';
+          outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
+          assert.ok(main || backup, `kill ${kill - 1} left neither file whole`);
+          const kept = questionsIn(main ?? backup);
+          // Nothing that was on disk before the run is lost; the backup is at most a flush behind.
+          for (const question of onDisk) assert.ok(kept.includes(question), question);
+          if (main && backup) {
+            const behind = questionsIn(main).length - questionsIn(backup).length;
+            assert.ok(behind === 0 || behind === 1, `the backup is ${behind} questions behind`);
           }
-          const main = questionsIn(files[mainFile]);
-          const backup = questionsIn(files[backupFile]);
-          assert.equal(JSON.parse(files[mainFile]).chatList.length - main.length, seeded.length);
-          // Nothing that was on disk before this run is lost; the backup is at most a flush behind.
-          for (const question of onDisk) assert.ok(main.includes(question), question);
-          if (!main.includes(`Question before kill ${kill - 1}`)) unflushed++;
-          assert.ok(
-            main.length - backup.length <= 1,
-            `backup ${backup.length}, main ${main.length}`,
-          );
-          onDisk = main;
+          if (!kept.includes(`Question before kill ${kill - 1}`)) unflushed++;
+          onDisk = kept;
         } else if (inIndexedDb) {
           await onBlankPage(run.page, (page) =>
             seedIndexedDb(page, JSON.stringify({ chatList: seeded })),
@@ -170,6 +206,15 @@ async function killRepeatedly({ name, kills, inIndexedDb }) {
         await app.open('/chatpage');
         await app.waitForTestId('question-input', { timeout: 60_000 });
         assert.deepEqual(app.pageErrors, []);
+        if (kill > 0) {
+          // Started from whichever file was whole, the app holds it all, the main file again too.
+          const started = await pollUntil(
+            () => mainFileNow(run.page, inIndexedDb),
+            (text) => wholeState(text) !== undefined,
+          );
+          for (const question of onDisk)
+            assert.ok(questionsIn(started).includes(question), question);
+        }
         if (kill === kills) break;
         await endpoint.reply(completion(`Answer ${kill}`));
         // Inside one of the writes of the question's, its placeholder's or its answer's flush.
@@ -189,7 +234,10 @@ async function killRepeatedly({ name, kills, inIndexedDb }) {
     // Which kills cut a write short or came before the question's flush depends on this machine's
     // speed: figures to read, not checks. That the files took questions at all is one.
     console.log(
-      `${name}: of ${kills} kills, ${cutShort} cut a write short, ${unflushed} came before the question was on disk`,
+      `${name}: of ${kills} kills, ${cutShort} cut a write short, ${unflushed} came before the question was on disk; ` +
+        Object.entries(outcomes)
+          .map(([outcome, count]) => `${outcome}: ${count}`)
+          .join(', '),
     );
     assert.ok(onDisk.length > 0, 'no question reached the disk');
   } finally {
@@ -197,10 +245,14 @@ async function killRepeatedly({ name, kills, inIndexedDb }) {
   }
 }
 
-test('killed mid-flush, the file system store keeps complete files', { timeout: 300_000 }, () =>
-  killRepeatedly({ name: 'file system', kills: 12, inIndexedDb: false }),
+test(
+  'killed mid-flush, the file system store keeps a complete file and loses nothing',
+  { timeout: 300_000 },
+  () => killRepeatedly({ name: 'file system', kills: 12, inIndexedDb: false }),
 );
 
-test('killed mid-flush, the IndexedDB store keeps complete files', { timeout: 300_000 }, () =>
-  killRepeatedly({ name: 'IndexedDB', kills: 8, inIndexedDb: true }),
+test(
+  'killed mid-flush, the IndexedDB store keeps a complete file and loses nothing',
+  { timeout: 300_000 },
+  () => killRepeatedly({ name: 'IndexedDB', kills: 8, inIndexedDb: true }),
 );

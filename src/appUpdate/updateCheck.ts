@@ -1,13 +1,19 @@
 // When the home screen offers an update: the store lists a newer version than the installed one,
 // the user has not ignored that version, and the alert has not shown in the last three days.
-// What it remembers lives in the preference store (the application's key-value store).
-import type { KeyValueStore } from '../storage/KeyValueStore';
+// What it remembers lives in the device's preferences, which Clear Data leaves alone.
+import type { Kind, KeyValueStore } from '../storage/KeyValueStore';
 import type { AppUpdate } from '../platform/appUpdate/types';
 
 export const alertAgainAfterMs = 259_200 * 1000;
 
 const lastShownKey = 'appUpdateLastShown';
 const ignoredVersionKey = 'appUpdateIgnoredVersion';
+
+/** What the check remembers, by kind: earlier versions kept it with the user's data. */
+export const updateMemory: Readonly<Record<string, Kind>> = {
+  [lastShownKey]: 'number',
+  [ignoredVersionKey]: 'string',
+};
 
 const parts = (version: string) =>
   version
@@ -41,7 +47,10 @@ export async function versionToOffer(
   now: number = Date.now(),
 ): Promise<string | undefined> {
   const lastShown = readPreference(prefs, lastShownKey, 'number');
-  if (typeof lastShown === 'number' && now - lastShown < alertAgainAfterMs) return undefined;
+  // A time in the future was stored by a clock that was ahead, or this clock has been set back:
+  // either way it tells nothing about the last three days, so the alert is due.
+  const since = typeof lastShown === 'number' ? now - lastShown : Infinity;
+  if (since >= 0 && since < alertAgainAfterMs) return undefined;
   const installed = platform.installedVersion();
   if (!installed) return undefined;
   let listed: string | undefined;

@@ -41,7 +41,7 @@ export async function importConversations(store: AIChatStore): Promise<ImportOut
   }
   let parsed;
   try {
-    parsed = parseBackup(text);
+    parsed = await parseBackup(text);
   } catch (error) {
     if (!(error instanceof BackupError)) throw error;
     console.log(`import: ${file.name}: ${error.message}`);

@@ -1,12 +1,12 @@
 // The card of one stored conversation: its time, its title (the user's, else its opening question)
 // and the rename, pin and remove icons. Home shows it on one line, history on two.
 import { type ComponentProps, use } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
 import type { ChatRecord } from '../records/records';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { TimeUtils } from '../utils/Time';
 
 type Form = 'home' | 'history';
@@ -44,6 +44,8 @@ function CardIcon(props: {
   selected?: boolean;
   onPress(): void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       testID={props.testID}
@@ -61,6 +63,8 @@ function CardIcon(props: {
 
 // Not memoized: records change in place, so the same record object can carry a new time.
 export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }: ChatCardProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const time = typeof chat.updatedTime === 'number' ? TimeUtils.formatTime(chat.updatedTime) : '';
   const pinned = chat.pinned === true;
@@ -126,7 +130,7 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 20, overflow: 'hidden' },
   homeCard: { backgroundColor: colors.chatCard, marginBottom: 10 },
   historyCard: {
@@ -158,4 +162,4 @@ const styles = StyleSheet.create({
   homeIcons: { top: 0, bottom: 0 },
   historyIcons: { bottom: padding.vertical },
   icon: { width: iconSize, height: iconSize, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 // The one confirmation dialog of destructive actions: "Confirm Deletion", an optional explanation,
 // then Cancel and Confirm.
 import { type ReactNode, use, useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { CancelConfirmButtons, Dialog } from './Dialog';
 
 export type ConfirmOptions = {
@@ -71,6 +71,8 @@ function ConfirmDialogView(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const { shown } = props;
   return (
@@ -95,8 +97,8 @@ function ConfirmDialogView(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   title: { ...poppins('bold'), fontSize: 18, color: colors.text },
   message: { ...poppins('bold'), fontSize: 15, color: colors.text, marginTop: 8 },
   buttons: { marginTop: 24 },
-});
+}));

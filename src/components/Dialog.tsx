@@ -13,7 +13,7 @@ import {
 
 import { S } from '../generated/l10n';
 import { isPhone } from '../platform';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { ToastOverlay } from '../shell/toast/ToastOverlay';
 
 /**
@@ -30,6 +30,7 @@ export function Dialog(props: {
   onClosed?: () => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -72,6 +73,8 @@ export function CancelConfirmButtons(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   return (
     <View style={props.align === 'evenly' ? styles.evenly : styles.end}>
@@ -100,6 +103,7 @@ function DialogButton(props: {
   onPress: () => void;
   disabled: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -114,7 +118,7 @@ function DialogButton(props: {
 }
 
 /** The title and the text field of a dialog that asks for one line of text. */
-export const fieldDialogStyles = StyleSheet.create({
+export const useFieldDialogStyles = themedStyles((colors) => ({
   title: { ...poppins('bold'), fontSize: 18, color: colors.text },
   field: {
     minHeight: 48,
@@ -126,9 +130,9 @@ export const fieldDialogStyles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
   card: {
@@ -149,4 +153,4 @@ const styles = StyleSheet.create({
   evenly: { flexDirection: 'row', justifyContent: 'space-evenly' },
   end: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   buttonText: { ...poppins('500'), fontSize: 16 },
-});
+}));

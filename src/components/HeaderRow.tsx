@@ -1,10 +1,12 @@
 // The header of the screens above home: the whole row (arrow and title) is the back button.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import MaterialIcons from './MaterialIcons';
 
 export function HeaderRow(props: { title: string; onBack(): void }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -23,7 +25,7 @@ export function HeaderRow(props: { title: string; onBack(): void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { height: 60, backgroundColor: colors.header, justifyContent: 'center' },
   row: {
     flexDirection: 'row',
@@ -34,4 +36,4 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { ...poppins('400'), fontSize: 26, color: colors.text },
-});
+}));

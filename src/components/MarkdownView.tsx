@@ -1,17 +1,19 @@
 // A message body rendered as Markdown: selectable text, no link ever followed, no HTML ever run.
 import { memo, useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Markdown, {
   type ASTNode,
   type RenderRules,
   styles as defaultStyles,
 } from 'react-native-markdown-display';
 
-import { fence } from './markdown/CodeBlock';
+import { codeBlock, fence } from './markdown/CodeBlock';
 import { blockDirection } from './markdown/direction';
 import { imageRule } from './markdown/images';
+import type { MathMeta } from './markdown/math';
+import { MathView, mathStylesReady } from './markdown/MathView';
 import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
-import { colors } from '../theme';
+import { monospace, type Palette, usePalette } from '../theme';
 
 const textScale = 1.1;
 // React Native's default text size, which the renderer's unsized elements use.
@@ -41,18 +43,14 @@ const rules: RenderRules = {
     </Text>
   ),
   fence,
-  code_block: (node, _children, _parents, styles, inherited = {}) => (
-    <Text key={node.key} style={[inherited, styles.code_block]} selectable>
-      {node.content.replace(/\n$/, '')}
-    </Text>
-  ),
+  code_block: codeBlock,
   // A single line break inside a paragraph joins the lines, as Markdown prescribes.
   softbreak: (node) => <Text key={node.key}> </Text>,
   // The renderer drops token types it has no rule for; these are all text.
   emoji: literal,
   task_checkbox: (node, _children, _parents, styles, inherited = {}) => (
     <Text key={node.key} style={[inherited, styles.text]}>
-      {(node as ASTNode & { sourceMeta: TaskCheckboxMeta }).sourceMeta.checked ? '☑' : '☐'}
+      {(node.sourceMeta as TaskCheckboxMeta).checked ? '☑' : '☐'}
     </Text>
   ),
   // Links look like links but do nothing: no press handler, and no anchor on the web.
@@ -62,6 +60,30 @@ const rules: RenderRules = {
     </Text>
   ),
   image: imageRule,
+  math_inline: (node, _children, _parents, _styles, inherited = {}) => {
+    const { display, source } = node.sourceMeta as MathMeta;
+    return (
+      <MathView
+        key={node.key}
+        tex={node.content}
+        display={display}
+        block={false}
+        source={source}
+        textStyle={inherited}
+      />
+    );
+  },
+  // Set out on its own, a formula takes the size and colour of the paragraphs around it.
+  math_block: (node, _children, _parents, styles, inherited = {}) => (
+    <MathView
+      key={node.key}
+      tex={node.content}
+      display
+      block
+      source={(node.sourceMeta as MathMeta).source}
+      textStyle={StyleSheet.flatten([inherited, styles.math_block])}
+    />
+  ),
   blocklink: (node, children, _parents, styles) => (
     <View key={node.key} style={styles._VIEW_SAFE_image}>
       {children}
@@ -76,28 +98,53 @@ const scaledSizes: Styles = Object.fromEntries(
     .map(([name, style]) => [name, { fontSize: style.fontSize! * textScale }]),
 );
 
-function stylesFor(color: string, fontFamily: string | undefined): Styles {
+// The renderer's own colours (rules, quotes, inline code) by role, so that they follow the palette:
+// the light one gives exactly the renderer's defaults.
+function themed(colors: Palette): Styles {
+  const rule = { borderColor: colors.markdownRule };
+  return {
+    table: rule,
+    tr: rule,
+    blocklink: rule,
+    hr: { backgroundColor: colors.markdownRule },
+    blockquote: { backgroundColor: colors.quote, borderColor: colors.quoteBorder },
+    code_inline: {
+      backgroundColor: colors.codeBackground,
+      borderColor: colors.codeBorder,
+      // The default 10 of padding around inline code overlaps the lines above and below.
+      padding: 0,
+      paddingHorizontal: 4,
+      fontFamily: monospace,
+    },
+  };
+}
+
+function stylesFor(color: string, fontFamily: string | undefined, colors: Palette): Styles {
   const fontSize = baseFontSize * textScale;
   // List items lose their paragraph to the renderer; they get the paragraph look so the bullet
   // and the first line share one baseline.
   const paragraph = { color, lineHeight: fontSize * paragraphLineHeight };
   return {
     ...scaledSizes,
-    body: { fontSize, ...(fontFamily ? { fontFamily } : {}) },
+    ...themed(colors),
+    body: { fontSize, color: colors.text, ...(fontFamily ? { fontFamily } : {}) },
     paragraph,
     list_item: paragraph,
+    math_block: { color, fontSize },
     // Lets a long unbroken word (a URL) wrap inside the card instead of widening its paragraph;
     // as wide as its block, so a right-to-left one aligns at the right.
     textgroup: { minWidth: 0, flexGrow: 1, ...blockDirection.style },
-    // The default 10 of padding around inline code overlaps the lines above and below.
-    code_inline: { padding: 0, paddingHorizontal: 4 },
+    th: { fontWeight: 'bold' },
   };
 }
+
+/** Resolves once what the bodies need besides this code (the formulas' styles) is in. */
+export const markdownReady = mathStylesReady;
 
 export type MarkdownViewProps = {
   /** The Markdown source. */
   content: string;
-  /** Colour of paragraph text (the role's text colour); other elements keep their own. */
+  /** Colour of paragraph text (the role's text colour); others take the palette's text colour. */
   color?: string;
   /** Font family for text that names none, e.g. the application's. */
   fontFamily?: string;
@@ -106,11 +153,16 @@ export type MarkdownViewProps = {
 
 export const MarkdownView = memo(function MarkdownView({
   content,
-  color = colors.text,
+  color,
   fontFamily,
   testID,
 }: MarkdownViewProps) {
-  const style = useMemo(() => stylesFor(color, fontFamily), [color, fontFamily]);
+  const colors = usePalette();
+  const paragraphColor = color ?? colors.text;
+  const style = useMemo(
+    () => stylesFor(paragraphColor, fontFamily, colors),
+    [paragraphColor, fontFamily, colors],
+  );
   return (
     <View testID={testID}>
       <Markdown markdownit={markdownIt()} rules={rules} style={style}>

@@ -1,10 +1,11 @@
 // A one-line notice under a screen's header, announced to screen readers as it appears; a tap
 // puts it away, or opens what it tells of.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles } from '../theme';
 
 export function Notice(props: { text: string; testID?: string; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={props.testID}
@@ -18,7 +19,7 @@ export function Notice(props: { text: string; testID?: string; onPress(): void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notice: {
     marginHorizontal: 16,
     marginBottom: 8,
@@ -28,4 +29,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.notice,
   },
   text: { ...poppins('500'), fontSize: 14, color: colors.onNotice, textAlign: 'center' },
-});
+}));

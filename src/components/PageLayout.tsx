@@ -3,11 +3,11 @@
 // the page themselves). On a wide window the body is a centred column of reading width; on a
 // phone the column is the whole width.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPhone } from '../platform';
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 
 const columnMaxWidth = 800;
 
@@ -20,6 +20,7 @@ export function useColumnWidth(): number {
 }
 
 export function PageLayout(props: { header?: ReactNode; children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} testID={props.testID}>
       {props.header}
@@ -30,7 +31,7 @@ export function PageLayout(props: { header?: ReactNode; children: ReactNode; tes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' },
-});
+}));

@@ -3,8 +3,8 @@ import { type ReactNode, use, useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { colors } from '../theme';
-import { CancelConfirmButtons, Dialog, fieldDialogStyles } from './Dialog';
+import { usePalette } from '../theme';
+import { CancelConfirmButtons, Dialog, useFieldDialogStyles } from './Dialog';
 
 export type RenameOptions = {
   /** The title the field starts with. */
@@ -17,6 +17,8 @@ export type RenameOptions = {
 /** The screen renders `dialog` and calls `show`; Confirm closes it once `onConfirm` has finished. */
 export function useRenameDialog(): { dialog: ReactNode; show(options: RenameOptions): void } {
   const texts = S.of(use);
+  const colors = usePalette();
+  const fieldDialogStyles = useFieldDialogStyles();
   const [shown, setShown] = useState<RenameOptions | null>(null);
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);

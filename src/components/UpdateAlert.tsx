@@ -7,19 +7,20 @@ import { ignoreVersion, markAlertShown, versionToOffer } from '../appUpdate/upda
 import { S } from '../generated/l10n';
 import { appUpdate } from '../platform/appUpdate';
 import { review } from '../platform/review';
-import { colors, poppins } from '../theme';
-import { ChatGPT } from '../utils/Chatgpt';
+import { DevicePreferences } from '../storage/DevicePreferences';
+import { poppins, themedStyles } from '../theme';
 
 /** Checks once when mounted and shows the alert when the store has a newer version to offer. */
 export function UpdateAlert() {
+  const styles = useStyles();
   const texts = S.of(use);
   const [offered, setOffered] = useState<string | undefined>();
 
   useEffect(() => {
     let live = true;
-    void versionToOffer(ChatGPT.storage, appUpdate).then((version) => {
+    void versionToOffer(DevicePreferences.store, appUpdate).then((version) => {
       if (!live || !version) return;
-      void markAlertShown(ChatGPT.storage);
+      void markAlertShown(DevicePreferences.store);
       setOffered(version);
     });
     return () => {
@@ -33,7 +34,7 @@ export function UpdateAlert() {
     {
       label: texts.ignore,
       run: () => {
-        void ignoreVersion(ChatGPT.storage, offered);
+        void ignoreVersion(DevicePreferences.store, offered);
       },
     },
     { label: texts.later, run: () => {} },
@@ -74,7 +75,7 @@ export function UpdateAlert() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     backgroundColor: colors.dialogBackdrop,
@@ -95,4 +96,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.alertPressed },
   actionText: { ...poppins(), fontSize: 17, color: colors.alertAction },
   defaultAction: { ...poppins('bold') },
-});
+}));

@@ -142,11 +142,6 @@ export class S {
     return lookupMessage("more", "More");
   }
 
-  /** "Back" */
-  get back(): string {
-    return lookupMessage("back", "Back");
-  }
-
   /** "Your Rewinds" */
   get yourrewinds(): string {
     return lookupMessage("yourrewinds", "Your Rewinds");
@@ -175,11 +170,6 @@ export class S {
   /** "Rate App" */
   get RateApp(): string {
     return lookupMessage("RateApp", "Rate App");
-  }
-
-  /** "Rating works in the Android and iOS apps" */
-  get ratinginapps(): string {
-    return lookupMessage("ratinginapps", "Rating works in the Android and iOS apps");
   }
 
   /** "Customize OpenAIURL" */
@@ -235,11 +225,6 @@ export class S {
   /** "API key integrated" */
   get apikeyintegrated(): string {
     return lookupMessage("apikeyintegrated", "API key integrated");
-  }
-
-  /** "No API key is set: tap here to enter yours" */
-  get noapikeyset(): string {
-    return lookupMessage("noapikeyset", "No API key is set: tap here to enter yours");
   }
 
   /** "AI Chat" */
@@ -622,6 +607,36 @@ export class S {
     return lookupMessage("clearsearch", "Clear search");
   }
 
+  /** "Recent changes are not saved yet: the storage is full. They stay here and are saved as soon as there is room." */
+  get notsavedstoragefull(): string {
+    return lookupMessage("notsavedstoragefull", "Recent changes are not saved yet: the storage is full. They stay here and are saved as soon as there is room.");
+  }
+
+  /** "Recent changes are not saved yet: the storage refused them. They stay here, and saving is tried again." */
+  get notsavedrefused(): string {
+    return lookupMessage("notsavedrefused", "Recent changes are not saved yet: the storage refused them. They stay here, and saving is tried again.");
+  }
+
+  /** "Show more" */
+  get showmore(): string {
+    return lookupMessage("showmore", "Show more");
+  }
+
+  /** "Back" */
+  get back(): string {
+    return lookupMessage("back", "Back");
+  }
+
+  /** "Rating works in the Android and iOS apps" */
+  get ratinginapps(): string {
+    return lookupMessage("ratinginapps", "Rating works in the Android and iOS apps");
+  }
+
+  /** "No API key is set: tap here to enter yours" */
+  get noapikeyset(): string {
+    return lookupMessage("noapikeyset", "No API key is set: tap here to enter yours");
+  }
+
   /** "No conversation matches" */
   get noconversationmatches(): string {
     return lookupMessage("noconversationmatches", "No conversation matches");
@@ -705,6 +720,26 @@ export class S {
   /** "The app adds /v1/chat/completions itself." */
   get appaddsthepathitself(): string {
     return lookupMessage("appaddsthepathitself", "The app adds /v1/chat/completions itself.");
+  }
+
+  /** "Appearance" */
+  get appearance(): string {
+    return lookupMessage("appearance", "Appearance");
+  }
+
+  /** "Light" */
+  get light(): string {
+    return lookupMessage("light", "Light");
+  }
+
+  /** "Dark" */
+  get dark(): string {
+    return lookupMessage("dark", "Dark");
+  }
+
+  /** "System" */
+  get system(): string {
+    return lookupMessage("system", "System");
   }
 }
 

@@ -1,12 +1,13 @@
 // The screen stack: its routes, page transitions, web addresses and screen-view observer.
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useMemo } from 'react';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
 import { isAndroid, isIOS } from '../platform';
-import { navigationTheme } from '../theme';
+import { navigationTheme, usePalette } from '../theme';
 import type { ScreenInputs } from '../utils/Utils';
 import { linking } from './addresses';
 import { routes, screenNames } from './routes';
@@ -31,11 +32,13 @@ const screenOptions = (): NativeStackNavigationOptions => ({
 export function AppNavigator() {
   const navigation = useNavigationContainerRef<ScreenInputs>();
   const observer = screenViewObserver();
+  const colors = usePalette();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
   return (
     <NavigationContainer
       ref={navigation}
       linking={linking}
-      theme={navigationTheme}
+      theme={theme}
       documentTitle={{ enabled: false }}
       onReady={() => observer(navigation.getRootState())}
       onStateChange={observer}

@@ -1,9 +1,9 @@
 // The screens the routes show. Only the opening screen is in the start-up code: the others load
 // together as one chunk, fetched while the opening screen plays.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { deferred } from '../shell/deferred';
-import { colors } from '../theme';
+import { themedStyles } from '../theme';
 import { Utils } from '../utils/Utils';
 
 export { SplashPage } from '../page/AppOpenPage';
@@ -13,7 +13,10 @@ const loadScreens = () => import('./laterScreens');
 type LaterScreens = Awaited<ReturnType<typeof loadScreens>>;
 type LaterScreen = Exclude<keyof LaterScreens, 'preloadCardBodies'>;
 
-const Blank = () => <View style={styles.page} />;
+function Blank() {
+  const styles = useStyles();
+  return <View style={styles.page} />;
+}
 
 const later = <Name extends LaterScreen>(
   name: Name,
@@ -40,4 +43,4 @@ Utils.whenIdle(() =>
   ),
 );
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });
+const useStyles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.page } }));

@@ -2,16 +2,17 @@
 // loaded, then the home screen in its place.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { animations } from '../images';
 import { TimedLottie } from '../components/Lottie';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles } from '../theme';
 import { Utils } from '../utils/Utils';
 
 const animationMs = 3000;
 
 export function SplashPage() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const [showTitle, setShowTitle] = useState(false);
@@ -46,7 +47,7 @@ export function SplashPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   empty: { flex: 1 },
   page: {
     flex: 1,
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
   },
   titleGap: { height: 28 },
   bottomGap: { height: 120 },
-});
+}));

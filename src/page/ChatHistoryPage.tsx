@@ -2,7 +2,7 @@
 // asks first, a swipe from the trailing edge deletes at once.
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, use, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import MaterialIcons from '../components/MaterialIcons';
@@ -15,7 +15,7 @@ import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { ChatRecord } from '../records/records';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { closePage } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
 import { useChatCardActions } from './useChatCardActions';
@@ -24,6 +24,8 @@ import { useHistorySearch } from './history/useHistorySearch';
 
 // The band the card uncovers is as wide as the card, so opening it fully is dismissing the card.
 function DeleteBand() {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <MaterialIcons name="delete" size={30} color={colors.onDark} />
@@ -38,6 +40,7 @@ function SwipeableCard({
   onSwiped,
   ...actions
 }: CardActions & { chat: ChatRecord; onSwiped(chat: ChatRecord): void }) {
+  const styles = useStyles();
   const texts = S.of(use);
   return (
     <View
@@ -61,6 +64,8 @@ function SwipeableCard({
 }
 
 export function ChatHistoryPage() {
+  const colors = usePalette();
+  const styles = useStyles();
   const store = useStore(AIChatStore);
   const texts = S.of(use);
   const navigation = useNavigation();
@@ -77,7 +82,7 @@ export function ChatHistoryPage() {
         onConfirm: () => store.deleteChatById(chat.id),
       });
     },
-    [show, store],
+    [show, store, colors.plainDialog],
   );
   const onOpen = useCallback(
     (chat: ChatRecord) => openChat({ id: chat.id, type: chat.ai.type }),
@@ -142,7 +147,7 @@ export function ChatHistoryPage() {
 
 const keyOf = (chat: ChatRecord) => chat.id;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 20 },
   item: { marginTop: 12 },
@@ -163,4 +168,4 @@ const styles = StyleSheet.create({
     paddingRight: 24,
     borderRadius: 20,
   },
-});
+}));

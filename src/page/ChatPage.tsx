@@ -15,7 +15,7 @@ import { useStore } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../records/records';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { images } from '../images';
@@ -44,6 +44,7 @@ function fillQuestion(tip: string): void {
 
 // It shows the product's name and takes the user back: named for what it does.
 function TitleButton() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const texts = S.of(use);
   return (
@@ -63,6 +64,7 @@ function TitleButton() {
 // The conversation as a Markdown file, handed over as the platform does.
 function ShareChatButton({ chat }: { chat: ChatRecord }) {
   const texts = S.of(use);
+  const styles = useStyles();
   return (
     <IconButton
       testID="share-chat-button"
@@ -83,6 +85,7 @@ function ShareChatButton({ chat }: { chat: ChatRecord }) {
 }
 
 export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProps) {
+  const styles = useStyles();
   const store = useStore(AIChatStore);
   const navigation = useNavigation();
   const chat = store.getChatById(type, id);
@@ -192,7 +195,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
 // when a card changes (a CSS property that react-native-web hands on; phones have none).
 const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: { height: 60, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   shareChat: { position: 'absolute', right: 20 },
   title: {
@@ -207,4 +210,4 @@ const styles = StyleSheet.create({
   titleText: { color: colors.onDark, ...poppins('bold'), fontSize: 18 },
   list: { flex: 1, backgroundColor: colors.page, ...noScrollAnchoring },
   listContent: { paddingTop: 8, paddingBottom: 20 },
-});
+}));

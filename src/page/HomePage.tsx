@@ -27,7 +27,7 @@ import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { AssistantEntry } from '../ai/Assistants';
 import type { ChatRecord } from '../records/records';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles, usePalette } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
@@ -53,7 +53,7 @@ async function _inAppReview(): Promise<void> {
 }
 
 /** A section header: the title at the left, `rightContent` (if any) at the right. */
-function _renderTitle(title: string, rightContent?: ReactNode) {
+function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
   return (
     <View style={styles.sectionTitle}>
       <Text style={styles.sectionText}>{title}</Text>
@@ -63,6 +63,7 @@ function _renderTitle(title: string, rightContent?: ReactNode) {
 }
 
 function AssistantCard({ entry, onOpen }: { entry: AssistantEntry; onOpen(): void }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`assistant-card-${entry.type}`}
@@ -80,6 +81,8 @@ function AssistantCard({ entry, onOpen }: { entry: AssistantEntry; onOpen(): voi
 }
 
 export function HomePage() {
+  const colors = usePalette();
+  const styles = useStyles();
   const store = useStore(AIChatStore);
   const navigation = useNavigation();
   const texts = S.of(use);
@@ -173,7 +176,7 @@ export function HomePage() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         {recent.length > 0 && (
           <>
-            {_renderTitle(texts.yourrewinds, more)}
+            {_renderTitle(styles, texts.yourrewinds, more)}
             {recent.map((chat) => (
               <ChatCard
                 key={chat.id}
@@ -187,7 +190,7 @@ export function HomePage() {
             ))}
           </>
         )}
-        {_renderTitle(texts.yourorvantaassistants)}
+        {_renderTitle(styles, texts.yourorvantaassistants)}
         {assistants}
         <View style={styles.end} />
       </ScrollView>
@@ -209,7 +212,7 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   titleBar: {
     height: 70,
     flexDirection: 'row',
@@ -266,6 +269,8 @@ const styles = StyleSheet.create({
   assistantText: { flex: 1, minWidth: 0, marginRight: 12 },
   assistantName: { ...poppins('bold'), fontSize: 16, color: colors.text },
   assistantDesc: { ...poppins(), fontSize: 16, color: colors.text },
-  arrow: { width: 22, height: 22 },
+  arrow: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.iconBadge },
   end: { height: 10 },
-});
+}));
+
+type Styles = ReturnType<typeof useStyles>;

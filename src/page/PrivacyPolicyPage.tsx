@@ -1,14 +1,14 @@
 // The privacy policy: fixed English text in every language, under a localized title.
 import { useNavigation } from '@react-navigation/native';
 import { use } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { HeaderRow } from '../components/HeaderRow';
 import { PageLayout } from '../components/PageLayout';
 import { S } from '../generated/l10n';
 import { appConfig } from '../platform/appConfig';
 import { haptics } from '../platform/haptics';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles } from '../theme';
 import { closePage } from '../utils/Utils';
 
 type Kind = 'main' | 'section' | 'paragraph' | 'bold';
@@ -77,6 +77,7 @@ const policy = (contactEmail: string): [Kind, string, number][] => [
 ];
 
 export function PrivacyPolicyPage() {
+  const styles = useStyles();
   const texts = S.of(use);
   const navigation = useNavigation();
   const header = <HeaderRow title={texts.privacypolicy} onBack={() => closePage(navigation)} />;
@@ -101,14 +102,14 @@ export function PrivacyPolicyPage() {
   );
 }
 
-const paragraph = { ...poppins('400'), fontSize: 16, color: colors.text };
+const paragraph = { ...poppins('400'), fontSize: 16 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   body: { paddingHorizontal: 24, paddingVertical: 20, alignItems: 'flex-start' },
   main: { ...poppins('900'), fontSize: 32, color: colors.text },
   section: { ...poppins('bold'), fontSize: 20, color: colors.text },
-  paragraph,
-  bold: { ...paragraph, ...poppins('bold') },
+  paragraph: { ...paragraph, color: colors.text },
+  bold: { ...paragraph, color: colors.text, ...poppins('bold') },
   button: {
     minHeight: 48,
     paddingHorizontal: 20,
@@ -119,4 +120,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 10px ${colors.shadow}`,
   },
   buttonText: { ...poppins('400'), fontSize: 18, color: colors.onButton },
-});
+}));

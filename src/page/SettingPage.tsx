@@ -17,9 +17,10 @@ import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from './settings/clearAllData';
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
+import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { SettingEntry, SettingSwitch } from './settings/SettingRows';
 import { useBackupActions } from './settings/useBackupActions';
@@ -70,6 +71,7 @@ const endpointDialogs = {
 const endpointKinds = Object.keys(endpointDialogs) as EndpointKind[];
 
 export function SettingPage() {
+  const colors = usePalette();
   const texts = S.of(use);
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
@@ -82,7 +84,9 @@ export function SettingPage() {
     key: opensWith === 'key' ? endpointDialogs.key.read() : '',
     url: '',
   }));
-  const [openDialog, setOpenDialog] = useState<EndpointKind | null>(opensWith ?? null);
+  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(
+    opensWith ?? null,
+  );
   // Only on this opening: a screen shown again from its state does not open the dialog again.
   useEffect(() => {
     if (opensWith !== undefined) navigation.setParams({ dialog: undefined });
@@ -224,6 +228,14 @@ export function SettingPage() {
       text: texts.importconversations,
       onPress: backup.importConversations,
     },
+    // Then the look: a preference of the device.
+    {
+      icon: 'dark-mode',
+      color: colors.indigo,
+      size: 26,
+      text: texts.appearance,
+      onPress: () => setOpenDialog('appearance'),
+    },
   ];
 
   return (
@@ -270,6 +282,10 @@ export function SettingPage() {
           onClosed={onDialogClosed}
         />
       ))}
+      <AppearanceDialog
+        visible={openDialog === 'appearance'}
+        onDismiss={() => setOpenDialog(null)}
+      />
       {confirmDialog.dialog}
     </PageLayout>
   );

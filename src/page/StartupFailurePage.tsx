@@ -2,7 +2,7 @@
 // (the texts ship with the app), else in English; never a blank page. It stands in for the whole
 // shell, so it needs none of the shell's scopes or fonts.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { EnvFileEmptyError, EnvFileNotFoundError } from '../config/Env';
 import { S } from '../generated/l10n';
@@ -10,7 +10,7 @@ import { languageTag } from '../locale/Locale';
 import { resolvedDeviceLocale } from '../locale/Localizations';
 import type { MissingCapability } from '../platform/capabilities/types';
 import { pageLanguage } from '../platform/pageLanguage';
-import { colors, pageBackground } from '../theme';
+import { themedStyles } from '../theme';
 
 export type StartupFailure = {
   /** The console line that names the step. */
@@ -40,6 +40,7 @@ function whatToDo(failure: StartupFailure, shown: S): string {
 
 export function StartupFailurePage({ failure }: { failure: StartupFailure }) {
   const [{ shown, tag }] = useState(loadTexts);
+  const styles = useStyles();
   useEffect(() => pageLanguage.set(tag), [tag]);
   return (
     <ScrollView testID="startup-failure" style={styles.page} contentContainerStyle={styles.content}>
@@ -56,10 +57,10 @@ export function StartupFailurePage({ failure }: { failure: StartupFailure }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageBackground },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 24, paddingTop: 64, maxWidth: 640, width: '100%', alignSelf: 'center' },
   title: { color: colors.brand, fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
   help: { color: colors.text, fontSize: 18, lineHeight: 27, marginBottom: 24 },
   line: { color: colors.mutedText, fontSize: 14, fontFamily: 'monospace' },
-});
+}));

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pageBackground } from '../theme';
+import { themedStyles } from '../theme';
 import { Localizations } from '../locale/Localizations';
 import { GestureRoot } from './GestureRoot';
 import { PortalHost } from './Portal';
@@ -13,6 +12,7 @@ import { ToastOverlay } from './toast/ToastOverlay';
  * host, the safe area, and toasts on top.
  */
 export function AppScopes({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <GestureRoot style={styles.page}>
       <Localizations>
@@ -27,4 +27,4 @@ export function AppScopes({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: pageBackground } });
+const useStyles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.page } }));

@@ -1,13 +1,14 @@
 import { use } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { WriterTab } from '../storage/WriterTab';
-import { colors, pageBackground, poppins, useFontsSettled } from '../theme';
+import { poppins, themedStyles, useFontsSettled } from '../theme';
 
 /** Shown instead of the app in a browser tab that does not write the stored conversations. */
 export function OtherTabNotice() {
   const texts = S.of(use);
+  const styles = useStyles();
   // Shown without the app around it, so the app's font is loaded here too (drawn once it is).
   useFontsSettled();
   return (
@@ -27,14 +28,14 @@ export function OtherTabNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 24,
     padding: 24,
-    backgroundColor: pageBackground,
+    backgroundColor: colors.page,
   },
   title: {
     textAlign: 'center',
@@ -54,4 +55,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.88 },
   label: { color: colors.onPrimary, fontSize: 14, lineHeight: 20, ...poppins('500') },
-});
+}));

@@ -1,9 +1,9 @@
 import { use, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { buildUpdate } from '../platform/buildUpdate';
-import { colors, poppins } from '../theme';
+import { poppins, themedStyles } from '../theme';
 
 /**
  * One line above every screen once a newer build of the app is ready; it runs only when the user
@@ -12,6 +12,7 @@ import { colors, poppins } from '../theme';
 export function UpdateReadyNotice() {
   const texts = S.of(use);
   const ready = useSyncExternalStore(buildUpdate.subscribe, buildUpdate.isReady);
+  const styles = useStyles();
   if (!ready) return null;
   return (
     <View style={styles.bar} testID="update-ready" accessibilityRole="alert">
@@ -31,7 +32,7 @@ export function UpdateReadyNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,4 +52,4 @@ const styles = StyleSheet.create({
   button: { minHeight: 36, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 18 },
   pressed: { opacity: 0.7 },
   label: { color: colors.onDark, fontSize: 14, lineHeight: 20, ...poppins('500') },
-});
+}));

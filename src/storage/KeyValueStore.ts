@@ -1,8 +1,11 @@
 // The application's persistent map: served from memory, mirrored as one JSON object to a main file
 // and a backup file. Every flush replaces each file atomically, main first, so a crash at any moment
-// leaves at least one of them holding the last or the one-before-last complete state.
-import { files as documentFiles } from '../platform/files';
+// leaves at least one of them holding the last or the one-before-last complete state. A flush that
+// fails is reported to the writes it carries and in `getSaveState`, and is tried again until it succeeds.
+import { storeFiles } from '../platform/files';
 import type { FilesAdapter } from '../platform/files/types';
+import { asWriteError, HandedOverError, type SaveState, StoreWriteError } from './saveFailures';
+import { decodeText, encodeMap, readContent } from './storeText';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -24,42 +27,72 @@ const isKind: { [K in Kind]: (value: unknown) => boolean } = {
 };
 
 const defaultContainer = 'orvanta_store';
+const preferencesContainer = 'orvanta_preferences';
+/** How long after a failed flush the store tries again when nothing else asks it to. */
+export const retryAfterMs = 10_000;
 
-/** What a stored file held: nothing (missing or zero bytes), a JSON null, an object, or garbage. */
-type Content =
-  | { kind: 'nothing' }
-  | { kind: 'null' }
-  | { kind: 'object'; value: Record<string, unknown>; text: string }
-  | { kind: 'corrupt'; reason: string };
+/** What a flush did: it stored the map, with these keys put back to what the files held. */
+type Flushed = { refused: ReadonlyMap<string, unknown> };
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// A caller that does not wait for the disk may drop the promise: the failure is not lost (the
+// store logs it and shows it in `getSaveState`), so it must not count as an unhandled rejection.
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export class KeyValueStore {
   private static _default: Promise<KeyValueStore> | undefined;
 
+  private static _preferences: Promise<KeyValueStore> | undefined;
+
   private readonly _map = new Map<string, unknown>();
+  // The values as the files hold them: what a value that cannot be encoded gives way to.
+  private _stored = new Map<string, unknown>();
   private readonly _mainFile: string;
   private readonly _backupFile: string;
-  private _flushRequested = false;
+  // The flush asked for that has not started yet: every write until it starts is carried by it.
+  private _requested: Promise<Flushed> | undefined;
   private _stopped = false;
+  // Once stopped, the one flush that still runs (the handover's last one).
+  private _lastFlush: Promise<Flushed> | undefined;
   private _queue: Promise<void> = Promise.resolve();
+  private _state: SaveState = { failing: false };
+  private readonly _listeners = new Set<() => void>();
+  private _retry: ReturnType<typeof setTimeout> | undefined;
 
   private constructor(
     private readonly _name: string,
     private readonly _files: FilesAdapter,
+    private readonly _backupFiles: FilesAdapter,
   ) {
     this._mainFile = `${_name}.json`;
     this._backupFile = `${_name}.bak.json`;
   }
 
-  /** The application's single container; every call yields the same one. */
+  /** The container of the user's data; every call yields the same one. */
   static openDefault(): Promise<KeyValueStore> {
     return (KeyValueStore._default ??= KeyValueStore.open(defaultContainer));
   }
 
-  /** Reads the container's files into memory. Fails only when its files cannot be written. */
-  static async open(name: string, files: FilesAdapter = documentFiles): Promise<KeyValueStore> {
-    const store = new KeyValueStore(name, files);
+  /** The container of the device's preferences, which erasing the user's data leaves alone. */
+  static openPreferences(): Promise<KeyValueStore> {
+    return (KeyValueStore._preferences ??= KeyValueStore.open(preferencesContainer));
+  }
+
+  /**
+   * Reads the container's files into memory. Fails only when its files cannot be written. Without
+   * files given, the platform's documents: the backup beside the main file, or in a safer place.
+   */
+  static async open(
+    name: string,
+    files?: FilesAdapter,
+    backupFiles: FilesAdapter | undefined = files,
+  ): Promise<KeyValueStore> {
+    const place = files ? { main: files, backup: backupFiles ?? files } : await storeFiles();
+    const store = new KeyValueStore(name, place.main, place.backup);
     await store._load();
     // Not waited for: the flushes queue behind it, so none of their temporary files is removed.
     store._queue = store._queue.then(() => store._removeLeftovers());
@@ -78,26 +111,54 @@ export class KeyValueStore {
     return value as Kinds[K];
   }
 
+  /** Whether the map holds `key` (with any value, JSON null included). */
+  has(key: string): boolean {
+    return this._map.has(key);
+  }
+
   /**
    * Keeps the value itself, not a copy: changes made to it in place reach the disk with the next
-   * flush. Resolves at once; a failed flush is logged, not reported.
+   * flush. The map holds it at once; the promise settles with the flush that carries it: resolved
+   * once that flush is on disk, rejected with a StoreWriteError when it failed (it is then tried
+   * again) or when this value cannot be encoded (the key then keeps the value last stored).
    */
   write(key: string, value: unknown): Promise<void> {
     this._map.set(key, value);
-    this._requestFlush();
-    return Promise.resolve();
+    return quiet(
+      this._requestFlush().then(({ refused }) => {
+        if (refused.has(key)) throw new StoreWriteError('refused', refused.get(key));
+      }),
+    );
   }
 
   remove(key: string): Promise<void> {
     this._map.delete(key);
-    this._requestFlush();
-    return Promise.resolve();
+    return this.flush();
   }
 
   erase(): Promise<void> {
     this._map.clear();
-    this._requestFlush();
-    return Promise.resolve();
+    return this.flush();
+  }
+
+  /** Writes the whole map now (after the current work); settles like a write. */
+  flush(): Promise<void> {
+    return quiet(this._requestFlush().then(() => {}));
+  }
+
+  /** Whether what the map holds is on disk, or why the last flush failed. */
+  getSaveState = (): SaveState => this._state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** False once another tab writes the files: changes then stay in memory. */
+  get writing(): boolean {
+    return !this._stopped;
   }
 
   /**
@@ -106,9 +167,10 @@ export class KeyValueStore {
    */
   async stopWriting(flushFirst = true): Promise<void> {
     if (!this._stopped) {
+      // The flush not started yet becomes the last one (or one is asked for): it writes every change.
+      if (flushFirst) this._lastFlush = this._requestFlush();
       this._stopped = true;
-      // Flushes already asked for now skip; this last one, queued after them, writes their changes.
-      if (flushFirst) this._queue = this._queue.then(() => this._flushOrLog());
+      clearTimeout(this._retry);
     }
     await this.whenIdle();
   }
@@ -123,7 +185,7 @@ export class KeyValueStore {
   }
 
   private async _load(): Promise<void> {
-    const main = await this._readContent(this._mainFile);
+    const main = await readContent(this._files, this._mainFile);
     if (main.kind === 'object') {
       this._fill(main.value);
       await this._repairBackup(main.text);
@@ -135,7 +197,11 @@ export class KeyValueStore {
         `KeyValueStore: main file "${this._mainFile}" is corrupt (${reason}), reading the backup file instead`,
       );
     }
-    const backup = await this._readContent(this._backupFile);
+    let backup = await readContent(this._backupFiles, this._backupFile);
+    // Earlier versions kept the backup beside the main file.
+    if (backup.kind === 'nothing' && this._backupFiles !== this._files) {
+      backup = await readContent(this._files, this._backupFile);
+    }
     if (main.kind === 'nothing' && backup.kind !== 'nothing') {
       // Only a crash while the main file was being replaced leaves a backup without a main file.
       console.log(
@@ -157,76 +223,114 @@ export class KeyValueStore {
   private async _repairBackup(mainText: string): Promise<void> {
     let backupText: string | undefined;
     try {
-      const bytes = await this._files.read(this._backupFile);
-      backupText = bytes && utf8.decode(bytes);
+      const bytes = await this._backupFiles.read(this._backupFile);
+      backupText = bytes && decodeText(bytes);
     } catch {
       backupText = undefined;
     }
-    if (backupText !== mainText) await this._files.replace(this._backupFile, mainText);
+    if (backupText !== mainText) await this._backupFiles.replace(this._backupFile, mainText);
   }
 
   // After the read: a swap or temporary file may be all that is left of the main file's newest state,
   // but its content is unchecked, so the store trusts only the two files themselves.
   private async _removeLeftovers(): Promise<void> {
     try {
+      if (this._backupFiles === this._files) {
+        await this._files.removeLeftovers([this._mainFile, this._backupFile]);
+        return;
+      }
       await this._files.removeLeftovers([this._mainFile, this._backupFile]);
+      await this._backupFiles.removeLeftovers([this._backupFile]);
+      // The copy an earlier version kept beside the main file: the backup is in its place now.
+      await this._files.remove(this._backupFile);
     } catch (error) {
       console.log(`KeyValueStore: leftovers of cut-short writes stay for now (${String(error)})`);
     }
   }
 
-  private async _readContent(file: string): Promise<Content> {
-    try {
-      const bytes = await this._files.read(file);
-      if (bytes === undefined || bytes.length === 0) return { kind: 'nothing' };
-      const text = utf8.decode(bytes);
-      const value: unknown = JSON.parse(text);
-      if (value === null) return { kind: 'null' };
-      if (isKind.object(value))
-        return { kind: 'object', value: value as Record<string, unknown>, text };
-      return { kind: 'corrupt', reason: 'not a JSON object' };
-    } catch (error) {
-      return { kind: 'corrupt', reason: String(error) };
-    }
-  }
-
   private _fill(stored: Record<string, unknown>): void {
     for (const [key, value] of Object.entries(stored)) this._map.set(key, value);
+    this._stored = new Map(this._map);
   }
 
   // A timer, not a microtask: writes awaited one after another in the same piece of work (each
   // `await` is a microtask) still end up in one flush, which runs once control is back at the loop.
-  private _requestFlush(): void {
-    if (this._flushRequested || this._stopped) return;
-    this._flushRequested = true;
-    const due = new Promise<void>((resolve) =>
-      setTimeout(() => {
-        this._flushRequested = false;
-        resolve();
-      }, 0),
-    );
-    this._queue = this._queue.then(async () => {
+  private _requestFlush(): Promise<Flushed> {
+    if (this._stopped) return Promise.reject(new HandedOverError());
+    if (this._requested) return this._requested;
+    const due = nextTask();
+    const requested: Promise<Flushed> = this._queue.then(async () => {
       await due;
-      if (!this._stopped) await this._flushOrLog();
+      // From here on, a write asks for the next flush: this one may already have encoded the map.
+      if (this._requested === requested) this._requested = undefined;
+      if (this._stopped && requested !== this._lastFlush) throw new HandedOverError();
+      return this._flush();
     });
+    this._requested = requested;
+    this._queue = requested.then(
+      () => this._succeeded(),
+      (error: unknown) => this._failed(error),
+    );
+    return requested;
   }
 
-  private async _flushOrLog(): Promise<void> {
-    try {
-      await this._flush();
-    } catch (error) {
-      console.log(
-        `KeyValueStore: flush of "${this._name}" failed, the next one writes everything (${String(error)})`,
-      );
+  private _setState(state: SaveState): void {
+    this._state = state;
+    this._listeners.forEach((listener) => listener());
+  }
+
+  private _succeeded(): void {
+    clearTimeout(this._retry);
+    this._retry = undefined;
+    if (!this._state.failing) return;
+    console.log(`KeyValueStore: "${this._name}" is stored again`);
+    this._setState({ failing: false });
+  }
+
+  // Tried again at the next change, or after a while when none comes.
+  private _failed(error: unknown): void {
+    if (error instanceof HandedOverError) return;
+    const { reason } = asWriteError(error) as StoreWriteError;
+    console.log(
+      `KeyValueStore: flush of "${this._name}" failed, the next one writes everything (${String(error)})`,
+    );
+    if (!this._state.failing || this._state.reason !== reason) {
+      this._setState({ failing: true, reason });
+    }
+    if (this._retry === undefined && !this._stopped) {
+      this._retry = setTimeout(() => {
+        this._retry = undefined;
+        void this.flush();
+      }, retryAfterMs);
+      // A retry alone keeps no process alive (Node's timers can say so; the app's loop never ends).
+      (this._retry as { unref?: () => void }).unref?.();
     }
   }
 
-  // Encodes the map as it is now, so values changed in place since their write are included. The
+  // Encodes the map as it is now, so values changed in place since their write are included. A
+  // value that cannot be encoded gives way to the one the files hold, so it never reaches them. The
   // backup is replaced only after the main file, so one of the two is always a complete state; the
   // flush ends with the backup, so the next flush never starts while the backup lags behind.
-  private async _flush(): Promise<void> {
-    const text = JSON.stringify(Object.fromEntries(this._map));
-    await this._files.replace(this._mainFile, text);
-    await this._files.replace(this._backupFile, text);
+  private async _flush(): Promise<Flushed> {
+    let encoded = await encodeMap(this._map);
+    const refused = encoded.refused;
+    if (refused.size > 0) {
+      for (const key of refused.keys()) {
+        if (this._stored.has(key)) this._map.set(key, this._stored.get(key));
+        else this._map.delete(key);
+      }
+      encoded = await encodeMap(this._map);
+      // Changed in place, the value held is still the one that cannot be encoded: nothing is written.
+      const [cause] = encoded.refused.values();
+      if (encoded.refused.size > 0) throw new StoreWriteError('refused', cause);
+    }
+    try {
+      await this._files.replace(this._mainFile, encoded.text);
+      await this._backupFiles.replace(this._backupFile, encoded.text);
+    } catch (error) {
+      throw asWriteError(error);
+    }
+    this._stored = encoded.values;
+    return { refused };
   }
 }

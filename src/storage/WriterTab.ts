@@ -2,9 +2,13 @@
 // writes the whole map, so two writers would overwrite each other's conversations.
 import { observable } from '../observable';
 import { tabLock } from '../platform/tabLock';
+import { answerRelay } from './answerRelay';
 import { KeyValueStore } from './KeyValueStore';
 
 export type WriterState = 'writer' | 'elsewhere';
+
+/** The containers a writer tab opens: the user's data and the device's preferences. */
+export type Stores = { data: KeyValueStore; preferences: KeyValueStore };
 
 let state: WriterState = 'writer';
 const changes = observable();
@@ -14,29 +18,46 @@ function become(next: WriterState) {
   changes.notify();
 }
 
+const openBoth = async (): Promise<Stores> => {
+  const [data, preferences] = await Promise.all([
+    KeyValueStore.openDefault(),
+    KeyValueStore.openPreferences(),
+  ]);
+  return { data, preferences };
+};
+
 export const WriterTab = {
   getSnapshot: () => state,
   subscribe: changes.subscribe,
 
-  /** The default store, opened only when this tab becomes the writer; else undefined. */
-  async openStore(): Promise<KeyValueStore | undefined> {
-    let store: KeyValueStore | undefined;
+  /** The stores, opened only when this tab becomes the writer; else undefined. */
+  async openStores(): Promise<Stores | undefined> {
+    let stores: Stores | undefined;
     const claimed = await tabLock.claim(async (stolen) => {
       // Handed over in an orderly way, what this tab holds is written first; taken from it, the
       // other tab writes already, and anything written now would overwrite that.
-      await store?.stopWriting(!stolen);
+      if (stores) {
+        await Promise.all(
+          [stores.data, stores.preferences].map((store) => store.stopWriting(!stolen)),
+        );
+      }
       become('elsewhere');
     });
     if (!claimed) {
       become('elsewhere');
       return undefined;
     }
-    store = await KeyValueStore.openDefault();
+    stores = await openBoth();
     // Taken over while it was opening: what it read stays in memory, nothing more is written.
-    if (state === 'elsewhere') await store.stopWriting(false);
-    return store;
+    if (state === 'elsewhere') {
+      await Promise.all([stores.data, stores.preferences].map((store) => store.stopWriting(false)));
+    }
+    return stores;
   },
 
-  /** Makes this tab the writer: the other one flushes and stops, and this one starts afresh. */
-  takeOver: () => tabLock.takeOver(),
+  /**
+   * Makes this tab the writer: the other one flushes and stops, and this one starts afresh,
+   * carrying the answers it has not yet passed on to the writer.
+   */
+  takeOver: () => tabLock.takeOver(answerRelay.pending()),
 };

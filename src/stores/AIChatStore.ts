@@ -1,10 +1,13 @@
 // Every conversation of the app. The chat list is the very array stored under "chatList", so a change
-// made in place (fixChatList) reaches the disk with whatever flush comes next.
+// made in place (fixChatList) reaches the disk with whatever flush comes next. Changes are shown at
+// once; the disk follows, and a flush that fails is the store's to report and retry.
 import { getAiInfoByType } from '../ai/Assistants';
 import { observable } from '../observable';
 import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
+import { type Answer, type AnswerRelay, answerRelay } from '../storage/answerRelay';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import { PendingReplies } from './PendingReplies';
+import { HandedOverError } from '../storage/saveFailures';
 
 const chatListKey = 'chatList';
 
@@ -26,9 +29,16 @@ export class AIChatStore {
   readonly replies = new PendingReplies();
 
   /** `storage` is the default container, handed in by start-up. */
-  constructor(storage: KeyValueStore) {
+  constructor(
+    storage: KeyValueStore,
+    private readonly _relay: AnswerRelay = answerRelay,
+  ) {
     this._storage = storage;
     this.syncStorage();
+    _relay.receive((answer) => this.takeAnswer(answer));
+    // Answers this tab had not passed on yet when it took over (and started afresh).
+    const carried = _relay.takeCarried();
+    carried.forEach((answer) => void this.takeAnswer(answer).catch(() => {}));
   }
 
   subscribe = this._changes.subscribe;
@@ -82,7 +92,7 @@ export class AIChatStore {
       chat.messages.push(message);
       chat.updatedTime = now;
       this.chatList.push(chat);
-      await this._save();
+      void this._save();
       this._notify();
       console.log('---cacheHistory---' + JSON.stringify(chat));
       return chat;
@@ -91,21 +101,34 @@ export class AIChatStore {
     stored.messages.push(message);
     stored.updatedTime = now;
     this.chatList.push(stored);
-    await this._save();
+    void this._save();
     this._notify();
     return stored;
   }
 
+  /**
+   * In a tab that has handed the writing over, the reply is passed on to the tab that writes now
+   * (it may end a request that outlived the handover).
+   */
   async replaceMessage(id: string, index: number, message: MessageRecord): Promise<void> {
     const stored = this._find(id);
     if (!stored) return;
-    if (!Number.isInteger(index) || index < 0 || index >= stored.messages.length) {
+    if (!isIndexOf(stored, index)) {
       throw new RangeError(`No message at index ${index} of chat ${id}`);
     }
-    stored.messages[index] = message;
-    stored.updatedTime = Date.now();
-    await this._save();
-    this._notify();
+    this._replace(stored, index, message);
+    if (!this._storage.writing) this._relay.send({ id, index, message });
+  }
+
+  /**
+   * A reply passed on by a tab that handed the writing over to this one; settles once it is on
+   * disk. Dropped, like any late reply, when its chat or message is no longer there.
+   */
+  async takeAnswer({ id, index, message }: Answer): Promise<void> {
+    if (!this._storage.writing) throw new HandedOverError();
+    const stored = this._find(id);
+    if (!stored || !isIndexOf(stored, index)) return;
+    await this._replace(stored, index, message);
   }
 
   /**
@@ -171,25 +194,30 @@ export class AIChatStore {
   async deleteChatById(id: string): Promise<void> {
     if (!this._find(id)) return;
     this._removeAll(id);
-    await this._save();
+    void this._save();
     this._notify();
   }
 
   /**
    * Merges checked records by id: one not stored is added at the end; a stored one is replaced in
-   * place when the given copy is newer by "updatedTime", else kept. One write and one notification;
-   * nothing stored is ever removed, and a failed write leaves the list as it was.
+   * place when the given copy is newer by "updatedTime", else kept. One write, and one notification
+   * once it is on disk; nothing stored is ever removed. When the write fails (the storage is full,
+   * or the store refuses a record) the merge is undone and the failure is thrown.
    */
   async mergeChats(records: readonly ChatRecord[]): Promise<MergeCounts> {
-    const before = [...this.chatList];
     const positions = new Map(this.chatList.map((chat, index) => [chat.id, index]));
     const counts: MergeCounts = { added: 0, updated: 0, kept: 0 };
+    const added = new Set<ChatRecord>();
+    // Each record put in, with the one it replaced.
+    const replaced = new Map<ChatRecord, ChatRecord>();
     for (const record of records) {
       const index = positions.get(record.id);
       if (index === undefined) {
         positions.set(record.id, this.chatList.push(record) - 1);
+        added.add(record);
         counts.added++;
       } else if (record.updatedTime > this.chatList[index].updatedTime) {
+        replaced.set(record, this.chatList[index]);
         this.chatList[index] = record;
         counts.updated++;
       } else {
@@ -197,10 +225,19 @@ export class AIChatStore {
       }
     }
     if (counts.added + counts.updated === 0) return counts;
+    const version = this._version;
     try {
       await this._save();
     } catch (error) {
-      this.chatList.splice(0, this.chatList.length, ...before);
+      // Undone record by record: whatever else changed while the disk was written stays.
+      for (let index = this.chatList.length - 1; index >= 0; index--) {
+        const chat = this.chatList[index];
+        if (added.has(chat)) this.chatList.splice(index, 1);
+        else if (replaced.has(chat)) this.chatList[index] = replaced.get(chat)!;
+      }
+      void this._save();
+      // Shown meanwhile only if something else notified while the disk was written.
+      if (this._version !== version) this._notify();
       throw error;
     }
     this._notify();
@@ -242,6 +279,16 @@ export class AIChatStore {
     }
   }
 
+  // Shown at once; the promise is the disk's.
+  private _replace(chat: ChatRecord, index: number, message: MessageRecord): Promise<void> {
+    chat.messages[index] = message;
+    chat.updatedTime = Date.now();
+    const saved = this._save();
+    this._notify();
+    return saved;
+  }
+
+  /** Settles once the chat list is on disk; the store keeps retrying a failed write by itself. */
   private _save(): Promise<void> {
     return this._storage.write(chatListKey, this.chatList);
   }
@@ -251,6 +298,9 @@ export class AIChatStore {
     this._changes.notify();
   }
 }
+
+const isIndexOf = (chat: ChatRecord, index: number) =>
+  Number.isInteger(index) && index >= 0 && index < chat.messages.length;
 
 // Stored data is checked on read: a bad "chatList" must not keep the app from starting.
 function readChatList(storage: KeyValueStore): { list: ChatRecord[]; cleaned: boolean } {

@@ -1,10 +1,10 @@
-// Every colour the app draws, by its role: plain data, read by screens and by logic alike.
-export const pageBackground = '#F6F1F1';
+// Every colour the app draws, by its role, in the light look (the app as first drawn) and the dark
+// one: plain data, read by screens and by logic alike.
 
-/** Every colour the screens use, by its role. */
-export const colors = {
-  page: pageBackground,
-  header: pageBackground,
+/** The light look: every colour the screens use, by its role. */
+export const lightColors = {
+  page: '#F6F1F1',
+  header: '#F6F1F1',
   dialog: '#FFFFFF',
   dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
   cancelButton: '#E0E0E0',
@@ -38,8 +38,23 @@ export const colors = {
   panel: 'rgba(255, 255, 255, 0.95)',
   panelBorder: '#46144BEC',
   panelGlow: 'rgba(96, 125, 139, 0.5)',
-  // Inside answers: code blocks, and remote images before they are loaded.
+  // Inside answers: code blocks (their box, the badges over it, the syntax colours), and remote
+  // images before they are loaded.
+  codeBackground: '#F5F5F5',
+  codeBorder: '#CCCCCC',
   codeBlock: 'rgba(255, 255, 255, 0.8)',
+  codeLabel: '#57606A',
+  codeKeyword: '#CF222E',
+  codeString: '#0A3069',
+  codeNumber: '#0550AE',
+  codeComment: '#57606A',
+  codeTitle: '#6639BA',
+  codeType: '#953800',
+  codeAttribute: '#0550AE',
+  codeTag: '#116329',
+  codeMeta: '#0550AE',
+  codeAddition: '#116329',
+  codeDeletion: '#82071E',
   imagePlaceholder: 'rgba(255, 255, 255, 0.6)',
   imagePlaceholderBorder: 'rgba(70, 20, 75, 0.4)',
   // Toasts, in their dark and light looks.
@@ -72,8 +87,108 @@ export const colors = {
   // A notice under a screen's header.
   notice: '#2B1230',
   onNotice: '#FFFFFF',
+  // The line that says recent changes are not saved: Material's error colours.
+  saveFailure: '#B3261E',
+  onSaveFailure: '#FFFFFF',
   // Material's baseline light scheme, for the few controls drawn in its style.
   primary: '#6750A4',
   onPrimary: '#FFFFFF',
   onSurface: '#1C1B1F',
+  // Behind the picture icons (drawn for the light look): none here, a light badge in the dark.
+  iconBadge: 'transparent',
+  // What the Markdown renderer draws on its own: table rules, quotes and inline code.
+  markdownRule: '#000000',
+  quote: '#F5F5F5',
+  quoteBorder: '#CCCCCC',
 };
+
+export type Palette = Record<keyof typeof lightColors, string>;
+
+/** The dark look, role by role. */
+export const darkColors: Palette = {
+  page: '#17131A',
+  header: '#17131A',
+  dialog: '#2A232D',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.6)',
+  cancelButton: '#3E3642',
+  dangerButton: '#C62828',
+  strongButton: '#5A4F5E',
+  fieldBorder: '#8A7F8E',
+  fieldError: '#FFB4AB',
+  tips: '#B3A9B6',
+  entry: '#251F28',
+  badge: '#3A323D',
+  lightGreen: '#9CCC65',
+  deepPurple: '#B39DDB',
+  red: '#EF7A73',
+  indigo: '#9FA8DA',
+  onButton: '#FFFFFF',
+  text: '#ECE6EE',
+  strongText: 'rgba(255, 255, 255, 0.87)',
+  mutedText: 'rgba(255, 255, 255, 0.64)',
+  brand: '#E0B3E6',
+  onDark: '#FFFFFF',
+  onDarkMuted: 'rgba(255, 255, 255, 0.75)',
+  shadow: 'rgba(0, 0, 0, 0.6)',
+  softShadow: 'rgba(0, 0, 0, 0.5)',
+  entryShadow: 'rgba(0, 0, 0, 0.4)',
+  fieldShadow: 'rgba(0, 0, 0, 0.5)',
+  panel: 'rgba(42, 35, 45, 0.95)',
+  panelBorder: '#B88EBFEC',
+  focusRing: '#E0B3E6',
+  panelGlow: 'rgba(0, 0, 0, 0.6)',
+  codeBackground: '#1C1720',
+  codeBorder: '#40384A',
+  codeBlock: 'rgba(46, 39, 50, 0.85)',
+  codeLabel: '#B3A9B6',
+  codeKeyword: '#FF7B72',
+  codeString: '#A5D6FF',
+  codeNumber: '#79C0FF',
+  codeComment: '#9DA5AE',
+  codeTitle: '#D2A8FF',
+  codeType: '#FFA657',
+  codeAttribute: '#79C0FF',
+  codeTag: '#7EE787',
+  codeMeta: '#79C0FF',
+  codeAddition: '#7EE787',
+  codeDeletion: '#FFA198',
+  imagePlaceholder: 'rgba(46, 39, 50, 0.7)',
+  imagePlaceholderBorder: 'rgba(224, 179, 230, 0.4)',
+  toastDark: 'rgba(58, 50, 61, 0.95)',
+  toastLight: '#3A323D',
+  assistantTint: '#5C2B63B0',
+  userTint: '#4A5038B0',
+  tip: '#6E3A76EC',
+  messageGradientStart: '#2C2530',
+  errorText: '#FFB4AB',
+  chatCard: '#3B2141',
+  chatCardTranslucent: 'rgba(59, 33, 65, 0.85)',
+  assistantCard: '#2A232D',
+  swipeDelete: '#C62828',
+  plainDialog: '#2A232D',
+  menuCamera: '#CE93D8',
+  cropperToolbar: '#6A1B9A',
+  onCropperToolbar: '#FFFFFF',
+  menuPhotoAlbum: '#BDBDBD',
+  menuCancel: '#B3A9B6',
+  menuDivider: '#3E3642',
+  alert: 'rgba(44, 44, 46, 0.97)',
+  alertSeparator: 'rgba(84, 84, 88, 0.65)',
+  alertPressed: 'rgba(255, 255, 255, 0.08)',
+  alertAction: '#409CFF',
+  notice: '#3B2141',
+  onNotice: '#FFFFFF',
+  saveFailure: '#8C1D18',
+  onSaveFailure: '#FFDAD6',
+  primary: '#D0BCFF',
+  onPrimary: '#381E72',
+  onSurface: '#E6E1E5',
+  iconBadge: 'rgba(235, 221, 238, 0.9)',
+  markdownRule: '#8A7F8E',
+  quote: '#2C2530',
+  quoteBorder: '#4A4150',
+};
+
+export type Scheme = 'light' | 'dark';
+
+export const palettes: Record<Scheme, Palette> = { light: lightColors, dark: darkColors };

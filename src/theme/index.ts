@@ -1,5 +1,5 @@
 // The application's look: Material Design 3 with its baseline colours, every text in Poppins, and
-// the page colour behind every screen.
+// the page colour behind every screen, in the light palette or the dark one.
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
@@ -7,14 +7,15 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import type { TextStyle } from 'react-native';
+import { createContext, use, useEffect, useState } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { fonts } from '../platform/fonts';
 import type { FontFile } from '../platform/fonts/types';
-import { pageBackground } from './colors';
+import { lightColors, type Palette } from './colors';
 
-export { colors, pageBackground } from './colors';
+export { darkColors, lightColors, type Palette, palettes, type Scheme } from './colors';
+export { monospace } from './monospace';
 
 const family = 'Poppins';
 
@@ -89,7 +90,36 @@ export function useFontsSettled(): boolean {
   return ready;
 }
 
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefaultTheme,
-  colors: { ...NavigationDefaultTheme.colors, background: pageBackground },
-};
+/** The palette in effect below it; the light one where none is given. */
+export const PaletteScope = createContext<Palette>(lightColors);
+
+/** The colours of the palette in effect. */
+export const usePalette = (): Palette => use(PaletteScope);
+
+/**
+ * A component's style sheet in the palette in effect: `make` names colours by role, and each
+ * palette's sheet is made once, at its first use.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (colors: Palette) => T,
+): () => T {
+  const sheets = new Map<Palette, T>();
+  return function useStyles() {
+    const palette = usePalette();
+    let sheet = sheets.get(palette);
+    if (!sheet) {
+      sheet = StyleSheet.create(make(palette));
+      sheets.set(palette, sheet);
+    }
+    return sheet;
+  };
+}
+
+/** The navigation container's theme: its page colour is the palette's. */
+export function navigationTheme(colors: Palette): NavigationTheme {
+  return {
+    ...NavigationDefaultTheme,
+    dark: colors !== lightColors,
+    colors: { ...NavigationDefaultTheme.colors, background: colors.page },
+  };
+}

@@ -8,6 +8,7 @@ import { chatModelList, getAiInfoByType } from '../ai/Assistants';
 import { Env } from '../config/Env';
 import { observable } from '../observable';
 import type { KeyValueStore } from '../storage/KeyValueStore';
+import { DevicePreferences } from '../storage/DevicePreferences';
 import {
   type ChatCompletion,
   OpenAIClient,
@@ -50,8 +51,6 @@ export function checkBaseUrl(text: string): BaseUrlCheck {
 export class ChatGPT {
   // The default key-value container, assigned once the store is open at start-up.
   static storage: KeyValueStore;
-  // Where this device's own preferences are kept; until start-up opens it, none is set.
-  static preferences: KeyValueStore | undefined;
 
   static readonly defaultRoles: readonly RequestRole[] = ['system', 'user', 'assistant'];
 
@@ -137,7 +136,7 @@ export class ChatGPT {
       console.log(`---secure storage unwritable, key left in place--- ${errorName(error)}`);
       return legacy;
     }
-    await ChatGPT.storage.remove(openAIKeyName);
+    void ChatGPT.storage.remove(openAIKeyName);
     return legacy;
   }
 
@@ -150,8 +149,9 @@ export class ChatGPT {
     ChatGPT.keyChanges.notify();
   }
 
+  // In effect at once, as the store holds it at once; the disk follows on its own.
   static async setOpenAIBaseUrl(value: string): Promise<void> {
-    await ChatGPT.storage.write(openAIBaseUrlName, value);
+    void ChatGPT.storage.write(openAIBaseUrlName, value);
     await ChatGPT.initChatGPT();
   }
 
@@ -160,7 +160,7 @@ export class ChatGPT {
   static async clearUserSettings(): Promise<void> {
     ChatGPT._userKey = '';
     ChatGPT.keyChanges.notify();
-    await ChatGPT.storage.remove(openAIBaseUrlName);
+    void ChatGPT.storage.remove(openAIBaseUrlName);
     try {
       await secureStore.deleteItem(openAIKeyName);
     } catch (error) {
@@ -186,7 +186,8 @@ export class ChatGPT {
   /** Whether answers come as they are written (off unless the user turned it on). */
   static get streamAnswers(): boolean {
     try {
-      return ChatGPT.preferences?.read(streamAnswersName, 'boolean') ?? false;
+      // Until start-up opens the preferences, none is set.
+      return DevicePreferences.store?.read(streamAnswersName, 'boolean') ?? false;
     } catch (error) {
       console.log(`stored ${streamAnswersName} ignored: ${String(error)}`);
       return false;
@@ -194,8 +195,7 @@ export class ChatGPT {
   }
 
   static async setStreamAnswers(value: boolean): Promise<void> {
-    if (!ChatGPT.preferences) throw new Error('The preferences are not open');
-    await ChatGPT.preferences.write(streamAnswersName, value);
+    await DevicePreferences.store.write(streamAnswersName, value);
   }
 
   /** `signal` aborts the request. */

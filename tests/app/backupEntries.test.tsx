@@ -155,6 +155,8 @@ describe('the result', () => {
   const importOnce = async () => {
     userPicks(backupOf([chat('c', 1)]));
     await tapEntry('Import conversations');
+    // The import reads the file in slices and waits for the disk: both take turns of the loop.
+    await act(() => jest.advanceTimersByTimeAsync(0));
   };
 
   test('stays for six seconds, a later result for its own full time', async () => {

@@ -181,6 +181,35 @@ describe('message cards', () => {
   });
 });
 
+test('a long message fills in a part at a time, then Show more brings the next batch', async () => {
+  const paragraphs = Array.from({ length: 6_000 }, (_, i) => `Paragraph number ${i}.`);
+  const long = paragraphs.join('\n\n');
+  const setText = jest.spyOn(clipboard, 'setText').mockResolvedValue();
+  await showChat([
+    { role: 'user', content: 'a long answer, please' },
+    { role: 'assistant', content: long },
+  ]);
+  const shown = () => card(1).queryAllByText(/^Paragraph number \d+\.$/).length;
+  const first = shown();
+  expect(first).toBeGreaterThan(50);
+  expect(first).toBeLessThan(500);
+
+  // The rest of the first batch comes on its own, in later tasks.
+  expect(await card(1).findByTestId('show-more-button', {}, { timeout: 30_000 })).toBeOnTheScreen();
+  expect(shown()).toBeGreaterThan(first * 10);
+  expect(card(1).queryByText('Paragraph number 5999.')).toBeNull();
+
+  await fireEvent.press(card(1).getByRole('button', { name: 'Show more' }));
+  expect(
+    await card(1).findByText('Paragraph number 5999.', {}, { timeout: 30_000 }),
+  ).toBeOnTheScreen();
+  expect(card(1).queryByTestId('show-more-button')).toBeNull();
+  // Its buttons act on the whole message; a short one has no such button.
+  await fireEvent.press(card(1).getByTestId('copy-button'));
+  expect(setText).toHaveBeenCalledWith(long);
+  expect(card(0).queryByTestId('show-more-button')).toBeNull();
+}, 90_000);
+
 describe('copy', () => {
   test('one copy at a time across all cards, the toast only once the clipboard took it', async () => {
     const write = held();

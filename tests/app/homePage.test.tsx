@@ -12,6 +12,7 @@ import { review } from '../../src/platform/review';
 import { reviewFake } from '../../src/platform/review/index.node';
 import { secureStore } from '../../src/platform/secureStore';
 import type { ChatRecord } from '../../src/records/records';
+import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { TimeUtils } from '../../src/utils/Time';
 import { renderWithScopes, testStores } from './render';
@@ -34,11 +35,13 @@ const chat = (n: number): ChatRecord => ({
   updatedTime: n,
 });
 
-async function showHome(chats: ChatRecord[] = [], stored: Record<string, unknown> = {}) {
+async function showHome(chats: ChatRecord[] = [], preferences: Record<string, unknown> = {}) {
   const stores = await testStores({
-    'test.json': JSON.stringify({ chatList: chats, ...stored }),
+    'test.json': JSON.stringify({ chatList: chats }),
+    'prefs.json': JSON.stringify(preferences),
   });
   ChatGPT.storage = stores.storage;
+  DevicePreferences.store = stores.preferences;
   const app = await renderWithScopes(<HomePage />, { navigation: true, stores });
   // Let the review request and the update check settle.
   await act(async () => {});
@@ -83,7 +86,7 @@ describe('in-app review', () => {
 
 describe('update alert', () => {
   const stored = (app: Awaited<ReturnType<typeof showHome>>, key: string) =>
-    app.storage.read(key, key === 'appUpdateLastShown' ? 'number' : 'string');
+    app.preferences.read(key, key === 'appUpdateLastShown' ? 'number' : 'string');
 
   test('shows over home when the store has a newer version, and not again within 3 days', async () => {
     appUpdateFake.store = '1.1.0';

@@ -2,6 +2,7 @@ import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-librar
 import { Image, Linking, StyleSheet } from 'react-native';
 
 import { MarkdownView } from '../../src/components/MarkdownView';
+import { lightColors as colors, monospace } from '../../src/theme';
 import { S, TextsScope } from '../../src/generated/l10n';
 
 const show = (content: string, color?: string) =>
@@ -120,5 +121,84 @@ describe('MarkdownView', () => {
     await show(`![dot](${data})`);
     expect(imageSources()).toEqual([data]);
     expect(screen.queryByTestId('remote-image')).toBeNull();
+  });
+
+  describe('code blocks', () => {
+    // The code's own text element: the selectable one inside the block's box.
+    const codeText = () =>
+      screen.getByTestId('code-block').queryAll((node) => node.props.selectable === true)[0]!;
+
+    test('a known language is coloured and named; the lines keep their indentation', async () => {
+      await show('```ts\nconst answer = 42;\n  return answer;\n```');
+      expect(screen.getByTestId('code-language')).toHaveTextContent('TypeScript');
+      expect(StyleSheet.flatten(codeText().props.style)).toMatchObject({ fontFamily: monospace });
+      expect(screen.getByText('const')).toHaveStyle({ color: colors.codeKeyword });
+      expect(screen.getByText('42')).toHaveStyle({ color: colors.codeNumber });
+      expect(codeText()).toHaveTextContent('const answer = 42;\n  return answer;', {
+        normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }),
+      });
+    });
+
+    test('a long block shows plain at once and is coloured a slice at a time to its end', async () => {
+      const lines = Array.from({ length: 100 }, (_, i) => `let v${i} = ${i};`);
+      await show(['```ts', ...lines, 'return last;', '```'].join('\n'));
+      expect(screen.queryByText('return')).toBeNull();
+      expect(codeText()).toHaveTextContent(/^let v0 = 0;/);
+      expect(await screen.findByText('return')).toHaveStyle({ color: colors.codeKeyword });
+      // Slices are blocks of their own: the lines between them are broken by the blocks.
+      const unspaced = (text: string) => text.replace(/\s+/g, '');
+      expect(screen.getByTestId('code-block')).toHaveTextContent(
+        unspaced([...lines, 'return last;'].join('')),
+        { normalizer: unspaced },
+      );
+    });
+
+    test.each([
+      ['an unknown language, named as written', '```mermaid\ngraph TD\n```', 'mermaid'],
+      ['no language', '```\nplain text\n```', undefined],
+      ['an indented block', 'Text:\n\n    indented code', undefined],
+    ])('%s shows plain', async (_case, content, label) => {
+      await show(content);
+      expect(screen.queryByTestId('code-language')?.props.children).toBe(label);
+      expect(codeText().children.every((child) => typeof child === 'string')).toBe(true);
+    });
+
+    test('a code block scrolls sideways and keeps apart from a table after it', async () => {
+      await show('```\nx\n```\n| a | b |\n|---|---|\n| 1 | 2 |');
+      const block = screen.getByTestId('code-block');
+      expect(block.props.horizontal).toBe(true);
+      expect(StyleSheet.flatten(block.parent!.props.style)).toMatchObject({ marginVertical: 10 });
+    });
+  });
+
+  test("a table's header row is bold, its body not", async () => {
+    await show('| name | size |\n|---|---|\n| tea | 2 |');
+    expect(screen.getByText('name')).toHaveStyle({ fontWeight: 'bold' });
+    expect(StyleSheet.flatten(screen.getByText('tea').props.style).fontWeight).toBeUndefined();
+  });
+
+  describe('math', () => {
+    test('a formula is drawn in the line of its paragraph, at the text size', async () => {
+      await show('Area $\\pi r^2$ here');
+      const formula = screen.getByTestId('math-inline');
+      const { width, height } = StyleSheet.flatten(formula.props.style);
+      expect(width).toBeGreaterThan(height);
+      expect(height).toBeLessThan(15.4 * 1.5);
+      let line = formula.parent;
+      while (line && line.type !== 'Text') line = line.parent;
+      expect(line).toHaveTextContent('Area here');
+    });
+
+    test('a display formula is set out on its own', async () => {
+      await show('Then\n$$\n\\int_0^1 x\\,dx\n$$\ndone');
+      expect(screen.getByTestId('math-block').props.horizontal).toBe(true);
+      expect(screen.getByText('Then')).not.toContainElement(screen.getByTestId('math-block'));
+    });
+
+    test('invalid TeX shows as written', async () => {
+      await show('Bad $\\frac{1}{$ and $$\\nosuch$$');
+      expect(screen.queryByTestId('math-inline')).toBeNull();
+      expect(screen.getByText('Bad $\\frac{1}{$ and $$\\nosuch$$')).toBeOnTheScreen();
+    });
   });
 });

@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { AppearanceScope } from '../../src/shell/AppearanceScope';
 import { AppScopes } from '../../src/shell/AppScopes';
 import { StoreScope } from '../../src/shell/StoreScope';
 import { MyApp } from '../../src/main';
@@ -28,18 +29,29 @@ function memoryFiles(initial: Record<string, string>): FilesAdapter {
       files.set(name, text);
     },
     removeLeftovers: async () => {},
+    remove: async (name) => {
+      files.delete(name);
+    },
   };
 }
 
 /**
- * The stores as start-up registers them, over a key-value store held in memory. `storedFiles` is
- * what its files hold at the start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
+ * The stores as start-up registers them, over key-value stores held in memory: the data container
+ * "test" and the preferences container "prefs". `storedFiles` is what their files hold at the
+ * start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
+ */
+/**
+ * The stores as start-up registers them, over key-value stores held in memory: the data container
+ * "test" and the preferences container "prefs". `storedFiles` is what their files hold at the
+ * start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
  */
 export async function testStores(storedFiles: Record<string, string> = {}) {
-  const storage = await KeyValueStore.open('test', memoryFiles(storedFiles));
+  const files = memoryFiles(storedFiles);
+  const storage = await KeyValueStore.open('test', files);
+  const preferences = await KeyValueStore.open('prefs', files);
   const stores = new StoreRegistry();
   stores.register(AIChatStore, () => new AIChatStore(storage));
-  return { stores, storage, chatStore: () => stores.lookup(AIChatStore) };
+  return { stores, storage, preferences, chatStore: () => stores.lookup(AIChatStore) };
 }
 
 type Stores = Awaited<ReturnType<typeof testStores>>;
@@ -49,9 +61,11 @@ export async function renderApp(given?: Stores) {
   const stores = given ?? (await testStores());
   configLoading();
   const result = await render(
-    <StoreScope stores={stores.stores}>
-      <MyApp />
-    </StoreScope>,
+    <AppearanceScope>
+      <StoreScope stores={stores.stores}>
+        <MyApp />
+      </StoreScope>
+    </AppearanceScope>,
   );
   return { ...result, ...stores };
 }
@@ -86,9 +100,11 @@ export async function renderWithScopes(
     ui
   );
   const result = await render(
-    <StoreScope stores={stores.stores}>
-      <AppScopes>{content}</AppScopes>
-    </StoreScope>,
+    <AppearanceScope>
+      <StoreScope stores={stores.stores}>
+        <AppScopes>{content}</AppScopes>
+      </StoreScope>
+    </AppearanceScope>,
   );
   return { ...result, ...stores };
 }

@@ -12,12 +12,24 @@ import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { secureStore } from '../../src/platform/secureStore';
 import type { ChatRecord } from '../../src/records/records';
-import { colors } from '../../src/theme';
+import { DevicePreferences } from '../../src/storage/DevicePreferences';
+import { appearance } from '../../src/stores/Appearance';
+import { darkColors, lightColors } from '../../src/theme';
 import { ChatGPT } from '../../src/utils/Chatgpt';
+import {
+  alertAgainAfterMs,
+  ignoreVersion,
+  markAlertShown,
+  versionToOffer,
+} from '../../src/appUpdate/updateCheck';
+import { appUpdate, appUpdateFake } from '../../src/platform/appUpdate/index.node';
 import { renderWithScopes, testStores } from './render';
 
 jest.mock('../../src/platform/secureStore', () =>
   jest.requireActual('../../src/platform/secureStore/index.node'),
+);
+jest.mock('../../src/platform/systemAppearance', () =>
+  jest.requireActual('../../src/platform/systemAppearance/index.node'),
 );
 
 S.load({ languageCode: 'en' });
@@ -37,14 +49,15 @@ async function showSettings({ key = '', url = '' } = {}) {
     'test.json': JSON.stringify({ chatList: [chat('a'), chat('b')] }),
   });
   ChatGPT.storage = stores.storage;
-  ChatGPT.preferences = stores.storage;
+  DevicePreferences.store = stores.preferences;
   await secureStore.deleteItem('OpenAIKey');
   await ChatGPT.initChatGPT();
   // The key in memory outlives a test; the empty key clears it.
   await ChatGPT.setOpenAIKey(key);
   if (url) await ChatGPT.setOpenAIBaseUrl(url);
+  appearance.attach(stores.preferences);
   const result = await renderWithScopes(<SettingPage />, { navigation: true, stores });
-  return { ...result, store: stores.chatStore() };
+  return { ...result, store: stores.chatStore(), preferences: stores.preferences };
 }
 
 const toasts = (show: jest.SpyInstance) => show.mock.calls.map(([options]) => options.text1);
@@ -72,7 +85,7 @@ const buttonWords = () =>
   );
 
 describe('the settings list', () => {
-  test('shows the header and the five entries in order, the two backup entries below them', async () => {
+  test('shows the header and the five entries in order, the two backup entries and the appearance below them', async () => {
     await showSettings();
     expect(buttonWords()).toEqual([
       'Settings',
@@ -83,6 +96,7 @@ describe('the settings list', () => {
       'Clear Data',
       'Export conversations',
       'Import conversations',
+      'Appearance',
     ]);
   });
 
@@ -258,7 +272,7 @@ describe('the endpoint dialogs', () => {
     ]) {
       if (!screen.queryByLabelText(label)) await user.press(screen.getByText(entry));
       const { placeholderTextColor, style } = field(label).props;
-      expect(placeholderTextColor).toBe(colors.mutedText);
+      expect(placeholderTextColor).toBe(lightColors.mutedText);
       expect(placeholderTextColor).not.toBe(StyleSheet.flatten(style).color);
       await user.press(screen.getByText('Cancel'));
     }
@@ -353,6 +367,23 @@ describe('clearing data', () => {
     expect(field(keyHint).props.value).toBe('');
   });
 
+  test("the update alert's memory is no data of the user's: it stays", async () => {
+    const { preferences } = await showSettings();
+    const shownAt = Date.now();
+    void markAlertShown(preferences, shownAt);
+    void ignoreVersion(preferences, '1.1.0');
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Clear Data'));
+    await user.press(screen.getByText('Confirm'));
+
+    appUpdateFake.store = '1.1.0';
+    const later = shownAt + alertAgainAfterMs;
+    expect(await versionToOffer(preferences, appUpdate, later)).toBeUndefined();
+    appUpdateFake.store = '1.2.0';
+    expect(await versionToOffer(preferences, appUpdate, later - 1)).toBeUndefined();
+    expect(await versionToOffer(preferences, appUpdate, later)).toBe('1.2.0');
+  });
+
   test('Cancel keeps everything', async () => {
     const { store } = await showSettings({ key: 'sk-mine' });
     const user = userEvent.setup();
@@ -360,5 +391,42 @@ describe('clearing data', () => {
     await user.press(screen.getByText('Cancel'));
     expect(store.chatList.map((record) => record.id)).toEqual(['a', 'b']);
     expect(ChatGPT.getCacheOpenAIKey()).toBe('sk-mine');
+  });
+});
+
+describe('appearance', () => {
+  const { setSystemScheme } = jest.requireActual('../../src/platform/systemAppearance/index.node');
+  const pageColour = () => screen.getByTestId('setting-page');
+  afterEach(() => {
+    appearance.set('light');
+    setSystemScheme('light');
+  });
+
+  test('Dark recolours the screen at once, is kept in the preferences, and Clear Data leaves it', async () => {
+    const { preferences } = await showSettings();
+    const user = userEvent.setup();
+    expect(pageColour()).toHaveStyle({ backgroundColor: lightColors.page });
+    await user.press(screen.getByText('Appearance'));
+    expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'Dark' }));
+
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
+    expect(preferences.read('appearance', 'string')).toBe('dark');
+
+    await user.press(screen.getByText('Clear Data'));
+    await user.press(screen.getByText('Confirm'));
+    expect(preferences.read('appearance', 'string')).toBe('dark');
+    expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
+  });
+
+  test('System follows the system scheme, and its change while open', async () => {
+    await showSettings();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Appearance'));
+    await user.press(screen.getByRole('radio', { name: 'System' }));
+    expect(pageColour()).toHaveStyle({ backgroundColor: lightColors.page });
+    await act(() => setSystemScheme('dark'));
+    expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
   });
 });

@@ -9,7 +9,13 @@ import { KeyValueStore } from '../../src/storage/KeyValueStore';
 import { toastSettings } from '../../src/shell/toast/Toast';
 import { platformCapabilities } from '../../src/platform/capabilities';
 import { deviceLocales } from '../../src/platform/locale';
+import { appearance } from '../../src/stores/Appearance';
+import { darkColors } from '../../src/theme';
 import { testStores } from './render';
+
+jest.mock('../../src/platform/systemAppearance', () =>
+  jest.requireActual('../../src/platform/systemAppearance/index.node'),
+);
 
 describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -63,6 +69,16 @@ describe('start-up', () => {
     expect(screen.getByText(en.insecurecontexthelp)).toBeOnTheScreen();
   });
 
+  test('the page takes the appearance in effect', async () => {
+    appearance.set('dark');
+    jest.spyOn(Env, 'load').mockRejectedValue(new EnvFileNotFoundError());
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await render(<Root />);
+    await act(() => main());
+    expect(screen.getByTestId('startup-failure')).toHaveStyle({ backgroundColor: darkColors.page });
+    appearance.set('light');
+  });
+
   test("the page speaks the device's language", async () => {
     jest.spyOn(deviceLocales, 'preferredLanguageTags').mockReturnValue(['es-MX']);
     jest.spyOn(Env, 'load').mockRejectedValue(new EnvFileNotFoundError());
@@ -79,12 +95,13 @@ describe('start-up', () => {
   // Registers the application's stores for good, so it runs after the failing starts.
   test('runs every step in order: the shell appears with the store and client ready, then the toast look', async () => {
     const order: string[] = [];
-    const { storage } = await testStores();
+    const { storage, preferences } = await testStores();
     jest.spyOn(Env, 'load').mockImplementation(async () => void order.push('env'));
     jest.spyOn(KeyValueStore, 'openDefault').mockImplementation(async () => {
       order.push('store');
       return storage;
     });
+    jest.spyOn(KeyValueStore, 'openPreferences').mockResolvedValue(preferences);
     jest.spyOn(ChatGPT, 'initChatGPT').mockImplementation(async () => {
       order.push(`client (store ${ChatGPT.storage === storage ? 'open' : 'missing'})`);
     });

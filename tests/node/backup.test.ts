@@ -189,13 +189,14 @@ describe('merge by id', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  test('a failed write leaves the store as it was and says so', async () => {
-    const { store, storage, listener } = await openStore();
+  test('over a full storage it says so, adds nothing, and what is shown is stored once there is room', async () => {
+    const quota = { full: false };
+    const { store, listener, onDisk } = await openStore(undefined, quota);
     await store.mergeChats([chat('a', 10), chat('b', 20)]);
     listener.mockClear();
     const list = store.chatList;
     const before = [...list];
-    jest.spyOn(storage, 'write').mockRejectedValueOnce(new Error('disk full'));
+    quota.full = true;
 
     const outcome = await importText(store, backupOf([chat('b', 30), chat('c', 1)]));
     expect(outcome).toEqual({ kind: 'refused', problem: 'notSaved' });
@@ -206,6 +207,28 @@ describe('merge by id', () => {
     expect(store.chatList).toEqual(before);
     expect(store.chatList[1]).toBe(before[1]);
     expect(listener).not.toHaveBeenCalled();
+
+    const asked = store.getChatById('chat', 'd');
+    await store.pushMessage(asked, { role: 'user', content: 'asked while full' });
+    quota.full = false;
+    await store.pushMessage(asked, { role: 'generating', content: '' });
+    expect((await onDisk()).chatList).toEqual(store.chatList);
+    expect(store.chatList.map(({ id }) => id)).toEqual(['a', 'b', 'd']);
+  });
+
+  test('a record with a field nested 100,000 levels never stops the saving', async () => {
+    const { store, onDisk } = await openStore();
+    // Too deep for JSON.stringify, so written out by hand; JSON.parse reads it.
+    const nested = '{"nested":'.repeat(100_000) + '{}' + '}'.repeat(100_000);
+    const text = backupOf([{ ...chat('n', 10), extra: 'here' }, chat('m', 5)]);
+    await importText(store, text.replace('"here"', nested));
+
+    const asked = store.getChatById('chat', 'q');
+    await store.pushMessage(asked, { role: 'user', content: 'asked after the import' });
+    const stored = await onDisk();
+    expect(stored.chatList).toEqual(JSON.parse(JSON.stringify(store.chatList)));
+    expect(stored.chatList.map(({ id }: ChatRecord) => id)).toContain('q');
+    expect(JSON.stringify(stored)).not.toContain('"nested"');
   });
 });
 
@@ -249,6 +272,12 @@ describe('a bad file changes nothing and says why', () => {
       backupOf([chat('a', 1)], { version: 2 }),
       undefined,
       'This backup was made by a newer version of the app. Update the app to import it.',
+    ],
+    [
+      'text after the backup',
+      `${good} {}`,
+      undefined,
+      'This file is not a conversations backup: it is not JSON.',
     ],
     ['empty', '', undefined, 'This file is empty.'],
     ['blank', ' \n\t', undefined, 'This file is empty.'],
@@ -319,6 +348,32 @@ describe('a bad file changes nothing and says why', () => {
     expect(store.chatList.map((c) => c.id)).toEqual(['a']);
   });
 
+  test('texts with quotes, backslashes and brackets come in as they were', async () => {
+    const tricky = 'a "quote", a \\ backslash, \\" both, ] } [ {, and \u2028 a separator';
+    const { store } = await openStore();
+    const record = { ...chat('q', 1, tricky), extra: { note: '"}]' } };
+    const text = JSON.stringify(JSON.parse(backupOf([record])), null, 2);
+    expect(await importText(store, text)).toEqual(
+      expect.objectContaining({ kind: 'imported', added: 1 }),
+    );
+    expect(store.chatList[0].messages[0].content).toBe(tricky);
+  });
+
+  test('a large file is read in slices: the loop runs in between', async () => {
+    const chats = Array.from({ length: 20_000 }, (_, i) => chat(`id-${i}`, i));
+    let turns = 0;
+    let running = true;
+    const turn = () => {
+      turns++;
+      if (running) setImmediate(turn);
+    };
+    setImmediate(turn);
+    const parsed = await parseBackup(backupOf(chats));
+    running = false;
+    expect(parsed.conversations).toHaveLength(20_000);
+    expect(turns).toBeGreaterThan(1);
+  });
+
   test('a record with a field the app does not know comes in without it, and saving goes on', async () => {
     const { store, onDisk } = await openStore();
     // Deeper than any encoder's stack: written as text, since no encoder could write it.
@@ -334,9 +389,9 @@ describe('a bad file changes nothing and says why', () => {
     expect(stored[1].messages.at(-1)).toEqual({ role: 'user', content: 'after the import' });
   });
 
-  test('a clash only among the wrong-shape records is no clash', () => {
+  test('a clash only among the wrong-shape records is no clash', async () => {
     const broken = { id: 'x' };
-    expect(parseBackup(backupOf([broken, broken, chat('x', 1)])).invalid).toBe(2);
+    expect((await parseBackup(backupOf([broken, broken, chat('x', 1)]))).invalid).toBe(2);
   });
 });
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { nodeFiles } from '../../src/platform/files/index.node';
 import type { FilesAdapter } from '../../src/platform/files/types';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
+import { HandedOverError } from '../../src/storage/saveFailures';
 
 const name = 'store';
 const mainFile = `${name}.json`;
@@ -36,6 +37,7 @@ function recordingFiles(fail: (name: string, call: number) => boolean = () => fa
       await inner.replace(file, text);
     },
     removeLeftovers: (names) => inner.removeLeftovers(names),
+    remove: (file) => inner.remove(file),
   };
   return { files, replaced, flushes: () => replaced.filter((file) => file === mainFile).length };
 }
@@ -131,6 +133,7 @@ describe('opening', () => {
         calls.push(`leftovers of ${names}`),
         inner.removeLeftovers(names)
       ),
+      remove: (file) => inner.remove(file),
     };
     const store = await KeyValueStore.open(name, files);
     // A flush asked for at once waits for the removal, which would take its temporary file.
@@ -179,15 +182,46 @@ describe('opening', () => {
   });
 });
 
+describe('a backup kept apart from the main file', () => {
+  let apart: string;
+  beforeEach(() => (apart = mkdtempSync(join(tmpdir(), 'orvanta-kv-backup-'))));
+  afterEach(() => rmSync(apart, { recursive: true, force: true }));
+  const inApart = (file: string) => readFileSync(join(apart, file), 'utf8');
+
+  test('is written there, and is what a lost main file is taken from', async () => {
+    const store = await KeyValueStore.open(name, nodeFiles(dir), nodeFiles(apart));
+    await store.write('OpenAIBaseUrl', 'http://127.0.0.1:5');
+    expect(readdirSync(dir)).toEqual([mainFile]);
+    expect(inApart(backupFile)).toBe(disk(mainFile));
+
+    // Lost in a crash with the file system's index, as Chromium can.
+    rmSync(join(dir, mainFile));
+    const reopened = await KeyValueStore.open(name, nodeFiles(dir), nodeFiles(apart));
+    expect(reopened.read('OpenAIBaseUrl', 'string')).toBe('http://127.0.0.1:5');
+    expect(disk(mainFile)).toBe(inApart(backupFile));
+  });
+
+  test("an earlier version's backup beside the main file is read when needed, then moved", async () => {
+    put(mainFile, '{broken');
+    put(backupFile, '{"OpenAIBaseUrl":"http://127.0.0.1:6"}');
+    const store = await KeyValueStore.open(name, nodeFiles(dir), nodeFiles(apart));
+    await store.whenIdle();
+    expect(store.read('OpenAIBaseUrl', 'string')).toBe('http://127.0.0.1:6');
+    expect(readdirSync(dir)).toEqual([mainFile]);
+    expect(inApart(backupFile)).toBe('{"OpenAIBaseUrl":"http://127.0.0.1:6"}');
+  });
+});
+
 describe('reading', () => {
   test('a write is read back at once, before any flush', async () => {
     const { files, flushes } = recordingFiles();
     const store = await KeyValueStore.open(name, files);
     const list = [{ id: 'x' }];
-    await store.write('chatList', list);
+    void store.write('chatList', list);
     expect(store.read('chatList', 'list')).toBe(list);
     expect(flushes()).toBe(1); // the one of the first start
     expect(disk(mainFile)).toBe('{}');
+    await store.whenIdle();
   });
 
   test.each([
@@ -210,10 +244,13 @@ describe('flushing', () => {
   test('writes in one piece of work make one flush holding all of them', async () => {
     const { files, flushes } = recordingFiles();
     const store = await KeyValueStore.open(name, files);
-    store.write('a', 1);
-    await store.write('b', 'two');
-    // Awaited writes only yield to microtasks: still the same flush.
-    for (let i = 0; i < 100; i++) await store.write(`k${i}`, i);
+    void store.write('a', 1);
+    void store.write('b', 'two');
+    // Yielding to microtasks in between: still the same flush.
+    for (let i = 0; i < 100; i++) {
+      void store.write(`k${i}`, i);
+      await Promise.resolve();
+    }
     await store.whenIdle();
     expect(flushes()).toBe(2);
     const stored = JSON.parse(disk(mainFile));
@@ -237,6 +274,7 @@ describe('flushing', () => {
         running--;
       },
       removeLeftovers: (names) => inner.removeLeftovers(names),
+      remove: (file) => inner.remove(file),
     };
     const store = await KeyValueStore.open(name, files);
     order.length = 0;
@@ -280,20 +318,6 @@ describe('flushing', () => {
     expect(disk(mainFile)).toBe('{}');
     expect(disk(backupFile)).toBe('{}');
   });
-
-  test('a failed flush is not reported and the next one writes everything', async () => {
-    const { files, replaced } = recordingFiles((file, call) => call === 3); // the first main write after open
-    const store = await KeyValueStore.open(name, files);
-    await expect(store.write('a', 1)).resolves.toBeUndefined();
-    await store.whenIdle();
-    expect(disk(mainFile)).toBe('{}');
-    expect(log.mock.calls[0][0]).toMatch(/flush of "store" failed/);
-    await store.write('b', 2);
-    await store.whenIdle();
-    expect(replaced).toEqual([mainFile, backupFile, mainFile, mainFile, backupFile]);
-    expect(JSON.parse(disk(mainFile))).toEqual({ a: 1, b: 2 });
-    expect(disk(backupFile)).toBe(disk(mainFile));
-  });
 });
 
 describe('stopping when another tab takes over', () => {
@@ -302,12 +326,14 @@ describe('stopping when another tab takes over', () => {
     ['taken from it, writes nothing more at all', false, '{}'],
   ])('%s', async (_, flushFirst, onDisk) => {
     const store = await KeyValueStore.open(name, nodeFiles(dir));
-    store.write('a', 1);
+    const first = store.write('a', 1);
     await store.stopWriting(flushFirst);
     expect(disk(mainFile)).toBe(onDisk);
     expect(disk(backupFile)).toBe(onDisk);
-    await store.write('b', 2);
-    await store.erase();
+    if (flushFirst) await expect(first).resolves.toBeUndefined();
+    else await expect(first).rejects.toThrow(HandedOverError);
+    await expect(store.write('b', 2)).rejects.toThrow(HandedOverError);
+    await expect(store.erase()).rejects.toThrow(HandedOverError);
     await store.whenIdle();
     expect(disk(mainFile)).toBe(onDisk);
     // Still answers from memory.

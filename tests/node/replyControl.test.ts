@@ -13,6 +13,7 @@ import type { ChatRecord, MessageRecord } from '../../src/records/records';
 import type { AIChatStore } from '../../src/stores/AIChatStore';
 import { type StreamClock, StreamedReply, writeEveryMs } from '../../src/stores/StreamedReply';
 import type { KeyValueStore } from '../../src/storage/KeyValueStore';
+import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { cleanUpStores, openStore, reopen } from './helpers/chatStoreOnDisk';
@@ -39,7 +40,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   ({ store, storage, dir } = await openStore());
   ChatGPT.storage = storage;
-  ChatGPT.preferences = storage;
+  DevicePreferences.store = storage;
   OpenAIClient.setApiKey('sk-reply-control');
   OpenAIClient.setBaseUrl(server.url);
 });

@@ -7,20 +7,21 @@ import {
   ignoreVersion,
   isNewerVersion,
   markAlertShown,
+  updateMemory,
   versionToOffer,
 } from '../../src/appUpdate/updateCheck';
 import { appUpdate, appUpdateFake } from '../../src/platform/appUpdate/index.node';
 import { nodeFiles } from '../../src/platform/files/index.node';
+import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
 
 const dirs: string[] = [];
 const opened: KeyValueStore[] = [];
 const now = Date.UTC(2026, 5, 1);
 
-async function prefs() {
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-update-'));
+async function prefs(name = 'prefs', dir = mkdtempSync(join(tmpdir(), 'orvanta-update-'))) {
   dirs.push(dir);
-  const store = await KeyValueStore.open('prefs', nodeFiles(dir));
+  const store = await KeyValueStore.open(name, nodeFiles(dir));
   opened.push(store);
   return store;
 }
@@ -66,6 +67,9 @@ describe('the version offered', () => {
     ['shown a moment under three days ago', alertAgainAfterMs - 1, undefined, 0],
     ['shown exactly three days ago', alertAgainAfterMs, '1.1.0', 1],
     ['shown a week ago', 7 * 86_400_000, '1.1.0', 1],
+    // A clock set back since, or one that was ahead when it stored the time.
+    ['shown "in a minute"', -60_000, '1.1.0', 1],
+    ['shown "in a year"', -365 * 86_400_000, '1.1.0', 1],
   ])('%s (%s ms ago): offered %s, store asked %s times', async (_case, ago, offered, lookups) => {
     const store = await prefs();
     appUpdateFake.store = '1.1.0';
@@ -89,5 +93,45 @@ describe('the version offered', () => {
     await store.write('appUpdateIgnoredVersion', 110);
     appUpdateFake.store = '1.1.0';
     expect(await versionToOffer(store, appUpdate, now)).toBe('1.1.0');
+  });
+});
+
+describe('what earlier versions kept with the user data', () => {
+  test('moves once into the preferences, where Clear Data does not reach', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-update-'));
+    const data = await prefs('data', dir);
+    DevicePreferences.store = await prefs('prefs', dir);
+    void data.write('chatList', []);
+    void data.write('appUpdateLastShown', now - 1000);
+    await data.write('appUpdateIgnoredVersion', '1.1.0');
+
+    await DevicePreferences.adopt(data, updateMemory);
+    expect([data.has('appUpdateLastShown'), data.has('appUpdateIgnoredVersion')]).toEqual([
+      false,
+      false,
+    ]);
+    await data.erase();
+    await data.whenIdle();
+    // After a restart, from the files alone.
+    const restarted = await prefs('prefs', dir);
+    expect(restarted.read('appUpdateLastShown', 'number')).toBe(now - 1000);
+    appUpdateFake.store = '1.2.0';
+    expect(await versionToOffer(restarted, appUpdate, now + alertAgainAfterMs)).toBe('1.2.0');
+    appUpdateFake.store = '1.1.0';
+    expect(await versionToOffer(restarted, appUpdate, now + alertAgainAfterMs)).toBeUndefined();
+  });
+
+  test('a value already in the preferences wins; one of the wrong kind is dropped', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvanta-update-'));
+    const data = await prefs('data', dir);
+    DevicePreferences.store = await prefs('prefs', dir);
+    void DevicePreferences.store.write('appUpdateIgnoredVersion', '2.0.0');
+    void data.write('appUpdateIgnoredVersion', '1.1.0');
+    await data.write('appUpdateLastShown', 'yesterday');
+
+    await DevicePreferences.adopt(data, updateMemory);
+    expect(DevicePreferences.store.read('appUpdateIgnoredVersion', 'string')).toBe('2.0.0');
+    expect(DevicePreferences.store.has('appUpdateLastShown')).toBe(false);
+    expect(data.has('appUpdateLastShown')).toBe(false);
   });
 });

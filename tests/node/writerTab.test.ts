@@ -16,6 +16,9 @@ jest.mock('../../src/platform/tabLock', () => ({
       return mockLock.claimed;
     },
     takeOver: async () => {},
+    takeCarried: () => undefined,
+    post: () => {},
+    listen: () => () => {},
   },
 }));
 
@@ -31,6 +34,7 @@ function load() {
 }
 
 const mainFile = () => join(dir, 'orvanta_store.json');
+const preferencesFile = () => join(dir, 'orvanta_preferences.json');
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'orvanta-writer-'));
@@ -47,9 +51,10 @@ test('a tab that is not the writer opens no store, writes nothing and says so', 
   const { WriterTab } = load();
   const seen: string[] = [];
   WriterTab.subscribe(() => seen.push(WriterTab.getSnapshot()));
-  expect(await WriterTab.openStore()).toBeUndefined();
+  expect(await WriterTab.openStores()).toBeUndefined();
   expect(seen).toEqual(['elsewhere']);
   expect(() => readFileSync(mainFile())).toThrow(/ENOENT/);
+  expect(() => readFileSync(preferencesFile())).toThrow(/ENOENT/);
 });
 
 test.each([
@@ -58,13 +63,17 @@ test.each([
 ])('%s', async (_, stolen, onDisk) => {
   mockLock.claimed = true;
   const { WriterTab } = load();
-  const store = (await WriterTab.openStore())!;
+  const { data, preferences } = (await WriterTab.openStores())!;
   expect(WriterTab.getSnapshot()).toBe('writer');
-  store.write('a', 1);
+  void data.write('a', 1);
+  void preferences.write('a', 1);
   await mockLock.onLost!(stolen);
   expect(WriterTab.getSnapshot()).toBe('elsewhere');
-  expect(JSON.parse(readFileSync(mainFile(), 'utf8'))).toEqual(onDisk);
-  await store.write('b', 2);
-  await store.whenIdle();
+  for (const file of [mainFile(), preferencesFile()]) {
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(onDisk);
+  }
+  expect([data.writing, preferences.writing]).toEqual([false, false]);
+  void data.write('b', 2);
+  await data.whenIdle();
   expect(JSON.parse(readFileSync(mainFile(), 'utf8'))).toEqual(onDisk);
 });

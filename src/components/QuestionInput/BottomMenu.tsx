@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles, usePalette } from '../../theme';
 import { Portal } from '../../shell/Portal';
 
 export type BottomMenuProps = {
@@ -57,6 +57,8 @@ function useSheetOffset(onClose: () => void, height: number) {
 type SheetProps = Omit<BottomMenuProps, 'visible'> & { bottomInset: number };
 
 function Sheet({ onCamera, onPhotoAlbum, onClose, bottomInset }: SheetProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const { offset, handlers } = useSheetOffset(onClose, sheetHeight + bottomInset);
   useEffect(() => {
@@ -129,7 +131,7 @@ export function BottomMenu({ visible, ...sheet }: BottomMenuProps) {
   ) : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   outside: { flex: 1, backgroundColor: colors.dialogBackdrop },
   sheet: { backgroundColor: colors.dialog },
@@ -137,4 +139,4 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.menuDivider },
   entry: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16, ...poppins(), textAlign: 'center' },
-});
+}));

@@ -2,7 +2,7 @@
 // buttons. Its state is one long-lived object, since submission outlives renderings (and the panel).
 import { Asset } from 'expo-asset';
 import { memo, use, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, TextInput, View } from 'react-native';
 
 import MaterialIcons from '../MaterialIcons';
 import { S } from '../../generated/l10n';
@@ -13,7 +13,7 @@ import { imageCache } from '../../platform/imageCache';
 import { keyboardFocus } from '../../platform/keyboard';
 import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../records/records';
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles, usePalette } from '../../theme';
 import { useStoreInstance } from '../../shell/StoreScope';
 import { BottomMenu } from './BottomMenu';
 import { fieldPlatform } from './field';
@@ -192,6 +192,8 @@ export const QuestionInput = memo(function QuestionInput({
   onActivity,
   inputKey,
 }: QuestionInputProps) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   // The panel renders on its own state; the conversation screen follows the store.
   const store = useStoreInstance(AIChatStore);
@@ -307,7 +309,7 @@ export const QuestionInput = memo(function QuestionInput({
 const fontSize = 20;
 const lineHeight = 28;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { marginHorizontal: 18, marginVertical: 10 },
   box: {
     flexDirection: 'row',
@@ -339,4 +341,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'flex-end' },
   button: { padding: 8 },
   wideIcon: { width: 40, height: 30 },
-});
+}));

@@ -2,8 +2,8 @@
 // Plain logic over the panel's state; every cancel or failure leaves the input as it was.
 import { S } from '../../generated/l10n';
 import { imageCropper } from '../../platform/imageCropper';
-import { colors } from '../../theme/colors';
 import { imagePicker } from '../../platform/imagePicker';
+import { appearance } from '../../stores/Appearance';
 import { textRecognizer } from '../../platform/textRecognizer';
 import type { QuestionInputState } from './submission';
 
@@ -37,6 +37,7 @@ export async function _openPhotoAlbum(state: PhotoInputState): Promise<void> {
 export async function _cropImage(state: PhotoInputState, path: string | null): Promise<void> {
   if (!path) return;
   const texts = S.current;
+  const colors = appearance.palette();
   let text: string;
   try {
     const cropped = await imageCropper.crop(path, {

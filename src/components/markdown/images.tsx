@@ -2,12 +2,12 @@
 // only when the user taps its placeholder: an address that a model wrote may carry parts of the
 // conversation in it, and fetching it unasked would send them off the device.
 import { use, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { type ASTNode, type RenderRules, renderRules } from 'react-native-markdown-display';
 
 import MaterialIcons from '../MaterialIcons';
 import { S } from '../../generated/l10n';
-import { colors } from '../../theme';
+import { themedStyles, usePalette } from '../../theme';
 
 const isEmbedded = (src: string) => /^\s*data:/i.test(src);
 
@@ -26,6 +26,8 @@ export function imageHost(src: string): string {
 }
 
 function RemoteImage({ src, image }: { src: string; image: () => ReactNode }) {
+  const colors = usePalette();
+  const styles = useStyles();
   const texts = S.of(use);
   const [wanted, setWanted] = useState(false);
   if (wanted) return image();
@@ -55,7 +57,7 @@ export const imageRule: NonNullable<RenderRules['image']> = (node: ASTNode, ...r
   return isEmbedded(src) ? image() : <RemoteImage key={node.key} src={src} image={image} />;
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   placeholder: {
     alignSelf: 'flex-start',
     minHeight: 44,
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
   words: { flexShrink: 1 },
   host: { color: colors.text, fontWeight: 'bold' },
   hint: { color: colors.mutedText, fontSize: 12 },
-});
+}));

@@ -1,9 +1,11 @@
 // The Markdown dialect of answers: GitHub-flavoured (tables, strikethrough, task lists, bare
-// links) plus GitHub's emoji short codes. Raw HTML stays literal text.
+// links) plus GitHub's emoji short codes and TeX math. Raw HTML stays literal text.
 import { nameToEmoji } from 'gemoji';
 import markdownit, { type MarkdownIt, type StateCore } from 'markdown-it';
 import { bare as emoji } from 'markdown-it-emoji';
 import taskLists from 'markdown-it-task-lists';
+
+import { mathPlugin } from './math';
 
 // The token type the renderer draws as a check box glyph; `meta.checked` tells which.
 export const taskCheckboxType = 'task_checkbox';
@@ -28,6 +30,7 @@ export function createMarkdownIt(): MarkdownIt {
   const md = markdownit({ html: false, linkify: true, typographer: false });
   md.use(emoji, { defs: nameToEmoji, shortcuts: {} });
   md.use(taskLists);
+  md.use(mathPlugin);
   md.core.ruler.after('github-task-lists', 'task-checkbox-tokens', retypeTaskCheckboxes);
   return md;
 }

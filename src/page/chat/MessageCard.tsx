@@ -1,14 +1,7 @@
 // One message of the conversation as a card: avatar, label and action buttons by role, and the
 // content as Markdown (or the generating animation while the answer is awaited).
 import { memo, use, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
 import { CodeCopyScope } from '../../components/markdown/codeCopy';
@@ -16,9 +9,10 @@ import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
-import { colors, poppins, textFamily } from '../../theme';
+import { poppins, textFamily, themedStyles, usePalette } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
+import { PartedMarkdown } from './PartedMarkdown';
 import { StreamedMarkdown } from './StreamedMarkdown';
 import { images } from '../../images';
 
@@ -39,19 +33,18 @@ type Action = 'readAloud' | 'share' | 'copy' | 'regenerate' | 'edit' | 'stop';
 type Look = {
   avatar: ImageSourcePropType;
   label: 'you' | 'chatbot';
-  tint: string;
+  tint: 'assistantTint' | 'userTint';
   actions: Action[];
   body: 'markdown' | 'streaming' | 'generating' | 'error';
   /** A line under the body that says how the reply ended. */
   note?: 'stopped' | 'cutoff';
 };
 
-const assistantTint = colors.assistantTint;
 const answerActions: Action[] = ['readAloud', 'share', 'copy', 'regenerate'];
 const assistant: Look = {
   avatar: images.assistantAvatar,
   label: 'chatbot',
-  tint: assistantTint,
+  tint: 'assistantTint',
   actions: answerActions,
   body: 'markdown',
 };
@@ -63,7 +56,7 @@ const looks = new Map<string, Look>([
     {
       avatar: images.userAvatar,
       label: 'you',
-      tint: colors.userTint,
+      tint: 'userTint',
       actions: ['edit'],
       body: 'markdown',
     },
@@ -127,9 +120,6 @@ imageCache.warm([
   ...Object.values(buttons).map((button) => button.image),
 ]);
 
-const gradientStart = colors.messageGradientStart;
-const errorTextColor = colors.errorText;
-
 /**
  * A CSS gradient from the top left corner of a width × height box to the middle of its bottom
  * edge: CSS measures stops along a line through the centre, so the end stop is placed where the
@@ -159,12 +149,14 @@ export const MessageCard = memo(function MessageCard({
   pending,
 }: MessageCardProps) {
   const texts = S.of(use);
+  const colors = usePalette();
+  const styles = useStyles();
   const look = lookOf(message, pending);
   // A card that showed its answer streaming keeps drawing it block by block once it is whole:
   // drawn whole at once, a long answer would hold the screen as it ends.
   const [streamed, setStreamed] = useState(false);
   if (look.body === 'streaming' && !streamed) setStreamed(true);
-  const Body = streamed ? StreamedMarkdown : MarkdownView;
+  const Body = streamed ? StreamedMarkdown : PartedMarkdown;
   const [size, setSize] = useState(unmeasured);
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     if (layout.width !== size.width || layout.height !== size.height) {
@@ -188,7 +180,7 @@ export const MessageCard = memo(function MessageCard({
         ) : null}
         <MarkdownView
           content={'Error:  ' + message.content}
-          color={errorTextColor}
+          color={colors.errorText}
           fontFamily={textFamily}
         />
       </>
@@ -207,7 +199,7 @@ export const MessageCard = memo(function MessageCard({
       style={[
         styles.card,
         backgroundGradient.style(
-          diagonalGradient(size.width, size.height, gradientStart, look.tint),
+          diagonalGradient(size.width, size.height, colors.messageGradientStart, colors[look.tint]),
         ),
       ]}
     >
@@ -243,7 +235,7 @@ export const MessageCard = memo(function MessageCard({
     </View>
   );
 });
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     marginHorizontal: 24,
     marginVertical: 11,
@@ -260,7 +252,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
-  action: { margin: 2 },
+  action: { margin: 2, borderRadius: 6, backgroundColor: colors.iconBadge },
   body: { marginTop: 20, marginBottom: 16 },
   note: { marginTop: 8, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
-});
+}));

@@ -1,14 +1,15 @@
 // What an empty conversation shows: the assistant's example questions, each a button that puts
 // it into the input field.
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, Text } from 'react-native';
 
 import { useColumnWidth } from '../../components/PageLayout';
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles } from '../../theme';
 import { images } from '../../images';
 
 export type TipsViewProps = { tips: readonly string[]; onTip(tip: string): void };
 
 export function TipsView({ tips, onTip }: TipsViewProps) {
+  const styles = useStyles();
   const width = useColumnWidth();
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -28,7 +29,7 @@ export function TipsView({ tips, onTip }: TipsViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { alignItems: 'center', paddingTop: 10, paddingBottom: 60 },
   avatar: { width: 50, height: 60, marginBottom: 12 },
   tip: {
@@ -39,4 +40,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   tipText: { color: colors.onDark, ...poppins(), fontSize: 14, textAlign: 'center' },
-});
+}));

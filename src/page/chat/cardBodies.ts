@@ -4,7 +4,10 @@
 import { deferred } from '../../shell/deferred';
 
 export const MarkdownView = deferred(() =>
-  import('../../components/MarkdownView').then((module) => module.MarkdownView),
+  import('../../components/MarkdownView').then(async (module) => {
+    await module.markdownReady;
+    return module.MarkdownView;
+  }),
 );
 export const LoadingAnimation = deferred(() =>
   import('../../components/LoadingAnimation').then((module) => module.LoadingAnimation),

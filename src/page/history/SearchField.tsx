@@ -1,16 +1,16 @@
 // The search field under the history screen's header, with a button that empties it.
 import { use, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
+import { Pressable, TextInput, type TextStyle, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
 import { S } from '../../generated/l10n';
 import { isPhone } from '../../platform';
-import { colors, poppins } from '../../theme';
-
-const muted = colors.tips;
+import { poppins, themedStyles, usePalette } from '../../theme';
 
 export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
   const texts = S.of(use);
+  const styles = useStyles();
+  const muted = usePalette().tips;
   // A browser would ring the bare text input, square inside the rounded field: the ring is the
   // field's own, and follows its outline. Phones show no ring.
   const [focused, setFocused] = useState(false);
@@ -50,7 +50,7 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
 // CSS that React Native's style types do not name; react-native-web passes it through.
 const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,4 +75,4 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

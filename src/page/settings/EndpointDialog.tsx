@@ -1,8 +1,8 @@
 // The dialog in which the user types their own endpoint address or API key.
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { CancelConfirmButtons, Dialog, fieldDialogStyles } from '../../components/Dialog';
-import { colors, poppins } from '../../theme';
+import { CancelConfirmButtons, Dialog, useFieldDialogStyles } from '../../components/Dialog';
+import { poppins, themedStyles, usePalette } from '../../theme';
 
 export type EndpointDialogProps = {
   visible: boolean;
@@ -29,6 +29,9 @@ export type EndpointDialogProps = {
 };
 
 export function EndpointDialog(props: EndpointDialogProps) {
+  const colors = usePalette();
+  const styles = useStyles();
+  const fieldDialogStyles = useFieldDialogStyles();
   const content = (
     <>
       <Text style={fieldDialogStyles.title}>{props.title}</Text>
@@ -95,11 +98,11 @@ export function EndpointDialog(props: EndpointDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 30, maxHeight: '90%' },
   content: { gap: 20, alignItems: 'stretch' },
   fieldWithNotes: { gap: 6 },
   tips: { ...poppins('400'), fontSize: 14, color: colors.tips },
   error: { ...poppins('400'), fontSize: 13, color: colors.fieldError },
   note: { ...poppins('400'), fontSize: 13, color: colors.mutedText },
-});
+}));

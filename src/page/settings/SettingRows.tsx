@@ -1,9 +1,9 @@
 // The rows of the settings list: an entry that acts when tapped, and a setting that is on or off.
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
-import { colors, poppins } from '../../theme';
+import { poppins, themedStyles, usePalette } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -14,6 +14,7 @@ export function SettingEntry(props: {
   text: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
       <View style={styles.badge}>
@@ -25,7 +26,7 @@ export function SettingEntry(props: {
 }
 
 // react-native-web colours the thumb of a switch that is on by a prop of its own.
-const webActiveThumb = { activeThumbColor: colors.onDark } as object;
+const webActiveThumb = (color: string) => ({ activeThumbColor: color }) as object;
 
 // A setting that is on or off: only its switch takes taps, so one tap never turns it twice.
 export function SettingSwitch(props: {
@@ -36,6 +37,8 @@ export function SettingSwitch(props: {
   value: boolean;
   onChange: (value: boolean) => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.entry}>
       <View style={styles.badge}>
@@ -50,13 +53,13 @@ export function SettingSwitch(props: {
         onValueChange={props.onChange}
         trackColor={{ true: colors.deepPurple }}
         thumbColor={colors.onDark}
-        {...webActiveThumb}
+        {...webActiveThumb(colors.onDark)}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,4 +84,4 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.text,
   },
-});
+}));

@@ -3,7 +3,7 @@ import { open, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FilesAdapter } from './types';
+import type { FilesAdapter, StoreFiles } from './types';
 
 const tempOf = (target: string) => `${target}.tmp`;
 
@@ -40,6 +40,7 @@ export function nodeFiles(dir: string): FilesAdapter {
     async removeLeftovers(names) {
       await Promise.all(names.map((name) => rm(tempOf(join(dir, name)), { force: true })));
     },
+    remove: (name) => rm(join(dir, name), { force: true }),
   } satisfies FilesAdapter;
 }
 
@@ -60,4 +61,8 @@ export const files = {
   read: (name) => inDocuments().read(name),
   replace: (name, text) => inDocuments().replace(name, text),
   removeLeftovers: (names) => inDocuments().removeLeftovers(names),
+  remove: (name) => inDocuments().remove(name),
 } satisfies FilesAdapter;
+
+// One directory: the backup sits beside the main file.
+export const storeFiles = async (): Promise<StoreFiles> => ({ main: files, backup: files });

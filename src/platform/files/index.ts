@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 // The new API's File.write blocks the JS thread; the legacy write runs on a native thread.
 import { writeAsStringAsync } from 'expo-file-system/legacy';
 
-import type { FilesAdapter } from './types';
+import type { FilesAdapter, StoreFiles } from './types';
 
 const fileNamed = (name: string) => new File(Paths.document, name);
 const tempOf = (name: string) => fileNamed(`${name}.tmp`);
@@ -23,4 +23,11 @@ export const files = {
   async removeLeftovers(names) {
     for (const temp of names.map(tempOf)) if (temp.exists) temp.delete();
   },
+  async remove(name) {
+    const file = fileNamed(name);
+    if (file.exists) file.delete();
+  },
 } satisfies FilesAdapter;
+
+// One documents directory: the backup sits beside the main file.
+export const storeFiles = async (): Promise<StoreFiles> => ({ main: files, backup: files });

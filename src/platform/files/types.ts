@@ -13,4 +13,9 @@ export interface FilesAdapter {
    * never the files themselves. Fails when one could not be deleted; the rest are still tried.
    */
   removeLeftovers(names: readonly string[]): Promise<void>;
+  /** Deletes the file, if there is one. */
+  remove(name: string): Promise<void>;
 }
+
+/** Where a store keeps its files: the main file in `main`, its backup in `backup` (the same, or a safer place). */
+export type StoreFiles = { main: FilesAdapter; backup: FilesAdapter };

@@ -2,8 +2,11 @@ import type { TabLock } from './types';
 
 type OnLost = Parameters<TabLock['claim']>[0];
 
-// One process, one instance: it is always the writer.
+// One process, one instance: it is always the writer, and there is no other to talk to.
 export const tabLock = {
   claim: async (_onLost: OnLost) => true,
-  takeOver: async () => {},
+  takeOver: async (_carried?: unknown) => {},
+  takeCarried: () => undefined,
+  post: (_message: unknown) => {},
+  listen: (_handler: (message: unknown) => void) => () => {},
 } satisfies TabLock;

@@ -12,6 +12,21 @@ const lateMs = answerMs / 2;
 
 type Takeover = { type: typeof takeoverMessage; sentAt: number };
 
+// What the tabs tell each other besides takeovers, on a channel of its own.
+const messagesName = 'orvanta-tabs';
+let messages: BroadcastChannel | undefined;
+const handlers = new Set<(message: unknown) => void>();
+// A takeover restarts the page; the session's storage keeps what it carries across the reload.
+const carriedKey = 'orvanta-carried';
+
+function messageChannel(): BroadcastChannel | undefined {
+  if (!messages && typeof BroadcastChannel === 'function') {
+    messages = new BroadcastChannel(messagesName);
+    messages.onmessage = ({ data }: MessageEvent) => handlers.forEach((handler) => handler(data));
+  }
+  return messages;
+}
+
 export const tabLock = {
   claim(onLost) {
     const locks = navigator.locks;
@@ -45,7 +60,7 @@ export const tabLock = {
     });
   },
 
-  async takeOver() {
+  async takeOver(carried) {
     const locks = navigator.locks;
     if (locks) {
       const channel = new BroadcastChannel(channelName);
@@ -61,7 +76,33 @@ export const tabLock = {
         clearTimeout(timer);
       }
     }
+    if (carried !== undefined) {
+      try {
+        sessionStorage.setItem(carriedKey, JSON.stringify(carried));
+      } catch (error) {
+        console.log(`tab lock: what the takeover carries is lost (${String(error)})`);
+      }
+    }
     // The writer has flushed everything: starting afresh reads it all.
     window.location.reload();
+  },
+
+  takeCarried() {
+    const text = sessionStorage.getItem(carriedKey);
+    if (text === null) return undefined;
+    sessionStorage.removeItem(carriedKey);
+    return JSON.parse(text) as unknown;
+  },
+
+  post(message) {
+    messageChannel()?.postMessage(message);
+  },
+
+  listen(handler) {
+    messageChannel();
+    handlers.add(handler);
+    return () => {
+      handlers.delete(handler);
+    };
   },
 } satisfies TabLock;

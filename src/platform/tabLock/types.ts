@@ -6,6 +6,15 @@ export interface TabLock {
    * answer in time and the other writes already, so this one must write nothing more.
    */
   claim(onLost: (stolen: boolean) => Promise<void>): Promise<boolean>;
-  /** Makes the writer step aside (or takes over from one that does not answer), then starts this instance afresh. */
-  takeOver(): Promise<void>;
+  /**
+   * Makes the writer step aside (or takes over from one that does not answer), then starts this
+   * instance afresh; `carried` (JSON) reaches the restarted instance through `takeCarried`.
+   */
+  takeOver(carried?: unknown): Promise<void>;
+  /** What the takeover that restarted this instance carried over, once; later calls give undefined. */
+  takeCarried(): unknown;
+  /** Sends a JSON message to the app's other instances on this device (not to this one). */
+  post(message: unknown): void;
+  /** Calls `handler` with every message another instance posts, until the returned call. */
+  listen(handler: (message: unknown) => void): () => void;
 }

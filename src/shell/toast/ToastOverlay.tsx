@@ -5,22 +5,25 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors, poppins } from '../../theme';
+import { type Palette, poppins, usePalette } from '../../theme';
 import { type ToastSettings, toastSettings } from './Toast';
 
-const looks: Record<ToastSettings['style'], { background: string; text: string }> = {
+const looks = (
+  colors: Palette,
+): Record<ToastSettings['style'], { background: string; text: string }> => ({
   dark: { background: colors.toastDark, text: colors.onDark },
   light: { background: colors.toastLight, text: colors.strongText },
-};
+});
 
 const toastType = 'overlay';
 
 export function ToastOverlay() {
   const settings = useSyncExternalStore(toastSettings.subscribe, toastSettings.get);
+  const colors = usePalette();
   const [showing, setShowing] = useState(false);
   const config = useMemo<ToastConfig | undefined>(() => {
     if (!settings) return undefined;
-    const look = looks[settings.style];
+    const look = looks(colors)[settings.style];
     return {
       // The toast stays mounted, off screen, between showings: it takes no Tab stop (so focus
       // never scrolls it into view), and it is a status whose words are read once they show.
@@ -41,7 +44,7 @@ export function ToastOverlay() {
         </Pressable>
       ),
     };
-  }, [settings]);
+  }, [settings, colors]);
   // Nothing can be shown before start-up has set the look.
   if (!settings) return null;
   // The layer clips the toast waiting below the window's edge, which would otherwise make the

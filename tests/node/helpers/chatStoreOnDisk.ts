@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeFiles } from '../../../src/platform/files/index.node';
+import type { FilesAdapter } from '../../../src/platform/files/types';
 import { AIChatStore } from '../../../src/stores/AIChatStore';
 import { KeyValueStore } from '../../../src/storage/KeyValueStore';
 
@@ -12,16 +13,27 @@ const container = 'store';
 const dirs: string[] = [];
 const storages: KeyValueStore[] = [];
 
+/** Set `full` to make every file replacement fail as over a used-up quota. */
+export type Quota = { full: boolean };
+
 /** A chat store over a fresh container whose main file holds `mainFile` (none when undefined). */
-export async function openStore(mainFile?: string) {
+export async function openStore(mainFile?: string, quota: Quota = { full: false }) {
   const dir = mkdtempSync(join(tmpdir(), 'orvanta-chatstore-'));
   dirs.push(dir);
   if (mainFile !== undefined) writeFileSync(join(dir, `${container}.json`), mainFile);
-  return reopen(dir);
+  return reopen(dir, quota);
 }
 
-export async function reopen(dir: string) {
-  const storage = await KeyValueStore.open(container, nodeFiles(dir));
+export async function reopen(dir: string, quota: Quota = { full: false }) {
+  const inner = nodeFiles(dir);
+  const files: FilesAdapter = {
+    ...inner,
+    replace: (name, text) =>
+      quota.full
+        ? Promise.reject(Object.assign(new Error('quota used up'), { name: 'QuotaExceededError' }))
+        : inner.replace(name, text),
+  };
+  const storage = await KeyValueStore.open(container, files);
   storages.push(storage);
   const store = new AIChatStore(storage);
   const listener = jest.fn();
@@ -34,6 +46,7 @@ export async function reopen(dir: string) {
 }
 
 export async function cleanUpStores(): Promise<void> {
-  await Promise.all(storages.splice(0).map((storage) => storage.whenIdle()));
+  // Stopped, so that no retry of a failed flush outlives its directory.
+  await Promise.all(storages.splice(0).map((storage) => storage.stopWriting(false)));
   dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
 }

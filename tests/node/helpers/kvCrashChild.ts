@@ -24,6 +24,7 @@ async function main(dir: string) {
       return files.replace(name, text);
     },
     removeLeftovers: (names) => files.removeLeftovers(names),
+    remove: (name) => files.remove(name),
   } satisfies FilesAdapter;
 
   const store = await KeyValueStore.open(crashContainer, watched);
@@ -37,9 +38,8 @@ async function main(dir: string) {
     generation++;
     // Changed in place, as the chat store does with its list.
     for (const record of records) record.generation = generation;
-    await store.write('records', records);
-    await store.write('generation', generation);
-    await store.whenIdle();
+    // Both in one flush, which the two writes settle with.
+    await Promise.all([store.write('records', records), store.write('generation', generation)]);
     process.stdout.write(`flushed ${generation}\n`);
   };
   process.stdout.write(`opened ${generation}\n`);

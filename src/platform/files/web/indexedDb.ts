@@ -47,5 +47,10 @@ export function indexedDbFiles(): FilesAdapter {
     },
     // A transaction leaves nothing behind when it is cut short.
     removeLeftovers: async () => {},
+    async remove(name) {
+      const { transaction, records } = await files('readwrite');
+      records.delete(name);
+      await committed(transaction);
+    },
   } satisfies FilesAdapter;
 }

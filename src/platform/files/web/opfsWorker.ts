@@ -7,11 +7,13 @@ type Request =
   | { op: 'read'; name: string }
   | { op: 'replace'; name: string; text: string }
   | { op: 'replaceWithLast'; name: string }
-  | { op: 'removeLeftovers'; names: readonly string[] };
+  | { op: 'removeLeftovers'; names: readonly string[] }
+  | { op: 'remove'; name: string };
 
 // Worker-only parts of the file system API, absent from the DOM typings.
 interface SyncAccessHandle {
   truncate(size: number): void;
+  getSize(): number;
   write(buffer: Uint8Array, options: { at: number }): number;
   flush(): void;
   close(): void;
@@ -21,7 +23,9 @@ type WorkerFileHandle = FileSystemFileHandle & {
   move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
-type Reply = { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string };
+type Reply =
+  | { id: number; ok: true; value?: unknown }
+  | { id: number; ok: false; error: string; name: string };
 
 // Runs in the worker, from its source text: it may use nothing from outside its own body.
 function workerMain() {
@@ -45,7 +49,14 @@ function workerMain() {
       let written = 0;
       while (written < bytes.length) {
         const count = access.write(bytes.subarray(written), { at: written });
-        if (count === 0) throw new Error(`no byte of ${name} written at ${written}`);
+        // Over the quota, Chromium writes what fits and returns its error code as a huge count
+        // (-8, no space, as an unsigned number) instead of throwing: the file is then incomplete.
+        if (count <= 0 || count > bytes.length - written || access.getSize() < written + count) {
+          throw new DOMException(
+            `${name}: no room for ${bytes.length} bytes`,
+            'QuotaExceededError',
+          );
+        }
         written += count;
       }
       access.flush();
@@ -105,6 +116,13 @@ function workerMain() {
     replaceWithLast({ name }: { name: string }) {
       return operations.replace({ name, text: lastText });
     },
+    async remove({ name }: { name: string }) {
+      try {
+        await (await root()).removeEntry(name);
+      } catch (error) {
+        if (!missing(error)) throw error;
+      }
+    },
     async removeLeftovers({ names }: { names: readonly string[] }) {
       const directory = await root();
       const failures: string[] = [];
@@ -129,7 +147,9 @@ function workerMain() {
         const value = await run(request);
         scope.postMessage({ id, ok: true, value }, value instanceof ArrayBuffer ? [value] : []);
       } catch (error) {
-        scope.postMessage({ id, ok: false, error: String(error) });
+        // The name tells a full storage (QuotaExceededError) from other failures.
+        const name = error instanceof Error ? error.name : 'Error';
+        scope.postMessage({ id, ok: false, error: String(error), name });
       }
     });
   };
@@ -157,7 +177,7 @@ export async function opfsWorkerFiles(worker: Worker): Promise<FilesAdapter | un
     const call = waiting.get(data.id);
     waiting.delete(data.id);
     if (data.ok) call?.resolve(data.value);
-    else call?.reject(new Error(data.error));
+    else call?.reject(Object.assign(new Error(data.error), { name: data.name }));
   };
   worker.onerror = (event) => {
     event.preventDefault();
@@ -211,6 +231,9 @@ export async function opfsWorkerFiles(worker: Worker): Promise<FilesAdapter | un
     },
     removeLeftovers: async (names) => {
       await call({ op: 'removeLeftovers', names });
+    },
+    remove: async (name) => {
+      await call({ op: 'remove', name });
     },
   } satisfies FilesAdapter;
 }

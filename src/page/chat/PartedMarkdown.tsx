@@ -1,0 +1,60 @@
+// A message body as Markdown, however long. It is drawn a part at a time: the first at once, the
+// next ones each in a later task at a lower priority than input, so that the screen stays usable
+// while a long answer fills in. Past a batch of parts (a megabyte message) a button under it shows
+// the next batch.
+import { startTransition, use, useEffect, useMemo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { MarkdownViewProps } from '../../components/MarkdownView';
+import { S } from '../../generated/l10n';
+import { poppins, themedStyles } from '../../theme';
+import { MarkdownView } from './cardBodies';
+import { firstParts } from './messageParts';
+
+/** How many parts come without asking: about 100,000 characters. */
+export const partsPerBatch = 25;
+
+export function PartedMarkdown(props: MarkdownViewProps) {
+  const texts = S.of(use);
+  const styles = useStyles();
+  const [count, setCount] = useState(1);
+  const [wanted, setWanted] = useState(partsPerBatch);
+  const parts = useMemo(() => firstParts(props.content, count), [props.content, count]);
+  const more = parts[parts.length - 1].next < props.content.length;
+  useEffect(() => {
+    if (!more || count >= wanted) return undefined;
+    const timer = setTimeout(() => startTransition(() => setCount(count + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [more, count, wanted]);
+  return (
+    <View>
+      {parts.map((part, index) => (
+        <MarkdownView key={index} {...props} content={part.source} />
+      ))}
+      {more && count >= wanted && (
+        <Pressable
+          testID="show-more-button"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+          onPress={() => setWanted(count + partsPerBatch)}
+        >
+          <Text style={styles.label}>{texts.showmore}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  more: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 8,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    backgroundColor: colors.badge,
+  },
+  pressed: { opacity: 0.8 },
+  label: { ...poppins('500'), color: colors.text, fontSize: 14 },
+}));

@@ -1,0 +1,118 @@
+// Answers that reach a tab after it has handed the writing over to another: that tab can no longer
+// store them, so it passes each one to the writer, again and again until the writer says it is on
+// disk. A tab that takes over itself carries what is still unconfirmed across its restart.
+import { tabLock } from '../platform/tabLock';
+import type { TabLock } from '../platform/tabLock/types';
+import type { MessageRecord } from '../records/records';
+
+/** The reply that ended a request: it goes at `index` of the chat `id`. */
+export type Answer = { id: string; index: number; message: MessageRecord };
+
+type RelayMessage =
+  { relay: 'answer'; key: string; answer: Answer } | { relay: 'stored'; key: string };
+
+type Channel = Pick<TabLock, 'post' | 'listen' | 'takeCarried'>;
+
+export const resendMs = 1000;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+const isRelayMessage = (message: unknown): message is RelayMessage =>
+  isObject(message) && typeof message.relay === 'string' && typeof message.key === 'string';
+
+const isAnswer = (value: unknown): value is Answer =>
+  isObject(value) &&
+  typeof value.id === 'string' &&
+  Number.isInteger(value.index) &&
+  isObject(value.message) &&
+  typeof value.message.role === 'string' &&
+  typeof value.message.content === 'string';
+
+export class AnswerRelay {
+  private readonly _pending = new Map<string, Answer>();
+  // Answers taken as the writer: being stored, or stored (so a resend is only confirmed again).
+  private readonly _storing = new Set<string>();
+  private readonly _stored = new Set<string>();
+  private _store: ((answer: Answer) => Promise<void>) | undefined;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _count = 0;
+  // Keys of different tabs never meet.
+  private readonly _tab = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+  constructor(private readonly _channel: Channel = tabLock) {
+    _channel.listen((message) => {
+      if (!isRelayMessage(message)) return;
+      if (message.relay === 'stored') this._confirmed(message.key);
+      else if (isAnswer(message.answer)) this._received(message.key, message.answer);
+    });
+  }
+
+  /** Passes `answer` to the writer until it confirms it. */
+  send(answer: Answer): void {
+    const key = `${this._tab}-${this._count++}`;
+    this._pending.set(key, answer);
+    this._post({ relay: 'answer', key, answer });
+    if (this._timer !== undefined) return;
+    this._timer = setInterval(() => {
+      this._pending.forEach((pending, key) =>
+        this._post({ relay: 'answer', key, answer: pending }),
+      );
+    }, resendMs);
+    // Resending alone keeps no process alive (Node's timers can say so).
+    (this._timer as { unref?: () => void }).unref?.();
+  }
+
+  /** What the writer has not confirmed yet: a tab that takes over carries it across its restart. */
+  pending(): Answer[] {
+    return [...this._pending.values()];
+  }
+
+  /** The answers this tab carried across its own restart, once. */
+  takeCarried(): Answer[] {
+    const carried = this._channel.takeCarried();
+    return Array.isArray(carried) ? carried.filter(isAnswer) : [];
+  }
+
+  /**
+   * Makes this tab the one that takes answers: `store` puts one into the chats and settles once
+   * it is on disk (rejecting when it is not). Called by the writer only.
+   */
+  receive(store: (answer: Answer) => Promise<void>): void {
+    this._store = store;
+  }
+
+  private _post(message: RelayMessage): void {
+    this._channel.post(message);
+  }
+
+  private _confirmed(key: string): void {
+    this._pending.delete(key);
+    if (this._pending.size === 0 && this._timer !== undefined) {
+      clearInterval(this._timer);
+      this._timer = undefined;
+    }
+  }
+
+  private _received(key: string, answer: Answer): void {
+    const store = this._store;
+    if (!store || this._storing.has(key)) return;
+    if (this._stored.has(key)) {
+      this._post({ relay: 'stored', key });
+      return;
+    }
+    this._storing.add(key);
+    store(answer).then(
+      () => {
+        this._storing.delete(key);
+        this._stored.add(key);
+        this._post({ relay: 'stored', key });
+      },
+      // Not on disk: the next resend stores it again.
+      () => this._storing.delete(key),
+    );
+  }
+}
+
+/** The tab's one relay. */
+export const answerRelay = new AnswerRelay();

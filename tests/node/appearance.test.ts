@@ -1,0 +1,77 @@
+import { appliedLooks, setSystemScheme } from '../../src/platform/systemAppearance/index.node';
+import { KeyValueStore } from '../../src/storage/KeyValueStore';
+import type { FilesAdapter } from '../../src/platform/files/types';
+import { AppearanceStore } from '../../src/stores/Appearance';
+import { darkColors, lightColors } from '../../src/theme/colors';
+
+// A preferences container whose file holds `stored`, in memory.
+async function preferences(stored: Record<string, unknown>) {
+  const files = new Map([['prefs.json', JSON.stringify(stored)]]);
+  const adapter: FilesAdapter = {
+    read: async (name) => {
+      const text = files.get(name);
+      return text === undefined ? undefined : new TextEncoder().encode(text);
+    },
+    replace: async (name, text) => void files.set(name, text),
+    removeLeftovers: async () => {},
+    remove: async (name) => void files.delete(name),
+  };
+  return KeyValueStore.open('prefs', adapter);
+}
+
+beforeEach(() => {
+  setSystemScheme('light');
+  appliedLooks.length = 0;
+});
+
+describe('AppearanceStore', () => {
+  test.each([
+    [{}, 'light'],
+    [{ appearance: 'dark' }, 'dark'],
+    [{ appearance: 'system' }, 'system'],
+    [{ appearance: 'purple' }, 'light'],
+    [{ appearance: 7 }, 'light'],
+  ])('the stored %j reads as %s', async (stored, choice) => {
+    const store = new AppearanceStore();
+    store.attach(await preferences(stored));
+    expect(store.choice()).toBe(choice);
+  });
+
+  test('before the preferences are open the default holds, and nothing is drawn for it', () => {
+    const store = new AppearanceStore();
+    expect([store.choice(), store.scheme(), store.palette()]).toEqual([
+      'light',
+      'light',
+      lightColors,
+    ]);
+    expect(appliedLooks).toEqual([]);
+  });
+
+  test('a choice is stored, notified once and drawn into the system parts', async () => {
+    const store = new AppearanceStore();
+    const prefs = await preferences({});
+    store.attach(prefs);
+    const heard = jest.fn();
+    store.subscribe(heard);
+    store.set('dark');
+    store.set('dark');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(prefs.read('appearance', 'string')).toBe('dark');
+    expect(appliedLooks.at(-1)).toEqual({ page: darkColors.page, scheme: 'dark' });
+  });
+
+  test('System follows the system scheme and its changes; a chosen look ignores them', async () => {
+    const store = new AppearanceStore();
+    store.attach(await preferences({ appearance: 'system' }));
+    const heard = jest.fn();
+    store.subscribe(heard);
+    setSystemScheme('dark');
+    expect([store.scheme(), heard.mock.calls.length]).toEqual(['dark', 1]);
+    expect(appliedLooks.at(-1)).toEqual({ page: darkColors.page, scheme: 'dark' });
+
+    store.set('light');
+    heard.mockClear();
+    setSystemScheme('dark');
+    expect([store.scheme(), heard.mock.calls.length]).toEqual(['light', 0]);
+  });
+});
