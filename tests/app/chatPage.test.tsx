@@ -7,6 +7,8 @@ import Toast from 'react-native-toast-message';
 import { globalQuestionInputKey } from '../../src/components/QuestionInput';
 import { S } from '../../src/generated/l10n';
 import { ChatPage } from '../../src/page/ChatPage';
+import { firstParts } from '../../src/page/chat/messageParts';
+import { partsPerBatch } from '../../src/page/chat/PartedMarkdown';
 import { clipboard } from '../../src/platform/clipboard';
 import { haptics } from '../../src/platform/haptics';
 import type { MessageRecord } from '../../src/records/records';
@@ -196,7 +198,11 @@ test('a long message fills in a part at a time, then Show more brings the next b
 
   // The rest of the first batch comes on its own, in later tasks.
   expect(await card(1).findByTestId('show-more-button', {}, { timeout: 30_000 })).toBeOnTheScreen();
-  expect(shown()).toBeGreaterThan(first * 10);
+  const batch = firstParts(long, partsPerBatch)
+    .map((part) => part.source)
+    .join('');
+  expect(shown()).toBe(batch.match(/Paragraph number \d+\./g)?.length);
+  expect(shown()).toBeGreaterThan(first * 5);
   expect(card(1).queryByText('Paragraph number 5999.')).toBeNull();
 
   await fireEvent.press(card(1).getByRole('button', { name: 'Show more' }));
