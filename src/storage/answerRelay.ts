@@ -3,31 +3,29 @@
 // disk. A tab that takes over itself carries what is still unconfirmed across its restart.
 import { tabLock } from '../platform/tabLock';
 import type { TabLock } from '../platform/tabLock/types';
-import type { MessageRecord } from '../records/records';
+import { type Infer, integer, isObject, object, string } from '../records/check';
+import { messageRecord } from '../records/records';
+
+// What another tab posts is checked like a stored record: only an answer's known fields go on.
+const answerRecord = object({ id: string, index: integer, message: messageRecord });
 
 /** The reply that ended a request: it goes at `index` of the chat `id`. */
-export type Answer = { id: string; index: number; message: MessageRecord };
+export type Answer = Infer<typeof answerRecord>;
 
 type RelayMessage =
-  { relay: 'answer'; key: string; answer: Answer } | { relay: 'stored'; key: string };
+  { relay: 'answer'; key: string; answer: unknown } | { relay: 'stored'; key: string };
 
 type Channel = Pick<TabLock, 'post' | 'listen' | 'takeCarried'>;
 
 export const resendMs = 1000;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 const isRelayMessage = (message: unknown): message is RelayMessage =>
   isObject(message) && typeof message.relay === 'string' && typeof message.key === 'string';
 
-const isAnswer = (value: unknown): value is Answer =>
-  isObject(value) &&
-  typeof value.id === 'string' &&
-  Number.isInteger(value.index) &&
-  isObject(value.message) &&
-  typeof value.message.role === 'string' &&
-  typeof value.message.content === 'string';
+function checkedAnswer(value: unknown): Answer[] {
+  const checked = answerRecord.check(value);
+  return checked.ok ? [checked.value] : [];
+}
 
 export class AnswerRelay {
   private readonly _pending = new Map<string, Answer>();
@@ -44,7 +42,7 @@ export class AnswerRelay {
     _channel.listen((message) => {
       if (!isRelayMessage(message)) return;
       if (message.relay === 'stored') this._confirmed(message.key);
-      else if (isAnswer(message.answer)) this._received(message.key, message.answer);
+      else checkedAnswer(message.answer).forEach((answer) => this._received(message.key, answer));
     });
   }
 
@@ -71,7 +69,7 @@ export class AnswerRelay {
   /** The answers this tab carried across its own restart, once. */
   takeCarried(): Answer[] {
     const carried = this._channel.takeCarried();
-    return Array.isArray(carried) ? carried.filter(isAnswer) : [];
+    return Array.isArray(carried) ? carried.flatMap(checkedAnswer) : [];
   }
 
   /**

@@ -114,3 +114,23 @@ test('a tab that takes over carries what no writer has confirmed, and stores it'
   await b.storage.whenIdle();
   expect(storedMessages(a.dir)[1]).toEqual(answer);
 });
+
+test("another tab's post goes in with an answer's known fields only, a malformed one not at all", async () => {
+  const { tab, a } = await askThenHandOver();
+  const { b, chatsB } = await newWriter(tab, a.dir);
+  const stranger = tab();
+  stranger.post({
+    relay: 'answer',
+    key: 'x-0',
+    answer: { id: 'c1', index: 1, message: { role: 'assistant', content: 42 } },
+  });
+  stranger.post({
+    relay: 'answer',
+    key: 'x-1',
+    answer: { id: 'c1', index: 1, message: { ...answer, injected: '<b>' }, extra: true },
+  });
+  await until(() => chatsB.chatList[0].messages[1].role === 'assistant');
+  await b.storage.whenIdle();
+  expect(chatsB.chatList[0].messages[1]).toEqual(answer);
+  expect(storedMessages(a.dir)[1]).toEqual(answer);
+});
