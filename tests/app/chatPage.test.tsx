@@ -192,17 +192,20 @@ test('a long message fills in a part at a time, then Show more brings the next b
     { role: 'assistant', content: long },
   ]);
   const shown = () => card(1).queryAllByText(/^Paragraph number \d+\.$/).length;
+  const paragraphsIn = (count: number) =>
+    firstParts(long, count)
+      .map((part) => part.source)
+      .join('')
+      .match(/Paragraph number \d+\./g)?.length;
+  // The screen opens with the first part, maybe a few more by the first look (how many depends on
+  // the machine), and not the whole batch.
   const first = shown();
-  expect(first).toBeGreaterThan(50);
-  expect(first).toBeLessThan(500);
+  expect(first).toBeGreaterThanOrEqual(paragraphsIn(1)!);
+  expect(first).toBeLessThan(paragraphsIn(partsPerBatch)!);
 
   // The rest of the first batch comes on its own, in later tasks.
   expect(await card(1).findByTestId('show-more-button', {}, { timeout: 30_000 })).toBeOnTheScreen();
-  const batch = firstParts(long, partsPerBatch)
-    .map((part) => part.source)
-    .join('');
-  expect(shown()).toBe(batch.match(/Paragraph number \d+\./g)?.length);
-  expect(shown()).toBeGreaterThan(first * 5);
+  expect(shown()).toBe(paragraphsIn(partsPerBatch));
   expect(card(1).queryByText('Paragraph number 5999.')).toBeNull();
 
   await fireEvent.press(card(1).getByRole('button', { name: 'Show more' }));
