@@ -1,5 +1,5 @@
 // Big data in the web build, in Chromium, on a desktop: importing a backup of 50,000 conversations
-// (the page's longest task from the pick to the toast that says what came in, and the total time),
+// (the page's longest task from the pick to the result that says what came in, and the total time),
 // and opening from home a conversation holding a 10 MB message (the longest task, and the time to
 // its first card). `node e2e/run.mjs --script bench/webBigData.mjs`
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -60,8 +60,8 @@ async function importOnce(file) {
     await openSettings(app);
     await app.page.evaluate(watchTasks);
     await importFile(app, file);
-    const toast = app.page.getByText(`Added: ${conversations} · Updated: 0 · Skipped: 0`);
-    await toast.waitFor({ timeout: 120_000 });
+    const result = app.page.getByText(`Added: ${conversations} · Updated: 0 · Skipped: 0`);
+    await result.waitFor({ timeout: 120_000 });
     const totalMs = await app.page.evaluate(() => performance.now() - window.__began);
     const longestMs = await stopWatching(app);
     if (app.pageErrors.length > 0) throw new Error(`page error: ${app.pageErrors[0].message}`);
