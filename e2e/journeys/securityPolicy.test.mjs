@@ -44,13 +44,20 @@ journey(
     await app.waitForTestId('home-page', { timeout: 15_000 });
     await app.waitForTestId('assistant-card-novelist');
     await collect();
-    // A request to the endpoint and an answer drawn as Markdown.
+    // A request to the endpoint and an answer drawn as Markdown, with math (its fonts) and
+    // highlighted code.
     await endpoint.reply(
-      completion('A **bold** answer with `code` and a [link](https://example.org).'),
+      completion(
+        'A **bold** answer with `code`, a [link](https://example.org) and $\\int_0^1 x^2\\,dx$.\n\n' +
+          '```ts\nconst answer: number = 42;\n```',
+      ),
     );
     await app.open('/chatpage');
     await app.ask('Show me some Markdown');
     await app.card(1).getByText('bold').waitFor();
+    await app.card(1).getByTestId('math-inline').waitFor();
+    await app.card(1).getByTestId('code-language').waitFor();
+    await app.page.evaluate(() => document.fonts.ready);
     await collect();
     await app.open('/settings');
     await app.waitForTestId('setting-page');
