@@ -13,8 +13,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { cardWhollyInList, listAtRest, storedChat } from '../e2e/conversations.mjs';
 import {
   App,
@@ -22,7 +20,7 @@ import {
   completion,
   CONTEXTS,
   endpoint,
-  LAUNCH_ARGS,
+  launchChromium,
   STORE_FILES,
 } from '../e2e/lib.mjs';
 import { startServer } from '../scripts/serve.mjs';
@@ -539,11 +537,7 @@ async function serving() {
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: LAUNCH_ARGS,
-  });
+  const browser = await launchChromium();
   try {
     await endpoint.reset();
     // BENCH_ONLY=start,sending runs just those sections.

@@ -2,10 +2,9 @@
 // of a conversation of 5,000 messages, with "Stream answers" on. Prints the frames the page drew
 // meanwhile (the goal: none over 50 ms) and the long tasks; it never fails on a figure:
 // `node e2e/run.mjs --script bench/webStreaming.mjs`
-import { chromium } from 'playwright-core';
 
 import { cardWhollyInList, listAtRest, storedChat } from '../e2e/conversations.mjs';
-import { App, CONTEXTS, endpoint, LAUNCH_ARGS, streamed } from '../e2e/lib.mjs';
+import { App, CONTEXTS, endpoint, launchChromium, streamed } from '../e2e/lib.mjs';
 import { median } from './median.mjs';
 
 const size = 5000;
@@ -87,11 +86,7 @@ async function streamOnce(browser, kind) {
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: LAUNCH_ARGS,
-  });
+  const browser = await launchChromium();
   try {
     await endpoint.reset();
     console.log(`\n-- A streamed answer of ${pieces} pieces into ${size} messages --`);

@@ -27,7 +27,10 @@ export async function toastSays(app, text) {
 export async function resultSays(app, text) {
   const result = await app.waitForTestId('backup-result');
   await result.getByText(text, { exact: true }).waitFor();
-  await app.tap(result);
+  // On a busy machine it may have gone by itself before the tap lands.
+  await app.tap(result).catch(async (error) => {
+    if ((await result.count()) > 0) throw error;
+  });
   await result.waitFor({ state: 'detached' });
 }
 

@@ -133,6 +133,15 @@ export const endpoint = {
   },
 };
 
+const chromiumOptions = (extraArgs = []) => ({
+  executablePath: chromiumPath,
+  headless: true,
+  args: [...LAUNCH_ARGS, ...extraArgs],
+});
+
+/** A headless Chromium with the journeys' flags, for a script that makes its own contexts. */
+export const launchChromium = () => chromium.launch(chromiumOptions());
+
 /** A scripted reply: a completion whose one choice says `content`, optionally held or delayed. */
 export function completion(content, { delayMs, hold } = {}) {
   return {
@@ -206,13 +215,9 @@ export class App {
     name,
     { kind = 'phone', locale = 'en-US', timezoneId = 'UTC', hostAlias, profile = false } = {},
   ) {
-    const launchOptions = {
-      executablePath: chromiumPath,
-      headless: true,
-      args: hostAlias
-        ? [...LAUNCH_ARGS, `--host-resolver-rules=MAP ${hostAlias} 127.0.0.1`]
-        : LAUNCH_ARGS,
-    };
+    const launchOptions = chromiumOptions(
+      hostAlias ? [`--host-resolver-rules=MAP ${hostAlias} 127.0.0.1`] : [],
+    );
     const contextOptions = {
       ...CONTEXTS[kind],
       locale,

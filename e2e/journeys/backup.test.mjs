@@ -60,20 +60,28 @@ journey('export, clear data, import: the same conversations in the same order', 
   await toastSays(app, 'Data cleared successfully');
   await app.waitForStoredChats((list) => list.length === 0);
 
+  // The page itself notes when the result comes and goes, so a slow test process cannot shorten it.
+  await app.page.evaluate(() => {
+    const seen = (window.__result = {});
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="backup-result"]') !== null;
+      if (shown && seen.shownAt === undefined) seen.shownAt = performance.now();
+      if (!shown && seen.shownAt !== undefined) seen.goneAt ??= performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await importFile(app, file);
   const result = await app.waitForTestId('backup-result');
   await result.getByText('Added: 4 · Updated: 0 · Skipped: 0', { exact: true }).waitFor();
   await app.screenshot('imported');
-  // Long enough to read, and over none of the entries.
-  await app.page.waitForTimeout(4000);
-  assert.equal(await result.count(), 1, 'the result is still shown after 4 s');
+  // Over none of the entries, and long enough to read: it goes by itself after 4 s or more.
   const box = await result.boundingBox();
   for (const entry of await app.testId('setting-page').getByRole('button').all()) {
     const entryBox = await entry.boundingBox();
     assert.ok(!overlaps(box, entryBox), `the result covers "${await entry.innerText()}"`);
   }
-  await app.tap(result);
-  await result.waitFor({ state: 'detached' });
+  await result.waitFor({ state: 'detached', timeout: 30_000 });
+  const { shownAt, goneAt } = await app.page.evaluate(() => window.__result);
+  assert.ok(goneAt - shownAt >= 4000, `the result was shown for ${goneAt - shownAt} ms`);
   const stored = await app.waitForStoredChats((list) => list.length === 4);
   assert.deepEqual(newestFirst(stored), newestFirst(chats));
 
