@@ -1,6 +1,7 @@
 // A store's map as the text of its files, and back: encoded key by key (long lists in slices), so
 // that a value that cannot be encoded is told apart from the rest and no task holds the whole work.
 import type { FilesAdapter } from '../platform/files/types';
+import { isObject } from '../records/check';
 import { slicer } from '../utils/slices';
 
 /** What a stored file held: nothing (missing or zero bytes), a JSON null, an object, or garbage. */
@@ -14,9 +15,6 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** UTF-8 to text; bad bytes are an error. */
 export const decodeText = (bytes: Uint8Array): string => utf8.decode(bytes);
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** What `name` in `files` holds. */
 export async function readContent(files: FilesAdapter, name: string): Promise<Content> {

@@ -137,7 +137,7 @@ export class AIChatStore {
    */
   showMessage(id: string, index: number, message: MessageRecord): void {
     const stored = this._find(id);
-    if (!stored || index < 0 || index >= stored.messages.length) return;
+    if (!stored || !isIndexOf(stored, index)) return;
     stored.messages[index] = message;
     stored.updatedTime = Date.now();
     this._notify();
