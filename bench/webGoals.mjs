@@ -22,6 +22,7 @@ import {
   endpoint,
   launchChromium,
   STORE_FILES,
+  streamed,
 } from '../e2e/lib.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { median } from './median.mjs';
@@ -277,13 +278,71 @@ function watchQuestionCard(index) {
   requestAnimationFrame(tick);
 }
 
-// As a user asks: a tap on the field brings the end into view, the question is typed, then sent.
+// In the page, from the tap on submit (marked for the trace too): when the request to the endpoint
+// leaves, and when the answer's first piece is on screen (the frame after it is in the page).
+function watchFirstPiece({ index, piece }) {
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      window.__tapAt = event.timeStamp;
+      performance.mark('bench-tap', { startTime: event.timeStamp });
+    },
+    { capture: true, once: true },
+  );
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const url = typeof input === 'string' ? input : input.url;
+    if (url.endsWith('/chat/completions') && window.__requestAt === undefined) {
+      window.__requestAt = performance.now();
+      performance.mark('bench-request');
+    }
+    return send.call(this, input, init);
+  };
+  new MutationObserver((_changes, observer) => {
+    const card = document.querySelector(`[data-testid="message-card-${index}"]`);
+    if (!card?.textContent.includes(piece)) return;
+    observer.disconnect();
+    requestAnimationFrame((frame) => (window.__pieceAt = frame));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+// The interface thread's tasks from the trace that overlap the tap → request span: [start, length] in ms.
+function tasksFromTapToRequest(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const mark = (name) => events.find((event) => event.name === name && event.ph !== 'M');
+  const tap = mark('bench-tap');
+  const sent = mark('bench-request');
+  if (!tap || !sent) return [];
+  return events
+    .filter(
+      (event) =>
+        event.pid === sent.pid &&
+        event.tid === sent.tid &&
+        event.ph === 'X' &&
+        /RunTask$/.test(event.name) &&
+        event.ts + event.dur >= tap.ts &&
+        event.ts <= sent.ts,
+    )
+    .map((event) => event.dur / 1000);
+}
+
+const firstPiece = 'A short';
+
+// As a user asks: a tap on the field brings the end into view, the question is typed, then sent;
+// the answer streams in.
 async function sendOnce(browser, size) {
   const app = await launchApp(browser, 'phone', `bench send ${size}`);
   try {
     await app.page.addInitScript(watchLongTasks);
-    await openStored(app, size);
-    await endpoint.reply(completion('A short answer.', { delayMs: 300 }));
+    const chat = storedChat(size);
+    await app.seedStore({ chatList: [chat] });
+    await app.open('/settings');
+    await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));
+    await app.waitForStoredText('"streamAnswers":true');
+    await app.open(`/chatpage?id=${chat.id}`);
+    await app.card(0).waitFor({ timeout: 60_000 });
+    await app.page.waitForTimeout(500);
+    await endpoint.reply({ ...streamed([firstPiece, ' answer.'], { gapMs: 20 }), delayMs: 300 });
     await app.tap('question-input');
     await app.page.waitForFunction(cardWhollyInList, size - 1, { timeout: 30_000 });
     await app.page.evaluate(listAtRest);
@@ -291,7 +350,13 @@ async function sendOnce(browser, size) {
     const submit = app.testId('submit-button');
     const box = await submit.boundingBox();
     await app.page.evaluate(watchQuestionCard, size);
+    await app.page.evaluate(watchFirstPiece, { index: size + 1, piece: firstPiece });
+    await browser.startTracing(app.page, {
+      categories: ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
     await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.waitForFunction(() => window.__pieceAt !== undefined, null, { timeout: 60_000 });
+    const tapTasks = tasksFromTapToRequest(await browser.stopTracing());
     // The answer shown means in the page; whether it is in view is the end-of-list journeys' business.
     await app.page.waitForFunction(
       (index) =>
@@ -311,7 +376,7 @@ async function sendOnce(browser, size) {
         )
           .text()
           .catch(() => '');
-        return text.includes('A short answer.');
+        return text.includes('A short answer.') && !text.includes('"cutOff":true');
       },
       STORE_FILES[0],
       { timeout: 60_000, polling: 100 },
@@ -319,33 +384,57 @@ async function sendOnce(browser, size) {
     await app.page.waitForFunction(() => window.__questionShownMs !== undefined, null, {
       timeout: 10_000,
     });
-    return app.page.evaluate(() => ({
-      mountedMs: window.__questionMountedMs,
-      shownMs: window.__questionShownMs,
-      tasks: window.__longTasks,
-    }));
+    const page = await app.page.evaluate(() => {
+      const [resource] = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/chat/completions'));
+      return {
+        mountedMs: window.__questionMountedMs,
+        shownMs: window.__questionShownMs,
+        requestMs: window.__requestAt - window.__tapAt,
+        pieceMs: window.__pieceAt - window.__tapAt,
+        // Its bytes' arrival: the reply's first bytes bring the first piece.
+        pieceAfterBytesMs: resource?.responseStart
+          ? window.__pieceAt - resource.responseStart
+          : NaN,
+        tasks: window.__longTasks,
+      };
+    });
+    return { ...page, tapTasks };
   } finally {
     await app.close();
   }
 }
 
 async function sending(browser) {
-  console.log('\n-- Sending a question (phone) --');
+  console.log('\n-- Sending a question, its answer streamed (phone) --');
   const results = {};
   for (const size of [10, 5000]) {
     const samples = [];
     for (let i = 0; i < 3; i++) samples.push(await sendOnce(browser, size));
+    const middle = (name) => median(samples.map((sample) => sample[name]));
     results[size] = {
-      mountedMs: median(samples.map((sample) => sample.mountedMs)),
-      shownMs: median(samples.map((sample) => sample.shownMs)),
+      mountedMs: middle('mountedMs'),
+      shownMs: middle('shownMs'),
+      requestMs: middle('requestMs'),
+      pieceMs: middle('pieceMs'),
+      pieceAfterBytesMs: middle('pieceAfterBytesMs'),
+      // The longest of each run's tasks from the tap until the request leaves; their median.
+      tapTaskMs: median(samples.map((sample) => Math.max(0, ...sample.tapTasks))),
       longest: Math.max(0, ...samples.flatMap((sample) => sample.tasks)),
       over50: Math.max(...samples.map((sample) => sample.tasks.filter((ms) => ms > 50).length)),
     };
-    const { mountedMs, shownMs, longest, over50 } = results[size];
+    const r = results[size];
     console.log(
-      `${String(size).padStart(4)} messages: question card in the page after ${mountedMs.toFixed(0)} ms, ` +
-        `whole in view after ${shownMs.toFixed(0)} ms (the list scrolls 300 ms after the question); ` +
-        `until answered and stored: ${over50} tasks over 50 ms, longest ${longest.toFixed(0)} ms`,
+      `${String(size).padStart(4)} messages: question card in the page after ${r.mountedMs.toFixed(0)} ms, ` +
+        `whole in view after ${r.shownMs.toFixed(0)} ms (the list scrolls 300 ms after the question); ` +
+        `until answered and stored: ${r.over50} tasks over 50 ms, longest ${r.longest.toFixed(0)} ms`,
+    );
+    console.log(
+      `${String(size).padStart(4)} messages: tap → request sent ${r.requestMs.toFixed(0)} ms, longest task ` +
+        `meanwhile ${r.tapTaskMs.toFixed(1)} ms ${verdict(r.tapTaskMs, 16)}; tap → first piece shown ` +
+        `${r.pieceMs.toFixed(0)} ms (the endpoint answers after 300 ms), ${r.pieceAfterBytesMs.toFixed(0)} ms ` +
+        `after its bytes arrived ${verdict(r.pieceAfterBytesMs, 20)} (medians of 3)`,
     );
   }
   const shownRatio = results[5000].shownMs / results[10].shownMs;

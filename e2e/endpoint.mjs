@@ -20,6 +20,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization',
   'Access-Control-Max-Age': '600',
+  // The page may time the replies (the benches read when the first bytes came).
+  'Timing-Allow-Origin': '*',
 };
 
 function readBody(req) {

@@ -1,7 +1,9 @@
 // Static server for the web export: `node scripts/serve.mjs [--port 8081] [--host 127.0.0.1] [--dir dist]`;
 // the port defaults to $PORT, else 8081. `--check` only tells whether the port is free, so that
-// `npm run web` fails before its build rather than after it. Paths that are not files get
-// index.html, so a screen's address loads directly; only Node built-ins. Text and WASM go out
+// `npm run web` fails before its build rather than after it. An address of no file gets
+// index.html, so a screen's address loads directly, but a missing file of the build (anything
+// under /_expo/ or /assets/, or with an extension) is a 404: a page in its place would be kept
+// and run as that file. Only Node built-ins. Text and WASM go out
 // compressed (brotli, else gzip); files whose names carry a content hash are cached for a year,
 // everything else (index.html, the service worker, the manifest) is revalidated by its ETag.
 // Every response carries the app's security headers (scripts/webPolicy.mjs).
@@ -127,6 +129,19 @@ function resolveInside(root, urlPath) {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
 }
 
+// Where the build's own files live: a request there names a file, never a screen.
+const FILE_FOLDERS = ['/_expo/', '/assets/'];
+
+/**
+ * Whether a request that finds no file is for a screen's address (index.html answers it): any
+ * address of no screen opens home, but a file's address is a file's.
+ */
+function isPageAddress(resolved, root) {
+  const inside = '/' + path.relative(root, resolved).split(path.sep).join('/');
+  if (FILE_FOLDERS.some((folder) => inside.startsWith(folder))) return false;
+  return path.posix.extname(inside) === '';
+}
+
 function send(res, status, text) {
   res.writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
@@ -145,7 +160,8 @@ export async function startServer({ dir = 'dist', host = '127.0.0.1', port = 808
     const urlPath = new URL(req.url ?? '/', 'http://server').pathname;
     const target = resolveInside(root, urlPath);
     if (!target) return send(res, 400, 'Bad Request');
-    const found = (await fileAt(target)) ?? index;
+    const found = (await fileAt(target)) ?? (isPageAddress(target, root) ? index : null);
+    if (!found) return send(res, 404, 'Not Found');
     const hashed = found !== index && HASHED_NAME.test(found.filePath);
     const encoding =
       found.size >= MIN_COMPRESSED_SIZE &&

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -137,15 +138,16 @@ journey(
 
 /**
  * Serves a copy of the export, opens the app there until its service worker is in charge and keeps
- * one answered conversation, then takes the network away: the server stops and the page is offline.
+ * one answered conversation. `serve(dir)` puts another build (or another server) in its place.
  */
-async function installedThenOffline(app, t) {
+async function installed(app, t) {
   const builds = await mkdtemp(path.join(tmpdir(), 'orvanta-e2e-builds-'));
   t.after(() => rm(builds, { recursive: true, force: true }));
   const first = path.join(builds, 'first');
   await cp(distDir, first, { recursive: true });
   let server = await startServer({ dir: first, host: '127.0.0.1', port: 0 });
   t.after(() => server.close());
+  const { port } = server;
   app.baseUrl = server.url;
 
   await endpoint.reply(completion(answer));
@@ -156,7 +158,40 @@ async function installedThenOffline(app, t) {
     chats[0]?.messages.some(({ content }) => content === answer),
   );
   await workerInCharge(app.page);
+  return {
+    chat,
+    first,
+    builds,
+    port,
+    async stop() {
+      await server.close();
+    },
+    /** Serves `dir` where the first build was; or, given a request handler, that server. */
+    async serve(what) {
+      await server.close();
+      server =
+        typeof what === 'function'
+          ? await handlerServer(what, port)
+          : await startServer({ dir: what, host: '127.0.0.1', port });
+    },
+  };
+}
 
+async function handlerServer(handle, port) {
+  const server = createServer(handle);
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** Installed, then the network is taken away: the server stops and the page is offline. */
+async function installedThenOffline(app, t) {
+  const install = await installed(app, t);
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Network.enable');
   const emulateOffline = (offline) =>
@@ -166,18 +201,59 @@ async function installedThenOffline(app, t) {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-  await server.close();
+  await install.stop();
   await emulateOffline(true);
   return {
-    chat,
+    ...install,
     /** Serves `dir` where the first build was, and brings the network back. */
     async online(dir) {
-      server = await startServer({ dir, host: '127.0.0.1', port: server.port });
+      await install.serve(dir);
       await emulateOffline(false);
     },
-    first,
-    builds,
   };
+}
+
+/**
+ * A newer build made from `first` in `builds/<name>`: its page is marked, and its entry bundle is
+ * new (another name, as a changed bundle has), so no worker holds it yet. Returns the folder and
+ * the new bundle's path inside it.
+ */
+async function newerBuild(first, builds, name) {
+  const dir = path.join(builds, name);
+  await cp(first, dir, { recursive: true });
+  const page = path.join(dir, 'index.html');
+  let html = await readFile(page, 'utf8');
+  const [entry] = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(html);
+  const bundle = `/_expo/static/js/web/index-${name.padEnd(32, '0').replace(/[^0-9a-f]/g, 'e')}.js`;
+  await writeFile(
+    path.join(dir, bundle),
+    (await readFile(path.join(dir, entry))) + `\n// build ${name}\n`,
+  );
+  await rm(path.join(dir, entry));
+  html = html
+    .replace(entry, bundle)
+    .replace('<head>', `<head><meta name="e2e-build" content="${name}">`);
+  await writeFile(page, html);
+  await writeServiceWorker(dir);
+  return { dir, bundle };
+}
+
+/** In the page: what the worker's caches hold as a page under an address that is not one. */
+function pagesKeptAsFiles() {
+  return (async () => {
+    const found = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        const type = response.headers.get('content-type') ?? '';
+        if (type.startsWith('text/html') && !new URL(request.url).pathname.endsWith('.html')) {
+          found.push(request.url);
+        }
+      }
+    }
+    return found;
+  })();
 }
 
 journey(
@@ -201,12 +277,7 @@ journey(
     await app.screenshot('asked offline');
 
     // A newer build on the server: its page and its worker differ from the first one's.
-    const second = path.join(builds, 'second');
-    await cp(first, second, { recursive: true });
-    const page = path.join(second, 'index.html');
-    const html = await readFile(page, 'utf8');
-    await writeFile(page, html.replace('<head>', '<head><meta name="e2e-build" content="second">'));
-    await writeServiceWorker(second);
+    const { dir: second } = await newerBuild(first, builds, 'second');
 
     await app.fill('question-input', 'Half a thought');
     await online(second);
@@ -234,3 +305,101 @@ journey('offline, the history opens at its own address', { timeout: 180_000 }, a
   await app.waitForTestId('history-chat-card', { timeout: 15_000 });
   assert.match(await app.testId('history-chat-card').first().innerText(), new RegExp(question));
 });
+
+journey(
+  'a deploy missing a file installs nothing, and the complete one runs after one reload',
+  { timeout: 180_000 },
+  async (app, t) => {
+    const { chat, first, builds, serve } = await installed(app, t);
+    const { dir: complete, bundle } = await newerBuild(first, builds, 'second');
+    // The same build with its new entry bundle missing, and the same worker.
+    const broken = path.join(builds, 'broken');
+    await cp(complete, broken, { recursive: true });
+    await rm(path.join(broken, bundle));
+    await serve(broken);
+
+    const { waiting, active } = await app.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration.update().catch(() => {});
+      // Until the new worker's install has ended, one way or the other.
+      while (registration.installing) await new Promise((resolve) => setTimeout(resolve, 100));
+      return { waiting: !!registration.waiting, active: registration.active?.state };
+    });
+    assert.deepEqual({ waiting, active }, { waiting: false, active: 'activated' });
+    assert.deepEqual(await app.page.evaluate(pagesKeptAsFiles), []);
+    assert.equal(await app.testId('update-ready').count(), 0);
+
+    // Reloaded meanwhile, the page is the broken build's: it never draws, and says so.
+    await app.reload();
+    const line = app.page.locator('#launch-stuck');
+    await line.waitFor({ state: 'visible', timeout: 30_000 });
+    assert.match(await line.innerText(), /Orvanta is taking too long to start\.\s+Reload/);
+    await app.screenshot('a start that does not come');
+
+    await serve(complete);
+    const reloaded = app.page.waitForEvent('load');
+    await app.tap(app.page.locator('#launch-reload'));
+    await reloaded;
+    assert.equal(
+      await app.page.evaluate(() => navigator.serviceWorker.controller),
+      null,
+      'the worker that was in charge still is',
+    );
+    await app.page
+      .locator('meta[name="e2e-build"][content="second"]')
+      .waitFor({ state: 'attached' });
+    // Where it was, with what is stored.
+    assert.equal(new URL(app.page.url()).search, `?id=${chat.id}`);
+    await app.card(1).getByText(answer).waitFor();
+  },
+);
+
+journey(
+  'a server error for a page gets the kept page at every address',
+  { timeout: 180_000 },
+  async (app, t) => {
+    const { serve } = await installed(app, t);
+    await serve((_request, response) => {
+      response.writeHead(500, { 'Content-Type': 'text/html' });
+      response.end('<h1>Internal Server Error</h1>');
+    });
+    await app.open('/history');
+    await app.waitForTestId('history-chat-card');
+    assert.match(await app.testId('history-chat-card').first().innerText(), new RegExp(question));
+    await app.open('/');
+    await app.waitForTestId('splash-page');
+    assert.equal(await app.page.getByText('Internal Server Error').count(), 0);
+  },
+);
+
+journey(
+  'a start that does not come shows, after 10 s, a line in the device’s language whose Reload starts again',
+  { locale: 'fr-FR', timeout: 120_000 },
+  async (app, t) => {
+    const builds = await mkdtemp(path.join(tmpdir(), 'orvanta-e2e-builds-'));
+    t.after(() => rm(builds, { recursive: true, force: true }));
+    const { dir: complete, bundle } = await newerBuild(distDir, builds, 'second');
+    const broken = path.join(builds, 'broken');
+    await cp(complete, broken, { recursive: true });
+    await rm(path.join(broken, bundle));
+    let server = await startServer({ dir: broken, host: '127.0.0.1', port: 0 });
+    t.after(() => server.close());
+    app.baseUrl = server.url;
+
+    await app.open('/settings');
+    const line = app.page.locator('#launch-stuck');
+    assert.equal(await line.isVisible(), false, 'shown before its time');
+    await line.waitFor({ state: 'visible', timeout: 30_000 });
+    assert.equal(await line.getAttribute('lang'), 'fr');
+    assert.match(await line.innerText(), /Orvanta met trop de temps à démarrer\.\s+Recharger/);
+    await app.screenshot('the line in French');
+
+    const { port } = server;
+    await server.close();
+    server = await startServer({ dir: complete, host: '127.0.0.1', port });
+    const reloaded = app.page.waitForEvent('load');
+    await app.tap(line.getByRole('link', { name: 'Recharger' }));
+    await reloaded;
+    await app.waitForTestId('setting-page');
+  },
+);

@@ -712,6 +712,11 @@ export class S {
     return lookupMessage("Reload", "Reload");
   }
 
+  /** "Orvanta is taking too long to start." */
+  get Orvantaistakingtoolongtostart(): string {
+    return lookupMessage("Orvantaistakingtoolongtostart", "Orvanta is taking too long to start.");
+  }
+
   /** "Enter a full address that begins with http:// or https://" */
   get urlmustbeabsolute(): string {
     return lookupMessage("urlmustbeabsolute", "Enter a full address that begins with http:// or https://");

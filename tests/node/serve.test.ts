@@ -95,7 +95,7 @@ describe('scripts/serve.mjs', () => {
     expect(response.headers.get('content-type')).toBe(type);
   });
 
-  test.each(['/chatpage', '/history/list', '/assets'])(
+  test.each(['/chatpage', '/history/list', '/assets', '/page'])(
     'answers %s, which is no file, with index.html',
     async (path) => {
       const response = await fetch(url + path);
@@ -103,6 +103,21 @@ describe('scripts/serve.mjs', () => {
       expect(await response.text()).toBe('<p>app</p>');
     },
   );
+
+  // A page kept in a missing file's place would be run as that file.
+  test.each([
+    '/_expo/static/js/web/index-0123456789abcdef0123.js',
+    '/_expo/static/css/missing',
+    '/assets/missing',
+    '/%5Fexpo/static/js/web/entry.js',
+    '/missing.js',
+    '/icons/icon-1024.png',
+  ])('answers %s, a missing file, with 404', async (path) => {
+    const response = await raw(path);
+    expect(response.status).toBe(404);
+    expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(response.body.toString()).not.toContain('app');
+  });
 
   test.each(['/..%2foutside.txt', '/assets/..%2f..%2foutside.txt'])(
     'never serves a file outside the export for %s',

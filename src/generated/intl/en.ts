@@ -33,6 +33,7 @@ export const messages = new MessageLookup("en", () => ({
   OrvantaasLegalAdvisor: "Orvanta, as Legal Advisor",
   Orvantacouldnotstart: "Orvanta could not start",
   Orvantaisopeninanothertab: "Orvanta is open in another tab",
+  Orvantaistakingtoolongtostart: "Orvanta is taking too long to start.",
   OrvantaonyourVacation: "Orvanta, on your Vacation",
   OrvantatheExcelHero: "Orvanta, the Excel Hero",
   OrvantatheInterviewer: "Orvanta, the Interviewer",

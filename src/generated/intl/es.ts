@@ -33,6 +33,7 @@ export const messages = new MessageLookup("es", () => ({
   OrvantaasLegalAdvisor: "Orvanta, como Asesor Legal",
   Orvantacouldnotstart: "Orvanta no pudo iniciarse",
   Orvantaisopeninanothertab: "Orvanta está abierto en otra pestaña",
+  Orvantaistakingtoolongtostart: "Orvanta está tardando demasiado en iniciarse.",
   OrvantaonyourVacation: "Orvanta, en tus Vacaciones",
   OrvantatheExcelHero: "Orvanta, el Héroe de Excel",
   OrvantatheInterviewer: "Orvanta, el Entrevistador",

@@ -33,6 +33,7 @@ export const messages = new MessageLookup("fr", () => ({
   OrvantaasLegalAdvisor: "Orvanta, en tant que Conseiller Juridique",
   Orvantacouldnotstart: "Orvanta n’a pas pu démarrer",
   Orvantaisopeninanothertab: "Orvanta est ouvert dans un autre onglet",
+  Orvantaistakingtoolongtostart: "Orvanta met trop de temps à démarrer.",
   OrvantaonyourVacation: "Orvanta, en vacances avec vous",
   OrvantatheExcelHero: "Orvanta, le Héros d'Excel",
   OrvantatheInterviewer: "Orvanta, l'Intervieweur",

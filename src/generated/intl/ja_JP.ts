@@ -33,6 +33,7 @@ export const messages = new MessageLookup("ja_JP", () => ({
   OrvantaasLegalAdvisor: "Orvanta、法律顧問として",
   Orvantacouldnotstart: "Orvanta を起動できませんでした",
   Orvantaisopeninanothertab: "Orvantaは別のタブで開いています",
+  Orvantaistakingtoolongtostart: "Orvanta の起動に時間がかかっています。",
   OrvantaonyourVacation: "Orvanta、あなたのバケーション中",
   OrvantatheExcelHero: "Orvanta、エクセルのヒーロー",
   OrvantatheInterviewer: "Orvanta、インタビュアーとして",

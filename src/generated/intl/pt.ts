@@ -33,6 +33,7 @@ export const messages = new MessageLookup("pt", () => ({
   OrvantaasLegalAdvisor: "Orvanta, como Consultor Jurídico",
   Orvantacouldnotstart: "O Orvanta não conseguiu iniciar",
   Orvantaisopeninanothertab: "O Orvanta está aberto em outra aba",
+  Orvantaistakingtoolongtostart: "O Orvanta está demorando muito para iniciar.",
   OrvantaonyourVacation: "Orvanta, em suas férias",
   OrvantatheExcelHero: "Orvanta, o Herói do Excel",
   OrvantatheInterviewer: "Orvanta, o Entrevistador",

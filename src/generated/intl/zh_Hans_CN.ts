@@ -33,6 +33,7 @@ export const messages = new MessageLookup("zh_Hans_CN", () => ({
   OrvantaasLegalAdvisor: "Orvanta，法律顾问",
   Orvantacouldnotstart: "Orvanta 无法启动",
   Orvantaisopeninanothertab: "Orvanta 已在另一个标签页中打开",
+  Orvantaistakingtoolongtostart: "Orvanta 启动时间过长。",
   OrvantaonyourVacation: "Orvanta，度假中",
   OrvantatheExcelHero: "Orvanta，Excel英雄",
   OrvantatheInterviewer: "Orvanta，面试官",
