@@ -2,7 +2,7 @@
 // origin private file system cannot write, and no leftovers of cut-short writes.
 import assert from 'node:assert/strict';
 
-import { App, completion, endpoint, journey } from '../lib.mjs';
+import { completion, endpoint, journey } from '../lib.mjs';
 import {
   backupFile,
   fileSystemNames,
@@ -10,6 +10,8 @@ import {
   mainFile,
   pollUntil,
   preferenceFiles,
+  secondTab,
+  showsNotice,
   withoutWritableFileSystem,
 } from '../storage.mjs';
 const greeting = 'Hello! How can I assist you today?';
@@ -39,18 +41,6 @@ const questionsOf = (chats) =>
     )
     .map((message) => message.content)
     .sort();
-
-/** Another tab of the same browser profile, with the checks of a journey of its own. */
-async function secondTab(app) {
-  const page = await app.context.newPage();
-  return new App(`${app.name} second tab`, app.kind, app.browser, app.context, page);
-}
-
-async function showsNotice(app) {
-  await app.waitForTestId('other-tab-notice');
-  assert.match(await app.testId('other-tab-notice').innerText(), /Orvanta is open in another tab/);
-  assert.equal(await app.testId('question-input').count(), 0);
-}
 
 journey('of two tabs one writes; taking over in turn keeps both conversations', async (app) => {
   await app.open('/chatpage');

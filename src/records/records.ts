@@ -10,6 +10,8 @@ export const messageRecord = object({
   cutOff: optional(boolean),
   // On a reply that failed mid-stream: the text that had come before the failure.
   received: optional(string),
+  // On a place still awaiting its reply (made with the placeholder): only that reply fills it.
+  replyId: optional(string),
 });
 export type MessageRecord = Infer<typeof messageRecord>;
 

@@ -7,15 +7,24 @@ import { type Infer, integer, isObject, object, string } from '../records/check'
 import { messageRecord } from '../records/records';
 
 // What another tab posts is checked like a stored record: only an answer's known fields go on.
-const answerRecord = object({ id: string, index: integer, message: messageRecord });
+const answerRecord = object({
+  id: string,
+  index: integer,
+  replyId: string,
+  message: messageRecord,
+});
 
-/** The reply that ended a request: it goes at `index` of the chat `id`. */
+/** The reply that ended a request: it goes at `index` of the chat `id` if that awaits `replyId`. */
 export type Answer = Infer<typeof answerRecord>;
 
-type RelayMessage =
-  { relay: 'answer'; key: string; answer: unknown } | { relay: 'stored'; key: string };
+// How a request can end: nothing else ever comes over the channel into a placeholder.
+const endings = new Set(['assistant', 'error', 'stopped']);
 
-type Channel = Pick<TabLock, 'post' | 'listen' | 'takeCarried'>;
+type RelayMessage =
+  | { relay: 'answer'; key: string; answer: unknown }
+  | { relay: 'stored'; key: string; writer: unknown };
+
+type Channel = Pick<TabLock, 'post' | 'listen' | 'takeCarried' | 'writerId'>;
 
 export const resendMs = 1000;
 
@@ -24,7 +33,10 @@ const isRelayMessage = (message: unknown): message is RelayMessage =>
 
 function checkedAnswer(value: unknown): Answer[] {
   const checked = answerRecord.check(value);
-  return checked.ok ? [checked.value] : [];
+  if (!checked.ok) return [];
+  const { message } = checked.value;
+  // An ending, never a placeholder of its own.
+  return endings.has(message.role) && message.replyId === undefined ? [checked.value] : [];
 }
 
 export class AnswerRelay {
@@ -41,7 +53,7 @@ export class AnswerRelay {
   constructor(private readonly _channel: Channel = tabLock) {
     _channel.listen((message) => {
       if (!isRelayMessage(message)) return;
-      if (message.relay === 'stored') this._confirmed(message.key);
+      if (message.relay === 'stored') void this._confirmed(message.key, message.writer);
       else checkedAnswer(message.answer).forEach((answer) => this._received(message.key, answer));
     });
   }
@@ -84,7 +96,15 @@ export class AnswerRelay {
     this._channel.post(message);
   }
 
-  private _confirmed(key: string): void {
+  // Signed with the platform's name for this tab, which only the writer can truly give.
+  private async _sayStored(key: string): Promise<void> {
+    this._post({ relay: 'stored', key, writer: await this._channel.writerId() });
+  }
+
+  // Only the writer's word counts: a confirmation from any other page would lose the answer.
+  private async _confirmed(key: string, writer: unknown): Promise<void> {
+    if (!this._pending.has(key)) return;
+    if (writer === undefined || writer !== (await this._channel.writerId())) return;
     this._pending.delete(key);
     if (this._pending.size === 0 && this._timer !== undefined) {
       clearInterval(this._timer);
@@ -96,7 +116,7 @@ export class AnswerRelay {
     const store = this._store;
     if (!store || this._storing.has(key)) return;
     if (this._stored.has(key)) {
-      this._post({ relay: 'stored', key });
+      void this._sayStored(key);
       return;
     }
     this._storing.add(key);
@@ -104,7 +124,7 @@ export class AnswerRelay {
       () => {
         this._storing.delete(key);
         this._stored.add(key);
-        this._post({ relay: 'stored', key });
+        void this._sayStored(key);
       },
       // Not on disk: the next resend stores it again.
       () => this._storing.delete(key),

@@ -13,8 +13,20 @@ const chatListKey = 'chatList';
 
 export type MergeCounts = { added: number; updated: number; kept: number };
 
-// What a placeholder left over from an earlier run becomes.
-const requestTimeout = (): MessageRecord => ({ role: 'error', content: 'Request timeout' });
+// What a placeholder left over from an earlier run becomes. It still takes the reply it awaited,
+// should that come after all.
+const requestTimeout = (replyId?: string): MessageRecord =>
+  replyId === undefined
+    ? { role: 'error', content: 'Request timeout' }
+    : { role: 'error', content: 'Request timeout', replyId };
+
+/** Where a reply goes: the place at `index` of chat `id`, as long as it awaits reply `replyId`. */
+export type ReplySlot = { id: string; index: number; replyId: string };
+
+// A copy of a message for another conversation, where no reply is awaited.
+function copied({ replyId: _awaited, ...message }: MessageRecord): MessageRecord {
+  return message.role === 'generating' ? requestTimeout() : message;
+}
 
 export class AIChatStore {
   chatList: ChatRecord[] = [];
@@ -106,10 +118,6 @@ export class AIChatStore {
     return stored;
   }
 
-  /**
-   * In a tab that has handed the writing over, the reply is passed on to the tab that writes now
-   * (it may end a request that outlived the handover).
-   */
   async replaceMessage(id: string, index: number, message: MessageRecord): Promise<void> {
     const stored = this._find(id);
     if (!stored) return;
@@ -117,29 +125,42 @@ export class AIChatStore {
       throw new RangeError(`No message at index ${index} of chat ${id}`);
     }
     this._replace(stored, index, message);
-    if (!this._storage.writing) this._relay.send({ id, index, message });
+  }
+
+  /**
+   * Ends the reply awaited at `slot` with `message`; dropped, like any late reply, once that place
+   * is gone or awaits another reply. In a tab that has handed the writing over, it is passed on to
+   * the tab that writes now (it may end a request that outlived the handover).
+   */
+  async fillReply(slot: ReplySlot, message: MessageRecord): Promise<void> {
+    const awaiting = this._awaiting(slot);
+    if (!awaiting) return dropped(slot);
+    this._replace(awaiting, slot.index, message);
+    if (!this._storage.writing) this._relay.send({ ...slot, message });
   }
 
   /**
    * A reply passed on by a tab that handed the writing over to this one; settles once it is on
-   * disk. Dropped, like any late reply, when its chat or message is no longer there.
+   * disk. Dropped when its place no longer awaits it (a resend finds it filled already): it then
+   * settles once what holds the place is on disk, so the sender lets go only of what is stored.
    */
-  async takeAnswer({ id, index, message }: Answer): Promise<void> {
+  async takeAnswer({ message, ...slot }: Answer): Promise<void> {
     if (!this._storage.writing) throw new HandedOverError();
-    const stored = this._find(id);
-    if (!stored || !isIndexOf(stored, index)) return;
-    await this._replace(stored, index, message);
+    const awaiting = this._awaiting(slot);
+    if (awaiting) return this._replace(awaiting, slot.index, message);
+    dropped(slot);
+    return this._save();
   }
 
   /**
-   * Shows the text of a reply still coming in at `index`, without writing: a streamed reply is
+   * Shows the text of the reply still coming in at `slot`, without writing: a streamed reply is
    * written now and then (`writeChatList`) rather than at every piece.
    */
-  showMessage(id: string, index: number, message: MessageRecord): void {
-    const stored = this._find(id);
-    if (!stored || !isIndexOf(stored, index)) return;
-    stored.messages[index] = message;
-    stored.updatedTime = Date.now();
+  showReply(slot: ReplySlot, message: MessageRecord): void {
+    const awaiting = this._awaiting(slot);
+    if (!awaiting) return;
+    awaiting.messages[slot.index] = { ...message, replyId: slot.replyId };
+    awaiting.updatedTime = Date.now();
     this._notify();
   }
 
@@ -181,9 +202,7 @@ export class AIChatStore {
       ai: { ...source.ai },
       systemMessage: { ...source.systemMessage },
       // A reply still awaited there goes on in the original only.
-      messages: source.messages
-        .slice(0, index)
-        .map((message) => (message.role === 'generating' ? requestTimeout() : { ...message })),
+      messages: source.messages.slice(0, index).map(copied),
       createdTime: now,
       updatedTime: now,
     };
@@ -247,7 +266,7 @@ export class AIChatStore {
   fixChatList(): void {
     for (const chat of this.chatList) {
       chat.messages.forEach((message, index) => {
-        if (message.role === 'generating') chat.messages[index] = requestTimeout();
+        if (message.role === 'generating') chat.messages[index] = requestTimeout(message.replyId);
       });
     }
     this._notify();
@@ -270,6 +289,13 @@ export class AIChatStore {
 
   private _find(id: string): ChatRecord | undefined {
     return this.chatList.find((chat) => chat.id === id);
+  }
+
+  // The chat whose place at `slot` still awaits that very reply.
+  private _awaiting({ id, index, replyId }: ReplySlot): ChatRecord | undefined {
+    const stored = this._find(id);
+    const awaits = stored && isIndexOf(stored, index) && stored.messages[index].replyId === replyId;
+    return awaits ? stored : undefined;
   }
 
   // In place: the array must stay the one the key-value store holds.
@@ -298,6 +324,9 @@ export class AIChatStore {
     this._changes.notify();
   }
 }
+
+const dropped = ({ id, index, replyId }: ReplySlot) =>
+  console.log(`reply ${replyId} dropped: message ${index} of chat ${id} no longer awaits it`);
 
 const isIndexOf = (chat: ChatRecord, index: number) =>
   Number.isInteger(index) && index >= 0 && index < chat.messages.length;

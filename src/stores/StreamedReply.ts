@@ -3,7 +3,7 @@
 // half second; until the reply ends its slot holds a cut-off
 // answer, so an app that stops meanwhile keeps the text written last, marked as such.
 import type { MessageRecord } from '../records/records';
-import type { AIChatStore } from './AIChatStore';
+import type { AIChatStore, ReplySlot } from './AIChatStore';
 
 export const writeEveryMs = 500;
 const showEveryMs = 100;
@@ -39,8 +39,7 @@ export class StreamedReply {
   /** `visible` turns the text so far into what may be shown (the key masked). */
   constructor(
     private readonly _store: AIChatStore,
-    private readonly _id: string,
-    private readonly _index: number,
+    private readonly _slot: ReplySlot,
     private readonly _visible: (text: string) => string,
     private readonly _clock: StreamClock = systemClock,
   ) {}
@@ -68,7 +67,7 @@ export class StreamedReply {
 
   private _show(): void {
     if (this._ended) return;
-    this._store.showMessage(this._id, this._index, cutOff(this._visible(this._text)));
+    this._store.showReply(this._slot, cutOff(this._visible(this._text)));
     this._scheduleWrite();
   }
 

@@ -184,6 +184,7 @@ describe('streamed answers', () => {
       role: 'assistant',
       content: 'Half an answer',
       cutOff: true,
+      replyId: expect.any(String),
     });
     stopReplies(state);
     await run;
@@ -206,6 +207,7 @@ describe('streamed answers', () => {
       role: 'assistant',
       content: 'Written so far',
       cutOff: true,
+      replyId: expect.any(String),
     });
     release();
     await run;
@@ -254,12 +256,13 @@ describe('a streamed reply on its way to the store', () => {
   test('is shown ten times a second and written at most every half second, the last text within it', async () => {
     const chat = store.getChatById('chat', uuid.v4());
     await store.pushMessage(chat, user('q'));
-    await store.pushMessage(chat, { role: 'generating', content: '' });
+    await store.pushMessage(chat, { role: 'generating', content: '', replyId: 'r1' });
     const listener = jest.fn();
     store.subscribe(listener);
     const writes = jest.spyOn(storage, 'write');
     const { clock, advance } = testClock();
-    const reply = new StreamedReply(store, chat.id, 1, (text) => text, clock);
+    const slot = { id: chat.id, index: 1, replyId: 'r1' };
+    const reply = new StreamedReply(store, slot, (text) => text, clock);
 
     // Two seconds of a piece every 4 ms.
     for (let ms = 0; ms < 2000; ms += 4) {

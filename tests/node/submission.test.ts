@@ -133,7 +133,8 @@ const systemOf = (type: string): Sent => ({
 const user = (content: string): MessageRecord => ({ role: 'user', content });
 const assistant = (content: string): MessageRecord => ({ role: 'assistant', content });
 const error = (content: string): MessageRecord => ({ role: 'error', content });
-const placeholder: MessageRecord = { role: 'generating', content: '' };
+// Each placeholder awaits a reply of its own.
+const placeholder = { role: 'generating', content: '', replyId: expect.any(String) };
 
 /** A stored chat holding `messages`, put there through the store as submission would. */
 async function storedChat(type: string, messages: MessageRecord[]): Promise<ChatRecord> {
@@ -406,10 +407,26 @@ describe('a reply that outlives its placeholder', () => {
     expect(state._isGenerating).toBe(false);
   });
 
+  test('is dropped once its place has been asked again, and the newer answer stays', async () => {
+    const { chat, listener } = await whileAnswering(async (chat) => {
+      // Opened again meanwhile: the waiting reply shows as timed out, and is asked for again.
+      store.fixChatList();
+      respond = () => ({ body: completion('the newer answer') });
+      await reGenerate(panel(chat), 1);
+    });
+    expect(chat.messages).toEqual([user('q'), assistant('the newer answer')]);
+    expect(listener).not.toHaveBeenCalled();
+    await storage.whenIdle();
+    expect(storage.read('chatList', 'list')).toEqual([chat]);
+  });
+
   test('replaces the "Request timeout" that fixChatList left at its index', async () => {
     const { chat, listener } = await whileAnswering((chat) => {
       store.fixChatList();
-      expect(chat.messages[1]).toEqual(error('Request timeout'));
+      expect(chat.messages[1]).toEqual({
+        ...error('Request timeout'),
+        replyId: expect.any(String),
+      });
     });
     expect(chat.messages).toEqual([user('q'), assistant('answer to q')]);
     expect(listener).toHaveBeenCalledTimes(1);

@@ -1,8 +1,9 @@
 // Sending a question, asking again for a reply, and stopping a reply under way. Plain logic over the panel's state so it runs
 // in Node; the input panel implements QuestionInputState and calls these from its handlers.
-import type { AIChatStore } from '../../stores/AIChatStore';
+import type { AIChatStore, ReplySlot } from '../../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../records/records';
 import { firstAnswer, OpenAIClient } from '../../ai/OpenAIClient';
+import { uuid } from '../../platform/uuid';
 import { cutOff, StreamedReply } from '../../stores/StreamedReply';
 import { ChatGPT } from '../../utils/Chatgpt';
 
@@ -33,7 +34,12 @@ export interface QuestionInputState {
   rebuild(): void;
 }
 
-const generating = (): MessageRecord => ({ role: 'generating', content: '' });
+// Each awaited reply has an identity of its own: its answer fills that placeholder and no other.
+const generating = (replyId: string): MessageRecord => ({
+  role: 'generating',
+  content: '',
+  replyId,
+});
 
 // A long conversation makes a large request, and encoding and handing it over is work of its own:
 // it runs in a task after the one that shows the question, so neither holds the screen long.
@@ -73,14 +79,13 @@ function failureText(error: unknown): string {
 type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord };
 
 /**
- * Asks for the reply in the slot at `index` of chat `id` and waits for its end. From the start the
- * slot is among the store's pending replies, whose stop ends the wait at once (and aborts the
- * request): whatever the request yields afterwards is dropped.
+ * Asks for the reply awaited at `slot` and waits for its end. From the start the slot is among the
+ * store's pending replies, whose stop ends the wait at once (and aborts the request): whatever the
+ * request yields afterwards is dropped.
  */
 async function awaitReply(
   store: AIChatStore,
-  id: string,
-  index: number,
+  slot: ReplySlot,
   requestList: MessageRecord[],
 ): Promise<Outcome> {
   const controller = new AbortController();
@@ -91,9 +96,9 @@ async function awaitReply(
       resolve(undefined);
     };
   });
-  const done = store.replies.add(id, index, stop);
+  const done = store.replies.add(slot.id, slot.index, stop);
   const streamed = ChatGPT.streamAnswers
-    ? new StreamedReply(store, id, index, OpenAIClient.withoutKeySoFar)
+    ? new StreamedReply(store, slot, OpenAIClient.withoutKeySoFar)
     : undefined;
   // What came of an answer that did not come whole.
   const received = () => OpenAIClient.withoutKeySoFar(streamed?.text ?? '');
@@ -137,14 +142,13 @@ async function awaitReply(
  */
 async function storeOutcome(
   state: QuestionInputState,
-  id: string,
-  index: number,
+  slot: ReplySlot,
   outcome: Outcome,
 ): Promise<Outcome['kind']> {
   let { kind, message } = outcome;
   if (kind === 'answer') {
     try {
-      await state.store.replaceMessage(id, index, message);
+      await state.store.fillReply(slot, message);
       _updateGeneratingStatus(state, false);
       return kind;
     } catch (error) {
@@ -153,7 +157,7 @@ async function storeOutcome(
     }
   }
   _updateGeneratingStatus(state, false);
-  await state.store.replaceMessage(id, index, message);
+  await state.store.fillReply(slot, message);
   return kind;
 }
 
@@ -173,20 +177,22 @@ export async function onSubmit(state: QuestionInputState): Promise<void> {
   console.log('--- ' + String(chat.messages.length === 0) + '---');
   const stored = await store.pushMessage(chat, { role: 'user', content: question });
   const requestList = buildRequestList(stored, stored.messages.length);
-  const placeholderChat = await store.pushMessage(chat, generating());
-  const index = placeholderChat.messages.length - 1;
+  const replyId = uuid.v4();
+  const placeholderChat = await store.pushMessage(chat, generating(replyId));
+  const slot = { id: stored.id, index: placeholderChat.messages.length - 1, replyId };
   onActivity?.();
 
-  const outcome = await awaitReply(store, stored.id, index, requestList);
-  if ((await storeOutcome(state, stored.id, index, outcome)) === 'failure') onActivity?.();
+  const outcome = await awaitReply(store, slot, requestList);
+  if ((await storeOutcome(state, slot, outcome)) === 'failure') onActivity?.();
 }
 
 export async function reGenerate(state: QuestionInputState, index: number): Promise<void> {
   const { store, chat } = state;
   _updateGeneratingStatus(state, true);
   const requestList = buildRequestList(chat, index);
-  await store.replaceMessage(chat.id, index, generating());
-  await storeOutcome(state, chat.id, index, await awaitReply(store, chat.id, index, requestList));
+  const slot = { id: chat.id, index, replyId: uuid.v4() };
+  await store.replaceMessage(chat.id, index, generating(slot.replyId));
+  await storeOutcome(state, slot, await awaitReply(store, slot, requestList));
   // The list may hold what was stored before the key was masked everywhere.
   console.log(OpenAIClient.withoutKey(JSON.stringify(requestList)));
 }

@@ -7,6 +7,7 @@ export const tabLock = {
   claim: async (_onLost: OnLost) => true,
   takeOver: async (_carried?: unknown) => {},
   takeCarried: () => undefined,
+  writerId: async () => 'this',
   post: (_message: unknown) => {},
   listen: (_handler: (message: unknown) => void) => () => {},
 } satisfies TabLock;

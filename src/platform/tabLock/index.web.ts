@@ -94,6 +94,12 @@ export const tabLock = {
     return JSON.parse(text) as unknown;
   },
 
+  // The browser's own name for the page that holds the lock, which a message can only claim.
+  async writerId() {
+    const held = (await navigator.locks?.query())?.held ?? [];
+    return held.find((lock) => lock.name === lockName)?.clientId;
+  },
+
   post(message) {
     messageChannel()?.postMessage(message);
   },

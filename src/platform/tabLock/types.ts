@@ -13,6 +13,11 @@ export interface TabLock {
   takeOver(carried?: unknown): Promise<void>;
   /** What the takeover that restarted this instance carried over, once; later calls give undefined. */
   takeCarried(): unknown;
+  /**
+   * The platform's id of the instance that writes now (none where every instance writes): what an
+   * instance says of the stored files counts only from that one.
+   */
+  writerId(): Promise<string | undefined>;
   /** Sends a JSON message to the app's other instances on this device (not to this one). */
   post(message: unknown): void;
   /** Calls `handler` with every message another instance posts, until the returned call. */
