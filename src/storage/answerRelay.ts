@@ -96,7 +96,7 @@ export class AnswerRelay {
     this._channel.post(message);
   }
 
-  // Signed with the platform's name for this tab, which only the writer can truly give.
+  // In the platform's name for this tab: the sender checks it against the tab holding the writing.
   private async _sayStored(key: string): Promise<void> {
     this._post({ relay: 'stored', key, writer: await this._channel.writerId() });
   }
