@@ -298,12 +298,14 @@ function watchFirstPiece({ index, piece }) {
     }
     return send.call(this, input, init);
   };
-  new MutationObserver((_changes, observer) => {
+  // Held: an observer nothing refers to may be collected, and then sees nothing more.
+  window.__pieceObserver = new MutationObserver((_changes, observer) => {
     const card = document.querySelector(`[data-testid="message-card-${index}"]`);
     if (!card?.textContent.includes(piece)) return;
     observer.disconnect();
     requestAnimationFrame((frame) => (window.__pieceAt = frame));
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  window.__pieceObserver.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 // The interface thread's tasks from the trace that overlap the tap → request span: [start, length] in ms.

@@ -146,22 +146,29 @@ const longShapes = [
 ];
 
 // In the page: long tasks while the answer comes, and the stop: from the touch or click that stops
-// it to the stopped card on screen.
+// it to the first frame that shows the stopped card.
 function watchLongAnswer(index) {
   window.__longTasks = [];
-  new PerformanceObserver((entries) => {
+  // Held: an observer nothing refers to may be collected, and then sees nothing more.
+  window.__tasks = new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) {
       if (window.__stoppedAt === undefined) window.__longTasks.push(entry.duration);
     }
-  }).observe({ type: 'longtask', buffered: false });
-  const card = () => document.querySelector(`[data-testid="message-card-${index}"]`);
-  new MutationObserver((_changes, observer) => {
-    if (window.__stopTapAt !== undefined && card()?.querySelector('[data-testid="stopped-note"]')) {
-      observer.disconnect();
-      // On screen with the next frame.
-      requestAnimationFrame(() => (window.__stoppedAt = performance.now()));
-    }
-  }).observe(document, { childList: true, subtree: true });
+  });
+  window.__tasks.observe({ type: 'longtask', buffered: false });
+  const frame = () => {
+    if (
+      window.__stopTapAt !== undefined &&
+      document.querySelector('[data-testid="stopped-note"]')
+    ) {
+      window.__stoppedAt = performance.now();
+      // How much of what had come the card showed by then.
+      window.__drawnAtStop = document.querySelector(
+        `[data-testid="message-card-${index}"]`,
+      ).textContent.length;
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
     document.addEventListener(type, (event) => (window.__stopTapAt ??= event.timeStamp), {
       capture: true,
@@ -173,6 +180,8 @@ function watchLongAnswer(index) {
 async function longAnswerOnce(browser, kind, text) {
   const context = await browser.newContext(CONTEXTS[kind]);
   const app = new App(`bench long answer ${kind}`, kind, browser, context, await context.newPage());
+  // A page not in front may draw no frames, and the stop is timed to its frame.
+  await app.page.bringToFront();
   try {
     const chat = storedChat(2);
     await app.seedStore({ chatList: [chat] });
@@ -193,15 +202,30 @@ async function longAnswerOnce(browser, kind, text) {
     // Stopped, or ended before the stop came (no figure then).
     await app.page.waitForFunction(
       () =>
-        window.__stoppedAt !== undefined || !document.querySelector('[data-testid="stop-button"]'),
+        window.__stoppedAt !== undefined ||
+        !document.querySelector('[data-testid="stop-button"], [data-testid="stopped-note"]'),
       null,
       { timeout: 60_000, polling: 100 },
     );
     await settle();
-    return app.page.evaluate(() => ({
-      stopMs: window.__stoppedAt - window.__stopTapAt,
-      longestMs: Math.max(0, ...window.__longTasks),
-    }));
+    // The text the card shows once it has caught up with all that had come.
+    const drawn = () =>
+      app.page.evaluate(
+        () => document.querySelector('[data-testid="message-card-3"]').textContent.length,
+      );
+    let whole = await drawn();
+    for (let last = -1; whole !== last; whole = await drawn()) {
+      last = whole;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    return app.page.evaluate(
+      (whole) => ({
+        stopMs: window.__stoppedAt - window.__stopTapAt,
+        longestMs: Math.max(0, ...window.__longTasks),
+        drawnShare: window.__drawnAtStop / whole,
+      }),
+      whole,
+    );
   } finally {
     await context.close();
   }
@@ -220,10 +244,12 @@ async function longAnswers(browser) {
       const stops = samples.map((sample) => sample.stopMs).filter((ms) => !Number.isNaN(ms));
       const stopMs = stops.length ? median(stops) : NaN;
       const longestMs = median(samples.map((sample) => sample.longestMs));
+      const drawn = median(samples.map((sample) => sample.drawnShare));
       console.log(
         `${name} (${(text.length / 1024).toFixed(0)} KB), ${kind}: longest task ${longestMs.toFixed(0)} ms ` +
           `(goal <= 50: ${longestMs <= 50 ? 'met' : 'missed'}), stop shown after ${stopMs.toFixed(0)} ms ` +
-          `(goal <= 100: ${stopMs <= 100 ? 'met' : 'missed'}) (medians of ${runs}` +
+          `(goal <= 100: ${stopMs <= 100 ? 'met' : 'missed'}), the card then showing ` +
+          `${(drawn * 100).toFixed(0)} % of the text come (medians of ${runs}` +
           `${stops.length < runs ? `; ${runs - stops.length} ended before the stop came` : ''})`,
       );
     }

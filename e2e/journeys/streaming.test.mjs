@@ -157,7 +157,10 @@ journey(
     const [chat] = await app.waitForStoredChats(
       (chats) => chats[0]?.messages[1]?.content === 'Written before the end',
     );
-    assert.deepEqual(chat.messages[1], {
+    // Still awaiting its reply, whose identity it keeps.
+    const { replyId, ...written } = chat.messages[1];
+    assert.ok(replyId);
+    assert.deepEqual(written, {
       role: 'assistant',
       content: 'Written before the end',
       cutOff: true,

@@ -1,6 +1,7 @@
 // The HTTP half of the AI service: one chat completion request per call, with the key and base
 // address in effect when the call starts. No timeout and no retry: the caller shows the failure.
 import { streamingFetch } from '../platform/streamingFetch';
+import { ownCopy } from '../utils/ownCopy';
 import { type ChatCompletion, firstAnswer, parseReply, streamedText } from './completionReply';
 import { EventStreamParser } from './eventStream';
 
@@ -24,10 +25,12 @@ export type RequestMessage = { role: RequestRole; content: string };
 // JSON string may spell it with escapes, "\u0073k-..."). Keys too short to be real secrets would
 // blank out ordinary words.
 const shortestMaskedKey = 8;
+// As written, and as a JSON text writes it (a key holding quotes or backslashes).
+const keyForms = (key: string) => [...new Set([key, JSON.stringify(key).slice(1, -1)])];
+
 function withoutKey(text: string, key: string): string {
   if (key.length < shortestMaskedKey) return text;
-  // As written, and as a JSON text writes it (a key holding quotes or backslashes).
-  const forms = new Set([key, JSON.stringify(key).slice(1, -1)]);
+  const forms = keyForms(key);
   let masked = text;
   // Most texts hold no key: looking is cheaper than cutting, for the many pieces of a stream.
   for (const form of forms) if (masked.includes(form)) masked = masked.split(form).join('***');
@@ -93,6 +96,46 @@ export class OpenAIClient {
       if (masked.endsWith(key.slice(0, length))) return masked.slice(0, -length);
     }
     return masked;
+  }
+
+  /**
+   * `withoutKeySoFar` for one text that only grows, as a streamed answer's does: each call masks
+   * only what came since the last (and a key's length before it), so that a long answer costs a
+   * showing its new text alone.
+   */
+  static maskingSoFar(): (text: string) => string {
+    let key = '';
+    let masked = '';
+    let at = 0;
+    let seen = '';
+    return (text) => {
+      // Another key, or not the text seen grown: masked afresh.
+      if (key !== OpenAIClient.apiKey || !text.startsWith(seen.slice(at), at)) {
+        key = OpenAIClient.apiKey;
+        masked = '';
+        at = 0;
+      }
+      seen = text;
+      if (key.length < shortestMaskedKey) return text;
+      const forms = keyForms(key);
+      // Masked for good: what no key still to come can reach into, and no key already there spans.
+      let safe = text.length - Math.max(...forms.map((form) => form.length)) + 1;
+      for (let moved = true; moved;) {
+        moved = false;
+        for (const form of forms) {
+          const found = text.indexOf(form, Math.max(at, safe - form.length + 1));
+          if (found >= 0 && found < safe && found + form.length > safe) {
+            safe = found;
+            moved = true;
+          }
+        }
+      }
+      if (safe > at) {
+        masked += ownCopy(withoutKey(text.slice(at, safe), key));
+        at = safe;
+      }
+      return masked + OpenAIClient.withoutKeySoFar(text.slice(at));
+    };
   }
 
   private static _request(model: string, messages: RequestMessage[], stream: boolean) {

@@ -1,6 +1,6 @@
-// A reply whose text comes piece by piece. The pieces are shown together, ten times a second (each
-// showing lays out the growing card and the list again), and written to the store at most every
-// half second; until the reply ends its slot holds a cut-off
+// A reply whose text comes piece by piece. The first is shown at once, the next ones together, ten
+// times a second (each showing lays out the growing card and the list again), and written to the
+// store at most every half second; until the reply ends its slot holds a cut-off
 // answer, so an app that stops meanwhile keeps the text written last, marked as such.
 import type { MessageRecord } from '../records/records';
 import type { AIChatStore, ReplySlot } from './AIChatStore';
@@ -35,6 +35,7 @@ export class StreamedReply {
   private _cancelShow: (() => void) | undefined;
   private _cancelWrite: (() => void) | undefined;
   private _ended = false;
+  private _shown = false;
 
   /** `visible` turns the text so far into what may be shown (the key masked). */
   constructor(
@@ -52,6 +53,12 @@ export class StreamedReply {
   add(piece: string): void {
     if (this._ended || piece === '') return;
     this._text += piece;
+    // The first piece shows as soon as it comes; the next ones together.
+    if (!this._shown) {
+      this._shown = true;
+      this._show();
+      return;
+    }
     this._cancelShow ??= this._clock.after(showEveryMs, () => {
       this._cancelShow = undefined;
       this._show();

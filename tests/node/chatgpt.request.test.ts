@@ -414,6 +414,24 @@ describe('a streamed request', () => {
     expect(OpenAIClient.withoutKeySoFar(`so far sk-te`)).toBe('so far ');
     expect(OpenAIClient.withoutKeySoFar(`a ${key} b`)).toBe('a *** b');
   });
+
+  test.each([
+    ['sk-test-key', 'plain'],
+    ['sk-"quoted"\\key', 'as JSON writes it'],
+  ])('a growing text is masked as a whole text would be, piece by piece (%s, %s)', (key) => {
+    OpenAIClient.setApiKey(key);
+    const escaped = JSON.stringify(key).slice(1, -1);
+    const text = `${key}${'x'.repeat(40)} ${key}${key} and ${escaped}, sk-te ${'y'.repeat(30)}${key}`;
+    for (const step of [1, 3, 7, 11]) {
+      const mask = OpenAIClient.maskingSoFar();
+      for (let at = 0; at <= text.length; at += step) {
+        const sofar = text.slice(0, at);
+        expect(mask(sofar)).toBe(OpenAIClient.withoutKeySoFar(sofar));
+      }
+      expect(mask(text)).toBe(OpenAIClient.withoutKeySoFar(text));
+    }
+    expect(OpenAIClient.maskingSoFar()(text)).not.toContain(key);
+  });
 });
 
 describe('message preparation', () => {

@@ -264,9 +264,10 @@ describe('a streamed reply on its way to the store', () => {
     const slot = { id: chat.id, index: 1, replyId: 'r1' };
     const reply = new StreamedReply(store, slot, (text) => text, clock);
 
-    // Two seconds of a piece every 4 ms.
+    // Two seconds of a piece every 4 ms; the first shows at once.
     for (let ms = 0; ms < 2000; ms += 4) {
       reply.add('x');
+      if (ms === 0) expect(chat.messages[1].content).toBe('x');
       advance(4);
     }
     expect(listener.mock.calls.length).toBeLessThanOrEqual(2000 / 100 + 1);
@@ -279,7 +280,8 @@ describe('a streamed reply on its way to the store', () => {
     advance(writeEveryMs);
     expect(writes).toHaveBeenCalledTimes(1);
     expect(chat.messages[1].content).toBe('x'.repeat(500));
-    expect(shown.length).toBeGreaterThan(480);
+    // At most one showing behind: 100 ms of pieces.
+    expect(shown.length).toBeGreaterThanOrEqual(500 - 100 / 4);
 
     reply.add('y');
     reply.end();

@@ -98,7 +98,7 @@ async function awaitReply(
   });
   const done = store.replies.add(slot.id, slot.index, stop);
   const streamed = ChatGPT.streamAnswers
-    ? new StreamedReply(store, slot, OpenAIClient.withoutKeySoFar)
+    ? new StreamedReply(store, slot, OpenAIClient.maskingSoFar())
     : undefined;
   // What came of an answer that did not come whole.
   const received = () => OpenAIClient.withoutKeySoFar(streamed?.text ?? '');
