@@ -12,7 +12,7 @@ import { blockDirection } from './markdown/direction';
 import { imageRule } from './markdown/images';
 import type { MathMeta } from './markdown/math';
 import { MathView, mathStylesReady } from './markdown/MathView';
-import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
+import { parserFor, type TaskCheckboxMeta } from './markdown/parser';
 import { monospace, type Palette, usePalette } from '../theme';
 
 const textScale = 1.1;
@@ -165,7 +165,7 @@ export const MarkdownView = memo(function MarkdownView({
   );
   return (
     <View testID={testID}>
-      <Markdown markdownit={markdownIt()} rules={rules} style={style}>
+      <Markdown markdownit={parserFor(content)} rules={rules} style={style}>
         {content}
       </Markdown>
     </View>

@@ -4,6 +4,7 @@ import * as ExpoSpeech from 'expo-speech';
 import { FlatList, Pressable, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { markdownIt } from '../../src/components/markdown/parser';
 import { globalQuestionInputKey } from '../../src/components/QuestionInput';
 import { S } from '../../src/generated/l10n';
 import { ChatPage } from '../../src/page/ChatPage';
@@ -99,6 +100,19 @@ describe('an empty conversation', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(actionsOf(1)).toEqual(['card-stop-button']);
   });
+});
+
+test('the tap that sends draws the question and its waiting card, and parses nothing of a plain question', async () => {
+  heldAnswers();
+  await showChat(conversation.slice(0, 2));
+  const question = 'Is a plain question drawn at once?';
+  await fireEvent.changeText(screen.getByTestId('question-input'), question);
+  const parse = jest.spyOn(markdownIt(), 'parse');
+  await fireEvent.press(screen.getByTestId('submit-button'));
+  expect(card(2).getByText(question)).toBeOnTheScreen();
+  expect(card(3).getByTestId('generating-animation')).toBeOnTheScreen();
+  expect(actionsOf(3)).toEqual(['card-stop-button']);
+  expect(parse).not.toHaveBeenCalled();
 });
 
 describe('message cards', () => {

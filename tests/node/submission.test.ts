@@ -207,6 +207,22 @@ describe('onSubmit', () => {
     expect(received).toHaveLength(1);
   });
 
+  test('stores the question and its placeholder in the turn of the tap, and asks in a task of its own', async () => {
+    const sending = jest.spyOn(ChatGPT, 'sendMessage');
+    const chat = newChat('chat');
+    const state = panel(chat);
+    onQuestionChange(state, 'q');
+    const run = onSubmit(state);
+    // One drawing shows both.
+    expect(chat.messages).toEqual([user('q'), placeholder]);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(sending).not.toHaveBeenCalled();
+    await until(() => sending.mock.calls.length === 1);
+    expect(sending.mock.calls[0][0]).toEqual([chat.systemMessage, user('q')]);
+    await run;
+    expect(chat.messages).toEqual([user('q'), assistant('answer to q')]);
+  });
+
   test.each([
     [
       'chat',

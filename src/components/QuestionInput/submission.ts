@@ -6,6 +6,7 @@ import { firstAnswer, OpenAIClient } from '../../ai/OpenAIClient';
 import { uuid } from '../../platform/uuid';
 import { cutOff, StreamedReply } from '../../stores/StreamedReply';
 import { ChatGPT } from '../../utils/Chatgpt';
+import { nextTask } from '../../utils/slices';
 
 /**
  * What the input panel gives submission. The panel keeps one object implementing it for its whole life
@@ -40,10 +41,6 @@ const generating = (replyId: string): MessageRecord => ({
   content: '',
   replyId,
 });
-
-// A long conversation makes a large request, and encoding and handing it over is work of its own:
-// it runs in a task after the one that shows the question, so neither holds the screen long.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function onQuestionChange(state: QuestionInputState, text: string): void {
   state._question = text;
@@ -81,12 +78,15 @@ type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord 
 /**
  * Asks for the reply awaited at `slot` and waits for its end. From the start the slot is among the
  * store's pending replies, whose stop ends the wait at once (and aborts the request): whatever the
- * request yields afterwards is dropped.
+ * request yields afterwards is dropped. A long conversation makes a large request, and building,
+ * encoding and handing it over is work of its own: it is done once `turn` comes, in a task after
+ * the one that shows the question, so that neither holds the screen long.
  */
 async function awaitReply(
   store: AIChatStore,
   slot: ReplySlot,
-  requestList: MessageRecord[],
+  requestList: () => MessageRecord[],
+  turn: Promise<void>,
 ): Promise<Outcome> {
   const controller = new AbortController();
   let stop!: () => void;
@@ -104,7 +104,7 @@ async function awaitReply(
   const received = () => OpenAIClient.withoutKeySoFar(streamed?.text ?? '');
   const send = (): Promise<MessageRecord> =>
     streamed
-      ? ChatGPT.streamMessage(requestList, {
+      ? ChatGPT.streamMessage(requestList(), {
           signal: controller.signal,
           onText: (text) => streamed.add(text),
         }).then(({ finished }) =>
@@ -112,12 +112,12 @@ async function awaitReply(
             ? { role: 'assistant', content: OpenAIClient.withoutKey(streamed.text) }
             : cutOff(received()),
         )
-      : ChatGPT.sendMessage(requestList, controller.signal).then((completion) => ({
+      : ChatGPT.sendMessage(requestList(), controller.signal).then((completion) => ({
           role: 'assistant',
           content: OpenAIClient.withoutKey(firstAnswer(completion)),
         }));
   try {
-    const request = nextTask().then(() => (controller.signal.aborted ? undefined : send()));
+    const request = turn.then(() => (controller.signal.aborted ? undefined : send()));
     const answer = await Promise.race([request, stopped]);
     if (answer) return { kind: 'answer', message: answer };
   } catch (error) {
@@ -167,6 +167,8 @@ export async function onSubmit(state: QuestionInputState): Promise<void> {
     console.log('---_isGenerating---');
     return;
   }
+  // Asked for first, so that the request goes out before the store's write, which can wait.
+  const turn = nextTask();
   const question = state._question;
   const { store, chat, onActivity } = state;
   _updateGeneratingStatus(state, true);
@@ -175,15 +177,19 @@ export async function onSubmit(state: QuestionInputState): Promise<void> {
   state.rebuild();
 
   console.log('--- ' + String(chat.messages.length === 0) + '---');
-  const stored = await store.pushMessage(chat, { role: 'user', content: question });
-  const requestList = buildRequestList(stored, stored.messages.length);
+  // The question and its placeholder are stored in this task, so one drawing shows them both.
   const replyId = uuid.v4();
-  const placeholderChat = await store.pushMessage(chat, generating(replyId));
-  const slot = { id: stored.id, index: placeholderChat.messages.length - 1, replyId };
+  const stores = [
+    store.pushMessage(chat, { role: 'user', content: question }),
+    store.pushMessage(chat, generating(replyId)),
+  ];
+  const stored = store.getChatById(chat.ai.type, chat.id);
+  const slot = { id: stored.id, index: stored.messages.length - 1, replyId };
+  const reply = awaitReply(store, slot, () => buildRequestList(stored, slot.index), turn);
+  await Promise.all(stores);
   onActivity?.();
 
-  const outcome = await awaitReply(store, slot, requestList);
-  if ((await storeOutcome(state, slot, outcome)) === 'failure') onActivity?.();
+  if ((await storeOutcome(state, slot, await reply)) === 'failure') onActivity?.();
 }
 
 export async function reGenerate(state: QuestionInputState, index: number): Promise<void> {
@@ -192,7 +198,8 @@ export async function reGenerate(state: QuestionInputState, index: number): Prom
   const requestList = buildRequestList(chat, index);
   const slot = { id: chat.id, index, replyId: uuid.v4() };
   await store.replaceMessage(chat.id, index, generating(slot.replyId));
-  await storeOutcome(state, slot, await awaitReply(store, slot, requestList));
+  const outcome = await awaitReply(store, slot, () => requestList, nextTask());
+  await storeOutcome(state, slot, outcome);
   // The list may hold what was stored before the key was masked everywhere.
   console.log(OpenAIClient.withoutKey(JSON.stringify(requestList)));
 }

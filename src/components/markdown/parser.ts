@@ -1,7 +1,7 @@
 // The Markdown dialect of answers: GitHub-flavoured (tables, strikethrough, task lists, bare
 // links) plus GitHub's emoji short codes and TeX math. Raw HTML stays literal text.
 import { nameToEmoji } from 'gemoji';
-import markdownit, { type MarkdownIt, type StateCore } from 'markdown-it';
+import markdownit, { type MarkdownIt, type StateCore, type Token } from 'markdown-it';
 import { bare as emoji } from 'markdown-it-emoji';
 import taskLists from 'markdown-it-task-lists';
 
@@ -39,3 +39,46 @@ let shared: MarkdownIt | undefined;
 
 // One parser serves every message body.
 export const markdownIt = () => (shared ??= createMarkdownIt());
+
+// One line of words and plain punctuation: nothing that starts a block, and no character of
+// markup, an entity, an emoji's name, math or a link's address. Markdown draws it as it stands.
+const markupCharacters = /[\n\\`*_[\]<&:~$@]/;
+const blockStart = /^([-+>#=]|\d+[.)])/;
+// "example.com" and the like become links.
+const linkLike = /\.[\p{L}\p{N}]/u;
+
+export function isPlainText(text: string): boolean {
+  return (
+    text !== '' &&
+    text.trim() === text &&
+    !markupCharacters.test(text) &&
+    !blockStart.test(text) &&
+    !linkLike.test(text)
+  );
+}
+
+// The tokens markdown-it gives such a text: one paragraph of one text.
+function plainTokens(text: string): Token[] {
+  const { Token } = markdownit;
+  const open = new Token('paragraph_open', 'p', 1);
+  const inline = new Token('inline', '', 0);
+  const words = new Token('text', '', 0);
+  const close = new Token('paragraph_close', 'p', -1);
+  open.map = [0, 1];
+  open.block = inline.block = close.block = true;
+  inline.map = [0, 1];
+  inline.level = 1;
+  inline.content = words.content = text;
+  inline.children = [words];
+  return [open, inline, close];
+}
+
+// A parser of plain texts for the renderer, which asks only for `parse`.
+const plainParser = { parse: plainTokens } as unknown as MarkdownIt;
+
+/**
+ * The parser for a message body: a plain text's tokens are made without parsing (a question sent
+ * is drawn at once, with nothing of the pipeline); everything else goes through Markdown.
+ */
+export const parserFor = (text: string): MarkdownIt =>
+  isPlainText(text) ? plainParser : markdownIt();

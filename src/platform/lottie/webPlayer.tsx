@@ -22,37 +22,45 @@ function useAnimation({ source, looped, onReady, onFailed }: Setup) {
   useEffect(() => {
     const container = box.current;
     if (!container) return;
-    let item: AnimationItem;
-    try {
-      item = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop: looped,
-        autoplay: looped,
-        // The player completes the data in place: each view gets its own copy.
-        animationData: structuredClone(source),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-      });
-    } catch (error) {
-      failed(String(error));
-      return;
-    }
+    let item: AnimationItem | undefined;
     let stop: (() => void) | undefined;
-    let started = false;
-    const start = () => {
-      if (started) return;
-      started = true;
-      stop = ready(item);
+    const begin = () => {
+      try {
+        item = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: looped,
+          autoplay: looped,
+          // The player completes the data in place: each view gets its own copy.
+          animationData: structuredClone(source),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+      } catch (error) {
+        failed(String(error));
+        return;
+      }
+      const loaded = item;
+      let started = false;
+      const start = () => {
+        if (started) return;
+        started = true;
+        stop = ready(loaded);
+      };
+      // Data given in place is loaded at once, and its first frame drawn; the player still reports
+      // that a task later, which the opening screen's title would wait for.
+      if (loaded.isLoaded) start();
+      else loaded.addEventListener('DOMLoaded', start);
+      loaded.addEventListener('data_failed', () => failed('animation data failed'));
+      loaded.addEventListener('error', () => failed('animation could not be drawn'));
     };
-    // Data given in place is loaded at once, and its first frame drawn; the player still reports
-    // that a task later, which the opening screen's title would wait for.
-    if (item.isLoaded) start();
-    else item.addEventListener('DOMLoaded', start);
-    item.addEventListener('data_failed', () => failed('animation data failed'));
-    item.addEventListener('error', () => failed('animation could not be drawn'));
+    // A looping one starts in a task after the one that shows its box (a waiting card, drawn by
+    // the tap that sent the question): that tap is not held up, and the dots come a frame later.
+    const timer = looped ? setTimeout(begin, 0) : undefined;
+    if (!looped) begin();
     return () => {
+      clearTimeout(timer);
       stop?.();
-      item.destroy();
+      item?.destroy();
     };
   }, [source, looped]);
   return box;
