@@ -16,6 +16,7 @@ const logic = [
   'config',
   'locale',
   'analytics',
+  'sync',
 ];
 const screensAndShell = ['./src/components', './src/page', './src/navigation', './src/shell'];
 

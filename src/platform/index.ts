@@ -5,3 +5,4 @@ export const isAndroid = () => os.name() === 'android';
 export const isIOS = () => os.name() === 'ios';
 export const isPhone = () => isAndroid() || isIOS();
 export const platformName = () => os.name();
+export const isWeb = () => os.name() === 'web';
