@@ -15,7 +15,9 @@ module.exports = {
       moduleFileExtensions: nodeExtensions,
       // Told it runs under Jest, the preset keeps import.meta.url for the .mjs scripts tests use.
       transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { caller: { bundler: 'jest' } }] },
-      transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase|markdown-it|gemoji|@noble)/)'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(firebase|@firebase|markdown-it|gemoji|@noble)/)',
+      ],
     },
     {
       displayName: 'app',

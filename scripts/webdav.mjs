@@ -90,7 +90,16 @@ export async function startWebDav({ users = { sync: 'sync-password' } } = {}) {
     if (child) return;
     child = spawn(
       process.execPath,
-      [supervisor, '/usr/sbin/nginx', '-p', temp, '-e', path.join(temp, 'error.log'), '-c', configFile],
+      [
+        supervisor,
+        '/usr/sbin/nginx',
+        '-p',
+        temp,
+        '-e',
+        path.join(temp, 'error.log'),
+        '-c',
+        configFile,
+      ],
       { stdio: ['pipe', 'ignore', 'pipe'] },
     );
     let output = '';

@@ -1,7 +1,7 @@
-// The settings screen: the user's own API key and endpoint address, rating the app, the privacy
-// policy and clearing all data.
+// The settings screen: the user's own API key and endpoint address, sync, rating the app, the
+// privacy policy and clearing all data.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { type ComponentProps, use, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useConfirmDialog } from '../components/ConfirmDialog';
@@ -16,6 +16,7 @@ import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
+import { sync } from '../sync/Sync';
 import { clearAllData } from './settings/clearAllData';
 import { usePalette } from '../theme';
 import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
@@ -23,6 +24,7 @@ import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { SettingEntry, SettingSwitch } from './settings/SettingRows';
+import { SyncDialog } from './settings/SyncDialog';
 import { useBackupActions } from './settings/useBackupActions';
 
 // The wording is fixed, the same in every language.
@@ -84,7 +86,8 @@ export function SettingPage() {
     key: opensWith === 'key' ? endpointDialogs.key.read() : '',
     url: '',
   }));
-  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(
+  const syncOn = useSyncExternalStore(sync.subscribe, () => sync.getSnapshot().on);
+  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | 'sync' | null>(
     opensWith ?? null,
   );
   // Only on this opening: a screen shown again from its state does not open the dialog again.
@@ -159,7 +162,10 @@ export function SettingPage() {
 
   const _showDataclearConfirmationDialog = () =>
     confirmDialog.show({
-      message: texts.DataclearConfirmation,
+      // Clearing turns sync off here, and leaves the folder's copies where they are.
+      message: syncOn
+        ? `${texts.DataclearConfirmation}\n\n${texts.DataclearSyncNote}`
+        : texts.DataclearConfirmation,
       onConfirm: () => {
         clearAllData(chatStore);
         showToast(dataClearedText);
@@ -180,6 +186,14 @@ export function SettingPage() {
       size: 26,
       text: texts.customizeopenaiurl,
       onPress: () => showEndpointDialog('url'),
+    },
+    {
+      icon: 'sync',
+      color: colors.deepPurple,
+      size: 26,
+      text: texts.sync,
+      testID: 'sync-entry',
+      onPress: () => setOpenDialog('sync'),
     },
     {
       icon: 'rate-review',
@@ -286,6 +300,7 @@ export function SettingPage() {
         visible={openDialog === 'appearance'}
         onDismiss={() => setOpenDialog(null)}
       />
+      <SyncDialog visible={openDialog === 'sync'} onDismiss={() => setOpenDialog(null)} />
       {confirmDialog.dialog}
     </PageLayout>
   );

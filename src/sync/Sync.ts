@@ -83,7 +83,8 @@ function readState(storage: KeyValueStore): SyncState | undefined {
 function outcomeOf(error: unknown): Omit<LastSync, 'time'> | undefined {
   if (error instanceof DavError) return { outcome: error.problem, status: error.status };
   if (error instanceof HeaderError) return { outcome: error.problem };
-  if (error instanceof RunError) return error.problem === 'stopped' ? undefined : { outcome: error.problem };
+  if (error instanceof RunError)
+    return error.problem === 'stopped' ? undefined : { outcome: error.problem };
   if (error instanceof HandedOverError) return undefined;
   if (error instanceof StoreWriteError) return { outcome: 'notSaved' };
   console.log(`sync: stopped by ${errorName(error)}: ${String(error)}`);
@@ -167,6 +168,8 @@ export class SyncService {
 
   /** At start-up, once the stores are open: sync goes on where it was left, if it is on. */
   async start(store: AIChatStore, storage: KeyValueStore): Promise<void> {
+    if (store === this._store && storage === this._storage) return;
+    this.stop();
     this._store = store;
     this._storage = storage;
     const state = readState(storage);
@@ -302,7 +305,12 @@ export class SyncService {
       }),
       this._activity.onReturn(() => this._schedule(0)),
     ];
-    this._update({ on: true, address: state.address, user: state.user, last: state.last as LastSync });
+    this._update({
+      on: true,
+      address: state.address,
+      user: state.user,
+      last: state.last as LastSync,
+    });
   }
 
   /** Ends this process's sync work, its settings and secrets kept for the next start. */

@@ -129,7 +129,10 @@ export function seal(key: Uint8Array, name: string, plain: Uint8Array): Uint8Arr
 /** What the file `name` holds; a SealError when it does not open under `key`. */
 export function unseal(key: Uint8Array, name: string, file: Uint8Array): Uint8Array {
   const head = file.subarray(0, prefix.length);
-  if (file.length < prefix.length + nonceLength + 16 || head.some((byte, i) => byte !== prefix[i])) {
+  if (
+    file.length < prefix.length + nonceLength + 16 ||
+    head.some((byte, i) => byte !== prefix[i])
+  ) {
     throw new SealError(name);
   }
   const nonce = file.subarray(prefix.length, prefix.length + nonceLength);

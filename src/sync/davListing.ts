@@ -6,7 +6,10 @@
 export type DavFile = { name: string; tag: string };
 
 const element = (name: string) =>
-  new RegExp(`<(?:[\\w.-]+:)?${name}\\b[^>]*?(?:/>|>([\\s\\S]*?)</(?:[\\w.-]+:)?${name}\\s*>)`, 'i');
+  new RegExp(
+    `<(?:[\\w.-]+:)?${name}\\b[^>]*?(?:/>|>([\\s\\S]*?)</(?:[\\w.-]+:)?${name}\\s*>)`,
+    'i',
+  );
 const responses = /<(?:[\w.-]+:)?response\b[^>]*>([\s\S]*?)<\/(?:[\w.-]+:)?response\s*>/gi;
 const propstats = /<(?:[\w.-]+:)?propstat\b[^>]*>([\s\S]*?)<\/(?:[\w.-]+:)?propstat\s*>/gi;
 const [href, status, etag, length, modified, collection] = [
@@ -22,7 +25,8 @@ const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 const unescapeXml = (text: string) =>
   text.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (whole, name: string) => {
     if (name[0] === '#') {
-      const code = name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+      const code =
+        name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
       return String.fromCodePoint(code);
     }
     return entities[name] ?? whole;
@@ -68,7 +72,8 @@ export function readListing(xml: string, folderPath: string): DavFile[] {
     if (props === undefined || collection.test(props)) continue;
     const name = fileName(address, folderPath);
     if (name === undefined) continue;
-    const tag = text(etag, props) || `${text(length, props) ?? '?'}:${text(modified, props) ?? '?'}`;
+    const tag =
+      text(etag, props) || `${text(length, props) ?? '?'}:${text(modified, props) ?? '?'}`;
     files.push({ name, tag });
   }
   return files;

@@ -21,7 +21,8 @@ export type ChangeFile = { kind: 'changes'; device: string; seq: number };
 export type DeviceFile = SnapshotPart | ChangeFile;
 
 const deviceIdPattern = /^[0-9a-f]{16}$/;
-const namePattern = /^([0-9a-f]{16})\.(?:s(\d{1,9})\.(\d{1,9})\.(\d{1,6})of(\d{1,6})|c(\d{1,9}))\.bin$/;
+const namePattern =
+  /^([0-9a-f]{16})\.(?:s(\d{1,9})\.(\d{1,9})\.(\d{1,6})of(\d{1,6})|c(\d{1,9}))\.bin$/;
 
 /** A new device's id: 64 random bits in hex. */
 export function newDeviceId(): string {

@@ -96,9 +96,7 @@ export function mergeEntries(
     // The same time: the same edit seen twice, or two edits that met.
     if (version.by === current.version.by || sameContent(chat, current.chat)) return;
     const incomingWins = version.by > current.version.by;
-    const [loser, loserVersion] = incomingWins
-      ? [current.chat, current.version]
-      : [chat, version];
+    const [loser, loserVersion] = incomingWins ? [current.chat, current.version] : [chat, version];
     if (incomingWins) setChat(chat, version);
     const id = copyId(loser.id, loserVersion);
     take({ id, ...loserVersion, chat: { ...loser, id, title: copyTitle(loser) } });

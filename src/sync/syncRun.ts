@@ -9,13 +9,7 @@ import type { AIChatStore } from '../stores/AIChatStore';
 import { slicer } from '../utils/slices';
 import { HeaderError, keyOpens, readHeader, SealError, seal, unseal } from './crypto';
 import { entryFiles, isSyncableId, readEntries } from './entries';
-import {
-  changesName,
-  type DeviceFiles,
-  devicesIn,
-  headerName,
-  snapshotName,
-} from './layout';
+import { changesName, type DeviceFiles, devicesIn, headerName, snapshotName } from './layout';
 import { clearSent, notePlan, syncStateKey, versionOf } from './localState';
 import { mergeEntries } from './merge';
 import type { DavFile, WebDavFolder } from './webdav';
@@ -111,7 +105,9 @@ async function readOthers(
         entries = read.entries;
       } catch (error) {
         skipped++;
-        console.log(`sync: ${name} left unread: ${error instanceof SealError ? error.message : String(error)}`);
+        console.log(
+          `sync: ${name} left unread: ${error instanceof SealError ? error.message : String(error)}`,
+        );
         continue;
       }
       step(run);
@@ -197,9 +193,14 @@ async function writeSnapshot(run: Run, own: DeviceFiles | undefined): Promise<vo
   const texts = await entryFiles(entries, pause);
   const ownFiles = [...(own?.snapshot ?? []), ...(own?.changes ?? []), ...(own?.stale ?? [])];
   const generation =
-    highest([state.generation, ...ownFiles.map((f) => (f.kind === 'snapshot' ? f.generation : 0))]) + 1;
+    highest([
+      state.generation,
+      ...ownFiles.map((f) => (f.kind === 'snapshot' ? f.generation : 0)),
+    ]) + 1;
   const upTo = highest([state.seq, ...ownFiles.map((f) => (f.kind === 'changes' ? f.seq : 0))]);
-  const names = texts.map((_, i) => snapshotName(state.device, generation, upTo, i + 1, texts.length));
+  const names = texts.map((_, i) =>
+    snapshotName(state.device, generation, upTo, i + 1, texts.length),
+  );
   const bytes = await putAll(run, names, texts);
   Object.assign(state, {
     generation,

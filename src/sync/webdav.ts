@@ -110,7 +110,8 @@ export class WebDavFolder {
     if (statuses.includes(response.status)) return;
     // The body is not wanted; reading it frees the connection.
     await response.text().catch(() => '');
-    if (response.status === 401 || response.status === 403) throw new DavError('auth', response.status);
+    if (response.status === 401 || response.status === 403)
+      throw new DavError('auth', response.status);
     throw new DavError('server', response.status);
   }
 
@@ -120,7 +121,10 @@ export class WebDavFolder {
     try {
       return await this._fetch(address, {
         ...init,
-        headers: { ...(init.headers as Record<string, string>), Authorization: this._authorization },
+        headers: {
+          ...(init.headers as Record<string, string>),
+          Authorization: this._authorization,
+        },
         credentials: 'omit',
         // A browser may keep a file's answer by heuristics; React Native's fetch would turn this
         // option into a query parameter, and has no such cache anyway.

@@ -85,12 +85,13 @@ const buttonWords = () =>
   );
 
 describe('the settings list', () => {
-  test('shows the header and the five entries in order, the two backup entries and the appearance below them', async () => {
+  test('shows the header and the five entries in order (sync after the endpoint), the two backup entries and the appearance below them', async () => {
     await showSettings();
     expect(buttonWords()).toEqual([
       'Settings',
       'Customize OpenAI Api',
       'Customize OpenAIURL',
+      'Sync',
       'Rate App',
       'Privacy Policy',
       'Clear Data',

@@ -24,14 +24,21 @@ beforeAll(async () => {
 describe('the key', () => {
   test('is scrypt of the passphrase with the folder salt and cost, whatever the Unicode form', async () => {
     const { kdf } = folder.header;
-    const expected = scrypt('café', fromBase64(kdf.salt), { N: kdf.N, r: kdf.r, p: kdf.p, dkLen: 32 });
+    const expected = scrypt('café', fromBase64(kdf.salt), {
+      N: kdf.N,
+      r: kdf.r,
+      p: kdf.p,
+      dkLen: 32,
+    });
     // "é" typed as e and a combining accent.
     expect(await deriveKey('cafe\u0301', kdf)).toEqual(expected);
   });
 
   test('the header tells the right passphrase from a wrong one', async () => {
     expect(keyOpens(folder.header, folder.key)).toBe(true);
-    expect(keyOpens(folder.header, await deriveKey('Correct horse battery staple', folder.header.kdf))).toBe(false);
+    expect(
+      keyOpens(folder.header, await deriveKey('Correct horse battery staple', folder.header.kdf)),
+    ).toBe(false);
   });
 });
 
@@ -58,7 +65,9 @@ describe('sealed files', () => {
 
   test('another key does not open it', async () => {
     const other = await newFolderKey('correct horse battery staple');
-    expect(() => unseal(other.key, 'x.bin', seal(folder.key, 'x.bin', bytes('secret')))).toThrow(SealError);
+    expect(() => unseal(other.key, 'x.bin', seal(folder.key, 'x.bin', bytes('secret')))).toThrow(
+      SealError,
+    );
   });
 });
 

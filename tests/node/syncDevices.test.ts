@@ -102,9 +102,7 @@ describe('two devices', () => {
     const names = readdirSync(dir).sort();
     const devices = new Set(names.map((name) => parseName(name)?.device));
     expect(names).toContain(headerName);
-    expect(names.filter((name) => name !== headerName).every((name) => parseName(name))).toBe(
-      true,
-    );
+    expect(names.filter((name) => name !== headerName).every((name) => parseName(name))).toBe(true);
     expect(devices.size).toBe(3); // two devices, and undefined for the header
     const header = JSON.parse(readFileSync(join(dir, headerName), 'utf8'));
     expect(header).toEqual({
@@ -161,7 +159,9 @@ describe('compaction', () => {
       await a.store.pushMessage(record, { role: 'user', content: `change ${i}` });
       await a.sync.syncNow();
     }
-    const files = readdirSync(dir).map(parseName).filter((file) => file !== undefined);
+    const files = readdirSync(dir)
+      .map(parseName)
+      .filter((file) => file !== undefined);
     const changes = files.filter((file) => file.kind === 'changes');
     const snapshots = new Set(files.flatMap((f) => (f.kind === 'snapshot' ? [f.generation] : [])));
     expect(snapshots.size).toBe(1);
@@ -235,9 +235,7 @@ describe('turning on', () => {
   test('a folder that is not there is made when asked; one whose parent is missing is not', async () => {
     const { address } = await folder(false);
     const a = await device([chat(1, 'one')]);
-    expect(await a.sync.turnOn(form(`${address}deeper/`), { createFolder: true })).toBe(
-      'noFolder',
-    );
+    expect(await a.sync.turnOn(form(`${address}deeper/`), { createFolder: true })).toBe('noFolder');
     expect(await a.sync.turnOn(form(address), { createFolder: true })).toBe('synced');
   });
 

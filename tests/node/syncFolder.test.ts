@@ -11,7 +11,10 @@ const B = 'fedcba9876543210';
 
 describe('file names', () => {
   test.each([
-    [snapshotName(A, 3, 17, 2, 5), { kind: 'snapshot', device: A, generation: 3, upTo: 17, part: 2, parts: 5 }],
+    [
+      snapshotName(A, 3, 17, 2, 5),
+      { kind: 'snapshot', device: A, generation: 3, upTo: 17, part: 2, parts: 5 },
+    ],
     [changesName(A, 18), { kind: 'changes', device: A, seq: 18 }],
     ['orvanta-sync.json', undefined],
     [`${A}.s3.17.6of5.bin`, undefined],
@@ -45,14 +48,24 @@ describe('what a device reads of another', () => {
         changesName(A, 7),
       ]),
     ).toEqual({
-      read: [snapshotName(A, 2, 6, 1, 2), snapshotName(A, 2, 6, 2, 2), changesName(A, 7), changesName(A, 8)],
+      read: [
+        snapshotName(A, 2, 6, 1, 2),
+        snapshotName(A, 2, 6, 2, 2),
+        changesName(A, 7),
+        changesName(A, 8),
+      ],
       stale: [snapshotName(A, 1, 4, 1, 1), changesName(A, 4), changesName(A, 5)].sort(),
     });
   });
 
   test('a snapshot still being written does not count; the one before does', () => {
     expect(
-      read([snapshotName(A, 1, 0, 1, 1), snapshotName(A, 2, 3, 1, 3), snapshotName(A, 2, 3, 3, 3), changesName(A, 2)]),
+      read([
+        snapshotName(A, 1, 0, 1, 1),
+        snapshotName(A, 2, 3, 1, 3),
+        snapshotName(A, 2, 3, 3, 3),
+        changesName(A, 2),
+      ]),
     ).toEqual({
       read: [snapshotName(A, 1, 0, 1, 1), changesName(A, 2)],
       stale: [snapshotName(A, 2, 3, 1, 3), snapshotName(A, 2, 3, 3, 3)].sort(),
@@ -69,7 +82,9 @@ describe('the listing of a folder', () => {
   const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 
   test('as Nextcloud answers: plain files only, names decoded, ETags as tags', () => {
-    expect(readListing(fixture('propfind-nextcloud.xml'), '/remote.php/dav/files/Ana%20Lima/Orvanta/')).toEqual([
+    expect(
+      readListing(fixture('propfind-nextcloud.xml'), '/remote.php/dav/files/Ana%20Lima/Orvanta/'),
+    ).toEqual([
       { name: 'orvanta-sync.json', tag: '"e1f2a3b4c5d6"' },
       { name: `${A}.c7.bin`, tag: '"a&b"' },
     ]);

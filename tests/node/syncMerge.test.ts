@@ -6,7 +6,11 @@ const A = 'aaaaaaaaaaaaaaaa';
 const B = 'bbbbbbbbbbbbbbbb';
 const id = '00000001-0000-4000-8000-000000000001';
 
-const chat = (question: string, updatedTime: number, extra: Partial<ChatRecord> = {}): ChatRecord => ({
+const chat = (
+  question: string,
+  updatedTime: number,
+  extra: Partial<ChatRecord> = {},
+): ChatRecord => ({
   id,
   ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
   systemMessage: { role: 'system', content: '' },
@@ -35,7 +39,12 @@ function merged(held: Record<string, Held>, entries: SyncEntry[]) {
   return { after, plan };
 }
 
-const record = (question: string, t: number, by = B, extra: Partial<ChatRecord> = {}): SyncEntry => ({
+const record = (
+  question: string,
+  t: number,
+  by = B,
+  extra: Partial<ChatRecord> = {},
+): SyncEntry => ({
   id,
   t,
   by,
@@ -53,7 +62,12 @@ describe('one conversation, here and from another device', () => {
     ['new here: added', {}, [record('theirs', 5)], { [id]: 'theirs' }],
     ['edited there later: theirs wins', here('mine', 5), [record('theirs', 6)], { [id]: 'theirs' }],
     ['edited here later: mine stays', here('mine', 7), [record('theirs', 6)], { [id]: 'mine' }],
-    ['the same version seen again: unchanged', here('mine', 5), [record('mine', 5)], { [id]: 'mine' }],
+    [
+      'the same version seen again: unchanged',
+      here('mine', 5),
+      [record('mine', 5)],
+      { [id]: 'mine' },
+    ],
     [
       'the same time, different content: both kept, the greater device id keeps the id',
       here('mine', 5),
@@ -63,7 +77,12 @@ describe('one conversation, here and from another device', () => {
     ['deleted there after my edit: gone', here('mine', 5), [tombstone(6)], {}],
     ['deleted there at the time of my edit: gone', here('mine', 5), [tombstone(5)], {}],
     ['deleted there before my edit: mine stays', here('mine', 7), [tombstone(6)], { [id]: 'mine' }],
-    ['edited there after my deletion: back', deletedHere(5), [record('theirs', 6)], { [id]: 'theirs' }],
+    [
+      'edited there after my deletion: back',
+      deletedHere(5),
+      [record('theirs', 6)],
+      { [id]: 'theirs' },
+    ],
     ['edited there before my deletion: stays deleted', deletedHere(7), [record('theirs', 6)], {}],
     [
       'a device away for long: its old version and a newer deletion, the deletion counts',
@@ -94,11 +113,14 @@ describe('merging converges', () => {
   const C = 'cccccccccccccccc';
   const versions = [record('a', 5, A), record('b', 5, B), record('c', 5, C)];
 
-  const permutations = <T,>(items: T[]): T[][] =>
+  const permutations = <T>(items: T[]): T[][] =>
     items.length <= 1
       ? [items]
       : items.flatMap((item, i) =>
-          permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+          permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [
+            item,
+            ...rest,
+          ]),
         );
 
   test('in any order, every device ends with the same conversations', () => {
@@ -109,7 +131,8 @@ describe('merging converges', () => {
         const { plan } = merged(held, [entry]);
         const next = { ...held };
         for (const key of plan.remove) delete next[key];
-        for (const put of plan.put) next[put.id] = { chat: put, version: plan.versions.get(put.id) };
+        for (const put of plan.put)
+          next[put.id] = { chat: put, version: plan.versions.get(put.id) };
         held = next;
       }
       return Object.fromEntries(

@@ -12,11 +12,17 @@ export function SettingEntry(props: {
   color: string;
   size: number;
   text: string;
+  testID?: string;
   onPress: () => void;
 }) {
   const styles = useStyles();
   return (
-    <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      style={styles.entry}
+      onPress={props.onPress}
+    >
       <View style={styles.badge}>
         <MaterialIcons name={props.icon} size={props.size} color={props.color} />
       </View>
