@@ -27,7 +27,9 @@ export function statusLine(status: SyncStatus, texts: S): string | undefined {
   // Outcomes an older or newer app stored read as a failure.
   const outcome = (outcomeTexts[last.outcome] ?? outcomeTexts.failed)(texts);
   const said = [
-    outcome + (last.status === undefined ? '' : ` (HTTP ${last.status})`),
+    // Which refusal it was tells the user (or their server's admin) what to look at.
+    outcome +
+      (last.outcome === 'server' && last.status !== undefined ? ` (HTTP ${last.status})` : ''),
     ...(last.skipped ? [texts.syncskipped] : []),
   ].join(' ');
   // Refusals of the form itself need no time.

@@ -28,22 +28,27 @@ export function SyncDialog(props: { visible: boolean; onDismiss: () => void }) {
   const line = statusLine(status, texts);
 
   const field = (name: FieldName, label: string, masked: boolean, placeholder = label) => (
-    <TextInput
-      testID={`sync-${name}-field`}
-      style={fieldStyles.field}
-      value={form[name]}
-      onChangeText={(text) => setForm((current) => ({ ...current, [name]: text }))}
-      placeholder={placeholder}
-      placeholderTextColor={colors.mutedText}
-      accessibilityLabel={label}
-      secureTextEntry={masked}
-      editable={!status.running}
-      autoCapitalize="none"
-      autoCorrect={false}
-      spellCheck={false}
-      keyboardType={name === 'address' ? 'url' : 'default'}
-      numberOfLines={1}
-    />
+    <View style={styles.field}>
+      <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+        {label}
+      </Text>
+      <TextInput
+        testID={`sync-${name}-field`}
+        style={fieldStyles.field}
+        value={form[name]}
+        onChangeText={(text) => setForm((current) => ({ ...current, [name]: text }))}
+        placeholder={placeholder}
+        placeholderTextColor={colors.mutedText}
+        accessibilityLabel={label}
+        secureTextEntry={masked}
+        editable={!status.running}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        keyboardType={name === 'address' ? 'url' : 'default'}
+        numberOfLines={1}
+      />
+    </View>
   );
 
   // The secrets typed are dropped once they are taken; the address and user name stay for a retry.
@@ -168,6 +173,8 @@ const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 30, maxHeight: '90%' },
   content: { gap: 14, alignItems: 'stretch' },
   folder: { gap: 4 },
+  field: { gap: 4 },
+  label: { ...poppins('500'), fontSize: 13, color: colors.mutedText },
   folderText: { ...poppins('500'), fontSize: 15, color: colors.text },
   tips: { ...poppins('400'), fontSize: 13, color: colors.tips },
   status: { ...poppins('400'), fontSize: 14, color: colors.mutedText },
