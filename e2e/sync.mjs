@@ -1,6 +1,7 @@
 // Sync as the journeys drive it: a real WebDAV folder (nginx, scripts/webdav.mjs) shared by two
 // browser devices, a phone and a desktop, each set up through the settings' sync dialog.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -20,9 +21,21 @@ export function twoDevices(name, run, { timeout = 180_000 } = {}) {
     const desktop = await App.launch(name, { kind: 'desktop' });
     t.after(() => desktop.close());
     await run(phone, desktop);
-    await phone.assertClean();
-    await desktop.assertClean();
+    for (const app of [phone, desktop]) {
+      await app.assertClean();
+      assertNoSecretsLogged(app);
+    }
   });
+}
+
+/** Neither the password nor the passphrase ever reached the console. */
+export function assertNoSecretsLogged(app) {
+  const leaks = app.consoleMessages.filter((entry) =>
+    [entry.text, ...entry.args].some(
+      (text) => text.includes(password) || text.includes(passphrase),
+    ),
+  );
+  assert.equal(leaks.length, 0, `a sync secret appeared in ${leaks.length} console message(s)`);
 }
 
 /** A new folder on the server (made unless `made` is false): its address and its directory. */

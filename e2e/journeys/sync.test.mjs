@@ -7,10 +7,13 @@ import { journey } from '../lib.mjs';
 import { pollUntil } from '../storage.mjs';
 import { storedChat, storedChats } from '../storedChats.mjs';
 import {
+  assertNoSecretsLogged,
   fillAndSync,
   folderFiles,
   newFolder,
   openSyncDialog,
+  passphrase,
+  password,
   setUpSync,
   statusSays,
   storedQuestions,
@@ -111,15 +114,12 @@ twoDevices(
     for (const app of [phone, desktop]) {
       const stored = JSON.stringify(await app.storedValues());
       assert.ok(
-        !stored.includes(passwordText) && !stored.includes(passphraseText),
+        !stored.includes(password) && !stored.includes(passphrase),
         'secrets stored in the clear',
       );
     }
   },
 );
-
-const passwordText = 'sync-password';
-const passphraseText = 'a passphrase for the journeys';
 
 twoDevices(
   'a deletion reaches the other device, and a device that was away does not bring it back',
@@ -194,6 +194,7 @@ journey(
     await app.tap('sync-create-folder-button');
     await statusSays(app, synced);
     assert.ok(Object.keys(await folderFiles(missing.dir)).includes('orvanta-sync.json'));
+    assertNoSecretsLogged(app);
   },
 );
 

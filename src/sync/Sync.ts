@@ -74,7 +74,11 @@ function readState(storage: KeyValueStore): SyncState | undefined {
   }
   if (stored === undefined) return undefined;
   const checked = syncState.check(stored);
-  if (checked.ok) return checked.value;
+  if (checked.ok) {
+    // Changed in place from here on: it must be the very object the store writes.
+    if (checked.value !== stored) void storage.write(syncStateKey, checked.value);
+    return checked.value;
+  }
   console.log(`sync: stored state dropped (${checked.problem}), sync is off`);
   void storage.remove(syncStateKey);
   return undefined;
@@ -378,7 +382,8 @@ export class SyncService {
         store,
         storage,
         copyTitle: this._copyTitle,
-        stopped: () => this._stopped || !storage.writing,
+        // A run outlived by the state it began with (sync turned off, and maybe on again) ends.
+        stopped: () => this._stopped || this._state !== state || !storage.writing,
       });
       ended = skipped > 0 ? { outcome: 'synced', skipped } : { outcome: 'synced' };
     } catch (error) {

@@ -55,6 +55,11 @@ function step(run: Run): void {
   if (run.stopped()) throw new RunError('stopped');
 }
 
+// Once sync is off (or Clear Data erased the store), what a run still holds must not come back.
+function saveState(run: Run): Promise<void> {
+  return run.stopped() ? Promise.resolve() : run.storage.write(syncStateKey, run.state);
+}
+
 // The key must open the folder's header before anything is read or written.
 async function checkHeader(run: Run, listing: readonly DavFile[]): Promise<void> {
   const { state, folder } = run;
@@ -77,7 +82,7 @@ async function checkHeader(run: Run, listing: readonly DavFile[]): Promise<void>
   if (!keyOpens(header, run.key)) throw new RunError('passphrase');
   state.header = header;
   state.headerTag = listed.tag;
-  void run.storage.write(syncStateKey, state);
+  void saveState(run);
 }
 
 async function readOthers(
@@ -121,7 +126,7 @@ async function readOthers(
       merged.push(
         saved.then(() => {
           state.seen[name] = tag;
-          void run.storage.write(syncStateKey, state);
+          void saveState(run);
         }),
       );
       await pause();
@@ -212,7 +217,7 @@ async function writeSnapshot(run: Run, own: DeviceFiles | undefined): Promise<vo
   });
   clearSent(state, sent);
   // On disk here before the files it replaces go.
-  await run.storage.write(syncStateKey, state);
+  await saveState(run);
   for (const file of [...(own?.snapshot ?? []), ...(own?.changes ?? [])]) {
     step(run);
     await run.folder.remove(file.name);
@@ -243,5 +248,5 @@ async function writeChanges(run: Run, own: DeviceFiles): Promise<void> {
     state.changeBytes += bytes;
   }
   clearSent(state, sent);
-  await run.storage.write(syncStateKey, state);
+  await saveState(run);
 }
