@@ -145,6 +145,8 @@ export class SyncService {
   private _due = Infinity;
   private _firstWaiting: number | undefined;
   private _retries = 0;
+  // At start, until the secure storage has answered: a sync asked for meanwhile comes after.
+  private _secretsLoading = false;
 
   private readonly _secrets: SecureStore;
   private readonly _activity: AppActivity;
@@ -178,6 +180,9 @@ export class SyncService {
     this._storage = storage;
     const state = readState(storage);
     if (!state) return;
+    // Changes are noted from now on, while the secrets are being read.
+    this._begin(state, undefined, undefined);
+    this._secretsLoading = true;
     let password: string | null = null;
     let key: string | null = null;
     try {
@@ -189,7 +194,10 @@ export class SyncService {
       // Asked for again, as after a wrong password or passphrase.
       console.log(`sync: secure storage unreadable (${errorName(error)})`);
     }
-    this._begin(state, password ?? undefined, key ? fromBase64(key) : undefined);
+    this._secretsLoading = false;
+    if (this._state !== state) return;
+    this._password = password ?? undefined;
+    this._key = key ? fromBase64(key) : undefined;
     this._schedule(0);
   }
 
@@ -369,7 +377,8 @@ export class SyncService {
 
   private async _once(): Promise<void> {
     const { _state: state, _store: store, _storage: storage } = this;
-    if (!state || !store || !storage || this._stopped || !storage.writing) return;
+    if (!state || !store || !storage || this._stopped || this._secretsLoading) return;
+    if (!storage.writing) return;
     if (this._password === undefined) return void this._ended({ outcome: 'auth' });
     if (this._key === undefined) return void this._ended({ outcome: 'passphrase' });
     this._update({ running: true });

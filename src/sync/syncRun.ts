@@ -186,16 +186,18 @@ async function writeSnapshot(run: Run, own: DeviceFiles | undefined): Promise<vo
   const { state, store } = run;
   const { pause } = slicer();
   const sent = new Map(Object.entries(state.outbox));
-  const entries: SyncEntry[] = [];
-  for (const chat of [...store.chatList]) {
-    if (!isSyncableId(chat.id)) continue;
-    if (awaitsReply(chat)) sent.delete(chat.id);
-    else entries.push(entryOf(state, chat));
+  // Made as they are written out, so that each carries its record and version of one moment.
+  function* entries(): Generator<SyncEntry> {
+    for (const chat of [...store.chatList]) {
+      if (!isSyncableId(chat.id)) continue;
+      if (awaitsReply(chat)) sent.delete(chat.id);
+      else yield entryOf(state, chat);
+    }
+    for (const [id, tombstone] of Object.entries(state.tombstones)) {
+      yield { id, ...tombstone, deleted: true };
+    }
   }
-  for (const [id, tombstone] of Object.entries(state.tombstones)) {
-    entries.push({ id, ...tombstone, deleted: true });
-  }
-  const texts = await entryFiles(entries, pause);
+  const texts = await entryFiles(entries(), pause);
   const ownFiles = [...(own?.snapshot ?? []), ...(own?.changes ?? []), ...(own?.stale ?? [])];
   const generation =
     highest([
@@ -229,18 +231,23 @@ async function writeChanges(run: Run, own: DeviceFiles): Promise<void> {
   const { pause } = slicer();
   const byId = new Map(store.chatList.map((chat) => [chat.id, chat]));
   const sent = new Map<string, number>();
-  const entries: SyncEntry[] = [];
+  const changed: [string, ChatRecord | undefined][] = [];
   for (const [id, count] of Object.entries(state.outbox)) {
     const chat = byId.get(id);
     if (chat && awaitsReply(chat)) continue;
     sent.set(id, count);
-    const tombstone = state.tombstones[id];
-    if (chat && isSyncableId(id)) entries.push(entryOf(state, chat));
-    else if (!chat && tombstone) entries.push({ id, ...tombstone, deleted: true });
+    if (chat ? isSyncableId(id) : state.tombstones[id]) changed.push([id, chat]);
   }
   if (sent.size === 0) return;
-  if (entries.length > 0) {
-    const texts = await entryFiles(entries, pause);
+  if (changed.length > 0) {
+    function* entries(): Generator<SyncEntry> {
+      for (const [id, chat] of changed) {
+        const tombstone = state.tombstones[id];
+        if (chat) yield entryOf(state, chat);
+        else if (tombstone) yield { id, ...tombstone, deleted: true };
+      }
+    }
+    const texts = await entryFiles(entries(), pause);
     const first = highest([state.seq, ...own.changes.map((file) => file.seq)]) + 1;
     const names = texts.map((_, i) => changesName(state.device, first + i));
     const bytes = await putAll(run, names, texts);

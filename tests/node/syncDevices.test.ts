@@ -1,11 +1,12 @@
 // Devices syncing through a real WebDAV folder (nginx with its WebDAV module, on loopback).
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { S } from '../../src/generated/l10n';
 import type { ChatRecord } from '../../src/records/records';
-import { HeaderError, kdfCost } from '../../src/sync/crypto';
+import { kdfCost } from '../../src/sync/crypto';
 import { headerName, parseName } from '../../src/sync/layout';
+import { changeDelayMs } from '../../src/sync/Sync';
 import {
   cleanUpDevices,
   conversations,
@@ -148,6 +149,33 @@ describe('two devices', () => {
   });
 });
 
+describe('when', () => {
+  const until = async (accept: () => boolean) => {
+    for (let waited = 0; !accept(); waited += 50) {
+      if (waited > 15_000) throw new Error('not within 15 s');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+
+  test('a change goes a few seconds after it is stored, and a device takes it when it starts', async () => {
+    const { address, dir } = await folder();
+    const a = await device([chat(1, 'one')]);
+    const b = await device();
+    await a.sync.turnOn(form(address));
+    await b.sync.turnOn(form(address));
+    const changeFiles = () =>
+      readdirSync(dir).filter((name) => parseName(name)?.kind === 'changes');
+    const stored = Date.now();
+    await a.store.pushMessage(a.store.chatList[0], { role: 'user', content: 'later' });
+    await until(() => changeFiles().length === 1);
+    expect(Date.now() - stored).toBeGreaterThanOrEqual(changeDelayMs - 100);
+
+    const again = await restart(b);
+    await until(() => again.store.chatList[0]?.messages.length === 3);
+    expect(conversations(again.store)).toEqual(conversations(a.store));
+  });
+});
+
 describe('compaction', () => {
   test("after many changes one snapshot takes the place of a device's files", async () => {
     const { address, dir } = await folder();
@@ -255,8 +283,7 @@ describe('turning on', () => {
     const { address, dir } = await folder();
     const a = await device();
     await a.sync.turnOn(form(address));
-    require('node:fs').writeFileSync(join(dir, headerName), '{"format":"something else"}');
-    expect(new HeaderError('otherFormat').problem).toBe('otherFormat');
+    writeFileSync(join(dir, headerName), '{"format":"something else"}');
     const b = await device();
     expect(await b.sync.turnOn(form(address))).toBe('otherFormat');
     await a.sync.syncNow();
