@@ -7,40 +7,20 @@ import { appActivity } from '../platform/appActivity';
 import type { AppActivity } from '../platform/appActivity/types';
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore/types';
-import { type ChatRecord, type SyncHeader, type SyncState, syncState } from '../records/records';
+import type { ChatRecord, SyncState } from '../records/records';
 import type { KeyValueStore } from '../storage/KeyValueStore';
-import { HandedOverError, StoreWriteError } from '../storage/saveFailures';
 import type { AIChatStore } from '../stores/AIChatStore';
 import { observable } from '../observable';
 import { checkBaseUrl, errorName } from '../utils/Chatgpt';
 import { fromBase64, toBase64 } from './base64';
-import { deriveKey, HeaderError, keyOpens, newFolderKey, readHeader } from './crypto';
-import { headerName, newDeviceId, parseName } from './layout';
-import { freshState, noteLocalChange, syncStateKey } from './localState';
-import { RunError, type RunProblem, syncOnce } from './syncRun';
-import { DavError, type DavProblem, WebDavFolder } from './webdav';
+import { openFolder } from './folderKey';
+import { newDeviceId, parseName } from './layout';
+import { freshState, noteLocalChange, readState, syncStateKey } from './localState';
+import { type LastSync, outcomeOf, type SyncOutcome, type SyncStatus } from './status';
+import { syncOnce } from './syncRun';
+import { WebDavFolder } from './webdav';
 
-export type SyncOutcome =
-  | 'synced'
-  | DavProblem
-  | Exclude<RunProblem, 'stopped'>
-  // Something this app did not foresee; logged.
-  | 'failed'
-  // Turning on: the address is not an http(s) address, or no passphrase was given.
-  | 'address'
-  | 'noPassphrase';
-
-export type LastSync = { time: number; outcome: SyncOutcome; status?: number; skipped?: number };
-
-export type SyncStatus = {
-  on: boolean;
-  address: string;
-  user: string;
-  /** A sync (or, while turning on, the check of the folder and the key) is under way. */
-  running: boolean;
-  /** How the last sync ended, or the last attempt to turn sync on. */
-  last?: LastSync;
-};
+export type { SyncOutcome, SyncStatus };
 
 export type SyncForm = { address: string; user: string; password: string; passphrase: string };
 
@@ -55,78 +35,10 @@ const retryLongestMs = 10 * 60_000;
 // Problems that pass by themselves: the next sync is tried later without being asked for.
 const passing = new Set<SyncOutcome>(['unreachable', 'server', 'notSaved', 'failed']);
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
-
 /** A conversation that lost a same-time conflict keeps its messages under this title. */
 export function copyTitle(chat: ChatRecord): string {
   const base = (chat.title ?? chat.messages[0]?.content ?? '').trim().slice(0, 100);
   return `${base} (${S.current.synccopy})`;
-}
-
-// Stored data is checked on read: a bad entry means sync is off, not a start that fails.
-function readState(storage: KeyValueStore): SyncState | undefined {
-  let stored: unknown;
-  try {
-    stored = storage.read(syncStateKey, 'object');
-  } catch {
-    stored = undefined;
-  }
-  if (stored === undefined) return undefined;
-  const checked = syncState.check(stored);
-  if (checked.ok) {
-    // Changed in place from here on: it must be the very object the store writes.
-    if (checked.value !== stored) void storage.write(syncStateKey, checked.value);
-    return checked.value;
-  }
-  console.log(`sync: stored state dropped (${checked.problem}), sync is off`);
-  void storage.remove(syncStateKey);
-  return undefined;
-}
-
-function outcomeOf(error: unknown): Omit<LastSync, 'time'> | undefined {
-  if (error instanceof DavError) return { outcome: error.problem, status: error.status };
-  if (error instanceof HeaderError) return { outcome: error.problem };
-  if (error instanceof RunError)
-    return error.problem === 'stopped' ? undefined : { outcome: error.problem };
-  if (error instanceof HandedOverError) return undefined;
-  if (error instanceof StoreWriteError) return { outcome: 'notSaved' };
-  console.log(`sync: stopped by ${errorName(error)}: ${String(error)}`);
-  return { outcome: 'failed' };
-}
-
-/** The folder's header and the key the passphrase gives for it; a new folder gets its header. */
-async function openFolder(
-  folder: WebDavFolder,
-  passphrase: string,
-  attempts = 2,
-): Promise<{ header: SyncHeader; key: Uint8Array }> {
-  const listing = await folder.list();
-  const bytes = listing.some((file) => file.name === headerName)
-    ? await folder.get(headerName)
-    : undefined;
-  if (bytes) {
-    let header: SyncHeader;
-    try {
-      header = readHeader(decoder.decode(bytes));
-    } catch (error) {
-      throw error instanceof HeaderError ? error : new HeaderError('otherFormat');
-    }
-    const key = await deriveKey(passphrase, header.kdf);
-    if (!keyOpens(header, key)) throw new RunError('passphrase');
-    return { header, key };
-  }
-  // Sync files without a header: whatever key sealed them, it cannot be checked.
-  if (listing.some((file) => parseName(file.name))) throw new HeaderError('otherFormat');
-  const made = await newFolderKey(passphrase);
-  const text = JSON.stringify(made.header);
-  await folder.put(headerName, encoder.encode(text));
-  // Another device may have made the header at the same moment: the one that stayed counts.
-  const back = await folder.get(headerName);
-  if (back && decoder.decode(back) !== text && attempts > 1) {
-    return openFolder(folder, passphrase, attempts - 1);
-  }
-  return made;
 }
 
 export class SyncService {

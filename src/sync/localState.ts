@@ -2,10 +2,37 @@
 // the same object the container holds, changed in place, so that each change reaches the disk in
 // the very flush that stores the conversations it is about.
 import type { LocalChange } from '../stores/AIChatStore';
-import type { ChatRecord, SyncHeader, SyncState, SyncVersion } from '../records/records';
+import {
+  type ChatRecord,
+  type SyncHeader,
+  type SyncState,
+  syncState,
+  type SyncVersion,
+} from '../records/records';
+import type { KeyValueStore } from '../storage/KeyValueStore';
 import type { MergePlan } from './merge';
 
 export const syncStateKey = 'sync';
+
+// Stored data is checked on read: a bad entry means sync is off, not a start that fails.
+export function readState(storage: KeyValueStore): SyncState | undefined {
+  let stored: unknown;
+  try {
+    stored = storage.read(syncStateKey, 'object');
+  } catch {
+    stored = undefined;
+  }
+  if (stored === undefined) return undefined;
+  const checked = syncState.check(stored);
+  if (checked.ok) {
+    // Changed in place from here on: it must be the very object the store writes.
+    if (checked.value !== stored) void storage.write(syncStateKey, checked.value);
+    return checked.value;
+  }
+  console.log(`sync: stored state dropped (${checked.problem}), sync is off`);
+  void storage.remove(syncStateKey);
+  return undefined;
+}
 
 export function freshState(
   address: string,

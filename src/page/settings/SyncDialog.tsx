@@ -7,7 +7,7 @@ import { ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
 import { Dialog, DialogButton, useFieldDialogStyles } from '../../components/Dialog';
 import { S } from '../../generated/l10n';
-import { statusLine } from '../../sync/statusLine';
+import { statusLine } from '../../sync/status';
 import { type SyncForm, sync } from '../../sync/Sync';
 import { poppins, themedStyles, usePalette } from '../../theme';
 
