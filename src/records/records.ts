@@ -90,10 +90,8 @@ export const syncState = object({
   // Other devices' files merged here, by name, with the tag they had then.
   seen: dictionary(string),
   headerTag: optional(string),
-  // This device's files: its snapshot and the change files written after it.
+  // This device's files: its snapshot's generation, its last change file, and their sizes.
   generation: integer,
-  upTo: integer,
-  parts: integer,
   seq: integer,
   snapshotBytes: integer,
   changeBytes: integer,

@@ -51,8 +51,6 @@ export function freshState(
     tombstones: {},
     seen: {},
     generation: 0,
-    upTo: 0,
-    parts: 0,
     seq: 0,
     snapshotBytes: 0,
     changeBytes: 0,

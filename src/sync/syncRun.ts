@@ -209,14 +209,7 @@ async function writeSnapshot(run: Run, own: DeviceFiles | undefined): Promise<vo
     snapshotName(state.device, generation, upTo, i + 1, texts.length),
   );
   const bytes = await putAll(run, names, texts);
-  Object.assign(state, {
-    generation,
-    upTo,
-    seq: upTo,
-    parts: names.length,
-    snapshotBytes: bytes,
-    changeBytes: 0,
-  });
+  Object.assign(state, { generation, seq: upTo, snapshotBytes: bytes, changeBytes: 0 });
   clearSent(state, sent);
   // On disk here before the files it replaces go.
   await saveState(run);
