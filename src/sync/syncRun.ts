@@ -145,8 +145,10 @@ async function readOthers(
   return skipped;
 }
 
-// Held back until its reply is in: a placeholder would show as an answer under way elsewhere.
-const awaitsReply = (chat: ChatRecord) => chat.messages.some((m) => m.role === 'generating');
+// Held back until its replies are in: elsewhere a placeholder or a half-streamed answer would
+// show as an answer under way, and each piece would be sent again.
+const awaitsReply = (store: AIChatStore, chat: ChatRecord) =>
+  store.replies.awaitsAny(chat.id) || chat.messages.some((m) => m.role === 'generating');
 
 function entryOf(state: SyncState, chat: ChatRecord): SyncEntry {
   return { id: chat.id, ...versionOf(state, chat), chat };
@@ -190,7 +192,7 @@ async function writeSnapshot(run: Run, own: DeviceFiles | undefined): Promise<vo
   function* entries(): Generator<SyncEntry> {
     for (const chat of [...store.chatList]) {
       if (!isSyncableId(chat.id)) continue;
-      if (awaitsReply(chat)) sent.delete(chat.id);
+      if (awaitsReply(store, chat)) sent.delete(chat.id);
       else yield entryOf(state, chat);
     }
     for (const [id, tombstone] of Object.entries(state.tombstones)) {
@@ -227,7 +229,7 @@ async function writeChanges(run: Run, own: DeviceFiles): Promise<void> {
   const changed: [string, ChatRecord | undefined][] = [];
   for (const [id, count] of Object.entries(state.outbox)) {
     const chat = byId.get(id);
-    if (chat && awaitsReply(chat)) continue;
+    if (chat && awaitsReply(store, chat)) continue;
     sent.set(id, count);
     if (chat ? isSyncableId(id) : state.tombstones[id]) changed.push([id, chat]);
   }

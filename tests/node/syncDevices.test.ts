@@ -176,6 +176,35 @@ describe('when', () => {
   });
 });
 
+describe('a conversation whose answer is still coming', () => {
+  test('goes once the answer is in, not before', async () => {
+    const { address } = await folder();
+    const a = await device([chat(1, 'one')]);
+    const b = await device();
+    await a.sync.turnOn(form(address));
+    await b.sync.turnOn(form(address));
+    const asked = a.store.getChatById('chat', chat(2, '').id);
+    await a.store.pushMessage(asked, { role: 'user', content: 'two' });
+    await a.store.pushMessage(asked, { role: 'generating', content: '' });
+    const done = a.store.replies.add(asked.id, 1, () => {});
+    await a.sync.syncNow();
+    await b.sync.syncNow();
+    expect(questions(b.store)).toEqual(['one']);
+    // Streamed, half of it.
+    a.store.showMessage(asked.id, 1, { role: 'assistant', content: 'the ans', cutOff: true });
+    await a.store.writeChatList();
+    await a.sync.syncNow();
+    await b.sync.syncNow();
+    expect(questions(b.store)).toEqual(['one']);
+
+    await a.store.replaceMessage(asked.id, 1, { role: 'assistant', content: 'the answer' });
+    done();
+    await a.sync.syncNow();
+    await b.sync.syncNow();
+    expect(b.store.chatList.find((c) => c.id === asked.id)?.messages[1].content).toBe('the answer');
+  });
+});
+
 describe('compaction', () => {
   test("after many changes one snapshot takes the place of a device's files", async () => {
     const { address, dir } = await folder();
