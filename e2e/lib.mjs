@@ -113,11 +113,18 @@ export const endpoint = {
   setDefault: (reply) => control('POST', '/replies', { default: reply }),
   // Lets the replies held under `name` be answered, now or, if none has come yet, when they come.
   release: (name) => control('POST', '/release', { name }),
+  // The models the lane serves from now on ({ served: ids or { id, shutdown_date }, shape: 'openai'
+  // | 'ollama' | 'llamacpp' | 'lmstudio', refusal: 'openai' | 'ollama', list: a reply, or
+  // { hangUp: true }, for GET /v1/models instead of the list }); a chat request for any other
+  // model is refused with a 404 as that server words it. Until then every model is served.
+  models: (models) => control('POST', '/models', models),
   // Everything the app sent: { seq, time, method, path, headers, body, json, reply, prismStatus,
   // aborted (the app went away before the reply ended) }.
   requests: async () => (await control('GET', '/requests')).requests,
   chatRequests: async () =>
     (await endpoint.requests()).filter((request) => request.path.endsWith('/chat/completions')),
+  modelListRequests: async () =>
+    (await endpoint.requests()).filter((request) => request.path.endsWith('/v1/models')),
   async waitForChatRequests(count, { timeout = 15_000 } = {}) {
     const deadline = Date.now() + timeout;
     for (;;) {
