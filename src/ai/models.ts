@@ -83,3 +83,24 @@ export function isModelNotServed(message: MessageRecord): boolean {
   if (message.model && text.includes(message.model.toLowerCase())) return true;
   return text.includes('model_not_found') || (/\bmodel\b/.test(text) && notThere.test(text));
 }
+
+// A reply the conversation shows as an answer.
+const isAnswer = ({ role }: MessageRecord) => role === 'assistant' || role === 'stopped';
+
+/**
+ * The model to show under the answer at `index`: its own, where it differs from the one of the
+ * conversation's previous answer, so a conversation with one model shows it once.
+ */
+export function answerModelShown(
+  messages: readonly MessageRecord[],
+  index: number,
+): string | undefined {
+  const message = messages[index];
+  if (!message?.model || !isAnswer(message)) return undefined;
+  for (let before = index - 1; before >= 0; before--) {
+    if (isAnswer(messages[before])) {
+      return messages[before].model === message.model ? undefined : message.model;
+    }
+  }
+  return message.model;
+}

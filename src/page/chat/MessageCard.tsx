@@ -1,8 +1,16 @@
 // One message of the conversation as a card: avatar, label and action buttons by role, and the
 // content as Markdown (or the generating animation while the answer is awaited).
 import { memo, use, useState } from 'react';
-import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  Pressable,
+  Text,
+  View,
+} from 'react-native';
 
+import { isModelNotServed } from '../../ai/models';
 import { IconButton } from '../../components/IconButton';
 import { CodeCopyScope } from '../../components/markdown/codeCopy';
 import { S } from '../../generated/l10n';
@@ -26,6 +34,8 @@ export type MessageActions = {
   edit(index: number): void;
   /** Stops the reply awaited at `index`. */
   stop(index: number): void;
+  /** Opens the model dialog, for a reply that the endpoint refused for its model. */
+  chooseModel(): void;
 };
 
 type Action = 'readAloud' | 'share' | 'copy' | 'regenerate' | 'edit' | 'stop';
@@ -140,6 +150,8 @@ export type MessageCardProps = {
   actions: MessageActions;
   /** Its reply is being awaited. */
   pending: boolean;
+  /** The model to name under the answer, where it changed. */
+  model?: string;
 };
 
 export const MessageCard = memo(function MessageCard({
@@ -147,6 +159,7 @@ export const MessageCard = memo(function MessageCard({
   index,
   actions,
   pending,
+  model,
 }: MessageCardProps) {
   const texts = S.of(use);
   const colors = usePalette();
@@ -183,6 +196,19 @@ export const MessageCard = memo(function MessageCard({
           color={colors.errorText}
           fontFamily={textFamily}
         />
+        {isModelNotServed(message) ? (
+          <Pressable
+            testID="choose-model-button"
+            accessibilityRole="button"
+            style={styles.chooseModel}
+            onPress={() => {
+              haptics.vibrate50();
+              actions.chooseModel();
+            }}
+          >
+            <Text style={styles.chooseModelText}>{texts.choosemodel}</Text>
+          </Pressable>
+        ) : null}
       </>
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy. A streamed one
@@ -231,6 +257,15 @@ export const MessageCard = memo(function MessageCard({
             {texts[look.note]}
           </Text>
         ) : null}
+        {model !== undefined && look.body !== 'error' ? (
+          <Text
+            testID="answer-model"
+            style={styles.model}
+            accessibilityLabel={`${texts.model}: ${model}`}
+          >
+            {model}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -255,4 +290,16 @@ const useStyles = themedStyles((colors) => ({
   action: { margin: 2, borderRadius: 6, backgroundColor: colors.iconBadge },
   body: { marginTop: 20, marginBottom: 16 },
   note: { marginTop: 8, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
+  model: { marginTop: 8, color: colors.mutedText, ...poppins(), fontSize: 12 },
+  chooseModel: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 8,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  chooseModelText: { color: colors.brand, ...poppins('500'), fontSize: 15 },
 }));
