@@ -66,7 +66,7 @@ export function useModelDialog(): { dialog: ReactNode; open(): void } {
   };
 
   const dialog = (
-    <Dialog visible={shown} onDismiss={close} style={cardStyle}>
+    <Dialog testID="model-dialog" visible={shown} onDismiss={close} style={cardStyle}>
       <ModelChooser
         list={list}
         text={text}
@@ -197,7 +197,8 @@ function ModelOption(props: { model: ListedModel; checked: boolean; now: Date; o
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: props.checked }}
+      // The ARIA form: the web build knows no accessibilityState.
+      aria-checked={props.checked}
       accessibilityLabel={status ? `${id}, ${status}` : id}
       style={styles.option}
       onPress={props.onPress}

@@ -369,7 +369,7 @@ describe('the model', () => {
     await act(async () => list.resolve(listed));
 
     expect(options()).toEqual(['gpt-4-0613', 'gpt-4.1', 'gpt-4o']);
-    expect(option('gpt-4-0613').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('radio', { checked: true })).toBe(option('gpt-4-0613'));
     expect(option('gpt-4-0613').props.accessibilityLabel).toBe('gpt-4-0613, Shut down');
     expect(option('gpt-4.1').props.accessibilityLabel).toBe('gpt-4.1, Shuts down 2999-12-31');
     await user.type(screen.getByTestId('model-free-text'), '.');
