@@ -190,8 +190,10 @@ async function build(baseUrl) {
   try {
     await mkdir(metroTmpDir, { recursive: true });
     const clear = previous?.baseUrl !== baseUrl ? ['--clear'] : [];
+    // Set even when empty: the export reads .env too, and a developer's OPENAI_MODEL there must
+    // not reach the journeys' default build.
     for (const [dir, model] of [
-      [distDir, undefined],
+      [distDir, ''],
       // Most of it comes from the first build's cache: it costs seconds.
       [modelDistDir, BUILD_MODEL],
     ]) {
