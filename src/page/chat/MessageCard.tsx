@@ -1,14 +1,7 @@
 // One message of the conversation as a card: avatar, label and action buttons by role, and the
 // content as Markdown (or the generating animation while the answer is awaited).
 import { memo, use, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  type LayoutChangeEvent,
-  Pressable,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { isModelNotServed } from '../../ai/models';
 import { IconButton } from '../../components/IconButton';
@@ -19,6 +12,7 @@ import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
 import { poppins, textFamily, themedStyles, usePalette } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
+import { CardTextButton } from './CardTextButton';
 import { backgroundGradient } from './gradient';
 import { PartedMarkdown } from './PartedMarkdown';
 import { StreamedMarkdown } from './StreamedMarkdown';
@@ -197,17 +191,14 @@ export const MessageCard = memo(function MessageCard({
           fontFamily={textFamily}
         />
         {isModelNotServed(message) ? (
-          <Pressable
+          <CardTextButton
             testID="choose-model-button"
-            accessibilityRole="button"
-            style={styles.chooseModel}
+            label={texts.choosemodel}
             onPress={() => {
               haptics.vibrate50();
               actions.chooseModel();
             }}
-          >
-            <Text style={styles.chooseModelText}>{texts.choosemodel}</Text>
-          </Pressable>
+          />
         ) : null}
       </>
     ) : (
@@ -291,15 +282,4 @@ const useStyles = themedStyles((colors) => ({
   body: { marginTop: 20, marginBottom: 16 },
   note: { marginTop: 8, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
   model: { marginTop: 8, color: colors.mutedText, ...poppins(), fontSize: 12 },
-  chooseModel: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    marginTop: 8,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.brand,
-  },
-  chooseModelText: { color: colors.brand, ...poppins('500'), fontSize: 15 },
 }));
