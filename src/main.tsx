@@ -106,8 +106,8 @@ export function MyApp() {
     Utils.firstScreenDrawn();
     launchScreen.hide();
     Utils.whenIdle(buildUpdate.start);
-    // Off unless the user turned it on; then it picks up where it was.
-    Utils.whenIdle(() => void sync.start(chatStore, ChatGPT.storage));
+    // At once, so that the settings find it ready; off unless the user turned it on.
+    void sync.start(chatStore, ChatGPT.storage);
   }, [ready, chatStore]);
   const styles = useStyles();
   if (!ready) return <View style={styles.page} />;

@@ -223,7 +223,14 @@ twoDevices(
     await dav.start();
     await syncNow(phone);
     await setUpSync(desktop, address);
-    assert.equal((await storedQuestions(desktop)).length, 400);
+    const arrived = await storedQuestions(desktop);
+    const said = (app) => app.consoleMessages.filter((m) => m.text.startsWith('sync:'));
+    assert.equal(
+      arrived.length,
+      400,
+      `the folder: ${Object.keys(await folderFiles(dir)).join(', ')}; ` +
+        `the phone said ${JSON.stringify(said(phone))}, the desktop ${JSON.stringify(said(desktop))}`,
+    );
     assert.deepEqual(await storedQuestions(desktop), await storedQuestions(phone));
   },
 );

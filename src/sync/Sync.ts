@@ -26,6 +26,8 @@ export type SyncForm = { address: string; user: string; password: string; passph
 
 const passwordName = 'SyncPassword';
 const keyName = 'SyncKey';
+// The sync at start waits for the first screens to settle.
+const startDelayMs = 1_000;
 /** How long after a change the sync that sends it starts, unless more changes follow. */
 export const changeDelayMs = 3_000;
 // However often changes come, they wait no longer than this.
@@ -110,7 +112,7 @@ export class SyncService {
     if (this._state !== state) return;
     this._password = password ?? undefined;
     this._key = key ? fromBase64(key) : undefined;
-    this._schedule(0);
+    this._schedule(startDelayMs);
   }
 
   /**
