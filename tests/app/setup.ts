@@ -167,7 +167,7 @@ jest.mock('../../src/platform/analytics', () =>
 
 // Jest runs no split bundles: the card bodies load at once, as in a build that has fetched them.
 jest.mock('../../src/page/chat/cardBodies', () => ({
-  MarkdownView: jest.requireActual('../../src/components/MarkdownView').MarkdownView,
+  MarkdownView: jest.requireActual('../../src/markdown/MarkdownView').MarkdownView,
   LoadingAnimation: jest.requireActual('../../src/components/LoadingAnimation').LoadingAnimation,
   preloadCardBodies: async () => {},
 }));

@@ -4,7 +4,7 @@
 import { deferred } from '../../shell/deferred';
 
 export const MarkdownView = deferred(() =>
-  import('../../components/MarkdownView').then(async (module) => {
+  import('../../markdown/MarkdownView').then(async (module) => {
     await module.markdownReady;
     return module.MarkdownView;
   }),

@@ -5,9 +5,9 @@ import { memo, use, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View } from 'react-native';
 import type { ASTNode, RenderRules } from 'react-native-markdown-display';
 
-import MaterialIcons from '../MaterialIcons';
-import { S } from '../../generated/l10n';
-import { haptics } from '../../platform/haptics';
+import MaterialIcons from '../components/MaterialIcons';
+import { S } from '../generated/l10n';
+import { haptics } from '../platform/haptics';
 import { CodeCopyScope } from './codeCopy';
 import {
   type CodeLine,
@@ -17,7 +17,7 @@ import {
   sliceEnd,
   sliceLines,
 } from './highlight';
-import { monospace, type Palette, themedStyles, usePalette } from '../../theme';
+import { monospace, type Palette, themedStyles, usePalette } from '../theme';
 
 const roleColor: Record<CodeRole, keyof Palette> = {
   keyword: 'codeKeyword',

@@ -7,12 +7,12 @@ import Markdown, {
   styles as defaultStyles,
 } from 'react-native-markdown-display';
 
-import { codeBlock, fence } from './markdown/CodeBlock';
-import { blockDirection } from './markdown/direction';
-import { imageRule } from './markdown/images';
-import type { MathMeta } from './markdown/math';
-import { MathView, mathStylesReady } from './markdown/MathView';
-import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
+import { codeBlock, fence } from './CodeBlock';
+import { blockDirection } from './direction';
+import { imageRule } from './images';
+import type { MathMeta } from './math';
+import { MathView, mathStylesReady } from './MathView';
+import { markdownIt, type TaskCheckboxMeta } from './parser';
 import { monospace, type Palette, usePalette } from '../theme';
 
 const textScale = 1.1;

@@ -5,9 +5,9 @@ import { use, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { type ASTNode, type RenderRules, renderRules } from 'react-native-markdown-display';
 
-import MaterialIcons from '../MaterialIcons';
-import { S } from '../../generated/l10n';
-import { themedStyles, usePalette } from '../../theme';
+import MaterialIcons from '../components/MaterialIcons';
+import { S } from '../generated/l10n';
+import { themedStyles, usePalette } from '../theme';
 
 const isEmbedded = (src: string) => /^\s*data:/i.test(src);
 

@@ -6,7 +6,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { texToSvg } from './texToSvg';
 import type { MathViewProps } from './types';
-import { usePalette } from '../../../theme';
+import { usePalette } from '../../theme';
 
 /** Phones draw formulas with nothing to load first. */
 export const mathStylesReady: Promise<void> = Promise.resolve();
