@@ -1,9 +1,13 @@
+const { readdirSync } = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers, from the bottom: platform (device adapters) knows nothing of the app; the logic
-// (records, stores, ai, storage, utils and the other folders by concern) knows no screen; page
-// parts take callbacks instead of navigating; a page never reaches into another page.
+// (records, stores, ai, storage, utils and the other folders by concern) knows no screen; the
+// Markdown renderer draws from the theme, the platform and the records alone, and is entered by
+// its index only; page parts take callbacks instead of navigating; a page never reaches into
+// another page.
 const logic = [
   'records',
   'stores',
@@ -17,7 +21,17 @@ const logic = [
   'locale',
   'analytics',
 ];
-const screensAndShell = ['./src/components', './src/page', './src/navigation', './src/shell'];
+const screensAndShell = [
+  './src/components',
+  './src/markdown',
+  './src/page',
+  './src/navigation',
+  './src/shell',
+];
+// Everything in src/ beside the Markdown renderer's folder.
+const outsideMarkdown = readdirSync('src')
+  .filter((name) => name !== 'markdown')
+  .map((name) => `./src/${name}`);
 
 const layers = [
   {
@@ -29,7 +43,7 @@ const layers = [
   ...logic.map((folder) => ({
     target: `./src/${folder}`,
     from: screensAndShell,
-    message: 'Logic knows no component, page, navigation or shell.',
+    message: 'Logic knows no component, Markdown renderer, page, navigation or shell.',
   })),
   {
     target: './src/records',
@@ -40,6 +54,26 @@ const layers = [
   { target: './src/stores', from: './src/utils', message: 'Stores get what they need handed in.' },
   { target: './src/utils', from: './src/stores', message: 'utils and stores do not meet.' },
   { target: './src/ai', from: './src/stores', message: 'The AI client knows no store.' },
+  {
+    target: './src/markdown',
+    from: './src',
+    // Its icons are the icon font's, not a page part's.
+    except: [
+      './markdown',
+      './theme',
+      './platform',
+      './records',
+      './generated',
+      './components/MaterialIcons.ts',
+    ],
+    message: 'The Markdown renderer draws from the theme, the platform and the records alone.',
+  },
+  {
+    target: outsideMarkdown,
+    from: './src/markdown',
+    except: ['./index.ts'],
+    message: 'The Markdown renderer is entered by src/markdown/index.ts.',
+  },
   {
     target: './src/components',
     from: ['./src/navigation', './src/page'],

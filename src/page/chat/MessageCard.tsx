@@ -4,7 +4,7 @@ import { memo, use, useState } from 'react';
 import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
-import { CodeCopyScope } from '../../markdown/codeCopy';
+import { CodeCopyScope } from '../../markdown';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';

@@ -5,7 +5,7 @@
 import { startTransition, use, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { MarkdownViewProps } from '../../markdown/MarkdownView';
+import type { MarkdownViewProps } from '../../markdown';
 import { S } from '../../generated/l10n';
 import { poppins, themedStyles } from '../../theme';
 import { MarkdownView } from './cardBodies';
