@@ -15,15 +15,15 @@ export function SplashPage() {
   const styles = useStyles();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
-  const [showTitle, setShowTitle] = useState(false);
-  const [showContent, setShowContent] = useState(true);
+  const [_showTitle, setShowTitle] = useState(false);
+  const [_showContent, setShowContent] = useState(true);
 
   const completed = () => {
     setShowContent(false);
     Utils.pushReplacement(navigation);
   };
 
-  if (!showContent) return <View style={styles.empty} />;
+  if (!_showContent) return <View style={styles.empty} />;
   return (
     <View style={styles.page} testID="splash-page">
       <View style={[styles.animationBox, { height: height * 0.3 }]}>
@@ -41,7 +41,7 @@ export function SplashPage() {
           style={styles.animation}
         />
       </View>
-      {showTitle ? <Text style={styles.title}>Orvanta</Text> : <View style={styles.titleGap} />}
+      {_showTitle ? <Text style={styles.title}>Orvanta</Text> : <View style={styles.titleGap} />}
       <View style={styles.bottomGap} />
     </View>
   );

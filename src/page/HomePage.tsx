@@ -106,6 +106,11 @@ export function HomePage() {
     (chat: ChatRecord) => openChat({ id: chat.id, type: chat.ai.type }),
     [openChat],
   );
+  const _handleClickModel = useCallback(
+    (entry: AssistantEntry) => openChat({ type: entry.type }),
+    [openChat],
+  );
+  const handleClickInput = () => openChat({ type: 'chat' });
 
   // A build without its key, and no key of the user's: say so before the first question fails.
   const noKey = useSyncExternalStore(ChatGPT.keyChanges.subscribe, ChatGPT.hasNoKey);
@@ -116,13 +121,9 @@ export function HomePage() {
   const assistants = useMemo(
     () =>
       ChatGPT.chatModelList.map((entry) => (
-        <AssistantCard
-          key={entry.type}
-          entry={entry}
-          onOpen={() => openChat({ type: entry.type })}
-        />
+        <AssistantCard key={entry.type} entry={entry} onOpen={() => _handleClickModel(entry)} />
       )),
-    [openChat],
+    [_handleClickModel],
   );
   const more = (
     <Pressable
@@ -198,7 +199,7 @@ export function HomePage() {
         testID="home-input"
         accessibilityRole="button"
         accessibilityLabel={texts.letusstart}
-        onPress={() => openChat({ type: 'chat' })}
+        onPress={handleClickInput}
       >
         {/* Only the look of this control, which is named for it: not a field of its own. */}
         <View aria-hidden>

@@ -65,7 +65,7 @@ export class AIChatStore {
     return this._find(id) ?? this._drafts.get(id) ?? this._createChat(type, id);
   }
 
-  _createChat(type: string, id: string): ChatRecord {
+  private _createChat(type: string, id: string): ChatRecord {
     const entry = getAiInfoByType(type);
     if (!entry) throw new Error(`No assistant of type "${type}"`);
     const now = Date.now();

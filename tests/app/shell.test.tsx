@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { recordedEvents } from '../../src/platform/analytics/index.node';
 import { startAnalytics } from '../../src/analytics/Analytics';
 import { showToast } from '../../src/shell/toast/Toast';
-import * as theme from '../../src/theme';
+import * as fonts from '../../src/theme/fonts';
 import { renderApp } from './render';
 import { mounts } from './shellScreens';
 
@@ -79,7 +79,7 @@ describe('screen stack', () => {
     const app = await renderApp();
     await user.press(screen.getByText('count'));
     // The root asks whether its fonts are ready each time it is built.
-    const rootBuilds = jest.spyOn(theme, 'useFontsSettled');
+    const rootBuilds = jest.spyOn(fonts, 'useFontsSettled');
 
     await act(() => app.chatStore().fixChatList());
 

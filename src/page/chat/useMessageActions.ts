@@ -17,19 +17,19 @@ export function useMessageActions(
   readAloud: (text: string) => void,
   { edit, stop }: Pick<MessageActions, 'edit' | 'stop'>,
 ): MessageActions {
-  const isCopying = useRef(false);
+  const _isCopying = useRef(false);
   return useMemo(
     () => ({
       async copy(text) {
-        if (isCopying.current) return;
-        isCopying.current = true;
+        if (_isCopying.current) return;
+        _isCopying.current = true;
         try {
           await clipboard.setText(text);
           showToast(copiedText);
         } catch (error) {
           console.log('copy failed: ' + String(error));
         } finally {
-          isCopying.current = false;
+          _isCopying.current = false;
         }
       },
       async share(text) {

@@ -11,8 +11,8 @@ import { type ToastSettings, toastSettings } from './Toast';
 const looks = (
   colors: Palette,
 ): Record<ToastSettings['style'], { background: string; text: string }> => ({
-  dark: { background: colors.toastDark, text: colors.onDark },
-  light: { background: colors.toastLight, text: colors.strongText },
+  dark: { background: colors.toastStrong, text: colors.onDark },
+  light: { background: colors.toastSoft, text: colors.strongText },
 });
 
 const toastType = 'overlay';
