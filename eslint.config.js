@@ -100,6 +100,14 @@ const noRawColours = {
   message: 'Colours are named in src/theme/colors.ts.',
 };
 
+// Sizes and space as tokens beside the colours: one scale, and the designs' sizes named once.
+const noRawSizes = {
+  selector:
+    'Property[key.name=/^(fontSize|(margin|padding)(Top|Bottom|Left|Right|Start|End|Horizontal|Vertical)?|(row|column)?[gG]ap)$/]' +
+    ':matches([value.value>0], [value.argument.value>0])',
+  message: 'Text sizes are named in src/theme/typography.ts, space in src/theme/spacing.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', '.expo/**', 'node_modules/**', 'test-artifacts/**'] },
@@ -121,7 +129,7 @@ module.exports = defineConfig([
     ignores: ['src/theme/**', 'src/generated/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layers }],
-      'no-restricted-syntax': ['error', noLoggedKeys, noRawColours],
+      'no-restricted-syntax': ['error', noLoggedKeys, noRawColours, noRawSizes],
     },
   },
   {

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
 import type { ChatRecord } from '../records/records';
-import { poppins, themedStyles, usePalette } from '../theme';
+import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { TimeUtils } from '../utils/Time';
 
 type Form = 'home' | 'history';
@@ -22,10 +22,10 @@ export type ChatCardProps = {
 
 const lines: Record<Form, number> = { home: 1, history: 2 };
 const iconSize = 30;
-const iconGap = 8;
+const iconGap = spacing.xs;
 const iconCount = 3;
 const iconsWidth = iconCount * iconSize + (iconCount - 1) * iconGap;
-const padding = { horizontal: 16, vertical: 10 };
+const padding = { horizontal: spacing.lg, vertical: spacing.sm };
 
 /**
  * The user's title, else the opening question: line breaks and runs of blanks become one blank, so
@@ -132,7 +132,7 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
 
 const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 20, overflow: 'hidden' },
-  homeCard: { backgroundColor: colors.chatCard, marginBottom: 10 },
+  homeCard: { backgroundColor: colors.chatCard, marginBottom: spacing.sm },
   historyCard: {
     backgroundColor: colors.chatCardTranslucent,
     boxShadow: `0px 2px 6px ${colors.shadow}`,
@@ -141,17 +141,17 @@ const useStyles = themedStyles((colors) => ({
   // Room for the icons: beside the text on home, in a row of their own under it in history.
   homeOpen: { paddingEnd: padding.horizontal + iconsWidth + iconGap },
   historyOpen: { paddingBottom: padding.vertical + iconSize },
-  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { color: colors.onDarkMuted, ...poppins(), fontSize: 13 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  time: { color: colors.onDarkMuted, ...textStyles.caption },
   // An empty question still takes its line, so every card has the same height.
   title: {
     color: colors.onDark,
     ...poppins('500'),
-    fontSize: 16,
+    fontSize: fontSizes.body,
     lineHeight: 22,
     minHeight: 22,
   },
-  historyTitle: { marginTop: 8 },
+  historyTitle: { marginTop: spacing.xs },
   icons: {
     position: 'absolute',
     end: padding.horizontal,

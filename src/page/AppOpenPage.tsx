@@ -6,7 +6,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 
 import { animations } from '../images';
 import { TimedLottie } from '../components/Lottie';
-import { poppins, themedStyles } from '../theme';
+import { fontSizes, poppins, themedStyles } from '../theme';
 import { Utils } from '../utils/Utils';
 
 const animationMs = 3000;
@@ -59,8 +59,8 @@ const useStyles = themedStyles((colors) => ({
   animation: { width: '100%', height: '100%' },
   title: {
     color: colors.strongText,
-    fontSize: 50,
-    lineHeight: 50,
+    fontSize: fontSizes.splash,
+    lineHeight: fontSizes.splash,
     ...poppins('700'),
   },
   titleGap: { height: 28 },

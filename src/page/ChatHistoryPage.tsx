@@ -15,7 +15,7 @@ import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { ChatRecord } from '../records/records';
-import { poppins, themedStyles, usePalette } from '../theme';
+import { spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { closePage } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
 import { useChatCardActions } from './useChatCardActions';
@@ -149,13 +149,12 @@ const keyOf = (chat: ChatRecord) => chat.id;
 
 const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  item: { marginTop: 12 },
+  listContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  item: { marginTop: spacing.md },
   empty: {
-    marginTop: 32,
+    marginTop: spacing.xxxl,
     textAlign: 'center',
-    ...poppins(),
-    fontSize: 16,
+    ...textStyles.body,
     color: colors.mutedText,
   },
   swipe: { borderRadius: 20 },
@@ -165,7 +164,7 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.swipeDelete,
     alignItems: 'flex-end',
     justifyContent: 'center',
-    paddingRight: 24,
+    paddingRight: spacing.xxl,
     borderRadius: 20,
   },
 }));

@@ -15,7 +15,7 @@ import { useStore } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../records/records';
-import { poppins, themedStyles } from '../theme';
+import { spacing, textStyles, themedStyles } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { images } from '../images';
@@ -207,7 +207,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   brand: { ...StyleSheet.absoluteFill, width: 150, height: 35, borderRadius: 20 },
-  titleText: { color: colors.onDark, ...poppins('bold'), fontSize: 18 },
+  titleText: { color: colors.onDark, ...textStyles.title },
   list: { flex: 1, backgroundColor: colors.page, ...noScrollAnchoring },
-  listContent: { paddingTop: 8, paddingBottom: 20 },
+  listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
 }));

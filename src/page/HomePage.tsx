@@ -27,7 +27,15 @@ import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { AssistantEntry } from '../ai/Assistants';
 import type { ChatRecord } from '../records/records';
-import { poppins, themedStyles, usePalette } from '../theme';
+import {
+  fontSizes,
+  insets,
+  poppins,
+  spacing,
+  textStyles,
+  themedStyles,
+  usePalette,
+} from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
@@ -219,7 +227,7 @@ const useStyles = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingRight: 12,
+    paddingRight: spacing.md,
   },
   banner: {
     width: 180,
@@ -228,7 +236,7 @@ const useStyles = themedStyles((colors) => ({
     borderBottomRightRadius: 22,
     boxShadow: `0px 3px 8px ${colors.shadow}`,
     justifyContent: 'center',
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
   },
   bannerImage: {
     ...StyleSheet.absoluteFill,
@@ -237,41 +245,41 @@ const useStyles = themedStyles((colors) => ({
     borderTopRightRadius: 22,
     borderBottomRightRadius: 22,
   },
-  bannerText: { color: colors.onDark, ...poppins('bold'), fontSize: 25 },
+  bannerText: { color: colors.onDark, ...poppins('bold'), fontSize: fontSizes.banner },
   gear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 18 },
+  scrollContent: { paddingHorizontal: insets.gutter },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 14,
-    marginBottom: 10,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
     minHeight: 44,
   },
-  sectionText: { ...poppins('bold'), fontSize: 20, color: colors.text, flexShrink: 1 },
+  sectionText: { ...textStyles.heading, color: colors.text, flexShrink: 1 },
   more: {
     backgroundColor: colors.chatCard,
     borderRadius: 16,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.md,
     minHeight: 32,
     justifyContent: 'center',
   },
-  moreText: { ...poppins('bold'), fontSize: 14, color: colors.onDark },
+  moreText: { ...poppins('bold'), fontSize: fontSizes.small, color: colors.onDark },
   assistantCard: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.assistantCard,
     borderRadius: 20,
-    padding: 16,
-    marginBottom: 10,
+    padding: spacing.lg,
+    marginBottom: spacing.sm,
     boxShadow: `0px 2px 4px ${colors.softShadow}`,
   },
-  assistantText: { flex: 1, minWidth: 0, marginRight: 12 },
-  assistantName: { ...poppins('bold'), fontSize: 16, color: colors.text },
-  assistantDesc: { ...poppins(), fontSize: 16, color: colors.text },
+  assistantText: { flex: 1, minWidth: 0, marginRight: spacing.md },
+  assistantName: { ...poppins('bold'), fontSize: fontSizes.body, color: colors.text },
+  assistantDesc: { ...textStyles.body, color: colors.text },
   arrow: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.iconBadge },
-  end: { height: 10 },
+  end: { height: spacing.sm },
 }));
 
 type Styles = ReturnType<typeof useStyles>;

@@ -17,7 +17,7 @@ import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from './settings/clearAllData';
-import { usePalette } from '../theme';
+import { spacing, usePalette } from '../theme';
 import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
@@ -292,5 +292,5 @@ export function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 10 },
+  list: { paddingVertical: spacing.sm },
 });

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { WriterTab } from '../storage/WriterTab';
-import { poppins, themedStyles, useFontsSettled } from '../theme';
+import { fontSizes, poppins, spacing, textStyles, themedStyles, useFontsSettled } from '../theme';
 
 /** Shown instead of the app in a browser tab that does not write the stored conversations. */
 export function OtherTabNotice() {
@@ -33,26 +33,26 @@ const useStyles = themedStyles((colors) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 24,
-    padding: 24,
+    gap: spacing.xxl,
+    padding: spacing.xxl,
     backgroundColor: colors.page,
   },
   title: {
     textAlign: 'center',
     color: colors.onSurface,
-    fontSize: 16,
-    lineHeight: 24,
     ...poppins('500'),
+    fontSize: fontSizes.body,
+    lineHeight: 24,
   },
   button: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.88 },
-  label: { color: colors.onPrimary, fontSize: 14, lineHeight: 20, ...poppins('500') },
+  label: { color: colors.onPrimary, ...textStyles.label, lineHeight: 20 },
 }));

@@ -13,7 +13,7 @@ import { imageCache } from '../../platform/imageCache';
 import { keyboardFocus } from '../../platform/keyboard';
 import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../records/records';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { fontSizes, insets, poppins, spacing, themedStyles, usePalette } from '../../theme';
 import { useStoreInstance } from '../../shell/StoreScope';
 import { BottomMenu } from './BottomMenu';
 import { fieldPlatform } from './field';
@@ -306,11 +306,10 @@ export const QuestionInput = memo(function QuestionInput({
   );
 });
 
-const fontSize = 20;
 const lineHeight = 28;
 
 const useStyles = themedStyles((colors) => ({
-  panel: { marginHorizontal: 18, marginVertical: 10 },
+  panel: { marginHorizontal: insets.gutter, marginVertical: spacing.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -319,9 +318,9 @@ const useStyles = themedStyles((colors) => ({
     borderWidth: 5,
     borderColor: colors.panelBorder,
     boxShadow: `0px 0px 20px ${colors.panelGlow}`,
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingVertical: 4,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xxs,
   },
   ignoresTouches: { pointerEvents: 'none' },
   field: {
@@ -334,11 +333,11 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: 'transparent',
     color: colors.strongText,
     ...poppins(),
-    fontSize,
+    fontSize: fontSizes.heading,
     lineHeight,
     maxHeight: lineHeight * 2,
   },
   buttons: { flexDirection: 'row', alignItems: 'flex-end' },
-  button: { padding: 8 },
+  button: { padding: spacing.xs },
   wideIcon: { width: 40, height: 30 },
 }));

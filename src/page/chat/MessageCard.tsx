@@ -9,7 +9,15 @@ import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
-import { poppins, textFamily, themedStyles, usePalette } from '../../theme';
+import {
+  insets,
+  poppins,
+  spacing,
+  textFamily,
+  textStyles,
+  themedStyles,
+  usePalette,
+} from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { backgroundGradient } from './gradient';
 import { PartedMarkdown } from './PartedMarkdown';
@@ -102,7 +110,7 @@ const buttons: Record<
     label: 'regenerate',
     image: images.regenerate,
     size: 26,
-    style: { marginHorizontal: 8 },
+    style: { marginHorizontal: spacing.xs },
   },
   edit: {
     testID: 'edit-question-button',
@@ -237,22 +245,21 @@ export const MessageCard = memo(function MessageCard({
 });
 const useStyles = themedStyles((colors) => ({
   card: {
-    marginHorizontal: 24,
-    marginVertical: 11,
+    marginHorizontal: spacing.xxl,
+    marginVertical: insets.messageCard,
     borderRadius: 20,
     boxShadow: `0px 2px 4px ${colors.softShadow}`,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   avatar: { width: 36, height: 36, borderRadius: 15 },
   label: {
-    marginLeft: 8,
+    marginLeft: spacing.xs,
     color: colors.text,
-    ...poppins('bold'),
-    fontSize: 18,
+    ...textStyles.title,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
-  action: { margin: 2, borderRadius: 6, backgroundColor: colors.iconBadge },
-  body: { marginTop: 20, marginBottom: 16 },
-  note: { marginTop: 8, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
+  action: { margin: spacing.xxxs, borderRadius: 6, backgroundColor: colors.iconBadge },
+  body: { marginTop: spacing.xl, marginBottom: spacing.lg },
+  note: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
 }));

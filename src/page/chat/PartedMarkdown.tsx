@@ -7,7 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { MarkdownViewProps } from '../../markdown';
 import { S } from '../../generated/l10n';
-import { poppins, themedStyles } from '../../theme';
+import { spacing, textStyles, themedStyles } from '../../theme';
 import { MarkdownView } from './cardBodies';
 import { firstParts } from './messageParts';
 
@@ -50,11 +50,11 @@ const useStyles = themedStyles((colors) => ({
     alignSelf: 'flex-start',
     minHeight: 44,
     justifyContent: 'center',
-    marginTop: 8,
-    paddingHorizontal: 16,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.lg,
     borderRadius: 22,
     backgroundColor: colors.badge,
   },
   pressed: { opacity: 0.8 },
-  label: { ...poppins('500'), color: colors.text, fontSize: 14 },
+  label: { ...textStyles.label, color: colors.text },
 }));

@@ -3,7 +3,7 @@
 import { Image, Pressable, ScrollView, Text } from 'react-native';
 
 import { useColumnWidth } from '../../components/PageLayout';
-import { poppins, themedStyles } from '../../theme';
+import { insets, spacing, textStyles, themedStyles } from '../../theme';
 import { images } from '../../images';
 
 export type TipsViewProps = { tips: readonly string[]; onTip(tip: string): void };
@@ -30,14 +30,14 @@ export function TipsView({ tips, onTip }: TipsViewProps) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  column: { alignItems: 'center', paddingTop: 10, paddingBottom: 60 },
-  avatar: { width: 50, height: 60, marginBottom: 12 },
+  column: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: insets.tipsEnd },
+  avatar: { width: 50, height: 60, marginBottom: spacing.md },
   tip: {
-    marginBottom: 10,
+    marginBottom: spacing.sm,
     borderRadius: 25,
     backgroundColor: colors.tip,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  tipText: { color: colors.onDark, ...poppins(), fontSize: 14, textAlign: 'center' },
+  tipText: { color: colors.onDark, ...textStyles.small, textAlign: 'center' },
 }));

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { insets, spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -63,8 +63,8 @@ const useStyles = themedStyles((colors) => ({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 10,
-    padding: 15,
+    margin: spacing.sm,
+    padding: insets.settingEntry,
     borderRadius: 20,
     backgroundColor: colors.entry,
     boxShadow: `0px 2px 6px ${colors.entryShadow}`,
@@ -79,9 +79,8 @@ const useStyles = themedStyles((colors) => ({
   },
   entryText: {
     flex: 1,
-    marginLeft: 16,
-    ...poppins('bold'),
-    fontSize: 18,
+    marginLeft: spacing.lg,
+    ...textStyles.title,
     color: colors.text,
   },
 }));

@@ -5,7 +5,7 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { type Palette, poppins, usePalette } from '../../theme';
+import { type Palette, spacing, textStyles, usePalette } from '../../theme';
 import { type ToastSettings, toastSettings } from './Toast';
 
 const looks = (
@@ -74,6 +74,6 @@ export function ToastOverlay() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'box-none' },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10 },
-  text: { ...poppins(), fontSize: 14, textAlign: 'center' },
+  toast: { maxWidth: '80%', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  text: { ...textStyles.small, textAlign: 'center' },
 });
