@@ -1,4 +1,4 @@
-// The home and history screens sort the whole chat list in place on every build.
+// The home and history screens read the whole chat list sorted, a copy, on every build.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,8 +21,9 @@ function chat(i: number): ChatRecord {
       { role: 'user', content: `question ${i}` },
       { role: 'assistant', content: `answer ${i}` },
     ],
+    // In the order of changes, as the store holds them.
     createdTime: i,
-    updatedTime: Math.floor(Math.random() * 1_000_000),
+    updatedTime: i,
   };
 }
 
@@ -51,7 +52,7 @@ export async function run(): Promise<void> {
     const store = new AIChatStore(storage);
     console.log = log;
 
-    let now = 1_000_000;
+    let now = chats;
     // As pushMessage does: a random chat becomes the latest and moves to the end.
     const touch = () => {
       const [moved] = store.chatList.splice(Math.floor(Math.random() * store.chatList.length), 1);
@@ -61,15 +62,15 @@ export async function run(): Promise<void> {
     const shuffle = () =>
       store.chatList.forEach((record) => (record.updatedTime = Math.random() * now));
 
-    store.sortChatList();
     log(
       `sortChatList, ${chats} chats, one just updated: ${time(touch, () => store.sortChatList()).toFixed(1)} µs/call (median)`,
     );
     log(
-      `sortChatList, ${chats} chats, unordered: ${time(shuffle, () => store.sortChatList()).toFixed(1)} µs/call (median)`,
-    );
-    log(
       `homeHistoryList, ${chats} chats, one just updated: ${time(touch, () => store.homeHistoryList()).toFixed(1)} µs/call (median)`,
+    );
+    // Last: nothing puts the stored list back in order.
+    log(
+      `sortChatList, ${chats} chats, unordered: ${time(shuffle, () => store.sortChatList()).toFixed(1)} µs/call (median)`,
     );
     await storage.whenIdle();
   } finally {

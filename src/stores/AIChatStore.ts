@@ -1,6 +1,13 @@
 // Every conversation of the app. The chat list is the very array stored under "chatList", so a change
-// made in place (fixChatList) reaches the disk with whatever flush comes next. Changes are shown at
-// once; the disk follows, and a flush that fails is the store's to report and retry.
+// made in place (fixChatList) reaches the disk with whatever flush comes next. Its order is the
+// order of changes; the screens read it sorted, through copies, so that rendering changes nothing.
+//
+// Every change is shown at once (one notification) and written after it; a flush that fails is
+// the key-value store's to report and retry. What the caller then waits for differs: pushMessage
+// and deleteChatById resolve without waiting for the disk, since a question is shown and its
+// request sent at once; renameChat and setPinned resolve once the change is on disk (the rename
+// dialog closes then, and hears of a failure); mergeChats notifies only once its write is on disk,
+// because a failed write undoes the merge.
 import { getAiInfoByType } from '../ai/Assistants';
 import { observable } from '../observable';
 import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
@@ -92,8 +99,7 @@ export class AIChatStore {
       chat.messages.push(message);
       chat.updatedTime = now;
       this.chatList.push(chat);
-      void this._save();
-      this._notify();
+      void this._changed();
       console.log('---cacheHistory---' + JSON.stringify(chat));
       return chat;
     }
@@ -101,8 +107,7 @@ export class AIChatStore {
     stored.messages.push(message);
     stored.updatedTime = now;
     this.chatList.push(stored);
-    void this._save();
-    this._notify();
+    void this._changed();
     return stored;
   }
 
@@ -155,8 +160,7 @@ export class AIChatStore {
     const trimmed = title.trim();
     if (trimmed === '') delete stored.title;
     else stored.title = trimmed;
-    await this._save();
-    this._notify();
+    await this._changed();
   }
 
   /** A pinned conversation leads the history; unpinned, its record is as it was before. */
@@ -165,8 +169,7 @@ export class AIChatStore {
     if (!stored) return;
     if (pinned) stored.pinned = true;
     else delete stored.pinned;
-    await this._save();
-    this._notify();
+    await this._changed();
   }
 
   /**
@@ -194,8 +197,7 @@ export class AIChatStore {
   async deleteChatById(id: string): Promise<void> {
     if (!this._find(id)) return;
     this._removeAll(id);
-    void this._save();
-    this._notify();
+    void this._changed();
   }
 
   /**
@@ -253,9 +255,9 @@ export class AIChatStore {
     this._notify();
   }
 
-  /** Sorts the stored list itself, most recently updated first, and returns it. */
+  /** The chat list most recently updated first, as a list of its own: the stored one stays as it is. */
   sortChatList(): ChatRecord[] {
-    return this.chatList.sort((a, b) => b.updatedTime - a.updatedTime);
+    return [...this.chatList].sort((a, b) => b.updatedTime - a.updatedTime);
   }
 
   homeHistoryList(): ChatRecord[] {
@@ -279,10 +281,14 @@ export class AIChatStore {
     }
   }
 
-  // Shown at once; the promise is the disk's.
   private _replace(chat: ChatRecord, index: number, message: MessageRecord): Promise<void> {
     chat.messages[index] = message;
     chat.updatedTime = Date.now();
+    return this._changed();
+  }
+
+  // Shown at once; the promise is the disk's.
+  private _changed(): Promise<void> {
     const saved = this._save();
     this._notify();
     return saved;

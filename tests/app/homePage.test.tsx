@@ -57,6 +57,22 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+describe('recent conversations', () => {
+  test('are the two latest; showing them leaves the stored list as it was and writes nothing', async () => {
+    const app = await showHome([chat(1), chat(3), chat(2)]);
+    const write = jest.spyOn(app.storage, 'write');
+    const cards = await screen.findAllByTestId('home-chat-card');
+    expect(cards.map((card) => within(card).getByText(/^question/).props.children)).toEqual([
+      'question 3',
+      'question 2',
+    ]);
+    // Built again, as at every change of the store.
+    await act(() => app.chatStore().fixChatList());
+    expect(app.chatStore().chatList.map((stored) => stored.updatedTime)).toEqual([1, 3, 2]);
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
 describe('in-app review', () => {
   test.each([
     ['conversations, a prompt available', [chat(1)], true, 1],

@@ -91,7 +91,7 @@ describe('a new chat', () => {
 
 describe('order of the chat list', () => {
   test('a question moves its chat to the end and sortChatList puts it first; a reply moves nothing', async () => {
-    const { store, onDisk } = await openStore();
+    const { store, storage, onDisk } = await openStore();
     const [first, second, third] = await storeChats(store, 3);
 
     tick();
@@ -105,13 +105,17 @@ describe('order of the chat list', () => {
     expect(second.updatedTime).toBe(clock);
     expect(second.messages).toEqual([question('edited')]);
 
+    // Sorting is a read: a list of its own, the stored one left in the order of changes.
+    const write = jest.spyOn(storage, 'write');
     const sorted = store.sortChatList();
-    expect(sorted).toBe(store.chatList);
     expect(sorted).toEqual([second, first, third]);
+    expect(sorted).not.toBe(store.chatList);
+    expect(store.chatList).toEqual([second, third, first]);
+    expect(write).not.toHaveBeenCalled();
     expect((await onDisk()).chatList.map((chat: ChatRecord) => chat.id)).toEqual([
       second.id,
-      first.id,
       third.id,
+      first.id,
     ]);
   });
 
@@ -125,9 +129,10 @@ describe('order of the chat list', () => {
     const chats = await storeChats(store, count);
     // Stored order must not matter.
     store.chatList.reverse();
+    const stored = [...store.chatList];
     const home = store.homeHistoryList();
     expect(home.map((chat) => chat.messages[0].content)).toEqual(titles);
-    expect(home).not.toBe(store.chatList);
+    expect(store.chatList).toEqual(stored);
     expect(store.chatList).toHaveLength(chats.length);
   });
 });
@@ -258,6 +263,30 @@ describe('titles and pins', () => {
     expect('pinned' in chats[2]).toBe(false);
     expect(titles(store.historyList())).toEqual(['q0', 'q4', 'q3', 'q2', 'q1']);
   });
+
+  test.each<[string, (store: AIChatStore, id: string) => Promise<void>]>([
+    ['rename', (store, id) => store.renameChat(id, 'Trip plans')],
+    ['pin', (store, id) => store.setPinned(id, true)],
+  ])(
+    'a %s the disk refuses is shown at once, stays, and its caller hears of the failure',
+    async (_name, change) => {
+      const quota = { full: false };
+      const { store, listener, onDisk } = await openStore(undefined, quota);
+      const [chat] = await storeChats(store, 1);
+      await onDisk();
+      listener.mockClear();
+      quota.full = true;
+
+      const changed = change(store, chat.id);
+      expect(listener).toHaveBeenCalledTimes(1);
+      await expect(changed).rejects.toThrow(/full/);
+      // Kept in memory, so the store's next try writes it.
+      expect(chat.title ?? chat.pinned).toBeTruthy();
+      quota.full = false;
+      await store.writeChatList();
+      expect((await onDisk()).chatList[0]).toEqual(JSON.parse(JSON.stringify(chat)));
+    },
+  );
 
   test('renaming or pinning a conversation that is not stored changes nothing', async () => {
     const { store, listener } = await openStore();

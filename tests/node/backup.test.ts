@@ -93,6 +93,7 @@ describe('round trip', () => {
   test('export, clear data, import: the same conversations, order and messages', async () => {
     const { store, storage, onDisk } = await openStore(storedFixture);
     const before = structuredClone(store.sortChatList());
+    const stored = structuredClone(store.chatList);
     await exportConversations(store);
 
     await storage.erase();
@@ -102,7 +103,7 @@ describe('round trip', () => {
     const outcome = await importText(store, exported().text);
     expect(outcome).toEqual({ kind: 'imported', added: 3, updated: 0, skipped: 0 });
     expect(store.sortChatList()).toEqual(before);
-    expect((await onDisk()).chatList).toEqual(before);
+    expect((await onDisk()).chatList).toEqual(stored);
     // The very list the key-value store holds, so later changes reach the disk.
     expect(storage.read('chatList', 'list')).toBe(store.chatList);
   });
