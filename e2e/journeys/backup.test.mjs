@@ -41,8 +41,7 @@ journey('export, clear data, import: the same conversations in the same order', 
   const file = await download.path();
   const text = await readFile(file, 'utf8');
   const backup = JSON.parse(text);
-  const newestFirst = (list) => [...list].sort((a, b) => b.updatedTime - a.updatedTime);
-  // The screens sort the stored list in place, so the file holds it newest first.
+  // The stored list as it was seeded: showing it sorted on the screens changed nothing.
   assert.deepEqual(
     { ...backup, exportedTime: typeof backup.exportedTime },
     {
@@ -50,7 +49,7 @@ journey('export, clear data, import: the same conversations in the same order', 
       version: 1,
       exportedTime: 'number',
       count: 4,
-      conversations: newestFirst(chats),
+      conversations: chats,
     },
   );
   assert.ok(!text.includes('relay'), 'no endpoint address in the file');
@@ -83,7 +82,7 @@ journey('export, clear data, import: the same conversations in the same order', 
   const { shownAt, goneAt } = await app.page.evaluate(() => window.__result);
   assert.ok(goneAt - shownAt >= 4000, `the result was shown for ${goneAt - shownAt} ms`);
   const stored = await app.waitForStoredChats((list) => list.length === 4);
-  assert.deepEqual(newestFirst(stored), newestFirst(chats));
+  assert.deepEqual(stored, chats);
 
   // Once more: everything is stored already and nothing is newer.
   await importFile(app, file);
