@@ -5,27 +5,12 @@ import { join } from 'node:path';
 
 import { nodeFiles } from '../src/platform/files/index.node';
 import { AIChatStore } from '../src/stores/AIChatStore';
-import type { ChatRecord } from '../src/records/records';
 import { KeyValueStore } from '../src/storage/KeyValueStore';
+import { askedChat } from '../tests/kit/records.mjs';
 import { median } from './median.mjs';
 
 const chats = 1000;
 const calls = 2000;
-
-function chat(i: number): ChatRecord {
-  return {
-    id: `chat-${i}`,
-    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-    systemMessage: { role: 'system', content: 'Be concise.' },
-    messages: [
-      { role: 'user', content: `question ${i}` },
-      { role: 'assistant', content: `answer ${i}` },
-    ],
-    // In the order of changes, as the store holds them.
-    createdTime: i,
-    updatedTime: i,
-  };
-}
 
 /** Median time of `operation`, each call after `prepare` has changed the list as a new question would. */
 function time(prepare: () => void, operation: () => void): number {
@@ -46,7 +31,8 @@ export async function run(): Promise<void> {
     const storage = await KeyValueStore.open('bench', nodeFiles(dir));
     await storage.write(
       'chatList',
-      Array.from({ length: chats }, (_, i) => chat(i)),
+      // In the order of changes, as the store holds them.
+      Array.from({ length: chats }, (_, i) => askedChat(`chat-${i}`, i)),
     );
     console.log = () => {};
     const store = new AIChatStore(storage);

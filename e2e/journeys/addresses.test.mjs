@@ -2,13 +2,13 @@
 // browser's Back and Forward keep screen and address in step, and an address opened in a new tab
 // (or naming a conversation this device does not hold) works.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 
+import { backupFile, importFile } from '../backupFiles.mjs';
 import { journey } from '../lib.mjs';
-import { storedChat } from '../storedChats.mjs';
+import { askedChat, numberedChat } from '../../tests/kit/records.mjs';
 
-const first = storedChat(1, 'Question 1', Date.UTC(2026, 0, 1));
-const second = storedChat(2, 'Question 2', Date.UTC(2026, 0, 2));
+const first = numberedChat(1, 'Question 1', Date.UTC(2026, 0, 1));
+const second = numberedChat(2, 'Question 2', Date.UTC(2026, 0, 2));
 
 const pageIds = {
   '/home': 'home-page',
@@ -134,27 +134,9 @@ journey('an id the device does not hold shows the notice over a new conversation
 });
 
 journey('an imported conversation whose id is no UUID reopens by its address', async (app) => {
-  const imported = {
-    ...storedChat(3, 'An imported question', Date.UTC(2026, 0, 3)),
-    id: 'my-chat-1',
-  };
-  const backup = {
-    format: 'orvanta-conversations',
-    version: 1,
-    exportedTime: Date.UTC(2026, 0, 4),
-    count: 1,
-    conversations: [imported],
-  };
+  const imported = askedChat('my-chat-1', Date.UTC(2026, 0, 3), 'An imported question');
   await app.open('/settings');
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.tap(app.page.getByRole('button', { name: 'Import conversations' }));
-  await (
-    await chooser
-  ).setFiles({
-    name: 'backup.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(backup)),
-  });
+  await importFile(app, backupFile([imported]));
   await app.waitForStoredChats((list) => list.some((chat) => chat.id === 'my-chat-1'));
 
   await app.open('/chatpage?id=my-chat-1');

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { endpoint, journey } from '../lib.mjs';
-import { storedChats } from '../storedChats.mjs';
+import { numberedChats } from '../../tests/kit/records.mjs';
 
 const answer = 'Hello! How can I assist you today?';
 
@@ -118,7 +118,7 @@ journey('without any key home says so, and its notice opens the key dialog', asy
 });
 
 journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async (app) => {
-  await app.seedStore({ chatList: storedChats(3) });
+  await app.seedStore({ chatList: numberedChats(3) });
   await openHome(app);
   await app.waitForTestId('home-chat-card');
   assert.deepEqual(await homeTitles(app), ['Question 3', 'Question 2']);
@@ -142,7 +142,7 @@ journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async 
 });
 
 journey('every address shows a working screen after a reload, and leads home', async (app) => {
-  const [chat] = storedChats(1);
+  const [chat] = numberedChats(1);
   await app.seedStore({ chatList: [chat] });
 
   await app.open('/settings');

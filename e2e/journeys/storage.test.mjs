@@ -12,6 +12,7 @@ import {
   preferenceFiles,
   withoutWritableFileSystem,
 } from '../storage.mjs';
+import { askedChat } from '../../tests/kit/records.mjs';
 const greeting = 'Hello! How can I assist you today?';
 
 async function askAndWait(app, question) {
@@ -186,18 +187,13 @@ journey('the main files are in the file system, their backups in IndexedDB', asy
 });
 
 journey('leftovers of cut-short writes beside the store files are removed at open', async (app) => {
-  const chat = {
-    id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
-    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-    systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
-    messages: [
-      { role: 'user', content: 'Stored before' },
-      { role: 'assistant', content: 'Still here' },
-    ],
-    createdTime: 1_700_000_000_000,
-    updatedTime: 1_700_000_000_000,
-  };
-  await app.seedStore({ chatList: [chat] });
+  const stored = askedChat(
+    '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
+    1_700_000_000_000,
+    'Stored before',
+    'Still here',
+  );
+  await app.seedStore({ chatList: [stored] });
   const leftovers = [`${mainFile}.crswap`, `${backupFile}.crswap`, `${mainFile}.tmp`];
   const notOurs = 'notes.txt.crswap';
   await app.page.evaluate(
@@ -212,7 +208,7 @@ journey('leftovers of cut-short writes beside the store files are removed at ope
     [...leftovers, notOurs],
   );
 
-  await app.open(`/chatpage?id=${chat.id}`);
+  await app.open(`/chatpage?id=${stored.id}`);
   await app.card(1).getByText('Still here').waitFor();
   const names = await pollUntil(
     () => fileSystemNames(app.page),
@@ -220,6 +216,6 @@ journey('leftovers of cut-short writes beside the store files are removed at ope
   ).catch(() => fileSystemNames(app.page));
   // The backup an earlier version kept beside the main file has moved to IndexedDB.
   assert.deepEqual(names, [mainFile, preferenceFiles[0], notOurs].sort());
-  assert.deepEqual(JSON.parse((await indexedDbFiles(app.page))[backupFile]).chatList, [chat]);
-  assert.deepEqual((await app.storedValues()).chatList, [chat]);
+  assert.deepEqual(JSON.parse((await indexedDbFiles(app.page))[backupFile]).chatList, [stored]);
+  assert.deepEqual((await app.storedValues()).chatList, [stored]);
 });

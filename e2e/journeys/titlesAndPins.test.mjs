@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib.mjs';
-import { storedChats } from '../storedChats.mjs';
+import { numberedChats } from '../../tests/kit/records.mjs';
 
 const button = (app, name) => app.page.getByRole('button', { name, exact: true });
 const titles = (app, card) => app.testId(card).getByTestId('chat-title').allInnerTexts();
@@ -30,7 +30,7 @@ async function showsTitles(app, card, expected) {
 }
 
 journey('in the history: a title, found by search; pinned ones first', async (app) => {
-  const chats = storedChats(4);
+  const chats = numberedChats(4);
   await app.seedStore({ chatList: chats });
   await app.open('/history');
   await showsTitles(app, 'history-chat-card', [
@@ -98,7 +98,7 @@ journey('in the history: a title, found by search; pinned ones first', async (ap
 });
 
 journey("on home's cards: a title, and an empty one gives the question back", async (app) => {
-  await app.seedStore({ chatList: storedChats(2) });
+  await app.seedStore({ chatList: numberedChats(2) });
   await app.open('/home');
   await showsTitles(app, 'home-chat-card', ['Question 2', 'Question 1']);
   await rename(app, cardOf(app, 'home-chat-card', 'Question 1'), 'Named at home');
@@ -109,6 +109,7 @@ journey("on home's cards: a title, and an empty one gives the question back", as
 
   await rename(app, cardOf(app, 'home-chat-card', 'Named at home'), '   ');
   await showsTitles(app, 'home-chat-card', ['Question 2', 'Question 1']);
-  const [, first] = await app.waitForStoredChats((list) => list[1] && !('title' in list[1]));
+  // Renamed and pinned, it keeps its place in the stored list: the first.
+  const [first] = await app.waitForStoredChats((list) => list[0] && !('title' in list[0]));
   assert.equal(first.messages[0].content, 'Question 1');
 });

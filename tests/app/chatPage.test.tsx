@@ -13,7 +13,8 @@ import { clipboard } from '../../src/platform/clipboard';
 import { haptics } from '../../src/platform/haptics';
 import type { MessageRecord } from '../../src/records/records';
 import { Utils } from '../../src/utils/Utils';
-import { heldAnswers, storedChat } from './questionInput.fixtures';
+import { storeChat } from '../kit/chatStore';
+import { heldAnswers } from './questionInput.fixtures';
 import { renderWithScopes, testStores } from './render';
 
 // The assistant catalogue, read when a chat record is made, takes its texts from the locale.
@@ -28,7 +29,7 @@ const conversation: MessageRecord[] = [
 
 async function showChat(messages: MessageRecord[], { type = 'chat', id = 'c1' } = {}) {
   const stores = await testStores();
-  await storedChat(stores.chatStore(), type, id, messages);
+  await storeChat(stores.chatStore(), type, messages, id);
   const result = await renderWithScopes(<ChatPage id={id} type={type} autofocus={false} />, {
     navigation: true,
     stores,

@@ -3,30 +3,18 @@ import { fireEvent, screen, userEvent, within } from '@testing-library/react-nat
 
 import { S } from '../../src/generated/l10n';
 import { ChatHistoryPage } from '../../src/page/ChatHistoryPage';
-import type { ChatRecord } from '../../src/records/records';
+import { askedChat } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
 
 S.load({ languageCode: 'en' });
-
-const chat = (id: string, updatedTime: number, question: string, answer = ''): ChatRecord => ({
-  id,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [
-    { role: 'user', content: question },
-    { role: 'assistant', content: answer },
-  ],
-  createdTime: 1,
-  updatedTime,
-});
 
 async function showHistory() {
   const stores = await testStores({
     'test.json': JSON.stringify({
       chatList: [
-        chat('a', 1, 'Crème brûlée?'),
-        chat('b', 3, 'Sort a list', 'Use sorted(); no creme needed'),
-        chat('c', 2, '東京の天気'),
+        askedChat('a', 1, 'Crème brûlée?', ''),
+        askedChat('b', 3, 'Sort a list', 'Use sorted(); no creme needed'),
+        askedChat('c', 2, '東京の天気', ''),
       ],
     }),
   });

@@ -1,9 +1,6 @@
-// What the input panel and conversation screen tests share: answers the test gives by hand, and
-// conversations stored ahead.
+// What the input panel and conversation screen tests share: answers the test gives by hand.
 import { act } from '@testing-library/react-native';
 
-import type { AIChatStore } from '../../src/stores/AIChatStore';
-import type { ChatRecord, MessageRecord } from '../../src/records/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import type { ChatCompletion } from '../../src/ai/OpenAIClient';
 
@@ -38,16 +35,4 @@ export function heldAnswers() {
       ),
     fail: (message: string) => settle(({ reject }) => reject(new Error(message))),
   };
-}
-
-/** A conversation of `type` stored with `messages`, as the store keeps it. */
-export async function storedChat(
-  store: AIChatStore,
-  type: string,
-  id: string,
-  messages: MessageRecord[],
-): Promise<ChatRecord> {
-  const chat = store.getChatById(type, id);
-  for (const message of messages) await store.pushMessage(chat, message);
-  return store.getChatById(type, id);
 }

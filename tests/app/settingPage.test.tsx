@@ -11,7 +11,6 @@ import { clipboard } from '../../src/platform/clipboard';
 import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { secureStore } from '../../src/platform/secureStore';
-import type { ChatRecord } from '../../src/records/records';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { appearance } from '../../src/stores/Appearance';
 import { darkColors, lightColors } from '../../src/theme';
@@ -23,6 +22,7 @@ import {
   versionToOffer,
 } from '../../src/appUpdate/updateCheck';
 import { appUpdate, appUpdateFake } from '../../src/platform/appUpdate/index.node';
+import { askedChat } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
 
 jest.mock('../../src/platform/secureStore', () =>
@@ -34,19 +34,10 @@ jest.mock('../../src/platform/systemAppearance', () =>
 
 S.load({ languageCode: 'en' });
 
-const chat = (id: string): ChatRecord => ({
-  id,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [{ role: 'user', content: `question ${id}` }],
-  createdTime: 1,
-  updatedTime: 2,
-});
-
 /** The settings screen over a store holding two conversations and the given user settings. */
 async function showSettings({ key = '', url = '' } = {}) {
   const stores = await testStores({
-    'test.json': JSON.stringify({ chatList: [chat('a'), chat('b')] }),
+    'test.json': JSON.stringify({ chatList: [askedChat('a', 2), askedChat('b', 2)] }),
   });
   ChatGPT.storage = stores.storage;
   DevicePreferences.store = stores.preferences;

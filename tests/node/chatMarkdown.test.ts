@@ -2,22 +2,16 @@
 import { chatMarkdown, shareChat } from '../../src/backup/chatMarkdown';
 import { S } from '../../src/generated/l10n';
 import { fileShareFake } from '../../src/platform/fileShare/index.node';
-import type { ChatRecord } from '../../src/records/records';
 import { TimeUtils } from '../../src/utils/Time';
+import { chat } from '../kit/records.mjs';
 
 beforeAll(() => S.load({ languageCode: 'en' }));
 beforeEach(() => fileShareFake.reset());
 
 const updatedTime = 1_700_000_000_000;
-const chat: ChatRecord = {
-  id: 'c1',
-  ai: {
-    type: 'travelGuide',
-    name: 'Orvanta, on your Vacation',
-    isContinuous: false,
-    continuesStartIndex: 0,
-  },
-  systemMessage: { role: 'system', content: 'Never shown.' },
+const conversation = chat({
+  ai: { type: 'travelGuide', name: 'Orvanta, on your Vacation', isContinuous: false },
+  systemMessage: 'Never shown.',
   messages: [
     { role: 'user', content: 'Where to in **May**?' },
     { role: 'assistant', content: 'Lisbon.' },
@@ -30,12 +24,11 @@ const chat: ChatRecord = {
     { role: 'user', content: 'Music?' },
     { role: 'generating', content: '' },
   ],
-  createdTime: updatedTime,
   updatedTime,
-};
+});
 
 test('the assistant and date at the top, then every question and reply as its card shows it', () => {
-  expect(chatMarkdown(chat, S.current)).toBe(
+  expect(chatMarkdown(conversation, S.current)).toBe(
     [
       '# Orvanta, on your Vacation',
       TimeUtils.formatTime(updatedTime),
@@ -62,7 +55,7 @@ test('the assistant and date at the top, then every question and reply as its ca
 });
 
 test('goes out as a .md file named by its date, with the title under the assistant', async () => {
-  await shareChat({ ...chat, title: 'May trip' }, S.current);
+  await shareChat({ ...conversation, title: 'May trip' }, S.current);
   const [file] = fileShareFake.offered;
   expect(file.name).toMatch(/^orvanta-conversation-\d{4}-\d{2}-\d{2}\.md$/);
   expect(file.mimeType).toBe('text/markdown');

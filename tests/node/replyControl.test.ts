@@ -16,6 +16,7 @@ import type { KeyValueStore } from '../../src/storage/KeyValueStore';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import { ChatGPT } from '../../src/utils/Chatgpt';
+import { assistant, user } from '../kit/records.mjs';
 import { cleanUpStores, openStore, reopen } from './helpers/chatStoreOnDisk';
 import {
   completionBody,
@@ -48,9 +49,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await cleanUpStores();
 });
-
-const user = (content: string): MessageRecord => ({ role: 'user', content });
-const answer = (content: string): MessageRecord => ({ role: 'assistant', content });
 
 function panel(chat: ChatRecord): QuestionInputState {
   return {
@@ -104,7 +102,7 @@ describe('stop', () => {
 
     server.setReply({ status: 200, body: completionBody('at once') });
     await ask(state, 'again');
-    expect(chat.messages.slice(2)).toEqual([user('again'), answer('at once')]);
+    expect(chat.messages.slice(2)).toEqual([user('again'), assistant('at once')]);
     // The stopped reply is not asked again, and not sent.
     expect(JSON.parse(server.last().body.toString()).messages.slice(1)).toEqual([
       user('slow one'),
@@ -131,7 +129,7 @@ describe('stop', () => {
     release();
     await runs[1];
     expect(one.messages[1]).toEqual({ role: 'stopped', content: '' });
-    expect(other.messages[1]).toEqual(answer('answer'));
+    expect(other.messages[1]).toEqual(assistant('answer'));
   });
 });
 
@@ -139,7 +137,7 @@ describe('streamed answers', () => {
   beforeEach(() => ChatGPT.setStreamAnswers(true));
 
   test.each<[string, Reply, MessageRecord]>([
-    ['a whole stream is the answer', streamReply(['Hel', 'lo']), answer('Hello')],
+    ['a whole stream is the answer', streamReply(['Hel', 'lo']), assistant('Hello')],
     [
       'a stream without its final event is cut off',
       streamReply(['Hel', 'lo'], { done: false }),
@@ -213,12 +211,12 @@ describe('streamed answers', () => {
 
   test('regenerating any answer streams the new one into its place', async () => {
     const chat = store.getChatById('novelist', uuid.v4());
-    for (const message of [user('q0'), answer('a0'), user('q1'), answer('a1')]) {
+    for (const message of [user('q0'), assistant('a0'), user('q1'), assistant('a1')]) {
       await store.pushMessage(chat, message);
     }
     server.setReply(streamReply(['new ', 'a1']));
     await reGenerate(panel(chat), 3);
-    expect(chat.messages).toEqual([user('q0'), answer('a0'), user('q1'), answer('new a1')]);
+    expect(chat.messages).toEqual([user('q0'), assistant('a0'), user('q1'), assistant('new a1')]);
     // A single-question assistant sends only the question the answer is for.
     expect(JSON.parse(server.last().body.toString()).messages.slice(1)).toEqual([user('q1')]);
   });
