@@ -37,7 +37,7 @@ const layers = [
   {
     target: './src/platform',
     from: './src',
-    except: ['./platform', './observable.ts'],
+    except: ['./platform', './observable.ts', './nextTask.ts'],
     message: 'A device adapter depends on nothing of the app.',
   },
   ...logic.map((folder) => ({

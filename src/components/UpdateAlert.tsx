@@ -17,10 +17,13 @@ export function UpdateAlert() {
   const [offered, setOffered] = useState<string | undefined>();
 
   useEffect(() => {
+    const prefs = DevicePreferences.store;
+    // What the alert remembers is in the preferences: nothing is offered before they are open.
+    if (!prefs) return undefined;
     let live = true;
-    void versionToOffer(DevicePreferences.store, appUpdate).then((version) => {
+    void versionToOffer(prefs, appUpdate).then((version) => {
       if (!live || !version) return;
-      void markAlertShown(DevicePreferences.store);
+      void markAlertShown(prefs);
       setOffered(version);
     });
     return () => {

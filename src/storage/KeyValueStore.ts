@@ -2,6 +2,7 @@
 // and a backup file. Every flush replaces each file atomically, main first, so a crash at any moment
 // leaves at least one of them holding the last or the one-before-last complete state. A flush that
 // fails is reported to the writes it carries and in `getSaveState`, and is tried again until it succeeds.
+import { nextTask } from '../nextTask';
 import { storeFiles } from '../platform/files';
 import type { FilesAdapter } from '../platform/files/types';
 import { asWriteError, HandedOverError, type SaveState, StoreWriteError } from './saveFailures';
@@ -40,8 +41,6 @@ function quiet<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => {});
   return promise;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export class KeyValueStore {
   private static _default: Promise<KeyValueStore> | undefined;
@@ -109,6 +108,19 @@ export class KeyValueStore {
       throw new TypeError(`Stored value of "${key}" is of kind ${actual}, not ${kind}`);
     }
     return value as Kinds[K];
+  }
+
+  /**
+   * The stored value, or undefined when there is none or it is of another kind than asked (logged):
+   * a setting stored mistyped counts as unset rather than stopping whoever reads it.
+   */
+  readSetting<K extends Kind>(key: string, kind: K): Kinds[K] | undefined {
+    try {
+      return this.read(key, kind);
+    } catch (error) {
+      console.log(`stored ${key} ignored: ${String(error)}`);
+      return undefined;
+    }
   }
 
   /** Whether the map holds `key` (with any value, JSON null included). */
@@ -253,7 +265,7 @@ export class KeyValueStore {
     this._stored = new Map(this._map);
   }
 
-  // A timer, not a microtask: writes awaited one after another in the same piece of work (each
+  // A task, not a microtask: writes awaited one after another in the same piece of work (each
   // `await` is a microtask) still end up in one flush, which runs once control is back at the loop.
   private _requestFlush(): Promise<Flushed> {
     if (this._stopped) return Promise.reject(new HandedOverError());

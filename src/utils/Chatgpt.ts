@@ -87,22 +87,12 @@ export class ChatGPT {
   }
 
   static getCacheOpenAIBaseUrl(): string {
-    return ChatGPT._readStoredSetting(openAIBaseUrlName) ?? '';
+    return ChatGPT.storage.readSetting(openAIBaseUrlName, 'string') ?? '';
   }
 
   /** The base address requests go to now: the user's own, or the built-in one. */
   static getOpenAIBaseUrlInEffect(): string {
     return OpenAIClient.getBaseUrl();
-  }
-
-  // A stored setting of another type must not keep the app from starting: it counts as unset.
-  private static _readStoredSetting(name: string): string | undefined {
-    try {
-      return ChatGPT.storage.read(name, 'string');
-    } catch (error) {
-      console.log(`stored ${name} ignored: ${String(error)}`);
-      return undefined;
-    }
   }
 
   static async initChatGPT(): Promise<void> {
@@ -127,7 +117,7 @@ export class ChatGPT {
       return '';
     }
     if (stored) return stored;
-    const legacy = ChatGPT._readStoredSetting(openAIKeyName);
+    const legacy = ChatGPT.storage.readSetting(openAIKeyName, 'string');
     if (legacy === undefined) return stored ?? '';
     try {
       await secureStore.setItem(openAIKeyName, legacy);
@@ -185,13 +175,8 @@ export class ChatGPT {
 
   /** Whether answers come as they are written (off unless the user turned it on). */
   static get streamAnswers(): boolean {
-    try {
-      // Until start-up opens the preferences, none is set.
-      return DevicePreferences.store?.read(streamAnswersName, 'boolean') ?? false;
-    } catch (error) {
-      console.log(`stored ${streamAnswersName} ignored: ${String(error)}`);
-      return false;
-    }
+    // Until start-up opens the preferences, none is set.
+    return DevicePreferences.store?.readSetting(streamAnswersName, 'boolean') ?? false;
   }
 
   static async setStreamAnswers(value: boolean): Promise<void> {

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { globalQuestionInputKey } from '../../src/components/QuestionInput';
 import { S } from '../../src/generated/l10n';
+import { nextTask } from '../../src/nextTask';
 import { ChatPage } from '../../src/page/ChatPage';
 import { firstParts } from '../../src/page/chat/messageParts';
 import { partsPerBatch } from '../../src/page/chat/PartedMarkdown';
@@ -97,7 +98,8 @@ describe('an empty conversation', () => {
     expect(screen.queryByTestId('tip-button')).toBeNull();
     expect(card(0).getByText('hello')).toBeOnTheScreen();
     expect(card(1).getByTestId('generating-animation')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The request goes out in a task after the one that showed the question.
+    await act(() => nextTask());
     expect(actionsOf(1)).toEqual(['card-stop-button']);
   });
 });

@@ -217,13 +217,18 @@ describe('reading', () => {
     [[1], 'object', 'list, not object'],
     [1, 'boolean', 'number, not boolean'],
     [true, 'number', 'boolean, not number'],
-  ] as const)('a stored %j asked for as %s throws a TypeError', async (value, kind, message) => {
-    const store = await KeyValueStore.open(name, nodeFiles(dir));
-    await store.write('key', value);
-    expect(() => store.read('key', kind)).toThrow(
-      new TypeError(`Stored value of "key" is of kind ${message}`),
-    );
-  });
+  ] as const)(
+    'a stored %j asked for as %s throws a TypeError; as a setting it reads as unset, logged',
+    async (value, kind, message) => {
+      const store = await KeyValueStore.open(name, nodeFiles(dir));
+      await store.write('key', value);
+      expect(() => store.read('key', kind)).toThrow(
+        new TypeError(`Stored value of "key" is of kind ${message}`),
+      );
+      expect(store.readSetting('key', kind)).toBeUndefined();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`stored key ignored: TypeError`));
+    },
+  );
 });
 
 describe('flushing', () => {
