@@ -18,7 +18,7 @@ import { WriterTab } from './storage/WriterTab';
 import { DevicePreferences } from './storage/DevicePreferences';
 import { updateMemory } from './appUpdate/updateCheck';
 import { SaveFailureNotice } from './shell/SaveFailureNotice';
-import { appearance } from './stores/Appearance';
+import { appearance } from './stores/AppearanceStore';
 import { OtherTabNotice } from './shell/OtherTabNotice';
 import { UpdateReadyNotice } from './shell/UpdateReadyNotice';
 import { buildUpdate } from './platform/buildUpdate';

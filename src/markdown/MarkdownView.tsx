@@ -7,7 +7,7 @@ import Markdown, {
   styles as defaultStyles,
 } from 'react-native-markdown-display';
 
-import { codeBlock, fence } from './CodeBlock';
+import { codeBlock, fence } from './codeBlock';
 import { blockDirection } from './direction';
 import { imageRule } from './images';
 import type { MathMeta } from './math';

@@ -25,7 +25,7 @@ import { images } from '../images';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
-import type { AssistantEntry } from '../ai/Assistants';
+import type { AssistantEntry } from '../ai/assistants';
 import type { ChatRecord } from '../records/records';
 import {
   fontSizes,

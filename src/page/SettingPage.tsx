@@ -22,7 +22,7 @@ import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
-import { SettingEntry, SettingSwitch } from './settings/SettingRows';
+import { SettingEntry, SettingSwitch } from './settings/SettingEntry';
 import { useBackupActions } from './settings/useBackupActions';
 
 // The wording is fixed, the same in every language.

@@ -8,7 +8,7 @@
 // request sent at once; renameChat and setPinned resolve once the change is on disk (the rename
 // dialog closes then, and hears of a failure); mergeChats notifies only once its write is on disk,
 // because a failed write undoes the merge.
-import { getAiInfoByType } from '../ai/Assistants';
+import { getAiInfoByType } from '../ai/assistants';
 import { observable } from '../observable';
 import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
 import { type Answer, type AnswerRelay, answerRelay } from '../storage/answerRelay';

@@ -2,9 +2,9 @@
 // chat completion request built from a conversation's message records.
 import { appConfig } from '../platform/appConfig';
 import { secureStore } from '../platform/secureStore';
-import type { AssistantEntry } from '../ai/Assistants';
+import type { AssistantEntry } from '../ai/assistants';
 import type { MessageRecord } from '../records/records';
-import { chatModelList, getAiInfoByType } from '../ai/Assistants';
+import { chatModelList, getAiInfoByType } from '../ai/assistants';
 import { Env } from '../config/Env';
 import { observable } from '../observable';
 import type { KeyValueStore } from '../storage/KeyValueStore';

@@ -12,7 +12,7 @@ import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { secureStore } from '../../src/platform/secureStore';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
-import { appearance } from '../../src/stores/Appearance';
+import { appearance } from '../../src/stores/AppearanceStore';
 import { darkColors, lightColors } from '../../src/theme';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import {

@@ -1,6 +1,6 @@
 import { appliedLooks, setSystemScheme } from '../../src/platform/systemAppearance/index.node';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
-import { AppearanceStore } from '../../src/stores/Appearance';
+import { AppearanceStore } from '../../src/stores/AppearanceStore';
 import { darkColors, lightColors } from '../../src/theme/colors';
 import { memoryFiles } from '../kit/memoryFiles';
 

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Dialog } from '../../components/Dialog';
 import MaterialIcons from '../../components/MaterialIcons';
 import { S } from '../../generated/l10n';
-import { type AppearanceChoice, appearance, appearanceChoices } from '../../stores/Appearance';
+import { type AppearanceChoice, appearance, appearanceChoices } from '../../stores/AppearanceStore';
 import { spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 const labels: Record<AppearanceChoice, 'light' | 'dark' | 'system'> = {
