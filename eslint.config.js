@@ -3,6 +3,8 @@ const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const fileNames = require('./lint/fileNames');
+
 // The layers, from the bottom: platform (device adapters) knows nothing of the app; the logic
 // (records, stores, ai, storage, utils and the other folders by concern) knows no screen; the
 // Markdown renderer draws from the theme, the platform and the records alone, and is entered by
@@ -28,6 +30,9 @@ const screensAndShell = [
   './src/navigation',
   './src/shell',
 ];
+const pageFolders = readdirSync('src/page', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 // Everything in src/ beside the Markdown renderer's folder.
 const outsideMarkdown = readdirSync('src')
   .filter((name) => name !== 'markdown')
@@ -80,10 +85,16 @@ const layers = [
     message: 'A page part navigates through callbacks.',
   },
   {
-    target: './src/page/*Page.tsx',
+    target: ['./src/page/*Page.tsx', './src/page/*/**'],
     from: './src/page/*Page.tsx',
     message: 'A page opens another page by its name (Utils.jumpPage), never by importing it.',
   },
+  // Each folder holds the parts of one screen, by concern: none reaches into another's.
+  ...pageFolders.map((folder) => ({
+    target: `./src/page/${folder}`,
+    from: pageFolders.filter((other) => other !== folder).map((other) => `./src/page/${other}`),
+    message: "A page's parts never reach into another page's.",
+  })),
 ];
 
 // Keys and tokens must never reach a log.
@@ -130,6 +141,18 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layers }],
       'no-restricted-syntax': ['error', noLoggedKeys, noRawColours, noRawSizes],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/generated/**'],
+    plugins: { house: { rules: { 'file-names': fileNames } } },
+    rules: {
+      // The layout's own names, each of a file whose export is named otherwise.
+      'house/file-names': [
+        'error',
+        { listed: ['src/utils/Chatgpt.ts', 'src/utils/Time.ts', 'src/page/AppOpenPage.tsx'] },
+      ],
     },
   },
   {
