@@ -1,5 +1,6 @@
 // One conversation as a Markdown file the user hands on: its assistant and date at the top, then
 // its questions and replies in order, each as its card shows it.
+import { answerModelShown } from '../ai/models';
 import type { S } from '../generated/l10n';
 import { fileShare } from '../platform/fileShare';
 import type { ChatRecord, MessageRecord } from '../records/records';
@@ -8,7 +9,7 @@ import { localDay } from './backupFile';
 
 export const markdownMimeType = 'text/markdown';
 
-type Texts = Pick<S, 'you' | 'chatbot' | 'stopped' | 'cutoff'>;
+type Texts = Pick<S, 'you' | 'chatbot' | 'stopped' | 'cutoff' | 'model'>;
 
 /** orvanta-conversation-YYYY-MM-DD.md, by the device's local date of the conversation's last use. */
 export function chatMarkdownFileName(chat: ChatRecord): string {
@@ -30,13 +31,24 @@ function body(message: MessageRecord, texts: Texts): string | undefined {
   }
 }
 
+// A model's name as code, which no Markdown inside it can change.
+function codeSpan(text: string): string {
+  const longestRun = Math.max(0, ...(text.match(/`+/g) ?? []).map((run) => run.length));
+  const fence = '`'.repeat(longestRun + 1);
+  const padding = text.startsWith('`') || text.endsWith('`') ? ' ' : '';
+  return `${fence}${padding}${text}${padding}${fence}`;
+}
+
 export function chatMarkdown(chat: ChatRecord, texts: Texts): string {
   const parts = [`# ${chat.ai.name}`, TimeUtils.formatTime(chat.updatedTime)];
   if (chat.title) parts.push(`**${chat.title}**`);
-  for (const message of chat.messages) {
+  for (const [index, message] of chat.messages.entries()) {
     const text = body(message, texts);
     if (text === undefined) continue;
     parts.push(`## ${message.role === 'user' ? texts.you : texts.chatbot}`, text);
+    // Under the answer, as its card shows it.
+    const model = answerModelShown(chat.messages, index);
+    if (model !== undefined) parts.push(`*${texts.model}: ${codeSpan(model)}*`);
   }
   return parts.join('\n\n') + '\n';
 }

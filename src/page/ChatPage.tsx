@@ -5,7 +5,9 @@ import { type ReactNode, use, useCallback, useEffect, useRef, useSyncExternalSto
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { shareChat } from '../backup/chatMarkdown';
+import { answerModelShown } from '../ai/models';
 import { IconButton } from '../components/IconButton';
+import { useModelDialog } from '../components/ModelDialog';
 import { PageLayout, useColumnWidth } from '../components/PageLayout';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
 import { S } from '../generated/l10n';
@@ -112,7 +114,8 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     [store, type, id, navigation],
   );
   const stop = useCallback((index: number) => replies.stop(id, index), [replies, id]);
-  const actions = useMessageActions(readAloud, { edit, stop });
+  const modelDialog = useModelDialog();
+  const actions = useMessageActions(readAloud, { edit, stop, chooseModel: modelDialog.open });
   // An edited question waits in the field; once, when the screen opens.
   useEffect(() => {
     if (question) fillQuestion(question);
@@ -170,6 +173,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
                 index={index}
                 actions={actions}
                 pending={replies.isPending(chat.id, index)}
+                model={answerModelShown(chat.messages, index)}
               />
             </View>
           )}
@@ -187,6 +191,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
         onActivity={onActivity}
         inputKey={globalQuestionInputKey}
       />
+      {modelDialog.dialog}
     </PageLayout>
   );
 }

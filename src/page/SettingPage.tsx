@@ -1,11 +1,12 @@
-// The settings screen: the user's own API key and endpoint address, rating the app, the privacy
-// policy and clearing all data.
+// The settings screen: the user's own API key, endpoint address and model, rating the app, the
+// privacy policy and clearing all data.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ComponentProps, use, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
+import { useModelDialog, useModelInEffect } from '../components/ModelDialog';
 import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
 import { useStoreInstance } from '../shell/StoreScope';
@@ -76,6 +77,8 @@ export function SettingPage() {
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
   const confirmDialog = useConfirmDialog();
+  const modelDialog = useModelDialog();
+  const modelInEffect = useModelInEffect();
   const backup = useBackupActions(chatStore);
   // Opened to enter a key (from home's notice): the key dialog shows at once, filled as its entry
   // fills it.
@@ -182,6 +185,15 @@ export function SettingPage() {
       onPress: () => showEndpointDialog('url'),
     },
     {
+      icon: 'psychology',
+      color: colors.deepPurple,
+      size: 26,
+      text: texts.model,
+      detail: modelInEffect,
+      testID: 'model-entry',
+      onPress: modelDialog.open,
+    },
+    {
       icon: 'rate-review',
       color: colors.lightGreen,
       size: 26,
@@ -286,6 +298,7 @@ export function SettingPage() {
         visible={openDialog === 'appearance'}
         onDismiss={() => setOpenDialog(null)}
       />
+      {modelDialog.dialog}
       {confirmDialog.dialog}
     </PageLayout>
   );

@@ -11,6 +11,7 @@ import type { KeyValueStore } from '../storage/KeyValueStore';
 import { DevicePreferences } from '../storage/DevicePreferences';
 import {
   type ChatCompletion,
+  type ModelList,
   OpenAIClient,
   type RequestMessage,
   type RequestRole,
@@ -20,8 +21,8 @@ import {
 
 const openAIKeyName = 'OpenAIKey';
 const openAIBaseUrlName = 'OpenAIBaseUrl';
+const openAIModelName = 'OpenAIModel';
 const streamAnswersName = 'streamAnswers';
-const model = 'gpt-4-0613';
 
 // A platform error's message may quote what it was handling; only its kind is logged.
 export const errorName = (error: unknown): string =>
@@ -57,9 +58,13 @@ export class ChatGPT {
   private static _chatGptToken: string | undefined;
   private static _userKey = '';
   private static _userKeyLoaded = false;
+  // Like the key and address in effect, set only by initChatGPT.
+  private static _modelInEffect: string | undefined;
 
   /** Notified whenever the user's key changes (set, or forgotten by clearing). */
   static readonly keyChanges = observable();
+  /** Notified whenever the model in effect may have changed. */
+  static readonly modelChanges = observable();
 
   // The built-in key, read from the environment file at first use and kept for the run.
   static get chatGptToken(): string {
@@ -95,6 +100,21 @@ export class ChatGPT {
     return OpenAIClient.getBaseUrl();
   }
 
+  /** The user's chosen model; the empty string when none is. */
+  static getCacheOpenAIModel(): string {
+    return ChatGPT.storage.readSetting(openAIModelName, 'string')?.trim() ?? '';
+  }
+
+  /** The model asked for while the user has chosen none: the build's. */
+  static getDefaultOpenAIModel(): string {
+    return appConfig.defaultOpenAIModel();
+  }
+
+  /** The model requests ask for now. */
+  static getOpenAIModelInEffect(): string {
+    return ChatGPT._modelInEffect ?? ChatGPT.getDefaultOpenAIModel();
+  }
+
   static async initChatGPT(): Promise<void> {
     if (!ChatGPT._userKeyLoaded) {
       ChatGPT._userKey = await ChatGPT._loadUserKey();
@@ -102,6 +122,8 @@ export class ChatGPT {
     }
     OpenAIClient.setApiKey(ChatGPT.getCacheOpenAIKey() || ChatGPT.chatGptToken);
     OpenAIClient.setBaseUrl(ChatGPT.getCacheOpenAIBaseUrl() || appConfig.defaultOpenAIBaseUrl());
+    ChatGPT._modelInEffect = ChatGPT.getCacheOpenAIModel() || ChatGPT.getDefaultOpenAIModel();
+    ChatGPT.modelChanges.notify();
   }
 
   // Earlier installations kept the user's key in the key-value store; it moves to the secure
@@ -145,12 +167,22 @@ export class ChatGPT {
     await ChatGPT.initChatGPT();
   }
 
+  /** A blank name means the build's model; any other is stored without its surrounding blanks. */
+  static async setOpenAIModel(value: string): Promise<void> {
+    const name = value.trim();
+    void (name === ''
+      ? ChatGPT.storage.remove(openAIModelName)
+      : ChatGPT.storage.write(openAIModelName, name));
+    await ChatGPT.initChatGPT();
+  }
+
   // Erasing all data forgets the user's settings; the values in effect stay until the next
   // start or setter. The key is gone from memory at once, whatever the secure storage does.
   static async clearUserSettings(): Promise<void> {
     ChatGPT._userKey = '';
     ChatGPT.keyChanges.notify();
     void ChatGPT.storage.remove(openAIBaseUrlName);
+    void ChatGPT.storage.remove(openAIModelName);
     try {
       await secureStore.deleteItem(openAIKeyName);
     } catch (error) {
@@ -183,18 +215,28 @@ export class ChatGPT {
     await DevicePreferences.store.write(streamAnswersName, value);
   }
 
-  /** `signal` aborts the request. */
+  /** `signal` aborts the request; `model` is the one in effect unless given. */
   static async sendMessage(
     messages: MessageRecord[],
     signal?: AbortSignal,
+    model = ChatGPT.getOpenAIModelInEffect(),
   ): Promise<ChatCompletion> {
     const request = ChatGPT.convertListToModel(ChatGPT.filterMessageParams(messages));
     return OpenAIClient.createChatCompletion(model, request, signal);
   }
 
   /** The same request, its answer streamed. */
-  static streamMessage(messages: MessageRecord[], options: StreamOptions): Promise<StreamEnd> {
+  static streamMessage(
+    messages: MessageRecord[],
+    options: StreamOptions,
+    model = ChatGPT.getOpenAIModelInEffect(),
+  ): Promise<StreamEnd> {
     const request = ChatGPT.convertListToModel(ChatGPT.filterMessageParams(messages));
     return OpenAIClient.streamChatCompletion(model, request, options);
+  }
+
+  /** What the endpoint lists at GET /v1/models, with the key and address in effect. */
+  static listModels(signal?: AbortSignal): Promise<ModelList> {
+    return OpenAIClient.listModels(signal);
   }
 }

@@ -130,6 +130,7 @@ describe('submit image', () => {
     expect(store.getChatById('chat', 'c1').messages.at(-1)).toEqual({
       role: 'stopped',
       content: '',
+      model: 'gpt-4-0613',
     });
     expect(screen.getByTestId('submit-button')).toBeOnTheScreen();
     // What the endpoint says after the stop is not stored.
@@ -200,6 +201,7 @@ describe('the input key', () => {
     expect(store.getChatById('chat', 'c1').messages.at(-1)).toEqual({
       role: 'assistant',
       content: 'late answer',
+      model: 'gpt-4-0613',
     });
   });
 });
@@ -241,6 +243,7 @@ describe('dictation', () => {
           { role: 'user', content: 'what is dictation' },
         ],
         expect.any(AbortSignal),
+        'gpt-4-0613',
       ),
     );
   });

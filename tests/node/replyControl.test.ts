@@ -50,6 +50,10 @@ afterEach(async () => {
   await cleanUpStores();
 });
 
+// Every reply names the model it was asked with (the build's here).
+const model = 'gpt-4-0613';
+const answer = (content: string): MessageRecord => ({ ...assistant(content), model });
+
 function panel(chat: ChatRecord): QuestionInputState {
   return {
     store,
@@ -94,7 +98,7 @@ describe('stop', () => {
 
     stopReplies(state);
     await run;
-    expect(chat.messages).toEqual([user('slow one'), { role: 'stopped', content: '' }]);
+    expect(chat.messages).toEqual([user('slow one'), { role: 'stopped', content: '', model }]);
     expect(state._isGenerating).toBe(false);
     expect(store.replies.isPending(chat.id, 1)).toBe(false);
     await until(() => server.aborted() === aborted + 1);
@@ -102,7 +106,7 @@ describe('stop', () => {
 
     server.setReply({ status: 200, body: completionBody('at once') });
     await ask(state, 'again');
-    expect(chat.messages.slice(2)).toEqual([user('again'), assistant('at once')]);
+    expect(chat.messages.slice(2)).toEqual([user('again'), answer('at once')]);
     // The stopped reply is not asked again, and not sent.
     expect(JSON.parse(server.last().body.toString()).messages.slice(1)).toEqual([
       user('slow one'),
@@ -114,6 +118,7 @@ describe('stop', () => {
     expect(restarted.store.getChatById('chat', chat.id).messages[1]).toEqual({
       role: 'stopped',
       content: '',
+      model,
     });
   });
 
@@ -128,8 +133,8 @@ describe('stop', () => {
     expect(store.replies.isPending(other.id, 1)).toBe(true);
     release();
     await runs[1];
-    expect(one.messages[1]).toEqual({ role: 'stopped', content: '' });
-    expect(other.messages[1]).toEqual(assistant('answer'));
+    expect(one.messages[1]).toEqual({ role: 'stopped', content: '', model });
+    expect(other.messages[1]).toEqual(answer('answer'));
   });
 });
 
@@ -137,11 +142,11 @@ describe('streamed answers', () => {
   beforeEach(() => ChatGPT.setStreamAnswers(true));
 
   test.each<[string, Reply, MessageRecord]>([
-    ['a whole stream is the answer', streamReply(['Hel', 'lo']), assistant('Hello')],
+    ['a whole stream is the answer', streamReply(['Hel', 'lo']), answer('Hello')],
     [
       'a stream without its final event is cut off',
       streamReply(['Hel', 'lo'], { done: false }),
-      { role: 'assistant', content: 'Hello', cutOff: true },
+      { role: 'assistant', content: 'Hello', cutOff: true, model },
     ],
     [
       'a failure mid-stream keeps the text under the failure',
@@ -156,12 +161,17 @@ describe('streamed answers', () => {
         role: 'error',
         content: 'RequestFailedException{message: Overloaded, statusCode: 200}',
         received: 'Hel',
+        model,
       },
     ],
     [
       'a failure before any text is an error as before',
       { status: 429, body: '{"error":{"message":"Slow down"}}' },
-      { role: 'error', content: 'RequestFailedException{message: Slow down, statusCode: 429}' },
+      {
+        role: 'error',
+        content: 'RequestFailedException{message: Slow down, statusCode: 429}',
+        model,
+      },
     ],
   ])('%s', async (_name, reply, stored) => {
     server.setReply(reply);
@@ -182,11 +192,12 @@ describe('streamed answers', () => {
       role: 'assistant',
       content: 'Half an answer',
       cutOff: true,
+      model,
     });
     stopReplies(state);
     await run;
     release();
-    expect(chat.messages[1]).toEqual({ role: 'stopped', content: 'Half an answer' });
+    expect(chat.messages[1]).toEqual({ role: 'stopped', content: 'Half an answer', model });
   });
 
   test('what is on disk mid-stream is the text so far, marked as cut off', async () => {
@@ -204,6 +215,7 @@ describe('streamed answers', () => {
       role: 'assistant',
       content: 'Written so far',
       cutOff: true,
+      model,
     });
     release();
     await run;
@@ -211,12 +223,12 @@ describe('streamed answers', () => {
 
   test('regenerating any answer streams the new one into its place', async () => {
     const chat = store.getChatById('novelist', uuid.v4());
-    for (const message of [user('q0'), assistant('a0'), user('q1'), assistant('a1')]) {
+    for (const message of [user('q0'), answer('a0'), user('q1'), answer('a1')]) {
       await store.pushMessage(chat, message);
     }
     server.setReply(streamReply(['new ', 'a1']));
     await reGenerate(panel(chat), 3);
-    expect(chat.messages).toEqual([user('q0'), assistant('a0'), user('q1'), assistant('new a1')]);
+    expect(chat.messages).toEqual([user('q0'), answer('a0'), user('q1'), answer('new a1')]);
     // A single-question assistant sends only the question the answer is for.
     expect(JSON.parse(server.last().body.toString()).messages.slice(1)).toEqual([user('q1')]);
   });
@@ -257,7 +269,7 @@ describe('a streamed reply on its way to the store', () => {
     store.subscribe(listener);
     const writes = jest.spyOn(storage, 'write');
     const { clock, advance } = testClock();
-    const reply = new StreamedReply(store, chat.id, 1, (text) => text, clock);
+    const reply = new StreamedReply(store, chat.id, 1, (text) => text, undefined, clock);
 
     // Two seconds of a piece every 4 ms.
     for (let ms = 0; ms < 2000; ms += 4) {

@@ -3,6 +3,7 @@
 import { memo, use, useState } from 'react';
 import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
 
+import { isModelNotServed } from '../../ai/models';
 import { IconButton } from '../../components/IconButton';
 import { CodeCopyScope } from '../../markdown';
 import { S } from '../../generated/l10n';
@@ -10,6 +11,7 @@ import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
 import {
+  fontSizes,
   insets,
   poppins,
   spacing,
@@ -19,6 +21,7 @@ import {
   usePalette,
 } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
+import { CardTextButton } from './CardTextButton';
 import { backgroundGradient } from './gradient';
 import { PartedMarkdown } from './PartedMarkdown';
 import { StreamedMarkdown } from './StreamedMarkdown';
@@ -34,6 +37,8 @@ export type MessageActions = {
   edit(index: number): void;
   /** Stops the reply awaited at `index`. */
   stop(index: number): void;
+  /** Opens the model dialog, for a reply that the endpoint refused for its model. */
+  chooseModel(): void;
 };
 
 type Action = 'readAloud' | 'share' | 'copy' | 'regenerate' | 'edit' | 'stop';
@@ -148,6 +153,8 @@ export type MessageCardProps = {
   actions: MessageActions;
   /** Its reply is being awaited. */
   pending: boolean;
+  /** The model to name under the answer, where it changed. */
+  model?: string;
 };
 
 export const MessageCard = memo(function MessageCard({
@@ -155,6 +162,7 @@ export const MessageCard = memo(function MessageCard({
   index,
   actions,
   pending,
+  model,
 }: MessageCardProps) {
   const texts = S.of(use);
   const colors = usePalette();
@@ -191,6 +199,16 @@ export const MessageCard = memo(function MessageCard({
           color={colors.errorText}
           fontFamily={textFamily}
         />
+        {isModelNotServed(message) ? (
+          <CardTextButton
+            testID="choose-model-button"
+            label={texts.choosemodel}
+            onPress={() => {
+              haptics.vibrate50();
+              actions.chooseModel();
+            }}
+          />
+        ) : null}
       </>
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy. A streamed one
@@ -239,6 +257,15 @@ export const MessageCard = memo(function MessageCard({
             {texts[look.note]}
           </Text>
         ) : null}
+        {model !== undefined && look.body !== 'error' ? (
+          <Text
+            testID="answer-model"
+            style={styles.model}
+            accessibilityLabel={`${texts.model}: ${model}`}
+          >
+            {model}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -262,4 +289,5 @@ const useStyles = themedStyles((colors) => ({
   action: { margin: spacing.xxxs, borderRadius: 6, backgroundColor: colors.iconBadge },
   body: { marginTop: spacing.xl, marginBottom: spacing.lg },
   note: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
+  model: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontSize: fontSizes.fine },
 }));

@@ -15,7 +15,7 @@ const copiedText = 'Copied successfully';
  */
 export function useMessageActions(
   readAloud: (text: string) => void,
-  { edit, stop }: Pick<MessageActions, 'edit' | 'stop'>,
+  { edit, stop, chooseModel }: Pick<MessageActions, 'edit' | 'stop' | 'chooseModel'>,
 ): MessageActions {
   const _isCopying = useRef(false);
   return useMemo(
@@ -49,7 +49,8 @@ export function useMessageActions(
       },
       edit,
       stop,
+      chooseModel,
     }),
-    [readAloud, edit, stop],
+    [readAloud, edit, stop, chooseModel],
   );
 }

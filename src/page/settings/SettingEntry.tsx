@@ -12,15 +12,30 @@ export function SettingEntry(props: {
   color: string;
   size: number;
   text: string;
+  // What the setting holds now, under its title.
+  detail?: string;
+  testID?: string;
   onPress: () => void;
 }) {
   const styles = useStyles();
   return (
-    <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      style={styles.entry}
+      onPress={props.onPress}
+    >
       <View style={styles.badge}>
         <MaterialIcons name={props.icon} size={props.size} color={props.color} />
       </View>
-      <Text style={styles.entryText}>{props.text}</Text>
+      {props.detail === undefined ? (
+        <Text style={styles.entryText}>{props.text}</Text>
+      ) : (
+        <View style={styles.entryTexts}>
+          <Text style={styles.entryTitle}>{props.text}</Text>
+          <Text style={styles.entryDetail}>{props.detail}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -83,4 +98,7 @@ const useStyles = themedStyles((colors) => ({
     ...textStyles.title,
     color: colors.text,
   },
+  entryTexts: { flex: 1, marginLeft: spacing.lg },
+  entryTitle: { ...textStyles.title, color: colors.text },
+  entryDetail: { ...textStyles.small, color: colors.mutedText },
 }));
