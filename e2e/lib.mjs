@@ -416,6 +416,11 @@ export class App {
     await this.page.unroute(blank);
   }
 
+  /** Resolves once no toast shows (one hidden between showings is no status to screen readers). */
+  async waitForToastToGo() {
+    await this.page.getByRole('status').first().waitFor({ state: 'detached' });
+  }
+
   clipboardText() {
     return this.page.evaluate(() => navigator.clipboard.readText());
   }

@@ -27,11 +27,7 @@ async function confirmSetting(app, entry, hint, text, toast) {
   await app.tap(button(app, 'Confirm'));
   await app.testId('toast').getByText(toast).waitFor();
   await field.waitFor({ state: 'detached' });
-  await toastGone(app);
 }
-
-// While a toast shows, the screen beneath takes no taps.
-const toastGone = (app) => app.testId('toast-touch-guard').waitFor({ state: 'detached' });
 
 /** What the field of an endpoint dialog holds when it opens; the dialog is left with Cancel. */
 async function shownSetting(app, entry, hint) {
@@ -96,7 +92,6 @@ journey(
       return Boolean(top && toast.contains(top) && getComputedStyle(container).opacity === '1');
     }, 'Copied successfully');
     await app.screenshot('key page address copied');
-    await toastGone(app);
     const copied = await app.clipboardText();
     assert.match(copied, /^https:\/\//);
     assert.ok((await app.page.getByText(/custom keys need/).innerText()).includes(copied), copied);
@@ -205,7 +200,6 @@ journey(
     assert.equal(await app.testId('endpoint-field-error').count(), 0);
     await app.tap(button(app, 'Confirm'));
     await app.testId('toast').getByText('URL updated').waitFor();
-    await toastGone(app);
     assert.equal((await app.storedValues()).OpenAIBaseUrl, typed);
     assert.equal((await askInNewChat(app, 'Two slashes?')).path, '/slash//v1/chat/completions');
 
