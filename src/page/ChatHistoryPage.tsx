@@ -124,9 +124,13 @@ export function ChatHistoryPage() {
         extraData={store.getSnapshot()}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        // An empty store shows an empty list; a search that finds nothing says so.
+        // An empty store and a search that finds nothing each say so.
         ListEmptyComponent={
-          search.query.trim() === '' ? null : (
+          search.query.trim() === '' ? (
+            <Text testID="history-none" style={styles.empty}>
+              {texts.noconversationsyet}
+            </Text>
+          ) : (
             <Text testID="history-empty" accessibilityLiveRegion="polite" style={styles.empty}>
               {texts.noconversationmatches}
             </Text>
