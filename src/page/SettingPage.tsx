@@ -18,7 +18,7 @@ import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import { clearAllData } from './settings/clearAllData';
 import { usePalette } from '../theme';
-import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
+import { type BaseUrlCheck, ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
@@ -29,6 +29,19 @@ import { useBackupActions } from './settings/useBackupActions';
 const dataClearedText = 'Data cleared successfully';
 
 type EndpointKind = 'key' | 'url';
+
+// What an accepted address is told under the field, where there is something to say.
+const urlNotes = (texts: S): Partial<Record<BaseUrlCheck, string>> => ({
+  endsInV1: texts.appaddsthepathitself,
+  thisSite: texts.requestsgotothissite,
+});
+
+// What the empty address field shows: where requests go now, and whether that lasts only until
+// the restart (after Clear Data the cleared address stays in effect till then).
+function addressInEffect(texts: S): string {
+  const now = ChatGPT.getOpenAIBaseUrlInEffect();
+  return now === ChatGPT.getOpenAIBaseUrlAtStart() ? now : `${now} (${texts.untiltheapprestarts})`;
+}
 
 // What sets the two endpoint dialogs apart. `refuses` keeps the dialog open with its text and the
 // message under the field; `note` remarks on a text that is accepted.
@@ -44,25 +57,27 @@ const endpointDialogs = {
     }),
     refuses: () => undefined,
     note: () => undefined,
-    done: (texts: S) => texts.apikeyintegrated,
+    // Told after the key is stored: an emptied field gives the built-in key back, if the build has one.
+    done: (texts: S, text: string) => {
+      if (text !== '') return texts.apikeyintegrated;
+      return ChatGPT.hasNoKey() ? texts.apikeyremovednokey : texts.builtinkeyusedagain;
+    },
     masked: true,
     scrolls: true,
   },
   url: {
     read: () => ChatGPT.getCacheOpenAIBaseUrl(),
     store: (text: string) => ChatGPT.setOpenAIBaseUrl(text),
-    // The empty field shows the address requests go to now.
     texts: (texts: S) => ({
       title: texts.CustomOpenAIBaseURL,
       label: texts.EnteryourOpenAIURL,
-      placeholder: ChatGPT.getOpenAIBaseUrlInEffect(),
+      placeholder: addressInEffect(texts),
       tips: texts.CustomOpenAIBaseURLtips,
     }),
     refuses: (text: string, texts: S) =>
       checkBaseUrl(text) === 'notAbsolute' ? texts.urlmustbeabsolute : undefined,
-    note: (text: string, texts: S) =>
-      checkBaseUrl(text) === 'endsInV1' ? texts.appaddsthepathitself : undefined,
-    done: (texts: S) => texts.URLupdated,
+    note: (text: string, texts: S) => urlNotes(texts)[checkBaseUrl(text)],
+    done: (texts: S, _text: string) => texts.URLupdated,
     masked: false,
     scrolls: false,
   },
@@ -152,8 +167,8 @@ export function SettingPage() {
     } finally {
       setSaving(false);
     }
+    closedToast.current = endpointDialogs[kind].done(texts, fieldTexts[kind]);
     setFieldText(kind, '');
-    closedToast.current = endpointDialogs[kind].done(texts);
     setOpenDialog(null);
   };
 
