@@ -176,8 +176,10 @@ export function SettingPage() {
     confirmDialog.show({
       message: texts.DataclearConfirmation,
       onConfirm: () => {
+        const count = chatStore.chatList.length;
         clearAllData(chatStore);
         showToast(dataClearedText);
+        backup.showResult(`${texts.conversationsremoved}: ${count}`);
       },
     });
 

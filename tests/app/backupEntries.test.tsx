@@ -93,8 +93,10 @@ describe('export', () => {
     expect(options).toMatchObject({ mimeType: 'application/json', UTI: 'public.json' });
     expect(JSON.parse(shared!).conversations).toEqual(store.chatList);
 
+    expect(results()).toEqual([]);
     await act(async () => sheet.resolve());
     expect(memoryFiles.has(uri)).toBe(false);
+    expect(results()).toEqual(['Conversations exported: 2']);
   });
 
   test('without a share sheet it says the export failed', async () => {
