@@ -2,6 +2,7 @@
 // top, then its questions and replies in order, each as its card shows it.
 import type { S } from '../generated/l10n';
 import { fileShare } from '../platform/fileShare';
+import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord, MessageRecord } from '../records/records';
 import { TimeUtils } from '../utils/Time';
 import { localMinute } from './backupFile';
@@ -32,7 +33,7 @@ function nameOf(text: string): string {
  * the conversation's last use, so two conversations shared on one day get two names.
  */
 export function chatMarkdownFileName(chat: ChatRecord): string {
-  const name = nameOf(chat.title ?? chat.messages[0]?.content ?? '') || 'conversation';
+  const name = nameOf(chatTitle(chat)) || 'conversation';
   return `orvanta-${name}-${localMinute(chat.updatedTime)}.md`;
 }
 

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
+import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord } from '../records/records';
 import { poppins, themedStyles, usePalette } from '../theme';
 import { TimeUtils } from '../utils/Time';
@@ -26,14 +27,6 @@ const iconGap = 8;
 const iconCount = 3;
 const iconsWidth = iconCount * iconSize + (iconCount - 1) * iconGap;
 const padding = { horizontal: 16, vertical: 10 };
-
-/**
- * The user's title, else the opening question: line breaks and runs of blanks become one blank, so
- * a question of many lines still fills its one or two lines and ends in an ellipsis.
- */
-function titleOf(chat: ChatRecord): string {
-  return (chat.title ?? chat.messages[0]?.content ?? '').replace(/\s+/g, ' ').trim();
-}
 
 function CardIcon(props: {
   testID: string;
@@ -75,7 +68,7 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
       numberOfLines={lines[form]}
       ellipsizeMode="tail"
     >
-      {titleOf(chat)}
+      {chatTitle(chat)}
     </Text>
   );
   // Opening and the icons are controls side by side, none inside another: the card's whole face

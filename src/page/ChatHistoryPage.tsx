@@ -19,6 +19,7 @@ import { poppins, themedStyles, usePalette } from '../theme';
 import { closePage } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
 import { useChatCardActions } from './useChatCardActions';
+import { useScreenTitle } from './useScreenTitle';
 import { SearchField } from './history/SearchField';
 import { useHistorySearch } from './history/useHistorySearch';
 
@@ -70,6 +71,7 @@ export function ChatHistoryPage() {
   const texts = S.of(use);
   const navigation = useNavigation();
   const openChat = useOpenStoredChat();
+  useScreenTitle(texts.history);
   const { dialog, show } = useConfirmDialog();
   const search = useHistorySearch(store);
   const { onRename, onTogglePin, renameDialog } = useChatCardActions(store);

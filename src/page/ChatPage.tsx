@@ -14,6 +14,7 @@ import { uuid } from '../platform/uuid';
 import { useStore } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { AIChatStore } from '../stores/AIChatStore';
+import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord, MessageRecord } from '../records/records';
 import { poppins, themedStyles } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
@@ -24,6 +25,7 @@ import { TipsView } from './chat/TipsView';
 import { useEndScroll } from './chat/useEndScroll';
 import { useMessageActions } from './chat/useMessageActions';
 import { useReadAloud } from './chat/useReadAloud';
+import { useScreenTitle } from './useScreenTitle';
 
 /** The screen's inputs, and a notice to show under its header. */
 export type ChatPageProps = ScreenInputs['ChatPage'] & { notice?: ReactNode };
@@ -89,6 +91,8 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
   const store = useStore(AIChatStore);
   const navigation = useNavigation();
   const chat = store.getChatById(type, id);
+  // Named as its card names it; a conversation not asked anything yet by its assistant.
+  useScreenTitle(chatTitle(chat) || chat.ai.name);
   const list = useRef<FlatList<MessageRecord>>(null);
   const readAloud = useReadAloud();
   const columnWidth = useColumnWidth();

@@ -32,6 +32,7 @@ import { ChatGPT } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
 import { useChatCardActions } from './useChatCardActions';
+import { useScreenTitle } from './useScreenTitle';
 
 // The home panel only looks like the conversation screen's: it never submits this record.
 const emptyChat: ChatRecord = {
@@ -87,6 +88,7 @@ export function HomePage() {
   const navigation = useNavigation();
   const texts = S.of(use);
   const openChat = useOpenStoredChat();
+  useScreenTitle();
   const { dialog, show } = useConfirmDialog();
   const { onRename, onTogglePin, renameDialog } = useChatCardActions(store);
   // Decided when the screen is created: conversations added later in the run do not count.

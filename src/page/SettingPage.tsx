@@ -24,6 +24,7 @@ import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { SettingEntry, SettingSwitch } from './settings/SettingRows';
 import { useBackupActions } from './settings/useBackupActions';
+import { useScreenTitle } from './useScreenTitle';
 
 // The wording is fixed, the same in every language.
 const dataClearedText = 'Data cleared successfully';
@@ -90,6 +91,7 @@ export function SettingPage() {
   const texts = S.of(use);
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
+  useScreenTitle(texts.settings);
   const confirmDialog = useConfirmDialog();
   const backup = useBackupActions(chatStore);
   // Opened to enter a key (from home's notice): the key dialog shows at once, filled as its entry
