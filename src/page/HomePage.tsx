@@ -23,6 +23,7 @@ import { UpdateAlert } from '../components/UpdateAlert';
 import { S } from '../generated/l10n';
 import { images } from '../images';
 import { haptics } from '../platform/haptics';
+import { keyboardFocus } from '../platform/keyboard';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { AssistantEntry } from '../ai/Assistants';
@@ -126,6 +127,16 @@ export function HomePage() {
       )),
     [openChat],
   );
+  // Reached by Tab, the panel looks like a field: typing there starts the question, its first key
+  // too. A browser's key event, which React Native's props do not name.
+  const typingOpens = {
+    onKeyDown: (event: { preventDefault(): void }) => {
+      const typed = keyboardFocus.typedCharacter(event);
+      if (typed === undefined) return;
+      event.preventDefault();
+      openChat({ type: 'chat' }, typed);
+    },
+  };
   const more = (
     <Pressable
       testID="history-more-button"
@@ -201,6 +212,7 @@ export function HomePage() {
         accessibilityRole="button"
         accessibilityLabel={texts.letusstart}
         onPress={() => openChat({ type: 'chat' })}
+        {...typingOpens}
       >
         {/* Only the look of this control, which is named for it: not a field of its own. */}
         <View aria-hidden>

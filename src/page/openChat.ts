@@ -11,13 +11,14 @@ import { Utils } from '../utils/Utils';
 
 /**
  * `open` shows a stored conversation, or a new one under a new id when given only a type (a new
- * conversation takes the focus, and what is typed before it has it).
+ * conversation takes the focus, and what is typed before it has it, beginning with `typed`: the
+ * character that opened it).
  */
 export function useOpenStoredChat() {
   const navigation = useNavigation();
   const store = useStoreInstance(AIChatStore);
   return useCallback(
-    (chat: { id: string; type: string } | { type: string }) => {
+    (chat: { id: string; type: string } | { type: string }, typed?: string) => {
       store.fixChatList();
       if ('id' in chat) {
         Utils.jumpPage(navigation, {
@@ -27,7 +28,7 @@ export function useOpenStoredChat() {
         return;
       }
       // What the user types while the new conversation opens goes into its field once focused.
-      keyboardFocus.holdTypedKeys();
+      keyboardFocus.holdTypedKeys(typed);
       Utils.jumpPage(navigation, {
         name: 'ChatPage',
         params: { id: uuid.v4(), type: chat.type, autofocus: true },
