@@ -1,5 +1,6 @@
 // The card of one stored conversation: its time, its title (the user's, else its opening question)
-// and the rename, pin and remove icons. Home shows it on one line, history on two.
+// and the rename, pin and remove icons (none where the conversations are only read). Home shows
+// it on one line, history on two.
 import { type ComponentProps, use } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -19,6 +20,8 @@ export type ChatCardProps = {
   onDelete(chat: ChatRecord): void;
   onRename(chat: ChatRecord): void;
   onTogglePin(chat: ChatRecord): void;
+  /** Shown to be read only: the card opens its conversation and changes nothing. */
+  readOnly?: boolean;
 };
 
 const lines: Record<Form, number> = { home: 1, history: 2 };
@@ -55,7 +58,15 @@ function CardIcon(props: {
 }
 
 // Not memoized: records change in place, so the same record object can carry a new time.
-export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }: ChatCardProps) {
+export function ChatCard({
+  chat,
+  form,
+  onOpen,
+  onDelete,
+  onRename,
+  onTogglePin,
+  readOnly = false,
+}: ChatCardProps) {
   const colors = usePalette();
   const styles = useStyles();
   const texts = S.of(use);
@@ -81,7 +92,7 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
     >
       <Pressable
         accessibilityRole="button"
-        style={[styles.open, history ? styles.historyOpen : styles.homeOpen]}
+        style={[styles.open, !readOnly && (history ? styles.historyOpen : styles.homeOpen)]}
         onPress={() => onOpen(chat)}
       >
         <View style={styles.timeLine}>
@@ -94,31 +105,33 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
         </View>
         {title}
       </Pressable>
-      <View style={[styles.icons, history ? styles.historyIcons : styles.homeIcons]}>
-        <CardIcon
-          testID="chat-rename-button"
-          label={texts.renameconversation}
-          icon="drive-file-rename-outline"
-          size={26}
-          onPress={() => onRename(chat)}
-        />
-        <CardIcon
-          testID="chat-pin-button"
-          label={pinned ? texts.unpinconversation : texts.pinconversation}
-          icon="push-pin"
-          size={26}
-          color={pinned ? colors.onDark : colors.onDarkMuted}
-          selected={pinned}
-          onPress={() => onTogglePin(chat)}
-        />
-        <CardIcon
-          testID="chat-delete-button"
-          label={texts.deleteconversation}
-          icon="remove-circle-outline"
-          size={iconSize}
-          onPress={() => onDelete(chat)}
-        />
-      </View>
+      {!readOnly && (
+        <View style={[styles.icons, history ? styles.historyIcons : styles.homeIcons]}>
+          <CardIcon
+            testID="chat-rename-button"
+            label={texts.renameconversation}
+            icon="drive-file-rename-outline"
+            size={26}
+            onPress={() => onRename(chat)}
+          />
+          <CardIcon
+            testID="chat-pin-button"
+            label={pinned ? texts.unpinconversation : texts.pinconversation}
+            icon="push-pin"
+            size={26}
+            color={pinned ? colors.onDark : colors.onDarkMuted}
+            selected={pinned}
+            onPress={() => onTogglePin(chat)}
+          />
+          <CardIcon
+            testID="chat-delete-button"
+            label={texts.deleteconversation}
+            icon="remove-circle-outline"
+            size={iconSize}
+            onPress={() => onDelete(chat)}
+          />
+        </View>
+      )}
     </View>
   );
 }

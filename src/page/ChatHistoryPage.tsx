@@ -10,6 +10,7 @@ import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
 import { PageLayout } from '../components/PageLayout';
+import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
@@ -43,13 +44,15 @@ function SwipeableCard({
 }: CardActions & { chat: ChatRecord; onSwiped(chat: ChatRecord): void }) {
   const styles = useStyles();
   const texts = S.of(use);
+  const changes = !actions.readOnly;
   return (
     <View
       style={styles.item}
-      accessibilityActions={[{ name: 'delete', label: texts.deleteconversation }]}
-      onAccessibilityAction={() => onSwiped(chat)}
+      accessibilityActions={changes ? [{ name: 'delete', label: texts.deleteconversation }] : []}
+      onAccessibilityAction={() => changes && onSwiped(chat)}
     >
       <Swipeable
+        enabled={changes}
         renderRightActions={DeleteBand}
         overshootRight={false}
         friction={1}
@@ -71,6 +74,7 @@ export function ChatHistoryPage() {
   const texts = S.of(use);
   const navigation = useNavigation();
   const openChat = useOpenStoredChat();
+  const readOnly = useReadOnly();
   useScreenTitle(texts.history);
   const { dialog, show } = useConfirmDialog();
   const search = useHistorySearch(store);
@@ -107,9 +111,10 @@ export function ChatHistoryPage() {
         onRename={onRename}
         onTogglePin={onTogglePin}
         onSwiped={onSwiped}
+        readOnly={readOnly}
       />
     ),
-    [onOpen, _showDeleteConfirmationDialog, onRename, onTogglePin, onSwiped],
+    [onOpen, _showDeleteConfirmationDialog, onRename, onTogglePin, onSwiped, readOnly],
   );
 
   return (

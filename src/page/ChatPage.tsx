@@ -11,6 +11,7 @@ import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInp
 import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
 import { uuid } from '../platform/uuid';
+import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { AIChatStore } from '../stores/AIChatStore';
@@ -116,7 +117,9 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     [store, type, id, navigation],
   );
   const stop = useCallback((index: number) => replies.stop(id, index), [replies, id]);
-  const actions = useMessageActions(readAloud, { edit, stop });
+  // Where the conversations are only read, nothing asks, edits or stops here.
+  const readOnly = useReadOnly();
+  const actions = useMessageActions(readAloud, { edit, stop }, readOnly);
   // An edited question waits in the field; once, when the screen opens.
   useEffect(() => {
     if (question) fillQuestion(question);
@@ -156,7 +159,10 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
       }
     >
       {chat.messages.length === 0 ? (
-        <TipsView tips={ChatGPT.getAiInfoByType(type)?.tips ?? []} onTip={fillQuestion} />
+        <TipsView
+          tips={ChatGPT.getAiInfoByType(type)?.tips ?? []}
+          onTip={readOnly ? undefined : fillQuestion}
+        />
       ) : (
         <FlatList
           ref={list}
@@ -184,13 +190,15 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
           keyboardShouldPersistTaps="handled"
         />
       )}
-      <QuestionInput
-        chat={chat}
-        autofocus={autofocus}
-        enabled
-        onActivity={onActivity}
-        inputKey={globalQuestionInputKey}
-      />
+      {!readOnly && (
+        <QuestionInput
+          chat={chat}
+          autofocus={autofocus}
+          enabled
+          onActivity={onActivity}
+          inputKey={globalQuestionInputKey}
+        />
+      )}
     </PageLayout>
   );
 }

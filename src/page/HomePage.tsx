@@ -18,6 +18,7 @@ import { useConfirmDialog } from '../components/ConfirmDialog';
 import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
 import { QuestionInput } from '../components/QuestionInput';
+import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { UpdateAlert } from '../components/UpdateAlert';
 import { S } from '../generated/l10n';
@@ -64,14 +65,18 @@ function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
   );
 }
 
-function AssistantCard({ entry, onOpen }: { entry: AssistantEntry; onOpen(): void }) {
+// Where the conversations are only read, an assistant starts none.
+function AssistantCard(props: { entry: AssistantEntry; onOpen(): void; disabled: boolean }) {
+  const { entry, disabled } = props;
   const styles = useStyles();
   return (
     <Pressable
       testID={`assistant-card-${entry.type}`}
       accessibilityRole="button"
-      style={styles.assistantCard}
-      onPress={onOpen}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      style={[styles.assistantCard, disabled && styles.disabled]}
+      onPress={props.onOpen}
     >
       <View style={styles.assistantText}>
         <Text style={styles.assistantName}>{entry.name}</Text>
@@ -89,6 +94,7 @@ export function HomePage() {
   const navigation = useNavigation();
   const texts = S.of(use);
   const openChat = useOpenStoredChat();
+  const readOnly = useReadOnly();
   useScreenTitle();
   const { dialog, show } = useConfirmDialog();
   const { onRename, onTogglePin, renameDialog } = useChatCardActions(store);
@@ -122,10 +128,11 @@ export function HomePage() {
         <AssistantCard
           key={entry.type}
           entry={entry}
+          disabled={readOnly}
           onOpen={() => openChat({ type: entry.type })}
         />
       )),
-    [openChat],
+    [openChat, readOnly],
   );
   // Reached by Tab, the panel looks like a field: typing there starts the question, its first key
   // too. A browser's key event, which React Native's props do not name.
@@ -177,7 +184,7 @@ export function HomePage() {
         </View>
       }
     >
-      {noKey && (
+      {noKey && !readOnly && (
         <Notice
           testID="missing-key-notice"
           text={texts.noapikeyset}
@@ -199,6 +206,7 @@ export function HomePage() {
                 onDelete={_showDeleteConfirmationDialog}
                 onRename={onRename}
                 onTogglePin={onTogglePin}
+                readOnly={readOnly}
               />
             ))}
           </>
@@ -207,18 +215,21 @@ export function HomePage() {
         {assistants}
         <View style={styles.end} />
       </ScrollView>
-      <Pressable
-        testID="home-input"
-        accessibilityRole="button"
-        accessibilityLabel={texts.letusstart}
-        onPress={() => openChat({ type: 'chat' })}
-        {...typingOpens}
-      >
-        {/* Only the look of this control, which is named for it: not a field of its own. */}
-        <View aria-hidden>
-          <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
-        </View>
-      </Pressable>
+      {/* Where the conversations are only read, no question starts here. */}
+      {!readOnly && (
+        <Pressable
+          testID="home-input"
+          accessibilityRole="button"
+          accessibilityLabel={texts.letusstart}
+          onPress={() => openChat({ type: 'chat' })}
+          {...typingOpens}
+        >
+          {/* Only the look of this control, which is named for it: not a field of its own. */}
+          <View aria-hidden>
+            <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+          </View>
+        </Pressable>
+      )}
       <UpdateAlert />
       {dialog}
       {renameDialog}
@@ -284,6 +295,7 @@ const useStyles = themedStyles((colors) => ({
   assistantName: { ...poppins('bold'), fontSize: 16, color: colors.text },
   assistantDesc: { ...poppins(), fontSize: 16, color: colors.text },
   arrow: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.iconBadge },
+  disabled: { opacity: 0.6 },
   end: { height: 10 },
 }));
 

@@ -8,6 +8,7 @@ import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
 import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
+import { useReadOnly } from '../shell/readOnly';
 import { useStoreInstance } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { S } from '../generated/l10n';
@@ -92,6 +93,8 @@ export function SettingPage() {
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
   useScreenTitle(texts.settings);
+  // Where the conversations are only read, every entry that would change something is off.
+  const readOnly = useReadOnly();
   const confirmDialog = useConfirmDialog();
   const backup = useBackupActions(chatStore);
   // Opened to enter a key (from home's notice): the key dialog shows at once, filled as its entry
@@ -191,6 +194,7 @@ export function SettingPage() {
       color: colors.lightGreen,
       size: 26,
       text: texts.customizeopenaiapi,
+      disabled: readOnly,
       onPress: () => showEndpointDialog('key'),
     },
     {
@@ -198,6 +202,7 @@ export function SettingPage() {
       color: colors.deepPurple,
       size: 26,
       text: texts.customizeopenaiurl,
+      disabled: readOnly,
       onPress: () => showEndpointDialog('url'),
     },
     {
@@ -230,6 +235,7 @@ export function SettingPage() {
       color: colors.indigo,
       size: 22,
       text: texts.cleardata,
+      disabled: readOnly,
       onPress: () => void _showDataclearConfirmationDialog(),
     },
     // Below the five: the backup the user holds.
@@ -245,6 +251,7 @@ export function SettingPage() {
       color: colors.lightGreen,
       size: 26,
       text: texts.importconversations,
+      disabled: readOnly,
       onPress: backup.importConversations,
     },
     // Then the look: a preference of the device.
@@ -253,6 +260,7 @@ export function SettingPage() {
       color: colors.indigo,
       size: 26,
       text: texts.appearance,
+      disabled: readOnly,
       onPress: () => setOpenDialog('appearance'),
     },
   ];
@@ -276,13 +284,14 @@ export function SettingPage() {
           testID="stream-answers-switch"
           value={streamAnswers}
           onChange={changeStreamAnswers}
+          disabled={readOnly}
         />
       </ScrollView>
       {endpointKinds.map((kind) => (
         <EndpointDialog
           key={kind}
           {...endpointDialogs[kind].texts(texts)}
-          visible={openDialog === kind}
+          visible={openDialog === kind && !readOnly}
           text={fieldTexts[kind]}
           onChangeText={(text) => setFieldText(kind, text)}
           error={openDialog === kind ? refusal : undefined}
@@ -302,7 +311,7 @@ export function SettingPage() {
         />
       ))}
       <AppearanceDialog
-        visible={openDialog === 'appearance'}
+        visible={openDialog === 'appearance' && !readOnly}
         onDismiss={() => setOpenDialog(null)}
       />
       {confirmDialog.dialog}

@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 
 import { keyboardFocus } from '../platform/keyboard';
 import { uuid } from '../platform/uuid';
+import { useReadOnly } from '../shell/readOnly';
 import { useStoreInstance } from '../shell/StoreScope';
 import { AIChatStore } from '../stores/AIChatStore';
 import { Utils } from '../utils/Utils';
@@ -17,9 +18,11 @@ import { Utils } from '../utils/Utils';
 export function useOpenStoredChat() {
   const navigation = useNavigation();
   const store = useStoreInstance(AIChatStore);
+  // Left-over placeholders are the writer's to mend: one may still be awaited there.
+  const readOnly = useReadOnly();
   return useCallback(
     (chat: { id: string; type: string } | { type: string }, typed?: string) => {
-      store.fixChatList();
+      if (!readOnly) store.fixChatList();
       if ('id' in chat) {
         Utils.jumpPage(navigation, {
           name: 'ChatPage',
@@ -34,6 +37,6 @@ export function useOpenStoredChat() {
         params: { id: uuid.v4(), type: chat.type, autofocus: true },
       });
     },
-    [navigation, store],
+    [navigation, store, readOnly],
   );
 }

@@ -10,6 +10,7 @@ import { Env } from '../config/Env';
 import { observable } from '../observable';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import { DevicePreferences } from '../storage/DevicePreferences';
+import { HandedOverError } from '../storage/saveFailures';
 import {
   type ChatCompletion,
   OpenAIClient,
@@ -146,6 +147,8 @@ export class ChatGPT {
     if (stored) return stored;
     const legacy = ChatGPT._readStoredSetting(openAIKeyName);
     if (legacy === undefined) return stored ?? '';
+    // A tab that only reads the store uses the key where it is; the writer moves it.
+    if (!ChatGPT.storage.writing) return legacy;
     try {
       await secureStore.setItem(openAIKeyName, legacy);
     } catch (error) {
@@ -158,8 +161,10 @@ export class ChatGPT {
   }
 
   // The in-memory key changes only once the secure storage has taken the new one; a failed
-  // write rejects, and the key in effect stays as it was.
+  // write rejects, and the key in effect stays as it was. A tab that only reads the store
+  // changes no setting of the user's.
   static async setOpenAIKey(value: string): Promise<void> {
+    if (!ChatGPT.storage.writing) throw new HandedOverError();
     await secureStore.setItem(openAIKeyName, value);
     ChatGPT._userKey = value;
     await ChatGPT.initChatGPT();
@@ -168,6 +173,7 @@ export class ChatGPT {
 
   // In effect at once, as the store holds it at once; the disk follows on its own.
   static async setOpenAIBaseUrl(value: string): Promise<void> {
+    if (!ChatGPT.storage.writing) throw new HandedOverError();
     void ChatGPT.storage.write(openAIBaseUrlName, value);
     await ChatGPT.initChatGPT();
   }
@@ -175,6 +181,7 @@ export class ChatGPT {
   // Erasing all data forgets the user's settings; the values in effect stay until the next
   // start or setter. The key is gone from memory at once, whatever the secure storage does.
   static async clearUserSettings(): Promise<void> {
+    if (!ChatGPT.storage.writing) return;
     ChatGPT._userKey = '';
     ChatGPT.keyChanges.notify();
     void ChatGPT.storage.remove(openAIBaseUrlName);

@@ -11,15 +11,16 @@ const copiedText = 'Copied successfully';
 
 /**
  * The action buttons of the screen's message cards; one copy at a time for the whole screen. The
- * screen gives what concerns its conversation.
+ * screen gives what concerns its conversation; `readOnly` leaves out whatever would change it.
  */
 export function useMessageActions(
   readAloud: (text: string) => void,
-  { edit, stop }: Pick<MessageActions, 'edit' | 'stop'>,
+  { edit, stop }: Pick<Required<MessageActions>, 'edit' | 'stop'>,
+  readOnly: boolean,
 ): MessageActions {
   const isCopying = useRef(false);
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const reads: MessageActions = {
       async copy(text) {
         if (isCopying.current) return;
         isCopying.current = true;
@@ -42,6 +43,10 @@ export function useMessageActions(
         }
       },
       readAloud,
+    };
+    if (readOnly) return reads;
+    return {
+      ...reads,
       regenerate(index) {
         globalQuestionInputKey
           .reGenerate(index)
@@ -49,7 +54,6 @@ export function useMessageActions(
       },
       edit,
       stop,
-    }),
-    [readAloud, edit, stop],
-  );
+    };
+  }, [readAloud, edit, stop, readOnly]);
 }

@@ -1,4 +1,5 @@
 // The rows of the settings list: an entry that acts when tapped, and a setting that is on or off.
+// Either may be off (`disabled`): shown, but taking no tap.
 import type { ComponentProps } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
@@ -13,10 +14,18 @@ export function SettingEntry(props: {
   size: number;
   text: string;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   const styles = useStyles();
+  const disabled = props.disabled === true;
   return (
-    <Pressable accessibilityRole="button" style={styles.entry} onPress={props.onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      style={[styles.entry, disabled && styles.disabled]}
+      onPress={props.onPress}
+    >
       <View style={styles.badge}>
         <MaterialIcons name={props.icon} size={props.size} color={props.color} />
       </View>
@@ -36,11 +45,12 @@ export function SettingSwitch(props: {
   testID: string;
   value: boolean;
   onChange: (value: boolean) => void;
+  disabled?: boolean;
 }) {
   const colors = usePalette();
   const styles = useStyles();
   return (
-    <View style={styles.entry}>
+    <View style={[styles.entry, props.disabled && styles.disabled]}>
       <View style={styles.badge}>
         <MaterialIcons name={props.icon} size={26} color={props.color} />
       </View>
@@ -50,6 +60,7 @@ export function SettingSwitch(props: {
         testID={props.testID}
         accessibilityLabel={props.text}
         value={props.value}
+        disabled={props.disabled}
         onValueChange={props.onChange}
         trackColor={{ true: colors.deepPurple }}
         thumbColor={colors.onDark}
@@ -77,6 +88,7 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.6 },
   entryText: {
     flex: 1,
     marginLeft: 16,
