@@ -79,6 +79,8 @@ journey(
     await app.tap(app.testId('setting-page').getByText('Appearance', { exact: true }));
     await app.waitForTestId('appearance-dark');
     await app.screenshot('dark appearance dialog');
+    // The web's modal takes Escape once its opening has ended, when it becomes the dialog.
+    await app.page.getByRole('dialog').waitFor();
     await app.page.keyboard.press('Escape');
     await app.testId('appearance-dark').waitFor({ state: 'detached' });
     await app.tap(app.page.getByText('Clear Data', { exact: true }));

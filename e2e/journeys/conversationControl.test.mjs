@@ -125,6 +125,8 @@ journey(
         'Is this legal?',
         '## ChatBot',
         '**Bold** advice',
+        // The conversation's first answer names its model.
+        '*Model: `gpt-4-0613`*',
       ].join('\n\n') + '\n',
     );
   },

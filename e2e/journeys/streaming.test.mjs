@@ -161,6 +161,7 @@ journey(
       role: 'assistant',
       content: 'Written before the end',
       cutOff: true,
+      model: 'gpt-4-0613',
     });
     await app.reload();
     await app.card(1).getByTestId('cutoff-note').waitFor();

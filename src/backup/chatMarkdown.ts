@@ -1,5 +1,6 @@
 // One conversation as a Markdown file the user hands on: its title (or assistant) and date at the
 // top, then its questions and replies in order, each as its card shows it.
+import { answerModelShown } from '../ai/models';
 import type { S } from '../generated/l10n';
 import { fileShare } from '../platform/fileShare';
 import { chatTitle } from '../records/chatTitle';
@@ -9,7 +10,7 @@ import { localMinute } from './backupFile';
 
 export const markdownMimeType = 'text/markdown';
 
-type Texts = Pick<S, 'you' | 'chatbot' | 'stopped' | 'cutoff'>;
+type Texts = Pick<S, 'you' | 'chatbot' | 'stopped' | 'cutoff' | 'model'>;
 
 // Kept short, as file names shown in a share sheet or a downloads list are.
 const nameWords = 6;
@@ -52,15 +53,26 @@ function body(message: MessageRecord, texts: Texts): string | undefined {
   }
 }
 
+// A model's name as code, which no Markdown inside it can change.
+function codeSpan(text: string): string {
+  const longestRun = Math.max(0, ...(text.match(/`+/g) ?? []).map((run) => run.length));
+  const fence = '`'.repeat(longestRun + 1);
+  const padding = text.startsWith('`') || text.endsWith('`') ? ' ' : '';
+  return `${fence}${padding}${text}${padding}${fence}`;
+}
+
 export function chatMarkdown(chat: ChatRecord, texts: Texts): string {
   // A title the user gave heads the file; the assistant it was asked of stays named under it.
   const parts = chat.title
     ? [`# ${chat.title}`, chat.ai.name, TimeUtils.formatTime(chat.updatedTime)]
     : [`# ${chat.ai.name}`, TimeUtils.formatTime(chat.updatedTime)];
-  for (const message of chat.messages) {
+  for (const [index, message] of chat.messages.entries()) {
     const text = body(message, texts);
     if (text === undefined) continue;
     parts.push(`## ${message.role === 'user' ? texts.you : texts.chatbot}`, text);
+    // Under the answer, as its card shows it.
+    const model = answerModelShown(chat.messages, index);
+    if (model !== undefined) parts.push(`*${texts.model}: ${codeSpan(model)}*`);
   }
   return parts.join('\n\n') + '\n';
 }

@@ -28,6 +28,7 @@ export function Dialog(props: {
   style?: StyleProp<ViewStyle>;
   toasts?: boolean;
   onClosed?: () => void;
+  testID?: string;
   children: ReactNode;
 }) {
   const styles = useStyles();
@@ -47,7 +48,11 @@ export function Dialog(props: {
           onPress={props.onDismiss}
           accessible={false}
         />
-        <View style={[styles.card, props.style]} onAccessibilityEscape={props.onDismiss}>
+        <View
+          testID={props.testID}
+          style={[styles.card, props.style]}
+          onAccessibilityEscape={props.onDismiss}
+        >
           {props.children}
         </View>
       </KeyboardAvoidingView>

@@ -16,6 +16,7 @@ const glyphs = {
   link: 0xe157,
   'photo-camera': 0xe412,
   'privacy-tip': 0xf0dc,
+  psychology: 0xea4a,
   'push-pin': 0xf10d,
   'radio-button-checked': 0xe837,
   'radio-button-unchecked': 0xe836,

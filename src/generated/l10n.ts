@@ -786,6 +786,66 @@ export class S {
   get system(): string {
     return lookupMessage("system", "System");
   }
+
+  /** "Model" */
+  get model(): string {
+    return lookupMessage("model", "Model");
+  }
+
+  /** "Choose a model" */
+  get choosemodel(): string {
+    return lookupMessage("choosemodel", "Choose a model");
+  }
+
+  /** "Model name" */
+  get modelname(): string {
+    return lookupMessage("modelname", "Model name");
+  }
+
+  /** "Type a name or filter the list" */
+  get modelfieldhint(): string {
+    return lookupMessage("modelfieldhint", "Type a name or filter the list");
+  }
+
+  /** "Use the default" */
+  get usethedefault(): string {
+    return lookupMessage("usethedefault", "Use the default");
+  }
+
+  /** "Loading the endpoint's models…" */
+  get modellistloading(): string {
+    return lookupMessage("modellistloading", "Loading the endpoint's models…");
+  }
+
+  /** "The endpoint could not be reached for its models. You can still type a name." */
+  get modellistunreachable(): string {
+    return lookupMessage("modellistunreachable", "The endpoint could not be reached for its models. You can still type a name.");
+  }
+
+  /** "The endpoint refused to list its models. You can still type a name." */
+  get modellistrefused(): string {
+    return lookupMessage("modellistrefused", "The endpoint refused to list its models. You can still type a name.");
+  }
+
+  /** "The endpoint's answer is not a list of models. You can still type a name." */
+  get modellistunreadable(): string {
+    return lookupMessage("modellistunreadable", "The endpoint's answer is not a list of models. You can still type a name.");
+  }
+
+  /** "The endpoint lists no models. Type the name of one it serves." */
+  get modellistempty(): string {
+    return lookupMessage("modellistempty", "The endpoint lists no models. Type the name of one it serves.");
+  }
+
+  /** "Shut down" */
+  get modelshutdown(): string {
+    return lookupMessage("modelshutdown", "Shut down");
+  }
+
+  /** "Shuts down" */
+  get modelshutdowndate(): string {
+    return lookupMessage("modelshutdowndate", "Shuts down");
+  }
 }
 
 export type MessageKey = keyof S;

@@ -5,7 +5,9 @@ import { type ReactNode, use, useCallback, useEffect, useRef, useSyncExternalSto
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { shareChat } from '../backup/chatMarkdown';
+import { answerModelShown } from '../ai/models';
 import { IconButton } from '../components/IconButton';
+import { useModelDialog } from '../components/ModelDialog';
 import { PageLayout, useColumnWidth } from '../components/PageLayout';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
 import { S } from '../generated/l10n';
@@ -117,9 +119,14 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     [store, type, id, navigation],
   );
   const stop = useCallback((index: number) => replies.stop(id, index), [replies, id]);
+  const modelDialog = useModelDialog();
   // Where the conversations are only read, nothing asks, edits or stops here.
   const readOnly = useReadOnly();
-  const actions = useMessageActions(readAloud, { edit, stop }, readOnly);
+  const actions = useMessageActions(
+    readAloud,
+    { edit, stop, chooseModel: modelDialog.open },
+    readOnly,
+  );
   // An edited question waits in the field; once, when the screen opens.
   useEffect(() => {
     if (question) fillQuestion(question);
@@ -180,6 +187,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
                 index={index}
                 actions={actions}
                 pending={replies.isPending(chat.id, index)}
+                model={answerModelShown(chat.messages, index)}
               />
             </View>
           )}
@@ -199,6 +207,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
           inputKey={globalQuestionInputKey}
         />
       )}
+      {modelDialog.dialog}
     </PageLayout>
   );
 }

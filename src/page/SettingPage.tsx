@@ -1,11 +1,12 @@
-// The settings screen: the user's own API key and endpoint address, rating the app, the privacy
-// policy and clearing all data.
+// The settings screen: the user's own API key, endpoint address and model, rating the app, the
+// privacy policy and clearing all data.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ComponentProps, use, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
+import { useModelDialog, useModelInEffect } from '../components/ModelDialog';
 import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
 import { useReadOnly } from '../shell/readOnly';
@@ -96,6 +97,8 @@ export function SettingPage() {
   // Where the conversations are only read, every entry that would change something is off.
   const readOnly = useReadOnly();
   const confirmDialog = useConfirmDialog();
+  const modelDialog = useModelDialog();
+  const modelInEffect = useModelInEffect();
   const backup = useBackupActions(chatStore);
   // Opened to enter a key (from home's notice): the key dialog shows at once, filled as its entry
   // fills it.
@@ -206,6 +209,16 @@ export function SettingPage() {
       onPress: () => showEndpointDialog('url'),
     },
     {
+      icon: 'psychology',
+      color: colors.deepPurple,
+      size: 26,
+      text: texts.model,
+      detail: modelInEffect,
+      testID: 'model-entry',
+      onPress: modelDialog.open,
+      disabled: readOnly,
+    },
+    {
       icon: 'rate-review',
       color: colors.lightGreen,
       size: 26,
@@ -314,6 +327,7 @@ export function SettingPage() {
         visible={openDialog === 'appearance' && !readOnly}
         onDismiss={() => setOpenDialog(null)}
       />
+      {modelDialog.dialog}
       {confirmDialog.dialog}
     </PageLayout>
   );

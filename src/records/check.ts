@@ -28,6 +28,8 @@ function primitive<T>(kind: string, test: (value: unknown) => boolean): Shape<T>
 export const string = primitive<string>('a string', (value) => typeof value === 'string');
 export const boolean = primitive<boolean>('a boolean', (value) => typeof value === 'boolean');
 export const integer = primitive<number>('an integer', Number.isInteger);
+/** Any value, kept as it is: for a field its reader looks at itself, or a list read item by item. */
+export const anything: Shape<unknown> = { check: passed };
 
 /** A list whose every item passes `item`; `nonEmpty` refuses an empty list. */
 export function list<T>(item: Shape<T>, options: { nonEmpty?: boolean } = {}): Shape<T[]> {

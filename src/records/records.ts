@@ -10,6 +10,8 @@ export const messageRecord = object({
   cutOff: optional(boolean),
   // On a reply that failed mid-stream: the text that had come before the failure.
   received: optional(string),
+  // On a reply: the model that was asked for it. Never sent; records from before lack it.
+  model: optional(string),
 });
 export type MessageRecord = Infer<typeof messageRecord>;
 

@@ -23,11 +23,10 @@ export const systemClock: StreamClock = {
   },
 };
 
-export const cutOff = (content: string): MessageRecord => ({
-  role: 'assistant',
-  content,
-  cutOff: true,
-});
+export const cutOff = (content: string, model?: string): MessageRecord =>
+  model === undefined
+    ? { role: 'assistant', content, cutOff: true }
+    : { role: 'assistant', content, cutOff: true, model };
 
 export class StreamedReply {
   private _text = '';
@@ -36,12 +35,13 @@ export class StreamedReply {
   private _cancelWrite: (() => void) | undefined;
   private _ended = false;
 
-  /** `visible` turns the text so far into what may be shown (the key masked). */
+  /** `visible` turns the text so far into what may be shown (the key masked); `model` was asked. */
   constructor(
     private readonly _store: AIChatStore,
     private readonly _id: string,
     private readonly _index: number,
     private readonly _visible: (text: string) => string,
+    private readonly _model?: string,
     private readonly _clock: StreamClock = systemClock,
   ) {}
 
@@ -68,7 +68,7 @@ export class StreamedReply {
 
   private _show(): void {
     if (this._ended) return;
-    this._store.showMessage(this._id, this._index, cutOff(this._visible(this._text)));
+    this._store.showMessage(this._id, this._index, cutOff(this._visible(this._text), this._model));
     this._scheduleWrite();
   }
 

@@ -13,6 +13,7 @@ import { DevicePreferences } from '../storage/DevicePreferences';
 import { HandedOverError } from '../storage/saveFailures';
 import {
   type ChatCompletion,
+  type ModelList,
   OpenAIClient,
   type RequestMessage,
   type RequestRole,
@@ -22,8 +23,8 @@ import {
 
 const openAIKeyName = 'OpenAIKey';
 const openAIBaseUrlName = 'OpenAIBaseUrl';
+const openAIModelName = 'OpenAIModel';
 const streamAnswersName = 'streamAnswers';
-const model = 'gpt-4-0613';
 
 // A platform error's message may quote what it was handling; only its kind is logged.
 export const errorName = (error: unknown): string =>
@@ -67,9 +68,13 @@ export class ChatGPT {
   private static _chatGptToken: string | undefined;
   private static _userKey = '';
   private static _userKeyLoaded = false;
+  // Like the key and address in effect, set only by initChatGPT.
+  private static _modelInEffect: string | undefined;
 
   /** Notified whenever the user's key changes (set, or forgotten by clearing). */
   static readonly keyChanges = observable();
+  /** Notified whenever the model in effect may have changed. */
+  static readonly modelChanges = observable();
 
   // The built-in key, read from the environment file at first use and kept for the run.
   static get chatGptToken(): string {
@@ -113,6 +118,21 @@ export class ChatGPT {
     return ChatGPT.getCacheOpenAIBaseUrl() || appConfig.defaultOpenAIBaseUrl();
   }
 
+  /** The user's chosen model; the empty string when none is. */
+  static getCacheOpenAIModel(): string {
+    return ChatGPT._readStoredSetting(openAIModelName)?.trim() ?? '';
+  }
+
+  /** The model asked for while the user has chosen none: the build's. */
+  static getDefaultOpenAIModel(): string {
+    return appConfig.defaultOpenAIModel();
+  }
+
+  /** The model requests ask for now. */
+  static getOpenAIModelInEffect(): string {
+    return ChatGPT._modelInEffect ?? ChatGPT.getDefaultOpenAIModel();
+  }
+
   // A stored setting of another type must not keep the app from starting: it counts as unset.
   private static _readStoredSetting(name: string): string | undefined {
     try {
@@ -130,6 +150,8 @@ export class ChatGPT {
     }
     OpenAIClient.setApiKey(ChatGPT.getCacheOpenAIKey() || ChatGPT.chatGptToken);
     OpenAIClient.setBaseUrl(ChatGPT.getOpenAIBaseUrlAtStart());
+    ChatGPT._modelInEffect = ChatGPT.getCacheOpenAIModel() || ChatGPT.getDefaultOpenAIModel();
+    ChatGPT.modelChanges.notify();
   }
 
   // Earlier installations kept the user's key in the key-value store; it moves to the secure
@@ -178,6 +200,16 @@ export class ChatGPT {
     await ChatGPT.initChatGPT();
   }
 
+  /** A blank name means the build's model; any other is stored without its surrounding blanks. */
+  static async setOpenAIModel(value: string): Promise<void> {
+    if (!ChatGPT.storage.writing) throw new HandedOverError();
+    const name = value.trim();
+    void (name === ''
+      ? ChatGPT.storage.remove(openAIModelName)
+      : ChatGPT.storage.write(openAIModelName, name));
+    await ChatGPT.initChatGPT();
+  }
+
   // Erasing all data forgets the user's settings; the values in effect stay until the next
   // start or setter. The key is gone from memory at once, whatever the secure storage does.
   static async clearUserSettings(): Promise<void> {
@@ -185,6 +217,7 @@ export class ChatGPT {
     ChatGPT._userKey = '';
     ChatGPT.keyChanges.notify();
     void ChatGPT.storage.remove(openAIBaseUrlName);
+    void ChatGPT.storage.remove(openAIModelName);
     try {
       await secureStore.deleteItem(openAIKeyName);
     } catch (error) {
@@ -222,18 +255,28 @@ export class ChatGPT {
     await DevicePreferences.store.write(streamAnswersName, value);
   }
 
-  /** `signal` aborts the request. */
+  /** `signal` aborts the request; `model` is the one in effect unless given. */
   static async sendMessage(
     messages: MessageRecord[],
     signal?: AbortSignal,
+    model = ChatGPT.getOpenAIModelInEffect(),
   ): Promise<ChatCompletion> {
     const request = ChatGPT.convertListToModel(ChatGPT.filterMessageParams(messages));
     return OpenAIClient.createChatCompletion(model, request, signal);
   }
 
   /** The same request, its answer streamed. */
-  static streamMessage(messages: MessageRecord[], options: StreamOptions): Promise<StreamEnd> {
+  static streamMessage(
+    messages: MessageRecord[],
+    options: StreamOptions,
+    model = ChatGPT.getOpenAIModelInEffect(),
+  ): Promise<StreamEnd> {
     const request = ChatGPT.convertListToModel(ChatGPT.filterMessageParams(messages));
     return OpenAIClient.streamChatCompletion(model, request, options);
+  }
+
+  /** What the endpoint lists at GET /v1/models, with the key and address in effect. */
+  static listModels(signal?: AbortSignal): Promise<ModelList> {
+    return OpenAIClient.listModels(signal);
   }
 }

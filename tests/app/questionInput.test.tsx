@@ -128,6 +128,7 @@ describe('submit image', () => {
     expect(store.getChatById('chat', 'c1').messages.at(-1)).toEqual({
       role: 'stopped',
       content: '',
+      model: 'gpt-4-0613',
     });
     expect(screen.getByTestId('submit-button')).toBeOnTheScreen();
     // What the endpoint says after the stop is not stored.
@@ -198,6 +199,7 @@ describe('the input key', () => {
     expect(store.getChatById('chat', 'c1').messages.at(-1)).toEqual({
       role: 'assistant',
       content: 'late answer',
+      model: 'gpt-4-0613',
     });
   });
 });
@@ -239,6 +241,7 @@ describe('dictation', () => {
           { role: 'user', content: 'what is dictation' },
         ],
         expect.any(AbortSignal),
+        'gpt-4-0613',
       ),
     );
   });

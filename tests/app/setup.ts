@@ -183,3 +183,7 @@ jest.mock('../../src/platform/review', () =>
 jest.mock('../../src/platform/appUpdate', () =>
   jest.requireActual('../../src/platform/appUpdate/index.node'),
 );
+// The build's configuration as app.config.ts makes it (Jest has no expo config to inline).
+jest.mock('../../src/platform/appConfig', () =>
+  jest.requireActual('../../src/platform/appConfig/index.node'),
+);

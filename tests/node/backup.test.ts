@@ -109,7 +109,7 @@ describe('round trip', () => {
 });
 
 describe('fields added later', () => {
-  test('a backup made before titles, pins and streamed answers imports unchanged and exports the same', async () => {
+  test('a backup made before titles, pins, streamed answers and models imports unchanged and exports the same', async () => {
     const text = fixture('backup-v1-before-titles.json');
     const { conversations } = JSON.parse(text);
     const { store, onDisk } = await openStore();
@@ -132,11 +132,11 @@ describe('fields added later', () => {
       ...chat('a', 10),
       messages: [
         { role: 'user', content: 'q' },
-        { role: 'assistant', content: 'half an ans', cutOff: true },
+        { role: 'assistant', content: 'half an ans', cutOff: true, model: 'gpt-4o' },
         { role: 'user', content: 'q2' },
-        { role: 'error', content: 'TypeError: network error', received: 'some' },
+        { role: 'error', content: 'TypeError: network error', received: 'some', model: 'x' },
         { role: 'user', content: 'q3' },
-        { role: 'stopped', content: '' },
+        { role: 'stopped', content: '', model: 'llama3.2:3b' },
       ],
       title: 'Named',
       pinned: true,

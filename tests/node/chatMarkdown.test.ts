@@ -98,3 +98,35 @@ test.each<[string, Partial<ChatRecord>, string]>([
 ])('the file name keeps %s', (_, change, name) => {
   expect(chatMarkdownFileName({ ...chat, ...change })).toBe(name);
 });
+
+test('names the model under an answer where it changed from the previous answer’s, as code', () => {
+  const asked = (model: string) => ({ role: 'assistant', content: `by ${model}`, model });
+  const text = chatMarkdown(
+    {
+      ...chat,
+      messages: [
+        // Answered before models were kept.
+        { role: 'user', content: 'q' },
+        { role: 'assistant', content: 'old' },
+        { role: 'user', content: 'q' },
+        asked('gpt-4o'),
+        { role: 'user', content: 'q' },
+        { role: 'error', content: 'failed', model: 'gpt-4-0613' },
+        { role: 'user', content: 'q' },
+        asked('gpt-4o'),
+        { role: 'user', content: 'q' },
+        asked('odd`name'),
+      ],
+    },
+    S.current,
+  );
+  expect(
+    text
+      .trimEnd()
+      .split('\n\n')
+      .filter((part) => part.startsWith('*Model')),
+  ).toEqual(['*Model: `gpt-4o`*', '*Model: ``odd`name``*']);
+  expect(text).toContain(
+    'by gpt-4o\n\n*Model: `gpt-4o`*\n\n## you\n\nq\n\n## ChatBot\n\nError:  failed',
+  );
+});

@@ -89,6 +89,11 @@ async function inEffect({ ChatGPT }: Run) {
   return { path: request.path, authorization };
 }
 
+const modelAsked = async ({ ChatGPT }: Run) => {
+  await ChatGPT.sendMessage([{ role: 'user', content: 'Hi' }]);
+  return JSON.parse(server.last().body.toString()).model as string;
+};
+
 const onDisk = async () =>
   (await Promise.all((await readdir(dir)).map((name) => readFile(join(dir, name), 'utf8')))).join(
     '\n',
@@ -173,8 +178,10 @@ test('settings stored with another type count as unset instead of stopping start
   const run = await startApp(async ({ storage }) => {
     await storage.write('OpenAIBaseUrl', 42);
     await storage.write('OpenAIKey', ['not', 'a', 'key']);
+    await storage.write('OpenAIModel', { id: 'x' });
   });
   expect(run.ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+  expect(await modelAsked(run)).toBe('gpt-4-0613');
   expect(await inEffect(run)).toEqual({
     path: '/default/v1/chat/completions',
     authorization: `Bearer ${builtInKey}`,
@@ -195,6 +202,37 @@ test('the saved address and key are in effect at the next start', async () => {
     path: '/mine/v1/chat/completions',
     authorization: `Bearer ${userKey}`,
   });
+});
+
+test("a chosen model is asked at once and after a restart; a blank one or Clear Data's restart brings the build's back", async () => {
+  process.env.OPENAI_MODEL = ' llama3.2:3b ';
+  try {
+    const run = await startApp();
+    expect(await modelAsked(run)).toBe('llama3.2:3b');
+    await run.ChatGPT.setOpenAIModel(' qwen2.5 ');
+    expect(run.storage.read('OpenAIModel', 'string')).toBe('qwen2.5');
+    expect([run.ChatGPT.getOpenAIModelInEffect(), await modelAsked(run)]).toEqual([
+      'qwen2.5',
+      'qwen2.5',
+    ]);
+    await run.ChatGPT.setOpenAIModel('   ');
+    expect(run.storage.read('OpenAIModel', 'string')).toBeUndefined();
+    expect(await modelAsked(run)).toBe('llama3.2:3b');
+    await run.ChatGPT.setOpenAIModel('qwen2.5');
+    await run.storage.whenIdle();
+
+    const restarted = await startApp();
+    expect(await modelAsked(restarted)).toBe('qwen2.5');
+    // Like the address: gone from the store, in effect until the next start.
+    await restarted.ChatGPT.clearUserSettings();
+    expect(restarted.ChatGPT.getCacheOpenAIModel()).toBe('');
+    expect(await modelAsked(restarted)).toBe('qwen2.5');
+    await restarted.storage.whenIdle();
+    expect(await modelAsked(await startApp())).toBe('llama3.2:3b');
+  } finally {
+    delete process.env.OPENAI_MODEL;
+  }
+  expect(await modelAsked(await startApp())).toBe('gpt-4-0613');
 });
 
 test('a key left in the key-value store by an earlier installation moves to secure storage', async () => {

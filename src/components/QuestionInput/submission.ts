@@ -92,24 +92,28 @@ async function awaitReply(
     };
   });
   const done = store.replies.add(id, index, stop);
+  // Asked once, so that the request and the stored reply name the same model.
+  const model = ChatGPT.getOpenAIModelInEffect();
   const streamed = ChatGPT.streamAnswers
-    ? new StreamedReply(store, id, index, OpenAIClient.withoutKeySoFar)
+    ? new StreamedReply(store, id, index, OpenAIClient.withoutKeySoFar, model)
     : undefined;
   // What came of an answer that did not come whole.
   const received = () => OpenAIClient.withoutKeySoFar(streamed?.text ?? '');
   const send = (): Promise<MessageRecord> =>
     streamed
-      ? ChatGPT.streamMessage(requestList, {
-          signal: controller.signal,
-          onText: (text) => streamed.add(text),
-        }).then(({ finished }) =>
+      ? ChatGPT.streamMessage(
+          requestList,
+          { signal: controller.signal, onText: (text) => streamed.add(text) },
+          model,
+        ).then(({ finished }) =>
           finished
-            ? { role: 'assistant', content: OpenAIClient.withoutKey(streamed.text) }
-            : cutOff(received()),
+            ? { role: 'assistant', content: OpenAIClient.withoutKey(streamed.text), model }
+            : cutOff(received(), model),
         )
-      : ChatGPT.sendMessage(requestList, controller.signal).then((completion) => ({
+      : ChatGPT.sendMessage(requestList, controller.signal, model).then((completion) => ({
           role: 'assistant',
           content: OpenAIClient.withoutKey(firstAnswer(completion)),
+          model,
         }));
   try {
     const request = nextTask().then(() => (controller.signal.aborted ? undefined : send()));
@@ -121,14 +125,16 @@ async function awaitReply(
       const text = received();
       return {
         kind: 'failure',
-        message: text ? { role: 'error', content, received: text } : { role: 'error', content },
+        message: text
+          ? { role: 'error', content, received: text, model }
+          : { role: 'error', content, model },
       };
     }
   } finally {
     streamed?.end();
     done();
   }
-  return { kind: 'stopped', message: { role: 'stopped', content: received() } };
+  return { kind: 'stopped', message: { role: 'stopped', content: received(), model } };
 }
 
 /**
@@ -149,7 +155,7 @@ async function storeOutcome(
       return kind;
     } catch (error) {
       kind = 'failure';
-      message = { role: 'error', content: failureText(error) };
+      message = { role: 'error', content: failureText(error), model: message.model };
     }
   }
   _updateGeneratingStatus(state, false);

@@ -3,6 +3,7 @@
 import { memo, use, useState } from 'react';
 import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
 
+import { isModelNotServed } from '../../ai/models';
 import { IconButton } from '../../components/IconButton';
 import { CodeCopyScope } from '../../components/markdown/codeCopy';
 import { S } from '../../generated/l10n';
@@ -11,6 +12,7 @@ import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
 import { poppins, textFamily, themedStyles, usePalette } from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
+import { CardTextButton } from './CardTextButton';
 import { backgroundGradient } from './gradient';
 import { PartedMarkdown } from './PartedMarkdown';
 import { StreamedMarkdown } from './StreamedMarkdown';
@@ -29,6 +31,8 @@ export type MessageActions = {
   edit?(index: number): void;
   /** Stops the reply awaited at `index`. */
   stop?(index: number): void;
+  /** Opens the model dialog, for a reply that the endpoint refused for its model. */
+  chooseModel?(): void;
 };
 
 type Action = 'readAloud' | 'share' | 'copy' | 'regenerate' | 'edit' | 'stop';
@@ -143,6 +147,8 @@ export type MessageCardProps = {
   actions: MessageActions;
   /** Its reply is being awaited. */
   pending: boolean;
+  /** The model to name under the answer, where it changed. */
+  model?: string;
 };
 
 export const MessageCard = memo(function MessageCard({
@@ -150,6 +156,7 @@ export const MessageCard = memo(function MessageCard({
   index,
   actions,
   pending,
+  model,
 }: MessageCardProps) {
   const texts = S.of(use);
   const colors = usePalette();
@@ -186,6 +193,16 @@ export const MessageCard = memo(function MessageCard({
           color={colors.errorText}
           fontFamily={textFamily}
         />
+        {isModelNotServed(message) && actions.chooseModel ? (
+          <CardTextButton
+            testID="choose-model-button"
+            label={texts.choosemodel}
+            onPress={() => {
+              haptics.vibrate50();
+              actions.chooseModel?.();
+            }}
+          />
+        ) : null}
       </>
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy. A streamed one
@@ -236,6 +253,15 @@ export const MessageCard = memo(function MessageCard({
             {texts[look.note]}
           </Text>
         ) : null}
+        {model !== undefined && look.body !== 'error' ? (
+          <Text
+            testID="answer-model"
+            style={styles.model}
+            accessibilityLabel={`${texts.model}: ${model}`}
+          >
+            {model}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -260,4 +286,5 @@ const useStyles = themedStyles((colors) => ({
   action: { margin: 2, borderRadius: 6, backgroundColor: colors.iconBadge },
   body: { marginTop: 20, marginBottom: 16 },
   note: { marginTop: 8, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
+  model: { marginTop: 8, color: colors.mutedText, ...poppins(), fontSize: 12 },
 }));

@@ -15,7 +15,7 @@ const copiedText = 'Copied successfully';
  */
 export function useMessageActions(
   readAloud: (text: string) => void,
-  { edit, stop }: Pick<Required<MessageActions>, 'edit' | 'stop'>,
+  { edit, stop, chooseModel }: Pick<Required<MessageActions>, 'edit' | 'stop' | 'chooseModel'>,
   readOnly: boolean,
 ): MessageActions {
   const isCopying = useRef(false);
@@ -54,6 +54,7 @@ export function useMessageActions(
       },
       edit,
       stop,
+      chooseModel,
     };
-  }, [readAloud, edit, stop, readOnly]);
+  }, [readAloud, edit, stop, chooseModel, readOnly]);
 }

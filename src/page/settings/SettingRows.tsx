@@ -13,6 +13,9 @@ export function SettingEntry(props: {
   color: string;
   size: number;
   text: string;
+  // What the setting holds now, under its title.
+  detail?: string;
+  testID?: string;
   onPress: () => void;
   disabled?: boolean;
 }) {
@@ -20,6 +23,7 @@ export function SettingEntry(props: {
   const disabled = props.disabled === true;
   return (
     <Pressable
+      testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
@@ -29,7 +33,14 @@ export function SettingEntry(props: {
       <View style={styles.badge}>
         <MaterialIcons name={props.icon} size={props.size} color={props.color} />
       </View>
-      <Text style={styles.entryText}>{props.text}</Text>
+      {props.detail === undefined ? (
+        <Text style={styles.entryText}>{props.text}</Text>
+      ) : (
+        <View style={styles.entryTexts}>
+          <Text style={styles.entryTitle}>{props.text}</Text>
+          <Text style={styles.entryDetail}>{props.detail}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -96,4 +107,7 @@ const useStyles = themedStyles((colors) => ({
     fontSize: 18,
     color: colors.text,
   },
+  entryTexts: { flex: 1, marginLeft: 16 },
+  entryTitle: { ...poppins('bold'), fontSize: 18, color: colors.text },
+  entryDetail: { ...poppins('400'), fontSize: 14, color: colors.mutedText },
 }));
