@@ -77,22 +77,19 @@ export class KeyValueStore {
 
   /** The container of the user's data; every call yields the same one (opened as the first asks). */
   static openDefault(access: Access = 'write'): Promise<KeyValueStore> {
-    return (KeyValueStore._default ??= KeyValueStore.open(
-      defaultContainer,
-      undefined,
-      undefined,
-      access,
-    ));
+    return (KeyValueStore._default ??= KeyValueStore._inDocuments(defaultContainer, access));
   }
 
   /** The container of the device's preferences, which erasing the user's data leaves alone. */
   static openPreferences(access: Access = 'write'): Promise<KeyValueStore> {
-    return (KeyValueStore._preferences ??= KeyValueStore.open(
+    return (KeyValueStore._preferences ??= KeyValueStore._inDocuments(
       preferencesContainer,
-      undefined,
-      undefined,
       access,
     ));
+  }
+
+  private static _inDocuments(name: string, access: Access): Promise<KeyValueStore> {
+    return KeyValueStore.open(name, undefined, undefined, access);
   }
 
   /**
