@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 
 import { apiKey, endpoint, journey, relayOnSite } from '../lib.mjs';
+import { pollUntil } from '../storage.mjs';
 
 const urlHint = 'Enter your OpenAI URL';
 const keyHint = 'Enter your API key';
@@ -43,6 +44,13 @@ async function shownSetting(app, entry, hint, read = (field) => field.inputValue
 // What the empty address field shows.
 const shownPlaceholder = (app) =>
   shownSetting(app, 'Customize OpenAIURL', urlHint, (field) => field.getAttribute('placeholder'));
+
+/** Waits for the disk to hold `address` as the user's own: it follows the setting in effect. */
+async function storesAddress(app, address) {
+  const stored = () => app.storedValues().then((values) => values?.OpenAIBaseUrl);
+  await pollUntil(stored, (value) => value === address).catch(() => {});
+  assert.equal(await stored(), address);
+}
 
 /** Asks in a new free conversation and resolves with the request the endpoint received. */
 async function askInNewChat(app, question, { open = true } = {}) {
@@ -115,6 +123,7 @@ journey(
 
     await openSettings(app);
     await confirmSetting(app, 'Customize OpenAIURL', urlHint, '', 'URL updated');
+    await storesAddress(app, '');
     assert.deepEqual(effective(await askInNewChat(app, 'And now?')), {
       path: '/v1/chat/completions',
       authorization: `Bearer ${ownKey}`,
@@ -146,6 +155,7 @@ journey(
       await app.testId('toast').getByText(toast).waitFor();
       await fieldFor(app, hint).waitFor({ state: 'detached' });
     }
+    await storesAddress(app, `${endpoint.url}/entered`);
     assert.deepEqual(effective(await askInNewChat(app, 'Entered?')), {
       path: '/entered/v1/chat/completions',
       authorization: `Bearer ${ownKey}`,
@@ -241,7 +251,7 @@ journey(
     assert.equal(await app.testId('endpoint-field-error').count(), 0);
     await app.tap(button(app, 'Confirm'));
     await app.testId('toast').getByText('URL updated').waitFor();
-    assert.equal((await app.storedValues()).OpenAIBaseUrl, typed);
+    await storesAddress(app, typed);
     assert.equal((await askInNewChat(app, 'Two slashes?')).path, '/slash//v1/chat/completions');
 
     await openSettings(app);
@@ -254,6 +264,7 @@ journey(
     await app.screenshot('address dialog with the v1 hint');
     await app.tap(button(app, 'Confirm'));
     await app.testId('toast').getByText('URL updated').waitFor();
+    await storesAddress(app, `${endpoint.url}/v1/`);
     assert.equal((await askInNewChat(app, 'Twice?')).path, '/v1//v1/chat/completions');
   },
 );
@@ -270,7 +281,7 @@ journey(
     assert.equal(await app.testId('endpoint-field-error').count(), 0);
     await app.tap(button(app, 'Confirm'));
     await app.testId('toast').getByText('URL updated').waitFor();
-    assert.equal((await app.storedValues()).OpenAIBaseUrl, '/relay');
+    await storesAddress(app, '/relay');
 
     await askInNewChat(app, 'Through the relay?');
     assert.deepEqual(relayed, ['/relay/v1/chat/completions']);
