@@ -22,7 +22,7 @@ export async function importFile(app, file) {
 /** Waits for the toast saying `text`, then for it to go. */
 export async function toastSays(app, text) {
   await (await app.waitForTestId('toast')).getByText(text, { exact: true }).waitFor();
-  await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
+  await app.waitForToastToGo();
 }
 
 /** Waits for the result of an export or import saying `text`, then taps it away. */

@@ -64,20 +64,12 @@ export function Root() {
 
 function Shell() {
   const state = useSyncExternalStore(shell.subscribe, () => shell.state);
-  const writer = useSyncExternalStore(WriterTab.subscribe, WriterTab.getSnapshot);
   useEffect(markRootMounted, []);
   // Drawn without the shell, which hides the launch screen itself once its fonts are in.
-  const standsAlone = writer === 'elsewhere' || (state !== 'starting' && state !== 'started');
+  const standsAlone = state !== 'starting' && state !== 'started';
   useEffect(() => {
     if (standsAlone) launchScreen.hide();
   }, [standsAlone]);
-  if (writer === 'elsewhere') {
-    return (
-      <AppScopes>
-        <OtherTabNotice />
-      </AppScopes>
-    );
-  }
   if (state === 'starting') return null;
   if (state !== 'started') return <StartupFailurePage failure={state} />;
   return (
@@ -111,6 +103,7 @@ export function MyApp() {
   return (
     <HideKeyboard>
       <AppScopes>
+        <OtherTabNotice />
         <SaveFailureNotice stores={savedStores} />
         <UpdateReadyNotice />
         <AppNavigator />
@@ -121,9 +114,6 @@ export function MyApp() {
 
 const useStyles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.page } }));
 
-// A step's result that ends start-up without a failure.
-const stopHere = Symbol('stop here');
-
 type Step = [name: string, run: () => unknown];
 
 const steps: Step[] = [
@@ -133,12 +123,11 @@ const steps: Step[] = [
   [
     'key-value store',
     async () => {
-      // Another tab writes the store: this one shows only the notice that says so.
+      // Where another tab writes the store, this one reads it and writes nothing.
       const stores = await WriterTab.openStores();
-      if (!stores) return stopHere;
       ChatGPT.storage = stores.data;
       DevicePreferences.store = stores.preferences;
-      await DevicePreferences.adopt(stores.data, updateMemory);
+      if (stores.data.writing) await DevicePreferences.adopt(stores.data, updateMemory);
       appearance.attach(stores.preferences);
     },
   ],
@@ -166,7 +155,7 @@ export async function main(): Promise<void> {
   void loadFonts();
   for (const [index, [name, run]] of steps.entries()) {
     try {
-      if ((await run()) === stopHere) return;
+      await run();
     } catch (error) {
       stop({ line: `Start-up stopped at step ${index + 1} (${name}): ${String(error)}`, error });
       return;

@@ -53,10 +53,12 @@ journey('export, clear data, import: the same conversations in the same order', 
     },
   );
   assert.ok(!text.includes('relay'), 'no endpoint address in the file');
+  await resultSays(app, 'Conversations exported: 4');
 
   await app.tap(entry(app, 'Clear Data'));
   await app.tap(app.page.getByRole('button', { name: 'Confirm' }));
   await toastSays(app, 'Data cleared successfully');
+  await resultSays(app, 'Conversations removed: 4');
   await app.waitForStoredChats((list) => list.length === 0);
 
   // The page itself notes when the result comes and goes, so a slow test process cannot shorten it.

@@ -113,3 +113,34 @@ journey("on home's cards: a title, and an empty one gives the question back", as
   const [first] = await app.waitForStoredChats((list) => list[0] && !('title' in list[0]));
   assert.equal(first.messages[0].content, 'Question 1');
 });
+
+journey('rename opens with the name the card shows, selected to be typed over', async (app) => {
+  const chats = numberedChats(2);
+  await app.seedStore({ chatList: chats });
+  await app.open('/history');
+  await app.tap(cardOf(app, 'history-chat-card', 'Question 1').getByTestId('chat-rename-button'));
+  const field = await app.waitForTestId('rename-field');
+  assert.equal(await field.inputValue(), 'Question 1');
+  const selection = () => field.evaluate((node) => [node.selectionStart, node.selectionEnd]);
+  assert.deepEqual(await selection(), [0, 'Question 1'.length]);
+  await app.page.keyboard.type('Typed over');
+  // On a desktop Enter confirms, as the button does.
+  if (app.kind === 'desktop') await app.page.keyboard.press('Enter');
+  else await app.tap(button(app, 'Confirm'));
+  await field.waitFor({ state: 'detached' });
+  await showsTitles(app, 'history-chat-card', ['Question 2', 'Typed over']);
+
+  await app.tap(cardOf(app, 'history-chat-card', 'Typed over').getByTestId('chat-rename-button'));
+  assert.equal(await (await app.waitForTestId('rename-field')).inputValue(), 'Typed over');
+  await app.tap(button(app, 'Cancel'));
+  await field.waitFor({ state: 'detached' });
+  // The question confirmed as it stood names nothing.
+  await app.tap(cardOf(app, 'history-chat-card', 'Question 2').getByTestId('chat-rename-button'));
+  await app.tap(button(app, 'Confirm'));
+  await field.waitFor({ state: 'detached' });
+  const stored = await app.waitForStoredChats((list) => list.some((chat) => chat.title));
+  assert.deepEqual(Object.fromEntries(stored.map((chat) => [chat.id, chat.title])), {
+    [chats[0].id]: 'Typed over',
+    [chats[1].id]: undefined,
+  });
+});

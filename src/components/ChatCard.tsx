@@ -1,10 +1,12 @@
 // The card of one stored conversation: its time, its title (the user's, else its opening question)
-// and the rename, pin and remove icons. Home shows it on one line, history on two.
+// and the rename, pin and remove icons (none where the conversations are only read). Home shows
+// it on one line, history on two.
 import { type ComponentProps, use } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
+import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord } from '../records/records';
 import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { TimeUtils } from '../utils/Time';
@@ -18,6 +20,8 @@ export type ChatCardProps = {
   onDelete(chat: ChatRecord): void;
   onRename(chat: ChatRecord): void;
   onTogglePin(chat: ChatRecord): void;
+  /** Shown to be read only: the card opens its conversation and changes nothing. */
+  readOnly?: boolean;
 };
 
 const lines: Record<Form, number> = { home: 1, history: 2 };
@@ -26,14 +30,6 @@ const iconGap = spacing.xs;
 const iconCount = 3;
 const iconsWidth = iconCount * iconSize + (iconCount - 1) * iconGap;
 const padding = { horizontal: spacing.lg, vertical: spacing.sm };
-
-/**
- * The user's title, else the opening question: line breaks and runs of blanks become one blank, so
- * a question of many lines still fills its one or two lines and ends in an ellipsis.
- */
-function titleOf(chat: ChatRecord): string {
-  return (chat.title ?? chat.messages[0]?.content ?? '').replace(/\s+/g, ' ').trim();
-}
 
 function CardIcon(props: {
   testID: string;
@@ -62,7 +58,15 @@ function CardIcon(props: {
 }
 
 // Not memoized: records change in place, so the same record object can carry a new time.
-export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }: ChatCardProps) {
+export function ChatCard({
+  chat,
+  form,
+  onOpen,
+  onDelete,
+  onRename,
+  onTogglePin,
+  readOnly = false,
+}: ChatCardProps) {
   const colors = usePalette();
   const styles = useStyles();
   const texts = S.of(use);
@@ -75,7 +79,7 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
       numberOfLines={lines[form]}
       ellipsizeMode="tail"
     >
-      {titleOf(chat)}
+      {chatTitle(chat)}
     </Text>
   );
   // Opening and the icons are controls side by side, none inside another: the card's whole face
@@ -88,7 +92,7 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
     >
       <Pressable
         accessibilityRole="button"
-        style={[styles.open, history ? styles.historyOpen : styles.homeOpen]}
+        style={[styles.open, !readOnly && (history ? styles.historyOpen : styles.homeOpen)]}
         onPress={() => onOpen(chat)}
       >
         <View style={styles.timeLine}>
@@ -101,31 +105,33 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
         </View>
         {title}
       </Pressable>
-      <View style={[styles.icons, history ? styles.historyIcons : styles.homeIcons]}>
-        <CardIcon
-          testID="chat-rename-button"
-          label={texts.renameconversation}
-          icon="drive-file-rename-outline"
-          size={26}
-          onPress={() => onRename(chat)}
-        />
-        <CardIcon
-          testID="chat-pin-button"
-          label={pinned ? texts.unpinconversation : texts.pinconversation}
-          icon="push-pin"
-          size={26}
-          color={pinned ? colors.onDark : colors.onDarkMuted}
-          selected={pinned}
-          onPress={() => onTogglePin(chat)}
-        />
-        <CardIcon
-          testID="chat-delete-button"
-          label={texts.deleteconversation}
-          icon="remove-circle-outline"
-          size={iconSize}
-          onPress={() => onDelete(chat)}
-        />
-      </View>
+      {!readOnly && (
+        <View style={[styles.icons, history ? styles.historyIcons : styles.homeIcons]}>
+          <CardIcon
+            testID="chat-rename-button"
+            label={texts.renameconversation}
+            icon="drive-file-rename-outline"
+            size={26}
+            onPress={() => onRename(chat)}
+          />
+          <CardIcon
+            testID="chat-pin-button"
+            label={pinned ? texts.unpinconversation : texts.pinconversation}
+            icon="push-pin"
+            size={26}
+            color={pinned ? colors.onDark : colors.onDarkMuted}
+            selected={pinned}
+            onPress={() => onTogglePin(chat)}
+          />
+          <CardIcon
+            testID="chat-delete-button"
+            label={texts.deleteconversation}
+            icon="remove-circle-outline"
+            size={iconSize}
+            onPress={() => onDelete(chat)}
+          />
+        </View>
+      )}
     </View>
   );
 }

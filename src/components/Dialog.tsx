@@ -35,7 +35,9 @@ export function Dialog(props: {
   return (
     <Modal
       transparent
-      animationType="fade"
+      // In a browser the modal takes Escape and holds the focus only once its fade has ended, so a
+      // key pressed at once would be lost: there it shows at once, as its pages do.
+      animationType={isPhone() ? 'fade' : 'none'}
       visible={props.visible}
       onRequestClose={props.onDismiss}
     >

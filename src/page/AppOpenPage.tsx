@@ -8,6 +8,7 @@ import { animations } from '../images';
 import { TimedLottie } from '../components/Lottie';
 import { fontSizes, poppins, themedStyles } from '../theme';
 import { Utils } from '../utils/Utils';
+import { useScreenTitle } from './useScreenTitle';
 
 const animationMs = 3000;
 
@@ -17,6 +18,7 @@ export function SplashPage() {
   const { height } = useWindowDimensions();
   const [_showTitle, setShowTitle] = useState(false);
   const [_showContent, setShowContent] = useState(true);
+  useScreenTitle();
 
   const completed = () => {
     setShowContent(false);

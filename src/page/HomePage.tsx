@@ -18,11 +18,13 @@ import { useConfirmDialog } from '../components/ConfirmDialog';
 import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
 import { QuestionInput } from '../components/QuestionInput';
+import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { UpdateAlert } from '../components/UpdateAlert';
 import { S } from '../generated/l10n';
 import { images } from '../images';
 import { haptics } from '../platform/haptics';
+import { keyboardFocus } from '../platform/keyboard';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { AssistantEntry } from '../ai/assistants';
@@ -40,6 +42,7 @@ import { ChatGPT } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
 import { useChatCardActions } from './useChatCardActions';
+import { useScreenTitle } from './useScreenTitle';
 
 // The home panel only looks like the conversation screen's: it never submits this record.
 const emptyChat: ChatRecord = {
@@ -70,14 +73,18 @@ function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
   );
 }
 
-function AssistantCard({ entry, onOpen }: { entry: AssistantEntry; onOpen(): void }) {
+// Where the conversations are only read, an assistant starts none.
+function AssistantCard(props: { entry: AssistantEntry; onOpen(): void; disabled: boolean }) {
+  const { entry, disabled } = props;
   const styles = useStyles();
   return (
     <Pressable
       testID={`assistant-card-${entry.type}`}
       accessibilityRole="button"
-      style={styles.assistantCard}
-      onPress={onOpen}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      style={[styles.assistantCard, disabled && styles.disabled]}
+      onPress={props.onOpen}
     >
       <View style={styles.assistantText}>
         <Text style={styles.assistantName}>{entry.name}</Text>
@@ -95,6 +102,8 @@ export function HomePage() {
   const navigation = useNavigation();
   const texts = S.of(use);
   const openChat = useOpenStoredChat();
+  const readOnly = useReadOnly();
+  useScreenTitle();
   const { dialog, show } = useConfirmDialog();
   const { onRename, onTogglePin, renameDialog } = useChatCardActions(store);
   // Decided when the screen is created: conversations added later in the run do not count.
@@ -129,10 +138,25 @@ export function HomePage() {
   const assistants = useMemo(
     () =>
       ChatGPT.chatModelList.map((entry) => (
-        <AssistantCard key={entry.type} entry={entry} onOpen={() => _handleClickModel(entry)} />
+        <AssistantCard
+          key={entry.type}
+          entry={entry}
+          disabled={readOnly}
+          onOpen={() => _handleClickModel(entry)}
+        />
       )),
-    [_handleClickModel],
+    [_handleClickModel, readOnly],
   );
+  // Reached by Tab, the panel looks like a field: typing there starts the question, its first key
+  // too. A browser's key event, which React Native's props do not name.
+  const typingOpens = {
+    onKeyDown: (event: { preventDefault(): void }) => {
+      const typed = keyboardFocus.typedCharacter(event);
+      if (typed === undefined) return;
+      event.preventDefault();
+      openChat({ type: 'chat' }, typed);
+    },
+  };
   const more = (
     <Pressable
       testID="history-more-button"
@@ -173,7 +197,7 @@ export function HomePage() {
         </View>
       }
     >
-      {noKey && (
+      {noKey && !readOnly && (
         <Notice
           testID="missing-key-notice"
           text={texts.noapikeyset}
@@ -195,6 +219,7 @@ export function HomePage() {
                 onDelete={_showDeleteConfirmationDialog}
                 onRename={onRename}
                 onTogglePin={onTogglePin}
+                readOnly={readOnly}
               />
             ))}
           </>
@@ -203,17 +228,21 @@ export function HomePage() {
         {assistants}
         <View style={styles.end} />
       </ScrollView>
-      <Pressable
-        testID="home-input"
-        accessibilityRole="button"
-        accessibilityLabel={texts.letusstart}
-        onPress={handleClickInput}
-      >
-        {/* Only the look of this control, which is named for it: not a field of its own. */}
-        <View aria-hidden>
-          <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
-        </View>
-      </Pressable>
+      {/* Where the conversations are only read, no question starts here. */}
+      {!readOnly && (
+        <Pressable
+          testID="home-input"
+          accessibilityRole="button"
+          accessibilityLabel={texts.letusstart}
+          onPress={handleClickInput}
+          {...typingOpens}
+        >
+          {/* Only the look of this control, which is named for it: not a field of its own. */}
+          <View aria-hidden>
+            <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+          </View>
+        </Pressable>
+      )}
       <UpdateAlert />
       {dialog}
       {renameDialog}
@@ -279,6 +308,7 @@ const useStyles = themedStyles((colors) => ({
   assistantName: { ...poppins('bold'), fontSize: fontSizes.body, color: colors.text },
   assistantDesc: { ...textStyles.body, color: colors.text },
   arrow: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.iconBadge },
+  disabled: { opacity: 0.6 },
   end: { height: spacing.sm },
 }));
 

@@ -10,6 +10,7 @@ import { appConfig } from '../platform/appConfig';
 import { haptics } from '../platform/haptics';
 import { fontSizes, poppins, spacing, textStyles, themedStyles } from '../theme';
 import { closePage } from '../utils/Utils';
+import { useScreenTitle } from './useScreenTitle';
 
 type Kind = 'main' | 'section' | 'paragraph' | 'bold';
 
@@ -80,6 +81,7 @@ export function PrivacyPolicyPage() {
   const styles = useStyles();
   const texts = S.of(use);
   const navigation = useNavigation();
+  useScreenTitle(texts.privacypolicy);
   const header = <HeaderRow title={texts.privacypolicy} onBack={() => closePage(navigation)} />;
   return (
     <PageLayout header={header} testID="privacy-policy-page">

@@ -42,6 +42,8 @@ export class AIChatStore {
   ) {
     this._storage = storage;
     this.syncStorage();
+    // Only the writer takes answers passed on; a tab that reads the store leaves them to it.
+    if (!storage.writing) return;
     _relay.receive((answer) => this.takeAnswer(answer));
     // Answers this tab had not passed on yet when it took over (and started afresh).
     const carried = _relay.takeCarried();
@@ -58,8 +60,8 @@ export class AIChatStore {
     this.chatList = list;
     this._drafts.clear();
     // What had to go is gone from the stored value too: a field the app does not know stays out of
-    // every later flush, however it was written there.
-    if (cleaned) {
+    // every later flush, however it was written there (by the writer: another tab only reads).
+    if (cleaned && this._storage.writing) {
       this._save().catch((error: unknown) =>
         console.log(`chatList: the cleaned list was not stored (${String(error)})`),
       );

@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { S } from '../../src/generated/l10n';
 import { SettingPage } from '../../src/page/SettingPage';
 import { resultShownMs } from '../../src/page/settings/useBackupActions';
+import { ChatGPT } from '../../src/utils/Chatgpt';
 import { deviceFiles } from './deviceFiles';
 import { askedChat, backupJson } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
@@ -19,6 +20,8 @@ async function showSettings() {
   const stores = await testStores({
     'test.json': JSON.stringify({ chatList: [askedChat('a', 10), askedChat('b', 20)] }),
   });
+  // As start-up hands it the data container: the screen reads the address in effect from it.
+  ChatGPT.storage = stores.storage;
   await renderWithScopes(<SettingPage />, { navigation: true, stores });
   return stores.chatStore();
 }
@@ -72,8 +75,10 @@ describe('export', () => {
     expect(options).toMatchObject({ mimeType: 'application/json', UTI: 'public.json' });
     expect(JSON.parse(shared!).conversations).toEqual(store.chatList);
 
+    expect(results()).toEqual([]);
     await act(async () => sheet.resolve());
     expect(deviceFiles.has(uri)).toBe(false);
+    expect(results()).toEqual(['Conversations exported: 2']);
   });
 
   test('without a share sheet it says the export failed', async () => {

@@ -1,5 +1,5 @@
-// The history screen's search field: the list as the user types, and deleting from it.
-import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+// The history screen's list: as the user types in its search field, deleting from it, and empty.
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { S } from '../../src/generated/l10n';
 import { ChatHistoryPage } from '../../src/page/ChatHistoryPage';
@@ -49,4 +49,21 @@ test('the delete dialog removes a conversation of the filtered list and keeps th
   await userEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   expect(titles()).toEqual(['Sort a list']);
   expect(store.chatList.map((c) => c.id).sort()).toEqual(['b', 'c']);
+});
+
+test('an empty history says there is nothing yet, a search that finds nothing that nothing matches', async () => {
+  const store = await showHistory();
+  expect(screen.queryByTestId('history-none')).toBeNull();
+  await search('nowhere');
+  expect(screen.getByTestId('history-empty')).toHaveTextContent('No conversation matches');
+  expect(screen.queryByTestId('history-none')).toBeNull();
+  await search('');
+  // As Clear Data leaves it.
+  await act(async () => {
+    await store.deleteChatById('a');
+    await store.deleteChatById('b');
+    await store.deleteChatById('c');
+  });
+  expect(screen.getByTestId('history-none')).toHaveTextContent('No conversations yet');
+  expect(screen.queryByTestId('history-empty')).toBeNull();
 });

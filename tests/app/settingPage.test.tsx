@@ -447,6 +447,8 @@ describe('clearing data', () => {
     expect(setKey).not.toHaveBeenCalled();
     expect(setUrl).not.toHaveBeenCalled();
     expect(toasts(show)).toEqual(['Data cleared successfully']);
+    // Above the entries, as an export or import says what it did.
+    expect(screen.getByTestId('backup-result')).toHaveTextContent('Conversations removed: 2');
     expect(screen.queryByText('Confirm Deletion')).toBeNull();
     expect(screen.getByText('Clear Data')).toBeOnTheScreen();
 

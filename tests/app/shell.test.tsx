@@ -90,16 +90,20 @@ describe('screen stack', () => {
 });
 
 describe('toast overlay', () => {
-  test('keeps touches from the screen while a toast shows, and a tap on the toast closes it', async () => {
+  // The toast stays mounted between showings, hidden from screen readers.
+  const toastShows = () =>
+    !screen.getByTestId('toast', { includeHiddenElements: true }).props['aria-hidden'];
+
+  test('a tap on the toast closes it', async () => {
     const user = userEvent.setup();
     await renderApp();
     await act(() => showToast('Copied successfully'));
     expect(screen.getByText('Copied successfully')).toBeOnTheScreen();
-    expect(screen.getByTestId('toast-touch-guard')).toBeOnTheScreen();
+    expect(toastShows()).toBe(true);
 
     await user.press(screen.getByTestId('toast'));
 
-    expect(screen.queryByTestId('toast-touch-guard')).not.toBeOnTheScreen();
+    expect(toastShows()).toBe(false);
   });
 
   test('closes by itself after one second', async () => {
@@ -108,9 +112,9 @@ describe('toast overlay', () => {
     try {
       await act(() => showToast('URL updated'));
       await act(() => jest.advanceTimersByTime(999));
-      expect(screen.getByTestId('toast-touch-guard')).toBeOnTheScreen();
+      expect(toastShows()).toBe(true);
       await act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByTestId('toast-touch-guard')).not.toBeOnTheScreen();
+      expect(toastShows()).toBe(false);
     } finally {
       jest.useRealTimers();
     }

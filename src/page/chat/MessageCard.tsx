@@ -27,18 +27,21 @@ import { PartedMarkdown } from './PartedMarkdown';
 import { StreamedMarkdown } from './StreamedMarkdown';
 import { images } from '../../images';
 
-/** What a card's buttons do; the screen gives the same one to every card. */
+/**
+ * What a card's buttons do; the screen gives the same one to every card. The actions that change
+ * the conversation are absent where it is only read, and so are their buttons.
+ */
 export type MessageActions = {
   copy(text: string): void;
   share(text: string): void;
   readAloud(text: string): void;
-  regenerate(index: number): void;
+  regenerate?(index: number): void;
   /** Opens a new conversation to ask the question at `index` again, changed. */
-  edit(index: number): void;
+  edit?(index: number): void;
   /** Stops the reply awaited at `index`. */
-  stop(index: number): void;
+  stop?(index: number): void;
   /** Opens the model dialog, for a reply that the endpoint refused for its model. */
-  chooseModel(): void;
+  chooseModel?(): void;
 };
 
 type Action = 'readAloud' | 'share' | 'copy' | 'regenerate' | 'edit' | 'stop';
@@ -181,7 +184,7 @@ export const MessageCard = memo(function MessageCard({
   };
   const run = (action: Action) => {
     haptics.vibrate50();
-    if (action === 'regenerate' || action === 'edit' || action === 'stop') actions[action](index);
+    if (action === 'regenerate' || action === 'edit' || action === 'stop') actions[action]?.(index);
     else actions[action](message.content);
   };
 
@@ -199,13 +202,13 @@ export const MessageCard = memo(function MessageCard({
           color={colors.errorText}
           fontFamily={textFamily}
         />
-        {isModelNotServed(message) ? (
+        {isModelNotServed(message) && actions.chooseModel ? (
           <CardTextButton
             testID="choose-model-button"
             label={texts.choosemodel}
             onPress={() => {
               haptics.vibrate50();
-              actions.chooseModel();
+              actions.chooseModel?.();
             }}
           />
         ) : null}
@@ -233,21 +236,23 @@ export const MessageCard = memo(function MessageCard({
         <Image source={look.avatar} style={styles.avatar} />
         <Text style={styles.label}>{texts[look.label]}</Text>
         <View style={styles.actions}>
-          {look.actions.map((action) => {
-            const button = buttons[action];
-            return (
-              <IconButton
-                key={action}
-                testID={button.testID}
-                label={texts[button.label]}
-                image={button.image}
-                width={button.size}
-                height={button.size}
-                style={[styles.action, button.style]}
-                onPress={() => run(action)}
-              />
-            );
-          })}
+          {look.actions
+            .filter((action) => actions[action])
+            .map((action) => {
+              const button = buttons[action];
+              return (
+                <IconButton
+                  key={action}
+                  testID={button.testID}
+                  label={texts[button.label]}
+                  image={button.image}
+                  width={button.size}
+                  height={button.size}
+                  style={[styles.action, button.style]}
+                  onPress={() => run(action)}
+                />
+              );
+            })}
         </View>
       </View>
       <View style={styles.body}>

@@ -1,12 +1,12 @@
 // What an empty conversation shows: the assistant's example questions, each a button that puts
-// it into the input field.
+// it into the input field (where there is none, only the questions).
 import { Image, Pressable, ScrollView, Text } from 'react-native';
 
 import { useColumnWidth } from '../../components/PageLayout';
 import { insets, spacing, textStyles, themedStyles } from '../../theme';
 import { images } from '../../images';
 
-export type TipsViewProps = { tips: readonly string[]; onTip(tip: string): void };
+export type TipsViewProps = { tips: readonly string[]; onTip?: (tip: string) => void };
 
 export function TipsView({ tips, onTip }: TipsViewProps) {
   const styles = useStyles();
@@ -18,9 +18,10 @@ export function TipsView({ tips, onTip }: TipsViewProps) {
         <Pressable
           key={index}
           testID="tip-button"
-          accessibilityRole="button"
+          accessibilityRole={onTip ? 'button' : 'text'}
+          disabled={!onTip}
           style={[styles.tip, { width: width - 120 }]}
-          onPress={() => onTip(tip)}
+          onPress={() => onTip?.(tip)}
         >
           <Text style={styles.tipText}>{tip}</Text>
         </Pressable>

@@ -50,6 +50,9 @@ export function EndpointDialog(props: EndpointDialogProps) {
           spellCheck={false}
           keyboardType="default"
           numberOfLines={1}
+          returnKeyType="done"
+          // Enter confirms, as the button does, but not a second time while the text is stored.
+          onSubmitEditing={props.saving ? undefined : props.onConfirm}
         />
         {props.error !== undefined && (
           <Text

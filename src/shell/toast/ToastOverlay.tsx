@@ -1,7 +1,6 @@
-// The toast overlay above every screen, drawn with the look that start-up sets. While a toast shows
-// and the look keeps touches off the screen, a transparent layer beneath the toast takes them
-// (the look has no mask, so nothing dims the screen).
-import { useMemo, useState, useSyncExternalStore } from 'react';
+// The toast overlay above every screen, drawn with the look that start-up sets. Only the toast
+// itself takes touches; everything around it reaches the screen beneath.
+import { useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -20,7 +19,6 @@ const toastType = 'overlay';
 export function ToastOverlay() {
   const settings = useSyncExternalStore(toastSettings.subscribe, toastSettings.get);
   const colors = usePalette();
-  const [showing, setShowing] = useState(false);
   const config = useMemo<ToastConfig | undefined>(() => {
     if (!settings) return undefined;
     const look = looks(colors)[settings.style];
@@ -51,21 +49,12 @@ export function ToastOverlay() {
   // page scrollable by its height.
   return (
     <View style={styles.layer}>
-      {showing && !settings.userInteraction && (
-        <View
-          testID="toast-touch-guard"
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-        />
-      )}
       <Toast
         config={config}
         type={toastType}
         position="bottom"
         bottomOffset={96}
         visibilityTime={settings.displayTimeMs}
-        onShow={() => setShowing(true)}
-        onHide={() => setShowing(false)}
         onPress={() => Toast.hide()}
       />
     </View>
