@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { cardWhollyInList, listAtRest, storedChat } from '../e2e/conversations.mjs';
+import { cardWhollyInList, listAtRest } from '../e2e/conversations.mjs';
 import {
   App,
   appUrl,
@@ -25,6 +25,7 @@ import {
 } from '../e2e/lib.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { median } from './median.mjs';
+import { longChat } from '../tests/kit/records.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const emptyAppDir = path.join(root, 'test-artifacts', 'bench-empty-app');
@@ -152,7 +153,7 @@ async function start(browser) {
 }
 
 async function openStored(app, size, options) {
-  const chat = storedChat(size, options);
+  const chat = longChat(size, options);
   await app.seedStore({ chatList: [chat] });
   await app.open(`/chatpage?id=${chat.id}`);
   await app.card(0).waitFor({ timeout: 60_000 });

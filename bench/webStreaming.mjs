@@ -3,9 +3,10 @@
 // meanwhile (the goal: none over 50 ms) and the long tasks; it never fails on a figure:
 // `node e2e/run.mjs --script bench/webStreaming.mjs`
 
-import { cardWhollyInList, listAtRest, storedChat } from '../e2e/conversations.mjs';
+import { cardWhollyInList, listAtRest } from '../e2e/conversations.mjs';
 import { App, CONTEXTS, endpoint, launchChromium, streamed } from '../e2e/lib.mjs';
 import { median } from './median.mjs';
+import { longChat } from '../tests/kit/records.mjs';
 
 const size = 5000;
 const pieces = 5000;
@@ -48,7 +49,7 @@ async function streamOnce(browser, kind) {
   const context = await browser.newContext(CONTEXTS[kind]);
   const app = new App(`bench stream ${kind}`, kind, browser, context, await context.newPage());
   try {
-    const chat = storedChat(size);
+    const chat = longChat(size);
     await app.seedStore({ chatList: [chat] });
     await app.open('/settings');
     await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));

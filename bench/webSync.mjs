@@ -5,7 +5,7 @@
 // the tap on "Sync now" to the line that says it synced, and the page's longest task.
 // `node e2e/run.mjs --script bench/webSync.mjs`
 import { App } from '../e2e/lib.mjs';
-import { storedChat } from '../e2e/storedChats.mjs';
+import { numberedChat } from '../tests/kit/records.mjs';
 import { fillAndSync, newFolder, openSyncDialog, statusSays, synced } from '../e2e/sync.mjs';
 import { startWebDav } from '../scripts/webdav.mjs';
 import { median } from './median.mjs';
@@ -57,7 +57,7 @@ async function timedSync(app, fields) {
 
 async function once(dav, run) {
   const chats = Array.from({ length: conversations }, (_, i) => {
-    const chat = storedChat(i + 1, `Question ${i + 1}`, 1_700_000_000_000 + i);
+    const chat = numberedChat(i + 1, `Question ${i + 1}`, 1_700_000_000_000 + i);
     chat.messages[1].content = answer;
     return chat;
   });

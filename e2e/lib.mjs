@@ -152,6 +152,27 @@ const chromiumOptions = (extraArgs = []) => ({
 /** A headless Chromium with the journeys' flags, for a script that makes its own contexts. */
 export const launchChromium = () => chromium.launch(chromiumOptions());
 
+/**
+ * Makes `prefix` on the app's own site a relay: what the page sends below it goes on to the
+ * scripted endpoint (in this process's lane), and its answer comes back as the site's. Resolves
+ * with the list of the paths relayed, which grows as requests come.
+ */
+export async function relayOnSite(page, prefix) {
+  const site = new URL(appUrl);
+  const relayed = [];
+  await page.route(
+    (url) => url.origin === site.origin && url.pathname.startsWith(`${prefix}/`),
+    (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      relayed.push(url.pathname);
+      const target = `${endpointUrl}${url.pathname.slice(prefix.length)}${url.search}`;
+      return route.continue({ url: target, headers: { ...request.headers(), ...laneHeaders } });
+    },
+  );
+  return relayed;
+}
+
 /** A scripted reply: a completion whose one choice says `content`, optionally held or delayed. */
 export function completion(content, { delayMs, hold } = {}) {
   return {
@@ -433,6 +454,11 @@ export class App {
       { names: STORE_FILES, text: JSON.stringify(values) },
     );
     await this.page.unroute(blank);
+  }
+
+  /** Resolves once no toast shows (one hidden between showings is no status to screen readers). */
+  async waitForToastToGo() {
+    await this.page.getByRole('status').first().waitFor({ state: 'detached' });
   }
 
   clipboardText() {

@@ -21,7 +21,6 @@ function assertExactBody(request, model) {
 const options = (app) => app.testId('model-option').allTextContents();
 const option = (app, id) => app.testId('model-option').filter({ hasText: new RegExp(`^${id}$`) });
 const dialogGone = (app) => app.page.getByTestId('model-dialog').waitFor({ state: 'detached' });
-const toastGone = (app) => app.testId('toast-touch-guard').waitFor({ state: 'detached' });
 
 async function openModelEntry(app) {
   await app.open('/settings');
@@ -101,7 +100,7 @@ journey(
     await app.open('/settings');
     await app.tap(app.page.getByText('Clear Data', { exact: true }));
     await app.tap(app.page.getByRole('button', { name: 'Confirm', exact: true }));
-    await toastGone(app);
+    await app.page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
     // Like the address: in effect until the app starts again.
     await app.testId('model-entry').getByText('gpt-4o', { exact: true }).waitFor();
     const deadline = Date.now() + 10_000;

@@ -5,7 +5,7 @@ import { after, before } from 'node:test';
 
 import { journey } from '../lib.mjs';
 import { pollUntil } from '../storage.mjs';
-import { storedChat, storedChats } from '../storedChats.mjs';
+import { numberedChat, numberedChats } from '../../tests/kit/records.mjs';
 import {
   assertNoSecretsLogged,
   fillAndSync,
@@ -48,9 +48,9 @@ twoDevices(
   'edits offline on both, then sync: both show the same conversations, nothing lost',
   async (phone, desktop) => {
     const { address, dir } = await folder();
-    await phone.seedStore({ chatList: storedChats(2) });
+    await phone.seedStore({ chatList: numberedChats(2) });
     await desktop.seedStore({
-      chatList: [storedChat(7, 'Asked on the desktop', Date.UTC(2026, 1, 1))],
+      chatList: [numberedChat(7, 'Asked on the desktop', Date.UTC(2026, 1, 1))],
     });
     await setUpSync(phone, address);
     await setUpSync(desktop, address);
@@ -125,7 +125,7 @@ twoDevices(
   'a deletion reaches the other device, and a device that was away does not bring it back',
   async (phone, desktop) => {
     const { address } = await folder();
-    await phone.seedStore({ chatList: storedChats(3) });
+    await phone.seedStore({ chatList: numberedChats(3) });
     await setUpSync(phone, address);
     await setUpSync(desktop, address);
     assert.deepEqual(await storedQuestions(desktop), ['Question 1', 'Question 2', 'Question 3']);
@@ -158,7 +158,7 @@ twoDevices(
 journey(
   'each failure says what it is in one line, and nothing is lost or overwritten',
   async (app) => {
-    await app.seedStore({ chatList: storedChats(2) });
+    await app.seedStore({ chatList: numberedChats(2) });
     const { address, dir } = await folder();
     // Set up once, then off (keeping the files), so that the folder has a passphrase of its own.
     await setUpSync(app, address);
@@ -203,7 +203,7 @@ twoDevices(
   async (phone, desktop) => {
     const { address, dir } = await folder();
     // Enough to take several files, so that the server can go while they are written.
-    const chats = storedChats(400);
+    const chats = numberedChats(400);
     for (const chat of chats)
       chat.messages[1].content = `${chat.messages[1].content} ${'words '.repeat(400)}`;
     await phone.seedStore({ chatList: chats });

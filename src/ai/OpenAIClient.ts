@@ -78,6 +78,11 @@ export class OpenAIClient {
     return OpenAIClient.baseUrl;
   }
 
+  /** Whether requests carry a key at all (never which one). */
+  static hasApiKey(): boolean {
+    return OpenAIClient.apiKey !== '';
+  }
+
   /** `text` with the key in effect masked, for texts that are shown, stored or logged. */
   static withoutKey(text: string): string {
     return withoutKey(text, OpenAIClient.apiKey);

@@ -14,7 +14,7 @@ import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'r
 
 import { filterModels, isShutDown, type ListedModel, type ModelList } from '../ai/models';
 import { S } from '../generated/l10n';
-import { poppins, themedStyles, usePalette } from '../theme';
+import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { CancelConfirmButtons, Dialog, useFieldDialogStyles } from './Dialog';
 import MaterialIcons from './MaterialIcons';
@@ -219,15 +219,15 @@ function ModelOption(props: { model: ListedModel; checked: boolean; now: Date; o
 }
 
 const useStyles = themedStyles((colors) => ({
-  content: { gap: 14, flexShrink: 1 },
-  loading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  detail: { ...poppins('400'), fontSize: 13, color: colors.mutedText },
-  error: { ...poppins('400'), fontSize: 13, color: colors.fieldError },
+  content: { gap: spacing.md, flexShrink: 1 },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  detail: { ...textStyles.caption, color: colors.mutedText },
+  error: { ...textStyles.caption, color: colors.fieldError },
   defaultButton: { minHeight: 44, justifyContent: 'center' },
-  defaultText: { ...poppins('500'), fontSize: 16, color: colors.brand },
+  defaultText: { ...poppins('500'), fontSize: fontSizes.body, color: colors.brand },
   list: { flexGrow: 0, flexShrink: 1, maxHeight: 320 },
-  option: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  optionText: { flex: 1, paddingVertical: 6 },
-  id: { ...poppins('400'), fontSize: 16, color: colors.text },
+  option: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  optionText: { flex: 1, paddingVertical: spacing.xs },
+  id: { ...textStyles.body, color: colors.text },
   shutDownId: { color: colors.mutedText, textDecorationLine: 'line-through' },
 }));

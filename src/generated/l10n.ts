@@ -647,6 +647,51 @@ export class S {
     return lookupMessage("conversationnotfound", "This conversation is not on this device");
   }
 
+  /** "No conversations yet" */
+  get noconversationsyet(): string {
+    return lookupMessage("noconversationsyet", "No conversations yet");
+  }
+
+  /** "Requests go to this site" */
+  get requestsgotothissite(): string {
+    return lookupMessage("requestsgotothissite", "Requests go to this site");
+  }
+
+  /** "until the app restarts" */
+  get untiltheapprestarts(): string {
+    return lookupMessage("untiltheapprestarts", "until the app restarts");
+  }
+
+  /** "The built-in API key is used again" */
+  get builtinkeyusedagain(): string {
+    return lookupMessage("builtinkeyusedagain", "The built-in API key is used again");
+  }
+
+  /** "Your API key was removed: no key is set" */
+  get apikeyremovednokey(): string {
+    return lookupMessage("apikeyremovednokey", "Your API key was removed: no key is set");
+  }
+
+  /** "Conversations exported" */
+  get conversationsexported(): string {
+    return lookupMessage("conversationsexported", "Conversations exported");
+  }
+
+  /** "Conversations removed" */
+  get conversationsremoved(): string {
+    return lookupMessage("conversationsremoved", "Conversations removed");
+  }
+
+  /** "History" */
+  get history(): string {
+    return lookupMessage("history", "History");
+  }
+
+  /** "Conversations are read-only in this tab" */
+  get readonlyhere(): string {
+    return lookupMessage("readonlyhere", "Conversations are read-only in this tab");
+  }
+
   /** "Stop" */
   get stop(): string {
     return lookupMessage("stop", "Stop");

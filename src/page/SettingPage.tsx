@@ -9,6 +9,7 @@ import { HeaderRow } from '../components/HeaderRow';
 import { useModelDialog, useModelInEffect } from '../components/ModelDialog';
 import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
+import { useReadOnly } from '../shell/readOnly';
 import { useStoreInstance } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { S } from '../generated/l10n';
@@ -17,21 +18,35 @@ import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
-import { sync } from '../sync/Sync';
+import { sync } from '../sync/SyncService';
 import { clearAllData } from './settings/clearAllData';
-import { usePalette } from '../theme';
-import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
+import { spacing, usePalette } from '../theme';
+import { type BaseUrlCheck, ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
-import { SettingEntry, SettingSwitch } from './settings/SettingRows';
+import { SettingEntry, SettingSwitch } from './settings/SettingEntry';
 import { SyncDialog } from './settings/SyncDialog';
 import { useBackupActions } from './settings/useBackupActions';
+import { useScreenTitle } from './useScreenTitle';
 
 // The wording is fixed, the same in every language.
 const dataClearedText = 'Data cleared successfully';
 
 type EndpointKind = 'key' | 'url';
+
+// What an accepted address is told under the field, where there is something to say.
+const urlNotes = (texts: S): Partial<Record<BaseUrlCheck, string>> => ({
+  endsInV1: texts.appaddsthepathitself,
+  thisSite: texts.requestsgotothissite,
+});
+
+// What the empty address field shows: where requests go now, and whether that lasts only until
+// the restart (after Clear Data the cleared address stays in effect till then).
+function addressInEffect(texts: S): string {
+  const now = ChatGPT.getOpenAIBaseUrlInEffect();
+  return now === ChatGPT.getOpenAIBaseUrlAtStart() ? now : `${now} (${texts.untiltheapprestarts})`;
+}
 
 // What sets the two endpoint dialogs apart. `refuses` keeps the dialog open with its text and the
 // message under the field; `note` remarks on a text that is accepted.
@@ -47,25 +62,27 @@ const endpointDialogs = {
     }),
     refuses: () => undefined,
     note: () => undefined,
-    done: (texts: S) => texts.apikeyintegrated,
+    // Told after the key is stored: an emptied field gives the built-in key back, if the build has one.
+    done: (texts: S, text: string) => {
+      if (text !== '') return texts.apikeyintegrated;
+      return ChatGPT.hasNoKey() ? texts.apikeyremovednokey : texts.builtinkeyusedagain;
+    },
     masked: true,
     scrolls: true,
   },
   url: {
     read: () => ChatGPT.getCacheOpenAIBaseUrl(),
     store: (text: string) => ChatGPT.setOpenAIBaseUrl(text),
-    // The empty field shows the address requests go to now.
     texts: (texts: S) => ({
       title: texts.CustomOpenAIBaseURL,
       label: texts.EnteryourOpenAIURL,
-      placeholder: ChatGPT.getOpenAIBaseUrlInEffect(),
+      placeholder: addressInEffect(texts),
       tips: texts.CustomOpenAIBaseURLtips,
     }),
     refuses: (text: string, texts: S) =>
       checkBaseUrl(text) === 'notAbsolute' ? texts.urlmustbeabsolute : undefined,
-    note: (text: string, texts: S) =>
-      checkBaseUrl(text) === 'endsInV1' ? texts.appaddsthepathitself : undefined,
-    done: (texts: S) => texts.URLupdated,
+    note: (text: string, texts: S) => urlNotes(texts)[checkBaseUrl(text)],
+    done: (texts: S, _text: string) => texts.URLupdated,
     masked: false,
     scrolls: false,
   },
@@ -78,6 +95,9 @@ export function SettingPage() {
   const texts = S.of(use);
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
+  useScreenTitle(texts.settings);
+  // Where the conversations are only read, every entry that would change something is off.
+  const readOnly = useReadOnly();
   const confirmDialog = useConfirmDialog();
   const modelDialog = useModelDialog();
   const modelInEffect = useModelInEffect();
@@ -158,8 +178,8 @@ export function SettingPage() {
     } finally {
       setSaving(false);
     }
+    closedToast.current = endpointDialogs[kind].done(texts, fieldTexts[kind]);
     setFieldText(kind, '');
-    closedToast.current = endpointDialogs[kind].done(texts);
     setOpenDialog(null);
   };
 
@@ -170,8 +190,10 @@ export function SettingPage() {
         ? `${texts.DataclearConfirmation}\n\n${texts.DataclearSyncNote}`
         : texts.DataclearConfirmation,
       onConfirm: () => {
+        const count = chatStore.chatList.length;
         clearAllData(chatStore);
         showToast(dataClearedText);
+        backup.showResult(`${texts.conversationsremoved}: ${count}`);
       },
     });
 
@@ -181,6 +203,7 @@ export function SettingPage() {
       color: colors.lightGreen,
       size: 26,
       text: texts.customizeopenaiapi,
+      disabled: readOnly,
       onPress: () => showEndpointDialog('key'),
     },
     {
@@ -188,6 +211,7 @@ export function SettingPage() {
       color: colors.deepPurple,
       size: 26,
       text: texts.customizeopenaiurl,
+      disabled: readOnly,
       onPress: () => showEndpointDialog('url'),
     },
     {
@@ -198,6 +222,7 @@ export function SettingPage() {
       detail: modelInEffect,
       testID: 'model-entry',
       onPress: modelDialog.open,
+      disabled: readOnly,
     },
     {
       icon: 'sync',
@@ -206,6 +231,7 @@ export function SettingPage() {
       text: texts.sync,
       testID: 'sync-entry',
       onPress: () => setOpenDialog('sync'),
+      disabled: readOnly,
     },
     {
       icon: 'rate-review',
@@ -237,6 +263,7 @@ export function SettingPage() {
       color: colors.indigo,
       size: 22,
       text: texts.cleardata,
+      disabled: readOnly,
       onPress: () => void _showDataclearConfirmationDialog(),
     },
     // Below the five: the backup the user holds.
@@ -252,6 +279,7 @@ export function SettingPage() {
       color: colors.lightGreen,
       size: 26,
       text: texts.importconversations,
+      disabled: readOnly,
       onPress: backup.importConversations,
     },
     // Then the look: a preference of the device.
@@ -260,6 +288,7 @@ export function SettingPage() {
       color: colors.indigo,
       size: 26,
       text: texts.appearance,
+      disabled: readOnly,
       onPress: () => setOpenDialog('appearance'),
     },
   ];
@@ -283,13 +312,14 @@ export function SettingPage() {
           testID="stream-answers-switch"
           value={streamAnswers}
           onChange={changeStreamAnswers}
+          disabled={readOnly}
         />
       </ScrollView>
       {endpointKinds.map((kind) => (
         <EndpointDialog
           key={kind}
           {...endpointDialogs[kind].texts(texts)}
-          visible={openDialog === kind}
+          visible={openDialog === kind && !readOnly}
           text={fieldTexts[kind]}
           onChangeText={(text) => setFieldText(kind, text)}
           error={openDialog === kind ? refusal : undefined}
@@ -309,16 +339,19 @@ export function SettingPage() {
         />
       ))}
       <AppearanceDialog
-        visible={openDialog === 'appearance'}
+        visible={openDialog === 'appearance' && !readOnly}
         onDismiss={() => setOpenDialog(null)}
       />
       {modelDialog.dialog}
-      <SyncDialog visible={openDialog === 'sync'} onDismiss={() => setOpenDialog(null)} />
+      <SyncDialog
+        visible={openDialog === 'sync' && !readOnly}
+        onDismiss={() => setOpenDialog(null)}
+      />
       {confirmDialog.dialog}
     </PageLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 10 },
+  list: { paddingVertical: spacing.sm },
 });

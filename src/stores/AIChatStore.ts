@@ -1,7 +1,14 @@
 // Every conversation of the app. The chat list is the very array stored under "chatList", so a change
-// made in place (fixChatList) reaches the disk with whatever flush comes next. Changes are shown at
-// once; the disk follows, and a flush that fails is the store's to report and retry.
-import { getAiInfoByType } from '../ai/Assistants';
+// made in place (fixChatList) reaches the disk with whatever flush comes next. Its order is the
+// order of changes; the screens read it sorted, through copies, so that rendering changes nothing.
+//
+// Every change is shown at once (one notification) and written after it; a flush that fails is
+// the key-value store's to report and retry. What the caller then waits for differs: pushMessage
+// and deleteChatById resolve without waiting for the disk, since a question is shown and its
+// request sent at once; renameChat and setPinned resolve once the change is on disk (the rename
+// dialog closes then, and hears of a failure); mergeChats notifies only once its write is on disk,
+// because a failed write undoes the merge.
+import { getAiInfoByType } from '../ai/assistants';
 import { observable } from '../observable';
 import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
 import { type Answer, type AnswerRelay, answerRelay } from '../storage/answerRelay';
@@ -44,6 +51,8 @@ export class AIChatStore {
   ) {
     this._storage = storage;
     this.syncStorage();
+    // Only the writer takes answers passed on; a tab that reads the store leaves them to it.
+    if (!storage.writing) return;
     _relay.receive((answer) => this.takeAnswer(answer));
     // Answers this tab had not passed on yet when it took over (and started afresh).
     const carried = _relay.takeCarried();
@@ -71,8 +80,8 @@ export class AIChatStore {
     this.chatList = list;
     this._drafts.clear();
     // What had to go is gone from the stored value too: a field the app does not know stays out of
-    // every later flush, however it was written there.
-    if (cleaned) {
+    // every later flush, however it was written there (by the writer: another tab only reads).
+    if (cleaned && this._storage.writing) {
       this._save().catch((error: unknown) =>
         console.log(`chatList: the cleaned list was not stored (${String(error)})`),
       );
@@ -85,7 +94,7 @@ export class AIChatStore {
     return this._find(id) ?? this._drafts.get(id) ?? this._createChat(type, id);
   }
 
-  _createChat(type: string, id: string): ChatRecord {
+  private _createChat(type: string, id: string): ChatRecord {
     const entry = getAiInfoByType(type);
     if (!entry) throw new Error(`No assistant of type "${type}"`);
     const now = Date.now();
@@ -113,8 +122,7 @@ export class AIChatStore {
       chat.updatedTime = now;
       this.chatList.push(chat);
       this._report({ kind: 'stored', ids: [chat.id] });
-      void this._save();
-      this._notify();
+      void this._changed();
       console.log('---cacheHistory---' + JSON.stringify(chat));
       return chat;
     }
@@ -123,8 +131,7 @@ export class AIChatStore {
     stored.updatedTime = now;
     this.chatList.push(stored);
     this._report({ kind: 'stored', ids: [stored.id] });
-    void this._save();
-    this._notify();
+    void this._changed();
     return stored;
   }
 
@@ -179,8 +186,7 @@ export class AIChatStore {
     if (trimmed === '') delete stored.title;
     else stored.title = trimmed;
     this._report({ kind: 'edited', id, time: Date.now() });
-    await this._save();
-    this._notify();
+    await this._changed();
   }
 
   /** A pinned conversation leads the history; unpinned, its record is as it was before. */
@@ -190,8 +196,7 @@ export class AIChatStore {
     if (pinned) stored.pinned = true;
     else delete stored.pinned;
     this._report({ kind: 'edited', id, time: Date.now() });
-    await this._save();
-    this._notify();
+    await this._changed();
   }
 
   /**
@@ -220,8 +225,7 @@ export class AIChatStore {
     if (!this._find(id)) return;
     this._removeAll(id);
     this._report({ kind: 'deleted', id, time: Date.now() });
-    void this._save();
-    this._notify();
+    void this._changed();
   }
 
   /**
@@ -294,9 +298,7 @@ export class AIChatStore {
       for (const chat of this.chatList) if (!gone.has(chat.id)) this.chatList[kept++] = chat;
       this.chatList.length = kept;
     }
-    const saved = this._save();
-    this._notify();
-    return saved;
+    return this._changed();
   }
 
   fixChatList(): void {
@@ -308,9 +310,9 @@ export class AIChatStore {
     this._notify();
   }
 
-  /** Sorts the stored list itself, most recently updated first, and returns it. */
+  /** The chat list most recently updated first, as a list of its own: the stored one stays as it is. */
   sortChatList(): ChatRecord[] {
-    return this.chatList.sort((a, b) => b.updatedTime - a.updatedTime);
+    return [...this.chatList].sort((a, b) => b.updatedTime - a.updatedTime);
   }
 
   homeHistoryList(): ChatRecord[] {
@@ -334,11 +336,15 @@ export class AIChatStore {
     }
   }
 
-  // Shown at once; the promise is the disk's.
   private _replace(chat: ChatRecord, index: number, message: MessageRecord): Promise<void> {
     chat.messages[index] = message;
     chat.updatedTime = Date.now();
     this._report({ kind: 'stored', ids: [chat.id] });
+    return this._changed();
+  }
+
+  // Shown at once; the promise is the disk's.
+  private _changed(): Promise<void> {
     const saved = this._save();
     this._notify();
     return saved;

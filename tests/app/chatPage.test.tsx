@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { globalQuestionInputKey } from '../../src/components/QuestionInput';
 import { S } from '../../src/generated/l10n';
+import { nextTask } from '../../src/nextTask';
 import { ChatPage } from '../../src/page/ChatPage';
 import { firstParts } from '../../src/page/chat/messageParts';
 import { partsPerBatch } from '../../src/page/chat/PartedMarkdown';
@@ -14,7 +15,8 @@ import { haptics } from '../../src/platform/haptics';
 import type { MessageRecord } from '../../src/records/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { Utils } from '../../src/utils/Utils';
-import { heldAnswers, storedChat } from './questionInput.fixtures';
+import { storeChat } from '../kit/chatStore';
+import { heldAnswers } from './questionInput.fixtures';
 import { renderWithScopes, testStores } from './render';
 
 // The assistant catalogue, read when a chat record is made, takes its texts from the locale.
@@ -29,7 +31,7 @@ const conversation: MessageRecord[] = [
 
 async function showChat(messages: MessageRecord[], { type = 'chat', id = 'c1' } = {}) {
   const stores = await testStores();
-  await storedChat(stores.chatStore(), type, id, messages);
+  await storeChat(stores.chatStore(), type, messages, id);
   const result = await renderWithScopes(<ChatPage id={id} type={type} autofocus={false} />, {
     navigation: true,
     stores,
@@ -97,7 +99,8 @@ describe('an empty conversation', () => {
     expect(screen.queryByTestId('tip-button')).toBeNull();
     expect(card(0).getByText('hello')).toBeOnTheScreen();
     expect(card(1).getByTestId('generating-animation')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The request goes out in a task after the one that showed the question.
+    await act(() => nextTask());
     expect(actionsOf(1)).toEqual(['card-stop-button']);
   });
 });

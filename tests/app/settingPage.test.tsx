@@ -12,9 +12,8 @@ import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { secureStore } from '../../src/platform/secureStore';
 import type { ModelList } from '../../src/ai/models';
-import type { ChatRecord } from '../../src/records/records';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
-import { appearance } from '../../src/stores/Appearance';
+import { appearance } from '../../src/stores/AppearanceStore';
 import { darkColors, lightColors } from '../../src/theme';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import {
@@ -24,6 +23,7 @@ import {
   versionToOffer,
 } from '../../src/appUpdate/updateCheck';
 import { appUpdate, appUpdateFake } from '../../src/platform/appUpdate/index.node';
+import { askedChat } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
 
 jest.mock('../../src/platform/secureStore', () =>
@@ -35,19 +35,10 @@ jest.mock('../../src/platform/systemAppearance', () =>
 
 S.load({ languageCode: 'en' });
 
-const chat = (id: string): ChatRecord => ({
-  id,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [{ role: 'user', content: `question ${id}` }],
-  createdTime: 1,
-  updatedTime: 2,
-});
-
 /** The settings screen over a store holding two conversations and the given user settings. */
 async function showSettings({ key = '', url = '', model = '' } = {}) {
   const stores = await testStores({
-    'test.json': JSON.stringify({ chatList: [chat('a'), chat('b')] }),
+    'test.json': JSON.stringify({ chatList: [askedChat('a', 2), askedChat('b', 2)] }),
   });
   ChatGPT.storage = stores.storage;
   DevicePreferences.store = stores.preferences;
@@ -457,6 +448,8 @@ describe('clearing data', () => {
     expect(setKey).not.toHaveBeenCalled();
     expect(setUrl).not.toHaveBeenCalled();
     expect(toasts(show)).toEqual(['Data cleared successfully']);
+    // Above the entries, as an export or import says what it did.
+    expect(screen.getByTestId('backup-result')).toHaveTextContent('Conversations removed: 2');
     expect(screen.queryByText('Confirm Deletion')).toBeNull();
     expect(screen.getByText('Clear Data')).toBeOnTheScreen();
 

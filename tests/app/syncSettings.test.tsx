@@ -3,11 +3,11 @@ import { screen, userEvent, waitFor, within } from '@testing-library/react-nativ
 import { S } from '../../src/generated/l10n';
 import { SettingPage } from '../../src/page/SettingPage';
 import { secureStore } from '../../src/platform/secureStore';
-import type { ChatRecord } from '../../src/records/records';
 import { freshState } from '../../src/sync/localState';
-import { sync } from '../../src/sync/Sync';
+import { sync } from '../../src/sync/SyncService';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { ChatGPT } from '../../src/utils/Chatgpt';
+import { askedChat, numberedId } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
 
 jest.mock('../../src/platform/secureStore', () =>
@@ -19,14 +19,7 @@ jest.mock('../../src/platform/appActivity', () =>
 
 S.load({ languageCode: 'en' });
 
-const chat: ChatRecord = {
-  id: '00000001-0000-4000-8000-000000000001',
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [{ role: 'user', content: 'a question' }],
-  createdTime: 1,
-  updatedTime: 2,
-};
+const chat = askedChat(numberedId(1), 2, 'a question');
 const nowhere = 'http://127.0.0.1:9/dav/orvanta/';
 
 /** The settings screen, sync on (with its secrets kept) when `on`. */

@@ -144,28 +144,34 @@ test('a saved address is used unchanged, and an empty one brings the default bac
   expect(run.ChatGPT.getOpenAIBaseUrlInEffect()).toBe(`${server.url}/default`);
 });
 
-// What the address dialog lets through: an address the request can be sent to, or nothing.
+// What the address dialog lets through: an address the request can be sent to, or nothing. A path
+// reaches the app's own site in a browser; a phone has no such site.
 test.each([
-  ['', 'builtIn'],
-  ['https://api.example.com', 'usable'],
-  ['HTTP://127.0.0.1:11434', 'usable'],
-  [' http://relay.test/ ', 'usable'],
-  ['http://relay.test/v1/proxy', 'usable'],
-  ['http://relay.test/v10', 'usable'],
-  ['http://127.0.0.1:8080/v1', 'endsInV1'],
-  ['https://relay.test/openai/V1/', 'endsInV1'],
-  ['http://[::1]:8080/v1/', 'endsInV1'],
-  ['not a url', 'notAbsolute'],
-  ['   ', 'notAbsolute'],
-  ['relay.test', 'notAbsolute'],
-  ['/v1', 'notAbsolute'],
-  ['//relay.test', 'notAbsolute'],
-  ['ftp://relay.test', 'notAbsolute'],
-  ['http:relay.test', 'notAbsolute'],
-  ['http://', 'notAbsolute'],
-  ['http://exa mple.com', 'notAbsolute'],
-])('the base address %j is %s', (text, check) => {
-  expect(checkBaseUrl(text)).toBe(check);
+  ['', 'builtIn', 'builtIn'],
+  ['https://api.example.com', 'usable', 'usable'],
+  ['HTTP://127.0.0.1:11434', 'usable', 'usable'],
+  [' http://relay.test/ ', 'usable', 'usable'],
+  ['http://relay.test/v1/proxy', 'usable', 'usable'],
+  ['http://relay.test/v10', 'usable', 'usable'],
+  ['http://127.0.0.1:8080/v1', 'endsInV1', 'endsInV1'],
+  ['https://relay.test/openai/V1/', 'endsInV1', 'endsInV1'],
+  ['http://[::1]:8080/v1/', 'endsInV1', 'endsInV1'],
+  ['/relay', 'notAbsolute', 'thisSite'],
+  [' /relay/openai?tenant=1 ', 'notAbsolute', 'thisSite'],
+  ['/', 'notAbsolute', 'notAbsolute'],
+  ['/v1', 'notAbsolute', 'endsInV1'],
+  ['/relay /x', 'notAbsolute', 'notAbsolute'],
+  ['not a url', 'notAbsolute', 'notAbsolute'],
+  ['   ', 'notAbsolute', 'notAbsolute'],
+  ['relay.test', 'notAbsolute', 'notAbsolute'],
+  ['//relay.test', 'notAbsolute', 'notAbsolute'],
+  ['ftp://relay.test', 'notAbsolute', 'notAbsolute'],
+  ['http:relay.test', 'notAbsolute', 'notAbsolute'],
+  ['http://', 'notAbsolute', 'notAbsolute'],
+  ['http://exa mple.com', 'notAbsolute', 'notAbsolute'],
+])('the base address %j is %s on a phone, %s in a browser', (text, onPhone, inBrowser) => {
+  expect(checkBaseUrl(text, false)).toBe(onPhone);
+  expect(checkBaseUrl(text, true)).toBe(inBrowser);
 });
 
 test('settings stored with another type count as unset instead of stopping start-up', async () => {
@@ -296,14 +302,17 @@ test('without a built-in key or a key of the user the empty key is sent', async 
   expect((await inEffect(run)).authorization).toBe('Bearer');
 });
 
-test('whether any key is there follows the user setting and clearing one, and tells of it', async () => {
+test('whether any key is there follows the key in effect, which clearing leaves till the restart', async () => {
   const changes = jest.fn();
   await writeEnv('OPENAI_CHATGPT_TOKEN=\n');
   const run = await startApp();
+  expect(run.ChatGPT.hasNoKey()).toBe(true);
   run.ChatGPT.keyChanges.subscribe(() => changes(run.ChatGPT.hasNoKey()));
   await run.ChatGPT.setOpenAIKey(userKey);
   await run.ChatGPT.clearUserSettings();
-  expect(changes.mock.calls).toEqual([[false], [true]]);
+  expect(changes.mock.calls).toEqual([[false], [false]]);
+  expect((await inEffect(run)).authorization).toBe(`Bearer ${userKey}`);
+  expect((await startApp()).ChatGPT.hasNoKey()).toBe(true);
 
   await writeEnv(`OPENAI_CHATGPT_TOKEN=${builtInKey}\n`);
   expect((await startApp()).ChatGPT.hasNoKey()).toBe(false);

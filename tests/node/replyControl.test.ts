@@ -16,6 +16,7 @@ import type { KeyValueStore } from '../../src/storage/KeyValueStore';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import { ChatGPT } from '../../src/utils/Chatgpt';
+import { assistant, user } from '../kit/records.mjs';
 import { cleanUpStores, openStore, reopen } from './helpers/chatStoreOnDisk';
 import {
   completionBody,
@@ -49,10 +50,9 @@ afterEach(async () => {
   await cleanUpStores();
 });
 
-const user = (content: string): MessageRecord => ({ role: 'user', content });
 // Every reply names the model it was asked with (the build's here).
 const model = 'gpt-4-0613';
-const answer = (content: string): MessageRecord => ({ role: 'assistant', content, model });
+const answer = (content: string): MessageRecord => ({ ...assistant(content), model });
 
 function panel(chat: ChatRecord): QuestionInputState {
   return {

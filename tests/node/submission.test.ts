@@ -20,6 +20,8 @@ import type { ChatRecord, MessageRecord } from '../../src/records/records';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
+import { storeChat } from '../kit/chatStore';
+import { assistant, error, user } from '../kit/records.mjs';
 
 // The assistant catalogue takes its prompts and names from the texts; the tables below read it.
 S.load({ languageCode: 'en' });
@@ -134,21 +136,11 @@ const systemOf = (type: string): Sent => ({
   role: 'system',
   content: ChatGPT.getAiInfoByType(type)!.content,
 });
-const user = (content: string): MessageRecord => ({ role: 'user', content });
-const assistant = (content: string): MessageRecord => ({ role: 'assistant', content });
-const error = (content: string): MessageRecord => ({ role: 'error', content });
 // What a request stores in its slot: the reply and the model asked (the build's here).
 const asked = 'gpt-4-0613';
-const answer = (content: string): MessageRecord => ({ role: 'assistant', content, model: asked });
-const failed = (content: string): MessageRecord => ({ role: 'error', content, model: asked });
+const answer = (content: string): MessageRecord => ({ ...assistant(content), model: asked });
+const failed = (content: string): MessageRecord => ({ ...error(content), model: asked });
 const placeholder: MessageRecord = { role: 'generating', content: '' };
-
-/** A stored chat holding `messages`, put there through the store as submission would. */
-async function storedChat(type: string, messages: MessageRecord[]): Promise<ChatRecord> {
-  const chat = newChat(type);
-  for (const message of messages) await store.pushMessage(chat, message);
-  return chat;
-}
 
 function gate() {
   let open!: () => void;
@@ -298,7 +290,7 @@ describe('reGenerate', () => {
   ])(
     'in %s asks again for the reply at index 3, in place',
     async (_name, type, expected, reply, result) => {
-      const chat = await storedChat(type, [
+      const chat = await storeChat(store, type, [
         user('q0'),
         assistant('a1'),
         user('q2'),
@@ -329,7 +321,12 @@ describe('reGenerate', () => {
   test('a question and two regenerations in flight at once each land at their own index', async () => {
     for (let round = 0; round < 5; round++) {
       respond = (messages) => ({ ...echo(messages), delayMs: Math.floor(Math.random() * 40) });
-      const chat = await storedChat('chat', [user('q0'), error('e1'), user('q2'), error('e3')]);
+      const chat = await storeChat(store, 'chat', [
+        user('q0'),
+        error('e1'),
+        user('q2'),
+        error('e3'),
+      ]);
       const state = panel(chat);
       received = [];
 
@@ -412,7 +409,7 @@ describe('the key in effect', () => {
   test('stays out of the stored messages and the log, however the endpoint spells it', async () => {
     OpenAIClient.setApiKey(key);
     // An answer stored before the key was masked, which the request list carries again.
-    const chat = await storedChat('chat', [
+    const chat = await storeChat(store, 'chat', [
       user('q0'),
       assistant(`it was ${key}`),
       user('q2'),

@@ -3,10 +3,11 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { S } from '../../src/generated/l10n';
+import { numberedChat, numberedId } from '../kit/records.mjs';
 import type { ChatRecord } from '../../src/records/records';
 import { kdfCost } from '../../src/sync/crypto';
 import { headerName, parseName } from '../../src/sync/layout';
-import { changeDelayMs } from '../../src/sync/Sync';
+import { changeDelayMs } from '../../src/sync/SyncService';
 import {
   cleanUpDevices,
   conversations,
@@ -44,18 +45,9 @@ async function folder(made = true) {
   return { address, dir: dav.folderDir(name) };
 }
 
-const hex = (n: number, width: number) => n.toString(16).padStart(width, '0');
-const chat = (n: number, question: string, updatedTime = 1_767_225_600_000 + n): ChatRecord => ({
-  id: `${hex(n, 8)}-0000-4000-8000-${hex(n, 12)}`,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
-  messages: [
-    { role: 'user', content: question },
-    { role: 'assistant', content: `The answer to ${question}` },
-  ],
-  createdTime: updatedTime,
-  updatedTime,
-});
+// Numbered conversation n: its question, then "Answer n".
+const chat = (n: number, question: string, updatedTime = 1_767_225_600_000 + n): ChatRecord =>
+  numberedChat(n, question, updatedTime);
 
 const questions = (store: { chatList: ChatRecord[] }) =>
   store.chatList.map((record) => record.messages[0].content).sort();
@@ -74,9 +66,9 @@ describe('two devices', () => {
     // Apart, each changes something; then both sync, in either order.
     const alpha = a.store.chatList.find((c) => c.messages[0].content === 'alpha')!;
     await a.store.pushMessage(alpha, { role: 'user', content: 'alpha, again' });
-    await b.store.renameChat(chat(2, '').id, 'Bravo, renamed');
-    await b.store.deleteChatById(chat(3, '').id);
-    const delta = b.store.getChatById('chat', `${hex(4, 8)}-0000-4000-8000-${hex(4, 12)}`);
+    await b.store.renameChat(numberedId(2), 'Bravo, renamed');
+    await b.store.deleteChatById(numberedId(3));
+    const delta = b.store.getChatById('chat', numberedId(4));
     await b.store.pushMessage(delta, { role: 'user', content: 'delta' });
     await a.sync.syncNow();
     await b.sync.syncNow();
@@ -86,7 +78,7 @@ describe('two devices', () => {
     expect(a.store.chatList.find((c) => c.id === alpha.id)!.messages.at(-1)!.content).toBe(
       'alpha, again',
     );
-    expect(a.store.chatList.find((c) => c.id === chat(2, '').id)!.title).toBe('Bravo, renamed');
+    expect(a.store.chatList.find((c) => c.id === numberedId(2))!.title).toBe('Bravo, renamed');
     expect(conversations(b.store)).toEqual(conversations(a.store));
     // And on disk, as a restart finds it.
     expect(conversations((await restart(a)).store)).toEqual(conversations(b.store));
@@ -114,7 +106,7 @@ describe('two devices', () => {
       check: expect.any(String),
     });
     const all = names.map((name) => readFileSync(join(dir, name)).toString('latin1')).join('\n');
-    for (const text of ['secret', 'question', 'answer', 'AI Chat', 'helpful', '"role"']) {
+    for (const text of ['secret', 'question', 'Answer', 'AI Chat', 'helpful', '"role"']) {
       expect(all).not.toContain(text);
     }
   });
@@ -129,7 +121,7 @@ describe('two devices', () => {
     await stale.sync.turnOn(form(address));
     expect(questions(stale.store)).toEqual(['deleted on a', 'kept']);
 
-    await a.store.deleteChatById(chat(2, '').id);
+    await a.store.deleteChatById(numberedId(2));
     await a.sync.syncNow();
     await b.sync.syncNow();
     expect(questions(b.store)).toEqual(['kept']);
@@ -183,7 +175,7 @@ describe('a conversation whose answer is still coming', () => {
     const b = await device();
     await a.sync.turnOn(form(address));
     await b.sync.turnOn(form(address));
-    const asked = a.store.getChatById('chat', chat(2, '').id);
+    const asked = a.store.getChatById('chat', numberedId(2));
     await a.store.pushMessage(asked, { role: 'user', content: 'two' });
     await a.store.pushMessage(asked, { role: 'generating', content: '' });
     const done = a.store.replies.add(asked.id, 1, () => {});
@@ -260,7 +252,7 @@ describe('a sync cut off', () => {
       const again = await restart(b);
       await again.sync.syncNow();
       await a.sync.syncNow();
-      const edited = again.store.chatList.find((c) => c.id === chat(2, '').id)!;
+      const edited = again.store.chatList.find((c) => c.id === numberedId(2))!;
       expect(edited.messages.at(-1)!.content).toBe('edited on b');
       // Cut before it was on, b holds what it held; once on, both hold everything.
       if (again.sync.getSnapshot().on) {

@@ -1,6 +1,7 @@
 // The merge rules of sync, on records in memory: what each device ends up with.
 import type { ChatRecord, SyncEntry, SyncVersion } from '../../src/records/records';
 import { copyId, type LocalView, mergeEntries } from '../../src/sync/merge';
+import { chat as kitChat, user } from '../kit/records.mjs';
 
 const A = 'aaaaaaaaaaaaaaaa';
 const B = 'bbbbbbbbbbbbbbbb';
@@ -9,16 +10,8 @@ const id = '00000001-0000-4000-8000-000000000001';
 const chat = (
   question: string,
   updatedTime: number,
-  extra: Partial<ChatRecord> = {},
-): ChatRecord => ({
-  id,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [{ role: 'user', content: question }],
-  createdTime: 1,
-  updatedTime,
-  ...extra,
-});
+  extra: { title?: string; pinned?: boolean } = {},
+) => kitChat({ id, messages: [user(question)], createdTime: 1, updatedTime, ...extra });
 
 type Held = { chat?: ChatRecord; version?: SyncVersion; tombstone?: SyncVersion };
 

@@ -1,5 +1,6 @@
 // Sending a question, asking again for a reply, and stopping a reply under way. Plain logic over the panel's state so it runs
 // in Node; the input panel implements QuestionInputState and calls these from its handlers.
+import { nextTask } from '../../nextTask';
 import type { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../records/records';
 import { firstAnswer, OpenAIClient } from '../../ai/OpenAIClient';
@@ -34,10 +35,6 @@ export interface QuestionInputState {
 }
 
 const generating = (): MessageRecord => ({ role: 'generating', content: '' });
-
-// A long conversation makes a large request, and encoding and handing it over is work of its own:
-// it runs in a task after the one that shows the question, so neither holds the screen long.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function onQuestionChange(state: QuestionInputState, text: string): void {
   state._question = text;
@@ -116,6 +113,8 @@ async function awaitReply(
           model,
         }));
   try {
+    // A long conversation makes a large request, and encoding and handing it over is work of its
+    // own: it runs in a task after the one that shows the question, so neither holds the screen long.
     const request = nextTask().then(() => (controller.signal.aborted ? undefined : send()));
     const answer = await Promise.race([request, stopped]);
     if (answer) return { kind: 'answer', message: answer };

@@ -1,7 +1,7 @@
 // A worded button under a card's body ("Show more", "Choose a model"): a pill a finger can hit.
 import { Pressable, Text } from 'react-native';
 
-import { poppins, themedStyles } from '../../theme';
+import { spacing, textStyles, themedStyles } from '../../theme';
 
 export function CardTextButton(props: { testID: string; label: string; onPress(): void }) {
   const styles = useStyles();
@@ -22,11 +22,11 @@ const useStyles = themedStyles((colors) => ({
     alignSelf: 'flex-start',
     minHeight: 44,
     justifyContent: 'center',
-    marginTop: 8,
-    paddingHorizontal: 16,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.lg,
     borderRadius: 22,
     backgroundColor: colors.badge,
   },
   pressed: { opacity: 0.8 },
-  label: { ...poppins('500'), color: colors.text, fontSize: 14 },
+  label: { ...textStyles.label, color: colors.text },
 }));

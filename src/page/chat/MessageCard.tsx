@@ -5,12 +5,21 @@ import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } f
 
 import { isModelNotServed } from '../../ai/models';
 import { IconButton } from '../../components/IconButton';
-import { CodeCopyScope } from '../../components/markdown/codeCopy';
+import { CodeCopyScope } from '../../markdown';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
-import { poppins, textFamily, themedStyles, usePalette } from '../../theme';
+import {
+  fontSizes,
+  insets,
+  poppins,
+  spacing,
+  textFamily,
+  textStyles,
+  themedStyles,
+  usePalette,
+} from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
 import { CardTextButton } from './CardTextButton';
 import { backgroundGradient } from './gradient';
@@ -18,18 +27,21 @@ import { PartedMarkdown } from './PartedMarkdown';
 import { StreamedMarkdown } from './StreamedMarkdown';
 import { images } from '../../images';
 
-/** What a card's buttons do; the screen gives the same one to every card. */
+/**
+ * What a card's buttons do; the screen gives the same one to every card. The actions that change
+ * the conversation are absent where it is only read, and so are their buttons.
+ */
 export type MessageActions = {
   copy(text: string): void;
   share(text: string): void;
   readAloud(text: string): void;
-  regenerate(index: number): void;
+  regenerate?(index: number): void;
   /** Opens a new conversation to ask the question at `index` again, changed. */
-  edit(index: number): void;
+  edit?(index: number): void;
   /** Stops the reply awaited at `index`. */
-  stop(index: number): void;
+  stop?(index: number): void;
   /** Opens the model dialog, for a reply that the endpoint refused for its model. */
-  chooseModel(): void;
+  chooseModel?(): void;
 };
 
 type Action = 'readAloud' | 'share' | 'copy' | 'regenerate' | 'edit' | 'stop';
@@ -106,7 +118,7 @@ const buttons: Record<
     label: 'regenerate',
     image: images.regenerate,
     size: 26,
-    style: { marginHorizontal: 8 },
+    style: { marginHorizontal: spacing.xs },
   },
   edit: {
     testID: 'edit-question-button',
@@ -172,7 +184,7 @@ export const MessageCard = memo(function MessageCard({
   };
   const run = (action: Action) => {
     haptics.vibrate50();
-    if (action === 'regenerate' || action === 'edit' || action === 'stop') actions[action](index);
+    if (action === 'regenerate' || action === 'edit' || action === 'stop') actions[action]?.(index);
     else actions[action](message.content);
   };
 
@@ -190,13 +202,13 @@ export const MessageCard = memo(function MessageCard({
           color={colors.errorText}
           fontFamily={textFamily}
         />
-        {isModelNotServed(message) ? (
+        {isModelNotServed(message) && actions.chooseModel ? (
           <CardTextButton
             testID="choose-model-button"
             label={texts.choosemodel}
             onPress={() => {
               haptics.vibrate50();
-              actions.chooseModel();
+              actions.chooseModel?.();
             }}
           />
         ) : null}
@@ -224,21 +236,23 @@ export const MessageCard = memo(function MessageCard({
         <Image source={look.avatar} style={styles.avatar} />
         <Text style={styles.label}>{texts[look.label]}</Text>
         <View style={styles.actions}>
-          {look.actions.map((action) => {
-            const button = buttons[action];
-            return (
-              <IconButton
-                key={action}
-                testID={button.testID}
-                label={texts[button.label]}
-                image={button.image}
-                width={button.size}
-                height={button.size}
-                style={[styles.action, button.style]}
-                onPress={() => run(action)}
-              />
-            );
-          })}
+          {look.actions
+            .filter((action) => actions[action])
+            .map((action) => {
+              const button = buttons[action];
+              return (
+                <IconButton
+                  key={action}
+                  testID={button.testID}
+                  label={texts[button.label]}
+                  image={button.image}
+                  width={button.size}
+                  height={button.size}
+                  style={[styles.action, button.style]}
+                  onPress={() => run(action)}
+                />
+              );
+            })}
         </View>
       </View>
       <View style={styles.body}>
@@ -263,23 +277,22 @@ export const MessageCard = memo(function MessageCard({
 });
 const useStyles = themedStyles((colors) => ({
   card: {
-    marginHorizontal: 24,
-    marginVertical: 11,
+    marginHorizontal: spacing.xxl,
+    marginVertical: insets.messageCard,
     borderRadius: 20,
     boxShadow: `0px 2px 4px ${colors.softShadow}`,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   avatar: { width: 36, height: 36, borderRadius: 15 },
   label: {
-    marginLeft: 8,
+    marginLeft: spacing.xs,
     color: colors.text,
-    ...poppins('bold'),
-    fontSize: 18,
+    ...textStyles.title,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
-  action: { margin: 2, borderRadius: 6, backgroundColor: colors.iconBadge },
-  body: { marginTop: 20, marginBottom: 16 },
-  note: { marginTop: 8, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
-  model: { marginTop: 8, color: colors.mutedText, ...poppins(), fontSize: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
+  action: { margin: spacing.xxxs, borderRadius: 6, backgroundColor: colors.iconBadge },
+  body: { marginTop: spacing.xl, marginBottom: spacing.lg },
+  note: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
+  model: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontSize: fontSizes.fine },
 }));

@@ -5,7 +5,7 @@
 import { startTransition, use, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import type { MarkdownViewProps } from '../../components/MarkdownView';
+import type { MarkdownViewProps } from '../../markdown';
 import { S } from '../../generated/l10n';
 import { MarkdownView } from './cardBodies';
 import { CardTextButton } from './CardTextButton';

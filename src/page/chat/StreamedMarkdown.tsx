@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import type { MarkdownViewProps } from '../../components/MarkdownView';
+import type { MarkdownViewProps } from '../../markdown';
 import { MarkdownView } from './cardBodies';
 import { streamBlocks } from './streamBlocks';
 

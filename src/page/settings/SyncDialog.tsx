@@ -8,8 +8,8 @@ import { ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import { Dialog, DialogButton, useFieldDialogStyles } from '../../components/Dialog';
 import { S } from '../../generated/l10n';
 import { statusLine } from '../../sync/status';
-import { type SyncForm, sync } from '../../sync/Sync';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { type SyncForm, sync } from '../../sync/SyncService';
+import { fontSizes, spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 const addressExample = 'https://cloud.example/remote.php/dav/files/NAME/Orvanta';
 const emptyForm: SyncForm = { address: '', user: '', password: '', passphrase: '' };
@@ -171,15 +171,15 @@ export function SyncDialog(props: { visible: boolean; onDismiss: () => void }) {
 
 const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 30, maxHeight: '90%' },
-  content: { gap: 14, alignItems: 'stretch' },
-  folder: { gap: 4 },
-  field: { gap: 4 },
-  label: { ...poppins('500'), fontSize: 13, color: colors.mutedText },
-  folderText: { ...poppins('500'), fontSize: 15, color: colors.text },
-  tips: { ...poppins('400'), fontSize: 13, color: colors.tips },
-  status: { ...poppins('400'), fontSize: 14, color: colors.mutedText },
-  problem: { ...poppins('500'), fontSize: 14, color: colors.fieldError },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchText: { flex: 1, ...poppins('400'), fontSize: 14, color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, flexWrap: 'wrap' },
+  content: { gap: spacing.md, alignItems: 'stretch' },
+  folder: { gap: spacing.xxs },
+  field: { gap: spacing.xxs },
+  label: { ...textStyles.label, fontSize: fontSizes.caption, color: colors.mutedText },
+  folderText: { ...textStyles.label, fontSize: fontSizes.emphasis, color: colors.text },
+  tips: { ...textStyles.caption, color: colors.tips },
+  status: { ...textStyles.small, color: colors.mutedText },
+  problem: { ...textStyles.label, color: colors.fieldError },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  switchText: { flex: 1, ...textStyles.small, color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, flexWrap: 'wrap' },
 }));

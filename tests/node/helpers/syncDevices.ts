@@ -2,7 +2,7 @@
 // its own chat store on disk, its own secure storage and its own sync service.
 import { startWebDav } from '../../../scripts/webdav.mjs';
 import type { ChatRecord } from '../../../src/records/records';
-import { SyncService, type SyncForm } from '../../../src/sync/Sync';
+import { SyncService, type SyncForm } from '../../../src/sync/SyncService';
 import { cleanUpStores, openStore, reopen } from './chatStoreOnDisk';
 
 export type WebDav = Awaited<ReturnType<typeof startWebDav>>;

@@ -5,9 +5,9 @@ import { memo, use, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View } from 'react-native';
 import type { ASTNode, RenderRules } from 'react-native-markdown-display';
 
-import MaterialIcons from '../MaterialIcons';
-import { S } from '../../generated/l10n';
-import { haptics } from '../../platform/haptics';
+import MaterialIcons from '../components/MaterialIcons';
+import { S } from '../generated/l10n';
+import { haptics } from '../platform/haptics';
 import { CodeCopyScope } from './codeCopy';
 import {
   type CodeLine,
@@ -17,7 +17,7 @@ import {
   sliceEnd,
   sliceLines,
 } from './highlight';
-import { monospace, type Palette, themedStyles, usePalette } from '../../theme';
+import { fontSizes, monospace, type Palette, spacing, themedStyles, usePalette } from '../theme';
 
 const roleColor: Record<CodeRole, keyof Palette> = {
   keyword: 'codeKeyword',
@@ -123,7 +123,7 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
   const label = name ?? language;
   const labelWidth = label ? labelMargin + label.length * labelCharWidth + 2 * labelPadding : 0;
   const cornerWidth = copy ? target + labelWidth : label ? labelWidth + labelMargin : 0;
-  const fontSize = textStyle.fontSize ?? defaultFontSize;
+  const fontSize = textStyle.fontSize ?? fontSizes.nativeDefault;
   const codeStyle = useMemo(
     () => [textStyle, styles.code, { lineHeight: fontSize * codeLineHeight }],
     [textStyle, fontSize, styles],
@@ -183,17 +183,16 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
 
 // A small badge inside a 44 × 44 target (the web has no hit slop).
 const target = 44;
-const padding = 10;
-const defaultFontSize = 14;
-const labelFontSize = 12;
+const padding = spacing.sm;
+const labelFontSize = fontSizes.fine;
 // A monospace character is about 0.6 of its size wide.
 const labelCharWidth = labelFontSize * 0.6;
-const labelMargin = 8;
-const labelPadding = 6;
+const labelMargin = spacing.xs;
+const labelPadding = spacing.xs;
 
 const useStyles = themedStyles((colors) => ({
   // Apart from what follows it, a table included, as a paragraph is.
-  block: { marginVertical: 10 },
+  block: { marginVertical: spacing.sm },
   box: {
     borderWidth: 1,
     borderColor: colors.codeBorder,
@@ -215,7 +214,7 @@ const useStyles = themedStyles((colors) => ({
   language: {
     marginLeft: labelMargin,
     paddingHorizontal: labelPadding,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxxs,
     borderRadius: 6,
     overflow: 'hidden',
     fontFamily: monospace,

@@ -5,9 +5,9 @@ import { use, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { type ASTNode, type RenderRules, renderRules } from 'react-native-markdown-display';
 
-import MaterialIcons from '../MaterialIcons';
-import { S } from '../../generated/l10n';
-import { themedStyles, usePalette } from '../../theme';
+import MaterialIcons from '../components/MaterialIcons';
+import { S } from '../generated/l10n';
+import { fontSizes, spacing, themedStyles, usePalette } from '../theme';
 
 const isEmbedded = (src: string) => /^\s*data:/i.test(src);
 
@@ -63,9 +63,9 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.imagePlaceholderBorder,
@@ -73,5 +73,5 @@ const useStyles = themedStyles((colors) => ({
   },
   words: { flexShrink: 1 },
   host: { color: colors.text, fontWeight: 'bold' },
-  hint: { color: colors.mutedText, fontSize: 12 },
+  hint: { color: colors.mutedText, fontSize: fontSizes.fine },
 }));

@@ -92,6 +92,8 @@ export class SyncService {
     this.stop();
     this._store = store;
     this._storage = storage;
+    // A tab that only reads the store leaves sync to the one that writes it.
+    if (!storage.writing) return;
     const state = readState(storage);
     if (!state) return;
     // Changes are noted from now on, while the secrets are being read.
@@ -122,7 +124,7 @@ export class SyncService {
   async turnOn(form: SyncForm, { createFolder = false } = {}): Promise<SyncOutcome> {
     const address = form.address.trim();
     const storage = this._storage;
-    if (!storage || this._state) return this._status.last?.outcome ?? 'failed';
+    if (!storage?.writing || this._state) return this._status.last?.outcome ?? 'failed';
     const refused = ['builtIn', 'notAbsolute'].includes(checkBaseUrl(address))
       ? 'address'
       : form.passphrase === ''

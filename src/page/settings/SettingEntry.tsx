@@ -1,9 +1,10 @@
 // The rows of the settings list: an entry that acts when tapped, and a setting that is on or off.
+// Either may be off (`disabled`): shown, but taking no tap.
 import type { ComponentProps } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { insets, spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,13 +17,17 @@ export function SettingEntry(props: {
   detail?: string;
   testID?: string;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   const styles = useStyles();
+  const disabled = props.disabled === true;
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      style={styles.entry}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      style={[styles.entry, disabled && styles.disabled]}
       onPress={props.onPress}
     >
       <View style={styles.badge}>
@@ -51,11 +56,12 @@ export function SettingSwitch(props: {
   testID: string;
   value: boolean;
   onChange: (value: boolean) => void;
+  disabled?: boolean;
 }) {
   const colors = usePalette();
   const styles = useStyles();
   return (
-    <View style={styles.entry}>
+    <View style={[styles.entry, props.disabled && styles.disabled]}>
       <View style={styles.badge}>
         <MaterialIcons name={props.icon} size={26} color={props.color} />
       </View>
@@ -65,6 +71,7 @@ export function SettingSwitch(props: {
         testID={props.testID}
         accessibilityLabel={props.text}
         value={props.value}
+        disabled={props.disabled}
         onValueChange={props.onChange}
         trackColor={{ true: colors.deepPurple }}
         thumbColor={colors.onDark}
@@ -78,8 +85,8 @@ const useStyles = themedStyles((colors) => ({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 10,
-    padding: 15,
+    margin: spacing.sm,
+    padding: insets.settingEntry,
     borderRadius: 20,
     backgroundColor: colors.entry,
     boxShadow: `0px 2px 6px ${colors.entryShadow}`,
@@ -92,14 +99,14 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.6 },
   entryText: {
     flex: 1,
-    marginLeft: 16,
-    ...poppins('bold'),
-    fontSize: 18,
+    marginLeft: spacing.lg,
+    ...textStyles.title,
     color: colors.text,
   },
-  entryTexts: { flex: 1, marginLeft: 16 },
-  entryTitle: { ...poppins('bold'), fontSize: 18, color: colors.text },
-  entryDetail: { ...poppins('400'), fontSize: 14, color: colors.mutedText },
+  entryTexts: { flex: 1, marginLeft: spacing.lg },
+  entryTitle: { ...textStyles.title, color: colors.text },
+  entryDetail: { ...textStyles.small, color: colors.mutedText },
 }));

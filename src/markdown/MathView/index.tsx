@@ -6,14 +6,13 @@ import { SvgXml } from 'react-native-svg';
 
 import { texToSvg } from './texToSvg';
 import type { MathViewProps } from './types';
-import { usePalette } from '../../../theme';
+import { fontSizes, spacing, usePalette } from '../../theme';
 
 /** Phones draw formulas with nothing to load first. */
 export const mathStylesReady: Promise<void> = Promise.resolve();
 
 // MathJax's ex is half its em, which is the surrounding text's size.
 const exOf = (fontSize: number) => fontSize / 2;
-const defaultFontSize = 14;
 
 export const MathView = memo(function MathView({
   tex,
@@ -31,7 +30,7 @@ export const MathView = memo(function MathView({
       </Text>
     );
   }
-  const ex = exOf(textStyle.fontSize ?? defaultFontSize);
+  const ex = exOf(textStyle.fontSize ?? fontSizes.nativeDefault);
   const width = svg.width * ex;
   const height = svg.height * ex;
   const drawing = (
@@ -56,5 +55,5 @@ export const MathView = memo(function MathView({
 });
 
 const styles = StyleSheet.create({
-  centred: { flexGrow: 1, justifyContent: 'center', paddingVertical: 8 },
+  centred: { flexGrow: 1, justifyContent: 'center', paddingVertical: spacing.xs },
 });

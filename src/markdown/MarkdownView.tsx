@@ -7,17 +7,15 @@ import Markdown, {
   styles as defaultStyles,
 } from 'react-native-markdown-display';
 
-import { codeBlock, fence } from './markdown/CodeBlock';
-import { blockDirection } from './markdown/direction';
-import { imageRule } from './markdown/images';
-import type { MathMeta } from './markdown/math';
-import { MathView, mathStylesReady } from './markdown/MathView';
-import { markdownIt, type TaskCheckboxMeta } from './markdown/parser';
-import { monospace, type Palette, usePalette } from '../theme';
+import { codeBlock, fence } from './codeBlock';
+import { blockDirection } from './direction';
+import { imageRule } from './images';
+import type { MathMeta } from './math';
+import { MathView, mathStylesReady } from './MathView';
+import { markdownIt, type TaskCheckboxMeta } from './parser';
+import { fontSizes, monospace, type Palette, spacing, usePalette } from '../theme';
 
 const textScale = 1.1;
-// React Native's default text size, which the renderer's unsized elements use.
-const baseFontSize = 14;
 const paragraphLineHeight = 1.5;
 
 type Styles = Record<string, object>;
@@ -113,14 +111,15 @@ function themed(colors: Palette): Styles {
       borderColor: colors.codeBorder,
       // The default 10 of padding around inline code overlaps the lines above and below.
       padding: 0,
-      paddingHorizontal: 4,
+      paddingHorizontal: spacing.xxs,
       fontFamily: monospace,
     },
   };
 }
 
 function stylesFor(color: string, fontFamily: string | undefined, colors: Palette): Styles {
-  const fontSize = baseFontSize * textScale;
+  // The renderer's unsized elements take React Native's own size.
+  const fontSize = fontSizes.nativeDefault * textScale;
   // List items lose their paragraph to the renderer; they get the paragraph look so the bullet
   // and the first line share one baseline.
   const paragraph = { color, lineHeight: fontSize * paragraphLineHeight };

@@ -12,13 +12,8 @@ export type AppearanceChoice = (typeof appearanceChoices)[number];
 const storedKey = 'appearance';
 
 function storedChoice(preferences: KeyValueStore): AppearanceChoice {
-  try {
-    const value = preferences.read(storedKey, 'string');
-    return appearanceChoices.find((choice) => choice === value) ?? 'light';
-  } catch (error) {
-    console.log(`appearance left at its default: ${String(error)}`);
-    return 'light';
-  }
+  const value = preferences.readSetting(storedKey, 'string');
+  return appearanceChoices.find((choice) => choice === value) ?? 'light';
 }
 
 export class AppearanceStore {
