@@ -6,7 +6,14 @@
 // `node e2e/run.mjs --script bench/webSync.mjs`
 import { App } from '../e2e/lib.mjs';
 import { numberedChat } from '../tests/kit/records.mjs';
-import { fillAndSync, newFolder, openSyncDialog, statusSays, synced } from '../e2e/sync.mjs';
+import {
+  fillAndSync,
+  newFolder,
+  openSyncDialog,
+  statusSays,
+  storedChatList,
+  synced,
+} from '../e2e/sync.mjs';
 import { startWebDav } from '../scripts/webdav.mjs';
 import { median } from './median.mjs';
 
@@ -76,7 +83,7 @@ async function once(dav, run) {
     await openSyncDialog(holder);
     figures.firstFromHolder = await timedSync(holder, { address });
     figures.firstIntoJoiner = await timedSync(joiner, { address });
-    const arrived = (await joiner.storedValues()).chatList.length;
+    const arrived = (await storedChatList(joiner)).length;
     if (arrived !== conversations) throw new Error(`${arrived} conversations arrived`);
 
     // One change: a pin on the holder, sent by Sync now, then taken by the joiner.
@@ -86,8 +93,9 @@ async function once(dav, run) {
     await openSyncDialog(holder);
     figures.oneChangeSent = await timedSync(holder);
     figures.oneChangeTaken = await timedSync(joiner);
-    const stored = await joiner.storedValues();
-    if (!stored.chatList.some((chat) => chat.pinned)) throw new Error('the change did not arrive');
+    if (!(await storedChatList(joiner)).some((chat) => chat.pinned)) {
+      throw new Error('the change did not arrive');
+    }
     return figures;
   } finally {
     await holder.close();

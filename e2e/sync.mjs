@@ -106,6 +106,21 @@ export async function folderFiles(dir) {
   );
 }
 
+/**
+ * What the app's store has on disk. Its main file is missing for a moment while a flush replaces
+ * it in Chromium (whose move does not overwrite), and the app has flushed long before: read again.
+ */
+export async function storedStore(app) {
+  for (let attempt = 0; ; attempt++) {
+    const values = await app.storedValues();
+    if (values) return values;
+    if (attempt >= 50) throw new Error('no store file');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+export const storedChatList = async (app) => (await storedStore(app)).chatList ?? [];
+
 /** The first questions of the stored conversations, sorted. */
 export const storedQuestions = async (app) =>
-  ((await app.storedValues())?.chatList ?? []).map((chat) => chat.messages[0].content).sort();
+  (await storedChatList(app)).map((chat) => chat.messages[0].content).sort();

@@ -17,6 +17,7 @@ import {
   setUpSync,
   statusSays,
   storedQuestions,
+  storedStore,
   synced,
   syncNow,
   twoDevices,
@@ -112,7 +113,7 @@ twoDevices(
     }
     assert.ok(Object.keys(files).includes('orvanta-sync.json'));
     for (const app of [phone, desktop]) {
-      const stored = JSON.stringify(await app.storedValues());
+      const stored = JSON.stringify(await storedStore(app));
       assert.ok(
         !stored.includes(password) && !stored.includes(passphrase),
         'secrets stored in the clear',
