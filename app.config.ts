@@ -6,6 +6,9 @@ import { type ConfigPlugin, withPodfileProperties } from 'expo/config-plugins';
 
 // The default endpoint is build configuration: OPENAI_BASE_URL at build time, else OpenAI itself.
 const openAIBaseUrl = process.env.OPENAI_BASE_URL || 'https://api.openai.com';
+// The model asked for while the user has chosen none: OPENAI_MODEL at build time, else the one
+// requests always named.
+const openAIModel = process.env.OPENAI_MODEL?.trim() || 'gpt-4-0613';
 // Analytics records per platform (android, ios, macos, windows, linux) as one JSON object;
 // without it the build records events to the debug console.
 const serviceRecords = JSON.parse(process.env.ORVANTA_SERVICE_RECORDS || '{}');
@@ -168,7 +171,7 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     ...(nativeAnalytics ? ['@react-native-firebase/app'] : []),
   ],
-  extra: { openAIBaseUrl, serviceRecords, contactEmail, keyManagementUrl, appStoreId },
+  extra: { openAIBaseUrl, openAIModel, serviceRecords, contactEmail, keyManagementUrl, appStoreId },
 };
 
 export default nativeAnalytics ? withDynamicFrameworks(config) : config;

@@ -1,8 +1,9 @@
 // Typing into the history search: 1,000 conversations of 20 messages, each keystroke filters all.
 import { ChatSearch } from '../src/history/chatSearch';
 import type { ChatRecord } from '../src/records/records';
+import { chat } from '../tests/kit/records.mjs';
 import { median } from './median.mjs';
-import { searchPhrases } from './searchPhrases.mjs';
+import { phraseMessages, searchPhrases } from './searchPhrases.mjs';
 
 const conversations = 1000;
 const messagesEach = 20;
@@ -13,19 +14,13 @@ const phrases = [
   '```ts\nconst total = items.reduce((sum, item) => sum + item.price, 0);\n```',
 ];
 
-function conversation(i: number): ChatRecord {
-  return {
+// Newest first, as the history screen hands them over.
+const conversation = (i: number): ChatRecord =>
+  chat({
     id: `chat-${i}`,
-    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-    systemMessage: { role: 'system', content: 'Be concise.' },
-    messages: Array.from({ length: messagesEach }, (_, m) => ({
-      role: m % 2 === 0 ? 'user' : 'assistant',
-      content: `${phrases[(i + m) % phrases.length]} (${i}-${m}) `.repeat(3),
-    })),
-    createdTime: i,
+    messages: phraseMessages(i, messagesEach, phrases),
     updatedTime: conversations - i,
-  };
-}
+  });
 
 const ms = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
 

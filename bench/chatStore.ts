@@ -1,30 +1,16 @@
-// The home and history screens sort the whole chat list in place on every build.
+// The home and history screens read the whole chat list sorted, a copy, on every build.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeFiles } from '../src/platform/files/index.node';
 import { AIChatStore } from '../src/stores/AIChatStore';
-import type { ChatRecord } from '../src/records/records';
 import { KeyValueStore } from '../src/storage/KeyValueStore';
+import { askedChat } from '../tests/kit/records.mjs';
 import { median } from './median.mjs';
 
 const chats = 1000;
 const calls = 2000;
-
-function chat(i: number): ChatRecord {
-  return {
-    id: `chat-${i}`,
-    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-    systemMessage: { role: 'system', content: 'Be concise.' },
-    messages: [
-      { role: 'user', content: `question ${i}` },
-      { role: 'assistant', content: `answer ${i}` },
-    ],
-    createdTime: i,
-    updatedTime: Math.floor(Math.random() * 1_000_000),
-  };
-}
 
 /** Median time of `operation`, each call after `prepare` has changed the list as a new question would. */
 function time(prepare: () => void, operation: () => void): number {
@@ -45,13 +31,14 @@ export async function run(): Promise<void> {
     const storage = await KeyValueStore.open('bench', nodeFiles(dir));
     await storage.write(
       'chatList',
-      Array.from({ length: chats }, (_, i) => chat(i)),
+      // In the order of changes, as the store holds them.
+      Array.from({ length: chats }, (_, i) => askedChat(`chat-${i}`, i)),
     );
     console.log = () => {};
     const store = new AIChatStore(storage);
     console.log = log;
 
-    let now = 1_000_000;
+    let now = chats;
     // As pushMessage does: a random chat becomes the latest and moves to the end.
     const touch = () => {
       const [moved] = store.chatList.splice(Math.floor(Math.random() * store.chatList.length), 1);
@@ -61,15 +48,15 @@ export async function run(): Promise<void> {
     const shuffle = () =>
       store.chatList.forEach((record) => (record.updatedTime = Math.random() * now));
 
-    store.sortChatList();
     log(
       `sortChatList, ${chats} chats, one just updated: ${time(touch, () => store.sortChatList()).toFixed(1)} µs/call (median)`,
     );
     log(
-      `sortChatList, ${chats} chats, unordered: ${time(shuffle, () => store.sortChatList()).toFixed(1)} µs/call (median)`,
-    );
-    log(
       `homeHistoryList, ${chats} chats, one just updated: ${time(touch, () => store.homeHistoryList()).toFixed(1)} µs/call (median)`,
+    );
+    // Last: nothing puts the stored list back in order.
+    log(
+      `sortChatList, ${chats} chats, unordered: ${time(shuffle, () => store.sortChatList()).toFixed(1)} µs/call (median)`,
     );
     await storage.whenIdle();
   } finally {

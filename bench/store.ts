@@ -8,8 +8,9 @@ import { performance } from 'node:perf_hooks';
 
 import { nodeFiles } from '../src/platform/files/index.node';
 import type { FilesAdapter } from '../src/platform/files/types';
-import type { ChatRecord, MessageRecord } from '../src/records/records';
+import type { ChatRecord } from '../src/records/records';
 import { KeyValueStore } from '../src/storage/KeyValueStore';
+import { chat, turns } from '../tests/kit/records.mjs';
 import { median } from './median.mjs';
 
 const chats = 1000;
@@ -36,18 +37,16 @@ function content(seed: number): string {
 function chatList(): ChatRecord[] {
   const start = Date.UTC(2026, 0, 1);
   return Array.from({ length: chats }, (_, c) => {
-    const messages: MessageRecord[] = Array.from({ length: messagesPerChat }, (_, m) => ({
-      role: m % 2 === 0 ? 'user' : 'assistant',
-      content: content(c * messagesPerChat + m),
-    }));
-    return {
+    const messages = turns(
+      ...Array.from({ length: messagesPerChat }, (_, m) => content(c * messagesPerChat + m)),
+    );
+    return chat({
       id: randomUUID(),
-      ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-      systemMessage: { role: 'system', content: content(c) },
+      systemMessage: content(c),
       messages,
       createdTime: start + c * 60_000,
       updatedTime: start + c * 60_000 + messagesPerChat * 1000,
-    };
+    });
   });
 }
 

@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import { importFile, openSettings } from '../e2e/backupFiles.mjs';
 import { App } from '../e2e/lib.mjs';
-import { storedChat } from '../e2e/storedChats.mjs';
 import { median } from './median.mjs';
+import { backupJson, numberedChat } from '../tests/kit/records.mjs';
 
 const runs = 3;
 const conversations = 50_000;
@@ -40,15 +40,9 @@ const stopWatching = (app) =>
 // by the test driver itself, in one long task of its own.
 async function backupOf(count, dir) {
   const chats = Array.from({ length: count }, (_, i) =>
-    storedChat(i + 1, `Question ${i + 1}`, 1_700_000_000_000 + i),
+    numberedChat(i + 1, `Question ${i + 1}`, 1_700_000_000_000 + i),
   );
-  const text = JSON.stringify({
-    format: 'orvanta-conversations',
-    version: 1,
-    exportedTime: 1,
-    count,
-    conversations: chats,
-  });
+  const text = backupJson(chats);
   const file = path.join(dir, 'many.json');
   await writeFile(file, text);
   return { file, megabytes: text.length / 1e6 };
@@ -139,7 +133,7 @@ async function main() {
       `(median of ${runs})`,
   );
 
-  const chat = storedChat(1, 'A long answer, please', 1_700_000_000_000);
+  const chat = numberedChat(1, 'A long answer, please', 1_700_000_000_000);
   chat.messages[1].content = longMessage(messageBytes);
   const opens = [];
   for (let run = 0; run < runs; run++) opens.push(await openOnce(chat));

@@ -1,9 +1,9 @@
 // Opening a long stored conversation in the web build against a short one: the time from navigation
 // start to the first message card, and how many cards the list mounts. It needs the e2e setting:
 // `node e2e/run.mjs --script bench/webConversation.mjs`.
-import { storedChat } from '../e2e/conversations.mjs';
 import { App } from '../e2e/lib.mjs';
 import { sampleSizes, viewportBound } from './median.mjs';
+import { longChat } from '../tests/kit/records.mjs';
 
 const sizes = [10, 5000];
 const runs = 5;
@@ -30,7 +30,7 @@ function countCards() {
 async function openOnce(size) {
   const app = await App.launch(`bench ${size} messages`);
   try {
-    const chat = storedChat(size);
+    const chat = longChat(size);
     await app.seedStore({ chatList: [chat] });
     await app.page.addInitScript(markFirstCard);
     await app.open(`/chatpage?id=${chat.id}`);

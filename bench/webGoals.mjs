@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { cardWhollyInList, listAtRest, storedChat } from '../e2e/conversations.mjs';
+import { cardWhollyInList, listAtRest } from '../e2e/conversations.mjs';
 import {
   App,
   appUrl,
@@ -26,6 +26,7 @@ import {
 } from '../e2e/lib.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { median } from './median.mjs';
+import { longChat } from '../tests/kit/records.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const emptyAppDir = path.join(root, 'test-artifacts', 'bench-empty-app');
@@ -153,7 +154,7 @@ async function start(browser) {
 }
 
 async function openStored(app, size, options) {
-  const chat = storedChat(size, options);
+  const chat = longChat(size, options);
   await app.seedStore({ chatList: [chat] });
   await app.open(`/chatpage?id=${chat.id}`);
   await app.card(0).waitFor({ timeout: 60_000 });
@@ -336,7 +337,7 @@ async function sendOnce(browser, size) {
   const app = await launchApp(browser, 'phone', `bench send ${size}`);
   try {
     await app.page.addInitScript(watchLongTasks);
-    const chat = storedChat(size);
+    const chat = longChat(size);
     await app.seedStore({ chatList: [chat] });
     await app.open('/settings');
     await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));

@@ -2,8 +2,8 @@
 // tap on "More" to the first card in the document, the cards the list mounts, and the JS heap once
 // the screen shows. `node e2e/run.mjs --script bench/webHistory.mjs`.
 import { App } from '../e2e/lib.mjs';
-import { storedChats } from '../e2e/storedChats.mjs';
 import { sampleSizes, viewportBound } from './median.mjs';
+import { numberedChats } from '../tests/kit/records.mjs';
 
 const sizes = [1, 1000];
 const runs = 5;
@@ -34,7 +34,7 @@ function countCards() {
 async function openOnce(size) {
   const app = await App.launch(`bench history ${size}`);
   try {
-    await app.seedStore({ chatList: storedChats(size) });
+    await app.seedStore({ chatList: numberedChats(size) });
     await app.page.addInitScript(markFirstCard);
     await app.open('/');
     const more = await app.waitForTestId('history-more-button');

@@ -4,7 +4,8 @@
 // It needs the e2e setting: `node e2e/run.mjs --script bench/webHistorySearch.mjs`.
 import { App } from '../e2e/lib.mjs';
 import { median } from './median.mjs';
-import { searchPhrases } from './searchPhrases.mjs';
+import { phraseMessages } from './searchPhrases.mjs';
+import { chat } from '../tests/kit/records.mjs';
 
 const conversations = 1000;
 const messagesEach = 20;
@@ -13,21 +14,15 @@ const typedTexts = ['brulee pour', '(523-7)'];
 const goalMs = 16;
 const frameLimitMs = 50;
 
-const phrases = searchPhrases;
-
 function chatList() {
   const start = Date.UTC(2026, 0, 1);
-  return Array.from({ length: conversations }, (_, i) => ({
-    id: `${i.toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`,
-    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-    systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
-    messages: Array.from({ length: messagesEach }, (_, m) => ({
-      role: m % 2 === 0 ? 'user' : 'assistant',
-      content: `${phrases[(i + m) % phrases.length]} (${i}-${m}) `.repeat(3),
-    })),
-    createdTime: start + i,
-    updatedTime: start + i,
-  }));
+  return Array.from({ length: conversations }, (_, i) =>
+    chat({
+      id: `${i.toString(16).padStart(8, '0')}-0000-4000-8000-000000000000`,
+      messages: phraseMessages(i, messagesEach),
+      updatedTime: start + i,
+    }),
+  );
 }
 
 // Runs in the page: the frames Chromium itself counts as long (over 50 ms), while the test types.

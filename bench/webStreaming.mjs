@@ -6,9 +6,10 @@
 // over 50 ms, the stop shown within 100 ms). It never fails on a figure:
 // `node e2e/run.mjs --script bench/webStreaming.mjs` (BENCH_ONLY=pieces,long names the sections).
 
-import { cardWhollyInList, listAtRest, storedChat } from '../e2e/conversations.mjs';
+import { cardWhollyInList, listAtRest } from '../e2e/conversations.mjs';
 import { App, CONTEXTS, endpoint, launchChromium, streamed } from '../e2e/lib.mjs';
 import { median } from './median.mjs';
+import { longChat } from '../tests/kit/records.mjs';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
@@ -53,7 +54,7 @@ async function streamOnce(browser, kind) {
   const context = await browser.newContext(CONTEXTS[kind]);
   const app = new App(`bench stream ${kind}`, kind, browser, context, await context.newPage());
   try {
-    const chat = storedChat(size);
+    const chat = longChat(size);
     await app.seedStore({ chatList: [chat] });
     await app.open('/settings');
     await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));
@@ -183,7 +184,7 @@ async function longAnswerOnce(browser, kind, text) {
   // A page not in front may draw no frames, and the stop is timed to its frame.
   await app.page.bringToFront();
   try {
-    const chat = storedChat(2);
+    const chat = longChat(2);
     await app.seedStore({ chatList: [chat] });
     await app.open('/settings');
     await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));

@@ -1,6 +1,8 @@
 // The settings screen's import of a backup file, as the journeys drive it.
 import { Buffer } from 'node:buffer';
 
+import { backupJson } from '../tests/kit/records.mjs';
+
 /** Opens the settings screen from home, once its backup entries are there. */
 export async function openSettings(app) {
   await app.open('/');
@@ -20,7 +22,7 @@ export async function importFile(app, file) {
 /** Waits for the toast saying `text`, then for it to go. */
 export async function toastSays(app, text) {
   await (await app.waitForTestId('toast')).getByText(text, { exact: true }).waitFor();
-  await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
+  await app.waitForToastToGo();
 }
 
 /** Waits for the result of an export or import saying `text`, then taps it away. */
@@ -36,12 +38,6 @@ export async function resultSays(app, text) {
 
 /** A backup file of `conversations`, as the chooser takes it; `text` replaces the JSON when given. */
 export function backupFile(conversations, text) {
-  const json = JSON.stringify({
-    format: 'orvanta-conversations',
-    version: 1,
-    exportedTime: 1,
-    count: conversations.length,
-    conversations,
-  });
+  const json = backupJson(conversations);
   return { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text ?? json) };
 }

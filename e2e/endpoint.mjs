@@ -2,10 +2,20 @@
 // chat completion to Prism's "ok" scenario, so the official schema checks each request the app sends;
 // tests queue other replies and read back what arrived through the control API under /__e2e/.
 // A reply may also be a stream of server-sent events (streamReply below), still checked by Prism.
+// GET /v1/models lists models in OpenAI's shape or a local server's; once a journey says which
+// models a lane serves, a chat request for any other is refused as that server refuses it.
 // Journey files run side by side, each in a lane of its own: its requests and control calls carry
 // the lane's name in LANE_HEADER, and a lane's replies, holds and request log are its own.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
+
+import {
+  DEFAULT_MODELS,
+  LIST_SHAPES,
+  modelListBody,
+  modelRefusal,
+  REFUSALS,
+} from './modelShapes.mjs';
 
 export const CONTROL_PREFIX = '/__e2e';
 export const LANE_HEADER = 'x-e2e-lane';
@@ -81,6 +91,33 @@ function checkReply(reply) {
   if ('delayMs' in reply && !(reply.delayMs >= 0)) throw new BadReply('delayMs: number >= 0');
   if ('hold' in reply && typeof reply.hold !== 'string') throw new BadReply('hold: name');
   return reply;
+}
+
+// { served: ids or { id, shutdown_date }, shape: how the list is written, refusal: how a chat
+// request for a model not served is answered, list: a reply (or { hangUp: true }) that
+// GET /v1/models gives instead of the list }.
+function checkModels(input) {
+  if (!Array.isArray(input.served)) throw new BadReply('served: a list of models');
+  const served = input.served.map((model) => (typeof model === 'string' ? { id: model } : model));
+  if (served.some((model) => typeof model?.id !== 'string'))
+    throw new BadReply('served: ids, or objects with an id');
+  const shape = input.shape ?? 'openai';
+  if (!LIST_SHAPES.includes(shape)) throw new BadReply(`shape: one of ${LIST_SHAPES.join(', ')}`);
+  const refusal = input.refusal ?? (shape === 'ollama' ? 'ollama' : 'openai');
+  if (!REFUSALS.includes(refusal)) throw new BadReply(`refusal: one of ${REFUSALS.join(', ')}`);
+  const list = input.list === undefined || input.list.hangUp ? input.list : checkReply(input.list);
+  return { served, shape, refusal, list };
+}
+
+function sendScripted(res, reply) {
+  const text =
+    typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? { ok: true });
+  res.writeHead(reply.status ?? 200, {
+    ...CORS_HEADERS,
+    'Content-Type': reply.contentType ?? 'application/json',
+    ...reply.headers,
+  });
+  res.end(text);
 }
 
 async function askPrism(prismUrl, scenario, req, body) {
@@ -163,6 +200,8 @@ class Lane {
   queue = [];
   fallback = DEFAULT_REPLY;
   requests = [];
+  // What checkModels gives; until a journey sets it, every model is served.
+  models = undefined;
   // name -> { released, release }; made by whichever comes first, the held request or the release.
   holds = new Map();
 
@@ -181,6 +220,7 @@ class Lane {
     this.queue = [];
     this.fallback = DEFAULT_REPLY;
     this.requests = [];
+    this.models = undefined;
     // A request still held from before is answered, not left hanging.
     for (const entry of this.holds.values()) entry.release();
     this.holds = new Map();
@@ -210,6 +250,11 @@ export async function startEndpoint({
   }
 
   async function answerChat(lane, req, res, record, body) {
+    const asked = record.json?.model;
+    if (lane.models && !lane.models.served.some(({ id }) => id === asked)) {
+      record.reply = modelRefusal(asked, lane.models.refusal);
+      return sendScripted(res, record.reply);
+    }
     const reply = lane.queue.shift() ?? lane.fallback;
     record.reply = reply;
     // The app stopped waiting (its stop, a reload) before the reply ended.
@@ -247,14 +292,20 @@ export async function startEndpoint({
       }
       return;
     }
-    const text =
-      typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? { ok: true });
-    res.writeHead(reply.status ?? 200, {
-      ...CORS_HEADERS,
-      'Content-Type': reply.contentType ?? 'application/json',
-      ...reply.headers,
-    });
-    res.end(text);
+    sendScripted(res, reply);
+  }
+
+  async function answerModels(lane, res, record) {
+    const models = lane.models;
+    const reply = models?.list ?? {
+      status: 200,
+      body: modelListBody(models?.served ?? DEFAULT_MODELS, models?.shape),
+    };
+    record.reply = reply;
+    if (reply.hold !== undefined) await lane.hold(reply.hold).released;
+    if (reply.delayMs) await sleep(reply.delayMs);
+    if (reply.hangUp) return res.destroy();
+    sendScripted(res, reply);
   }
 
   async function control(lane, req, res, route) {
@@ -270,6 +321,9 @@ export async function startEndpoint({
         lane.queue.push(...replies);
         return sendJson(res, 200, { queued: lane.queue.length });
       }
+      case 'POST /models':
+        lane.models = checkModels(input);
+        return sendJson(res, 200, { served: lane.models.served.length });
       case 'POST /release':
         if (typeof input.name !== 'string') throw new BadReply('name: the hold to release');
         lane.hold(input.name).release();
@@ -316,6 +370,9 @@ export async function startEndpoint({
       lane.requests.push(record);
       if (req.method === 'POST' && url.pathname.endsWith('/chat/completions')) {
         return await answerChat(lane, req, res, record, body);
+      }
+      if (req.method === 'GET' && url.pathname.endsWith('/v1/models')) {
+        return await answerModels(lane, res, record);
       }
       // Pictures that answers point at, so a journey can see whether the app fetched them.
       if (req.method === 'GET' && url.pathname.endsWith('.png')) {

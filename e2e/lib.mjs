@@ -19,6 +19,9 @@ function setting(name, value) {
 }
 
 export const appUrl = setting('E2E_APP_URL', process.env.E2E_APP_URL);
+// The same app built with OPENAI_MODEL set to buildModel.
+const modelAppUrl = setting('E2E_MODEL_APP_URL', process.env.E2E_MODEL_APP_URL);
+export const buildModel = setting('E2E_BUILD_MODEL', process.env.E2E_BUILD_MODEL);
 export const apiKey = setting('E2E_API_KEY', process.env.E2E_API_KEY);
 
 const unicodeEscape = (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
@@ -113,11 +116,18 @@ export const endpoint = {
   setDefault: (reply) => control('POST', '/replies', { default: reply }),
   // Lets the replies held under `name` be answered, now or, if none has come yet, when they come.
   release: (name) => control('POST', '/release', { name }),
+  // The models the lane serves from now on ({ served: ids or { id, shutdown_date }, shape: 'openai'
+  // | 'ollama' | 'llamacpp' | 'lmstudio', refusal: 'openai' | 'ollama', list: a reply, or
+  // { hangUp: true }, for GET /v1/models instead of the list }); a chat request for any other
+  // model is refused with a 404 as that server words it. Until then every model is served.
+  models: (models) => control('POST', '/models', models),
   // Everything the app sent: { seq, time, method, path, headers, body, json, reply, prismStatus,
   // aborted (the app went away before the reply ended) }.
   requests: async () => (await control('GET', '/requests')).requests,
   chatRequests: async () =>
     (await endpoint.requests()).filter((request) => request.path.endsWith('/chat/completions')),
+  modelListRequests: async () =>
+    (await endpoint.requests()).filter((request) => request.path.endsWith('/v1/models')),
   async waitForChatRequests(count, { timeout = 15_000 } = {}) {
     const deadline = Date.now() + timeout;
     for (;;) {
@@ -141,6 +151,27 @@ const chromiumOptions = (extraArgs = []) => ({
 
 /** A headless Chromium with the journeys' flags, for a script that makes its own contexts. */
 export const launchChromium = () => chromium.launch(chromiumOptions());
+
+/**
+ * Makes `prefix` on the app's own site a relay: what the page sends below it goes on to the
+ * scripted endpoint (in this process's lane), and its answer comes back as the site's. Resolves
+ * with the list of the paths relayed, which grows as requests come.
+ */
+export async function relayOnSite(page, prefix) {
+  const site = new URL(appUrl);
+  const relayed = [];
+  await page.route(
+    (url) => url.origin === site.origin && url.pathname.startsWith(`${prefix}/`),
+    (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      relayed.push(url.pathname);
+      const target = `${endpointUrl}${url.pathname.slice(prefix.length)}${url.search}`;
+      return route.continue({ url: target, headers: { ...request.headers(), ...laneHeaders } });
+    },
+  );
+  return relayed;
+}
 
 /** A scripted reply: a completion whose one choice says `content`, optionally held or delayed. */
 export function completion(content, { delayMs, hold } = {}) {
@@ -211,9 +242,17 @@ export class App {
 
   // hostAlias: a name that resolves to the app's server but, unlike 127.0.0.1, is no secure context.
   // profile: a browser profile on disk rather than an incognito one (what installing an app needs).
+  // build: 'model' opens the build made with OPENAI_MODEL instead of the default one.
   static async launch(
     name,
-    { kind = 'phone', locale = 'en-US', timezoneId = 'UTC', hostAlias, profile = false } = {},
+    {
+      kind = 'phone',
+      locale = 'en-US',
+      timezoneId = 'UTC',
+      hostAlias,
+      profile = false,
+      build = 'default',
+    } = {},
   ) {
     const launchOptions = chromiumOptions(
       hostAlias ? [`--host-resolver-rules=MAP ${hostAlias} 127.0.0.1`] : [],
@@ -244,6 +283,7 @@ export class App {
     }
     const page = context.pages()[0] ?? (await context.newPage());
     const app = new App(`${kind} ${name}`, kind, browser, context, page);
+    if (build === 'model') app.baseUrl = modelAppUrl;
     if (hostAlias) {
       const url = new URL(appUrl);
       url.hostname = hostAlias;
@@ -416,6 +456,11 @@ export class App {
     await this.page.unroute(blank);
   }
 
+  /** Resolves once no toast shows (one hidden between showings is no status to screen readers). */
+  async waitForToastToGo() {
+    await this.page.getByRole('status').first().waitFor({ state: 'detached' });
+  }
+
   clipboardText() {
     return this.page.evaluate(() => navigator.clipboard.readText());
   }
@@ -471,7 +516,8 @@ export class App {
 
 // One journey, run once in each context it names (both unless `contexts` says otherwise), each a
 // test of its own: a fresh browser and endpoint state; the final screenshot and the checks of
-// assertClean come for free. options: { contexts, locale, timezoneId, hostAlias, profile, timeout }.
+// assertClean come for free. options: { contexts, locale, timezoneId, hostAlias, profile, build,
+// timeout }.
 export function journey(name, options, run) {
   if (typeof options === 'function') [run, options] = [options, {}];
   const { timeout = 120_000, contexts = Object.keys(CONTEXTS), ...appOptions } = options;

@@ -18,6 +18,9 @@ import { startEndpoint } from './endpoint.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'test-artifacts', 'dist-e2e');
+// The same app built with a model of its own (OPENAI_MODEL), for the journeys of the build's model.
+const modelDistDir = path.join(root, 'test-artifacts', 'dist-e2e-model');
+const BUILD_MODEL = 'llama3.2:3b';
 const artifactsDir = path.join(root, 'test-artifacts', 'e2e');
 const stampFile = path.join(root, 'test-artifacts', 'e2e-build.json');
 const packagedEnv = path.join(root, 'assets', 'generated', 'app.env');
@@ -187,13 +190,24 @@ async function build(baseUrl) {
   try {
     await mkdir(metroTmpDir, { recursive: true });
     const clear = previous?.baseUrl !== baseUrl ? ['--clear'] : [];
-    await rm(distDir, { recursive: true, force: true });
-    await run(
-      'web export',
-      process.execPath,
-      ['scripts/web-export.mjs', '--output-dir', distDir, ...clear],
-      { env: { OPENAI_BASE_URL: baseUrl, TMPDIR: metroTmpDir, CI: '1' }, logFile },
-    );
+    // Set even when empty: the export reads .env too, and a developer's OPENAI_MODEL there must
+    // not reach the journeys' default build.
+    for (const [dir, model] of [
+      [distDir, ''],
+      // Most of it comes from the first build's cache: it costs seconds.
+      [modelDistDir, BUILD_MODEL],
+    ]) {
+      await rm(dir, { recursive: true, force: true });
+      await run(
+        'web export',
+        process.execPath,
+        ['scripts/web-export.mjs', '--output-dir', dir, ...(dir === distDir ? clear : [])],
+        {
+          env: { OPENAI_BASE_URL: baseUrl, OPENAI_MODEL: model, TMPDIR: metroTmpDir, CI: '1' },
+          logFile,
+        },
+      );
+    }
   } finally {
     await run('prepare-env', process.execPath, ['scripts/prepare-env.mjs'], { logFile });
     envSwapped = false;
@@ -228,7 +242,8 @@ async function main() {
   if (
     reuseBuild &&
     stamp?.baseUrl === endpoint.url &&
-    existsSync(path.join(distDir, 'index.html'))
+    existsSync(path.join(distDir, 'index.html')) &&
+    existsSync(path.join(modelDistDir, 'index.html'))
   ) {
     log('reusing the previous web export (E2E_REUSE_BUILD=1)');
     buildInfo = stamp;
@@ -240,10 +255,14 @@ async function main() {
 
   const app = await startServer({ dir: distDir, host: '127.0.0.1', port: 0 });
   closers.push(app.close);
-  log(`serving the web export at ${app.url}`);
+  const modelApp = await startServer({ dir: modelDistDir, host: '127.0.0.1', port: 0 });
+  closers.push(modelApp.close);
+  log(`serving the web export at ${app.url}, built with OPENAI_MODEL at ${modelApp.url}`);
 
   const env = {
     E2E_APP_URL: app.url,
+    E2E_MODEL_APP_URL: modelApp.url,
+    E2E_BUILD_MODEL: BUILD_MODEL,
     E2E_ENDPOINT_URL: endpoint.url,
     E2E_PRISM_URL: prism.url,
     E2E_API_KEY: buildInfo.apiKey,

@@ -1,6 +1,7 @@
 // Prism mocking the published Chat Completions schema (tests/peer, with its origin and licence):
-// it refuses a request body the schema rejects (422) and answers per scenario. Used by the Node
-// tests and the browser journeys; it listens on 127.0.0.1 only and never outlives its parent.
+// it refuses a request body the schema rejects (422) and answers per scenario; or, as the
+// "models" peer, the published list of models. Used by the Node tests and the browser journeys;
+// it listens on 127.0.0.1 only and never outlives its parent.
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import { createServer } from 'node:net';
@@ -21,7 +22,11 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const peerDescription = path.join(root, 'tests', 'peer', 'chat-peer.json');
+/** @typedef {'chat' | 'models'} PeerDescription */
+const peerDescriptions = {
+  chat: path.join(root, 'tests', 'peer', 'chat-peer.json'),
+  models: path.join(root, 'tests', 'peer', 'models-peer.json'),
+};
 const prismCli = path.join(root, 'node_modules', '@stoplight', 'prism-cli', 'dist', 'index.js');
 const exitWithParent = path.join(root, 'scripts', 'exit-with-parent.cjs');
 const readyLine = 'Prism is listening';
@@ -45,9 +50,11 @@ function freePort() {
  * @param {number} [options.port] A free port is picked when none is given.
  * @param {number} [options.readyTimeoutMs]
  * @param {string} [options.logFile] Receives all of Prism's output (replaced, not appended to).
+ * @param {PeerDescription} [options.peer] Which operation it serves; the models peer has the one
+ *   scenario "ok".
  * @returns {Promise<Prism>}
  */
-export async function startPrism({ port, readyTimeoutMs = 30_000, logFile } = {}) {
+export async function startPrism({ port, readyTimeoutMs = 30_000, logFile, peer = 'chat' } = {}) {
   const listenPort = port ?? (await freePort());
   // The preloaded watcher ends Prism when its stdin pipe closes, even if this process is killed.
   const child = spawn(
@@ -61,7 +68,7 @@ export async function startPrism({ port, readyTimeoutMs = 30_000, logFile } = {}
       '127.0.0.1',
       '-p',
       String(listenPort),
-      peerDescription,
+      peerDescriptions[peer],
     ],
     { cwd: root, stdio: ['pipe', 'pipe', 'pipe'] },
   );

@@ -228,15 +228,35 @@ export function checkPortFree(port, host) {
   });
 }
 
+const USAGE = `Usage: node scripts/serve.mjs [--port N] [--host H] [--dir D] [--check]
+Serves the web export in D (default dist) at http://H:N (default 127.0.0.1, and $PORT, else 8081).
+  --check    only tell whether the port is free (exit 0) or not (exit 1)
+  --help     print this
+e.g. serve an existing build on another port: node scripts/serve.mjs --port 8082`;
+
+function parseCli() {
+  try {
+    return parseArgs({
+      options: {
+        port: { type: 'string', default: process.env.PORT || '8081' },
+        host: { type: 'string', default: '127.0.0.1' },
+        dir: { type: 'string', default: 'dist' },
+        check: { type: 'boolean', default: false },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+    }).values;
+  } catch (error) {
+    console.error(`serve: ${error.message}\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
 async function cli() {
-  const { values } = parseArgs({
-    options: {
-      port: { type: 'string', default: process.env.PORT || '8081' },
-      host: { type: 'string', default: '127.0.0.1' },
-      dir: { type: 'string', default: 'dist' },
-      check: { type: 'boolean', default: false },
-    },
-  });
+  const values = parseCli();
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
   const port = Number(values.port);
   if (!/^\d+$/.test(values.port) || port > 65535) {
     console.error(`serve: invalid port ${values.port} (from --port or PORT)`);

@@ -18,7 +18,7 @@ import { WriterTab } from './storage/WriterTab';
 import { DevicePreferences } from './storage/DevicePreferences';
 import { updateMemory } from './appUpdate/updateCheck';
 import { SaveFailureNotice } from './shell/SaveFailureNotice';
-import { appearance } from './stores/Appearance';
+import { appearance } from './stores/AppearanceStore';
 import { OtherTabNotice } from './shell/OtherTabNotice';
 import { UpdateReadyNotice } from './shell/UpdateReadyNotice';
 import { buildUpdate } from './platform/buildUpdate';
@@ -26,6 +26,7 @@ import { launchScreen } from './platform/launchScreen';
 import { configLoading } from './shell/toast/Toast';
 import { StartupFailurePage, type StartupFailure } from './page/StartupFailurePage';
 import { platformCapabilities } from './platform/capabilities';
+import { sync } from './sync/SyncService';
 
 // The platform runs the root component as soon as the bundle loads; it shows the shell only once
 // start-up has reached that step, so nothing is drawn before the store and the client are ready.
@@ -64,20 +65,12 @@ export function Root() {
 
 function Shell() {
   const state = useSyncExternalStore(shell.subscribe, () => shell.state);
-  const writer = useSyncExternalStore(WriterTab.subscribe, WriterTab.getSnapshot);
   useEffect(markRootMounted, []);
   // Drawn without the shell, which hides the launch screen itself once its fonts are in.
-  const standsAlone = writer === 'elsewhere' || (state !== 'starting' && state !== 'started');
+  const standsAlone = state !== 'starting' && state !== 'started';
   useEffect(() => {
     if (standsAlone) launchScreen.hide();
   }, [standsAlone]);
-  if (writer === 'elsewhere') {
-    return (
-      <AppScopes>
-        <OtherTabNotice />
-      </AppScopes>
-    );
-  }
   if (state === 'starting') return null;
   if (state !== 'started') return <StartupFailurePage failure={state} />;
   return (
@@ -92,7 +85,7 @@ function Shell() {
  * screen stack below keeps its pages and their state through that.
  */
 export function MyApp() {
-  useStore(AIChatStore);
+  const chatStore = useStore(AIChatStore);
   // The first frame waits for the font; a font that fails to load leaves the platform's own.
   const ready = useFontsSettled();
   // Both are open once the shell runs; the same list on every build, so the notice subscribes once.
@@ -105,12 +98,16 @@ export function MyApp() {
     Utils.firstScreenDrawn();
     launchScreen.hide();
     Utils.whenIdle(buildUpdate.start);
-  }, [ready]);
+    // At once, so that the settings find it ready; off unless the user turned it on. (A shell
+    // drawn without the store, as screen tests do, has nothing to sync.)
+    if (ChatGPT.storage) void sync.start(chatStore, ChatGPT.storage);
+  }, [ready, chatStore]);
   const styles = useStyles();
   if (!ready) return <View style={styles.page} />;
   return (
     <HideKeyboard>
       <AppScopes>
+        <OtherTabNotice />
         <SaveFailureNotice stores={savedStores} />
         <UpdateReadyNotice />
         <AppNavigator />
@@ -121,9 +118,6 @@ export function MyApp() {
 
 const useStyles = themedStyles((colors) => ({ page: { flex: 1, backgroundColor: colors.page } }));
 
-// A step's result that ends start-up without a failure.
-const stopHere = Symbol('stop here');
-
 type Step = [name: string, run: () => unknown];
 
 const steps: Step[] = [
@@ -133,12 +127,11 @@ const steps: Step[] = [
   [
     'key-value store',
     async () => {
-      // Another tab writes the store: this one shows only the notice that says so.
+      // Where another tab writes the store, this one reads it and writes nothing.
       const stores = await WriterTab.openStores();
-      if (!stores) return stopHere;
       ChatGPT.storage = stores.data;
       DevicePreferences.store = stores.preferences;
-      await DevicePreferences.adopt(stores.data, updateMemory);
+      if (stores.data.writing) await DevicePreferences.adopt(stores.data, updateMemory);
       appearance.attach(stores.preferences);
     },
   ],
@@ -166,7 +159,7 @@ export async function main(): Promise<void> {
   void loadFonts();
   for (const [index, [name, run]] of steps.entries()) {
     try {
-      if ((await run()) === stopHere) return;
+      await run();
     } catch (error) {
       stop({ line: `Start-up stopped at step ${index + 1} (${name}): ${String(error)}`, error });
       return;

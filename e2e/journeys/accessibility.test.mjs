@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib.mjs';
-import { storedChats } from '../storedChats.mjs';
+import { numberedChats } from '../../tests/kit/records.mjs';
 
 /**
  * The Tab stops inside the element with test id `scope`, in order, from the top of the page: each
@@ -58,7 +58,7 @@ const cardStops = ['01/01/2026 ➜ 00:01 Question 2', '01/01/2026 ➜ 00:00 Ques
 journey(
   'home and history: cards and their delete buttons are controls of their own',
   async (app) => {
-    await app.seedStore({ chatList: storedChats(2) });
+    await app.seedStore({ chatList: numberedChats(2) });
     await app.open('/');
     await app.waitForTestId('home-chat-card');
 

@@ -2,13 +2,13 @@
 // browser's Back and Forward keep screen and address in step, and an address opened in a new tab
 // (or naming a conversation this device does not hold) works.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 
+import { backupFile, importFile } from '../backupFiles.mjs';
 import { journey } from '../lib.mjs';
-import { storedChat } from '../storedChats.mjs';
+import { askedChat, numberedChat } from '../../tests/kit/records.mjs';
 
-const first = storedChat(1, 'Question 1', Date.UTC(2026, 0, 1));
-const second = storedChat(2, 'Question 2', Date.UTC(2026, 0, 2));
+const first = numberedChat(1, 'Question 1', Date.UTC(2026, 0, 1));
+const second = numberedChat(2, 'Question 2', Date.UTC(2026, 0, 2));
 
 const pageIds = {
   '/home': 'home-page',
@@ -134,27 +134,9 @@ journey('an id the device does not hold shows the notice over a new conversation
 });
 
 journey('an imported conversation whose id is no UUID reopens by its address', async (app) => {
-  const imported = {
-    ...storedChat(3, 'An imported question', Date.UTC(2026, 0, 3)),
-    id: 'my-chat-1',
-  };
-  const backup = {
-    format: 'orvanta-conversations',
-    version: 1,
-    exportedTime: Date.UTC(2026, 0, 4),
-    count: 1,
-    conversations: [imported],
-  };
+  const imported = askedChat('my-chat-1', Date.UTC(2026, 0, 3), 'An imported question');
   await app.open('/settings');
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.tap(app.page.getByRole('button', { name: 'Import conversations' }));
-  await (
-    await chooser
-  ).setFiles({
-    name: 'backup.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(backup)),
-  });
+  await importFile(app, backupFile([imported]));
   await app.waitForStoredChats((list) => list.some((chat) => chat.id === 'my-chat-1'));
 
   await app.open('/chatpage?id=my-chat-1');
@@ -163,4 +145,61 @@ journey('an imported conversation whose id is no UUID reopens by its address', a
   await app.reload();
   await app.card(0).getByText('An imported question').waitFor();
   assert.equal(await app.testId('chat-not-found').count(), 0);
+});
+
+journey('an address of no screen shows home under its own address', async (app) => {
+  await app.open('/nonexistent?x=1');
+  await showing(app, 'home-page', '/home');
+  await app.reload();
+  await showing(app, 'home-page', '/home');
+});
+
+// What a screen view reports, from the lines the build without analytics records writes.
+const screenViews = (app) =>
+  app.consoleMessages
+    .map((entry) => /^analytics: screen_view (.*)$/.exec(entry.text)?.[1])
+    .filter(Boolean)
+    .map((params) => JSON.parse(params).screen_name);
+
+journey(
+  'a screen opened by its address reports its screen view; one the app opens none',
+  async (app) => {
+    await app.seedStore({ chatList: [first, second] });
+    await app.open('/history');
+    await showing(app, 'history-page', '/history');
+    await app.waitForConsole('analytics: screen_view');
+    await app.tap(app.testId('history-chat-card').first());
+    await showsConversation(app, second);
+    await app.open(`/chatpage?id=${first.id}`);
+    await showsConversation(app, first);
+    await app.waitForConsole('"screen_name":"/chatpage"');
+    await app.open('/');
+    await showing(app, 'home-page', '/home');
+    assert.deepEqual(screenViews(app), ['/history', '/chatpage', '/']);
+  },
+);
+
+journey('the page is named for the screen on top, a conversation by its title', async (app) => {
+  await app.seedStore({ chatList: [first, { ...second, title: 'Named trip' }] });
+  const named = async (title) => {
+    await app.page.waitForFunction((title) => document.title === title, title, { timeout: 5000 });
+  };
+  await app.open('/home');
+  await named('Orvanta');
+  await app.tap('history-more-button');
+  await named('History — Orvanta');
+  await app.tap(app.testId('history-chat-card').first());
+  await named('Named trip — Orvanta');
+  await app.tap('title-button');
+  await named('History — Orvanta');
+  await app.tap(app.testId('history-chat-card').nth(1));
+  await named('Question 1 — Orvanta');
+  for (const [path, title] of [
+    ['/settings', 'Settings — Orvanta'],
+    ['/privacy', 'Privacy Policy — Orvanta'],
+    ['/chatpage?assistant=travelGuide', 'Orvanta, on your Vacation — Orvanta'],
+  ]) {
+    await app.open(path);
+    await named(title);
+  }
 });

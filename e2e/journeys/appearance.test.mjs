@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib.mjs';
-import { storedChats } from '../storedChats.mjs';
+import {
+  assistant,
+  chat,
+  error,
+  numberedChats,
+  numberedId,
+  user,
+} from '../../tests/kit/records.mjs';
 
 const light = 'rgb(246, 241, 241)';
 const dark = 'rgb(23, 19, 26)';
@@ -31,19 +38,16 @@ const answer = [
   '- `area(2)` gives **12.57**',
   '> A quote, for good measure.',
 ].join('\n');
-const chat = {
-  id: '0000000d-0000-4000-8000-00000000000d',
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
+const conversation = chat({
+  id: numberedId(13),
   messages: [
-    { role: 'user', content: 'What is the area of a circle?' },
-    { role: 'assistant', content: answer },
-    { role: 'user', content: 'And of a square?' },
-    { role: 'error', content: 'Connection refused' },
+    user('What is the area of a circle?'),
+    assistant(answer),
+    user('And of a square?'),
+    error('Connection refused'),
   ],
-  createdTime: Date.UTC(2026, 0, 3),
   updatedTime: Date.UTC(2026, 0, 3),
-};
+});
 
 /** The page's background and the browser's theme colour. */
 const colours = (app) =>
@@ -68,7 +72,7 @@ journey(
   'Dark recolours every screen at once and survives a reload',
   { timeout: 240_000 },
   async (app) => {
-    await app.seedStore({ chatList: [...storedChats(2), chat] });
+    await app.seedStore({ chatList: [...numberedChats(2), conversation] });
     await app.open('/settings');
     assert.equal(await backgroundOf(app, 'setting-page'), light);
     await choose(app, 'dark');
@@ -79,6 +83,8 @@ journey(
     await app.tap(app.testId('setting-page').getByText('Appearance', { exact: true }));
     await app.waitForTestId('appearance-dark');
     await app.screenshot('dark appearance dialog');
+    // The web's modal takes Escape once its opening has ended, when it becomes the dialog.
+    await app.page.getByRole('dialog').waitFor();
     await app.page.keyboard.press('Escape');
     await app.testId('appearance-dark').waitFor({ state: 'detached' });
     await app.tap(app.page.getByText('Clear Data', { exact: true }));
@@ -106,7 +112,7 @@ journey(
     assert.equal(await backgroundOf(app, 'privacy-policy-page'), dark);
     await app.screenshot('dark privacy');
 
-    await app.open(`/chatpage?id=${chat.id}`);
+    await app.open(`/chatpage?id=${conversation.id}`);
     const card = app.card(1);
     await card.getByTestId('code-block').waitFor();
     await card.getByTestId('math-block').waitFor();
@@ -137,7 +143,7 @@ journey('System follows the browser, and its change while open', async (app) => 
 });
 
 journey('Clear Data leaves the appearance as it was', async (app) => {
-  await app.seedStore({ chatList: storedChats(2) });
+  await app.seedStore({ chatList: numberedChats(2) });
   await app.open('/settings');
   await choose(app, 'dark');
   await app.tap(app.page.getByText('Clear Data', { exact: true }));

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { entry, importFile, openSettings, resultSays, toastSays } from '../backupFiles.mjs';
 import { journey } from '../lib.mjs';
 import { pollUntil } from '../storage.mjs';
-import { storedChat, storedChats } from '../storedChats.mjs';
+import { backupJson, numberedChat, numberedChats } from '../../tests/kit/records.mjs';
 
 const titlesOf = (app, form) =>
   app.testId(`${form}-chat-card`).getByTestId('chat-title').allInnerTexts();
@@ -17,8 +17,22 @@ const titlesOf = (app, form) =>
 const overlaps = (a, b) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
+// The part of an entry its list shows: one scrolled out of the list lies under nothing.
+const shownBox = (entry) =>
+  entry.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    let list = element.parentElement;
+    while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    const view = list?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+    const top = Math.max(box.top, view.top);
+    const bottom = Math.min(box.bottom, view.bottom);
+    return bottom > top ? { x: box.left, y: top, width: box.width, height: bottom - top } : null;
+  });
+
 journey('export, clear data, import: the same conversations in the same order', async (app) => {
-  const chats = storedChats(4);
+  const chats = numberedChats(4);
   chats[1].messages.push(
     { role: 'user', content: 'Une question accentuée : où ?' },
     { role: 'assistant', content: '```js\nconsole.log("ici");\n```' },
@@ -41,8 +55,7 @@ journey('export, clear data, import: the same conversations in the same order', 
   const file = await download.path();
   const text = await readFile(file, 'utf8');
   const backup = JSON.parse(text);
-  const newestFirst = (list) => [...list].sort((a, b) => b.updatedTime - a.updatedTime);
-  // The screens sort the stored list in place, so the file holds it newest first.
+  // The stored list as it was seeded: showing it sorted on the screens changed nothing.
   assert.deepEqual(
     { ...backup, exportedTime: typeof backup.exportedTime },
     {
@@ -50,14 +63,16 @@ journey('export, clear data, import: the same conversations in the same order', 
       version: 1,
       exportedTime: 'number',
       count: 4,
-      conversations: newestFirst(chats),
+      conversations: chats,
     },
   );
   assert.ok(!text.includes('relay'), 'no endpoint address in the file');
+  await resultSays(app, 'Conversations exported: 4');
 
   await app.tap(entry(app, 'Clear Data'));
   await app.tap(app.page.getByRole('button', { name: 'Confirm' }));
   await toastSays(app, 'Data cleared successfully');
+  await resultSays(app, 'Conversations removed: 4');
   await app.waitForStoredChats((list) => list.length === 0);
 
   // The page itself notes when the result comes and goes, so a slow test process cannot shorten it.
@@ -76,14 +91,15 @@ journey('export, clear data, import: the same conversations in the same order', 
   // Over none of the entries, and long enough to read: it goes by itself after 4 s or more.
   const box = await result.boundingBox();
   for (const entry of await app.testId('setting-page').getByRole('button').all()) {
-    const entryBox = await entry.boundingBox();
+    const entryBox = await shownBox(entry);
+    if (!entryBox) continue;
     assert.ok(!overlaps(box, entryBox), `the result covers "${await entry.innerText()}"`);
   }
   await result.waitFor({ state: 'detached', timeout: 30_000 });
   const { shownAt, goneAt } = await app.page.evaluate(() => window.__result);
   assert.ok(goneAt - shownAt >= 4000, `the result was shown for ${goneAt - shownAt} ms`);
   const stored = await app.waitForStoredChats((list) => list.length === 4);
-  assert.deepEqual(newestFirst(stored), newestFirst(chats));
+  assert.deepEqual(stored, chats);
 
   // Once more: everything is stored already and nothing is newer.
   await importFile(app, file);
@@ -102,14 +118,11 @@ journey('export, clear data, import: the same conversations in the same order', 
 });
 
 journey('each bad file gets its message and changes nothing', async (app) => {
-  const chats = storedChats(2);
+  const chats = numberedChats(2);
   await app.seedStore({ chatList: chats });
   await openSettings(app);
   const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-bad-backups-'));
-  const header = { format: 'orvanta-conversations', version: 1, exportedTime: 1 };
-  const backup = (conversations, extra = {}) =>
-    JSON.stringify({ ...header, count: conversations.length, conversations, ...extra });
-  const good = backup([storedChat(7, 'Seven', 7)]);
+  const good = backupJson([numberedChat(7, 'Seven', 7)]);
   // Sparse: 100 MB on the size, nothing on the disk; refused before it is read.
   const huge = path.join(dir, 'huge.json');
   await writeFile(huge, '');
@@ -120,7 +133,7 @@ journey('each bad file gets its message and changes nothing', async (app) => {
     ['other.json', '{"chatList": []}', 'This file is not a conversations backup of this app.'],
     [
       'newer.json',
-      backup([], { version: 2 }),
+      backupJson([], { version: 2 }),
       'This backup was made by a newer version of the app. Update the app to import it.',
     ],
     ['empty.json', '', 'This file is empty.'],
@@ -128,7 +141,7 @@ journey('each bad file gets its message and changes nothing', async (app) => {
     [huge, undefined, 'This file is too large to import (100 MB at most).'],
     [
       'twice.json',
-      backup([storedChat(7, 'Seven', 7), storedChat(7, 'Seven again', 8)]),
+      backupJson([numberedChat(7, 'Seven', 7), numberedChat(7, 'Seven again', 8)]),
       'This backup holds the same conversation twice; nothing was imported.',
     ],
   ];
@@ -145,7 +158,7 @@ journey('each bad file gets its message and changes nothing', async (app) => {
   await importFile(app, {
     name: 'mixed.json',
     mimeType: 'application/json',
-    buffer: Buffer.from(backup([{ id: 'x' }, storedChat(7, 'Seven', 7), 'text'])),
+    buffer: Buffer.from(backupJson([{ id: 'x' }, numberedChat(7, 'Seven', 7), 'text'])),
   });
   await resultSays(app, 'Added: 1 · Updated: 0 · Skipped: 2');
   const stored = await app.waitForStoredChats((list) => list.length === 3);
@@ -159,18 +172,12 @@ journey('each bad file gets its message and changes nothing', async (app) => {
 journey(
   'a backup with a deeply nested extra field imports its known fields and saving goes on',
   async (app) => {
-    await app.seedStore({ chatList: storedChats(1) });
+    await app.seedStore({ chatList: numberedChats(1) });
     await openSettings(app);
-    const record = storedChat(7, 'Seven', 7);
+    const record = numberedChat(7, 'Seven', 7);
     // Too deep for JSON.stringify: written out by hand.
     const nested = '{"nested":'.repeat(100_000) + '{}' + '}'.repeat(100_000);
-    const text = JSON.stringify({
-      format: 'orvanta-conversations',
-      version: 1,
-      exportedTime: 1,
-      count: 1,
-      conversations: [{ ...record, extra: 'here' }],
-    }).replace('"here"', nested);
+    const text = backupJson([{ ...record, extra: 'here' }]).replace('"here"', nested);
     await importFile(app, {
       name: 'deep.json',
       mimeType: 'application/json',

@@ -53,7 +53,7 @@ journey(
       await app.clipboardText(),
       "const pad = require('left-pad');\n\npad('7', 3, '0');",
     );
-    await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
+    await app.waitForToastToGo();
 
     await app.tap(card.getByTestId('copy-button'));
     await app.page.waitForFunction(async () =>

@@ -110,20 +110,23 @@ journey(
     await app.tap('share-chat-button');
     const download = await downloading;
     const date = new Date(chat.updatedTime);
+    const two = (n) => String(n).padStart(2, '0');
+    const [hh, min] = [two(date.getUTCHours()), two(date.getUTCMinutes())];
     const day = date.toISOString().slice(0, 10);
-    assert.equal(download.suggestedFilename(), `orvanta-conversation-${day}.md`);
+    assert.equal(download.suggestedFilename(), `orvanta-Is-this-legal-${day}-${hh}${min}.md`);
     const text = await readFile(await download.path(), 'utf8');
     const [dd, mm, yyyy] = [date.getUTCDate(), date.getUTCMonth() + 1, date.getUTCFullYear()];
-    const two = (n) => String(n).padStart(2, '0');
     assert.equal(
       text,
       [
         `# ${chat.ai.name}`,
-        `${two(dd)}/${two(mm)}/${yyyy} ➜ ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`,
+        `${two(dd)}/${two(mm)}/${yyyy} ➜ ${hh}:${min}`,
         '## you',
         'Is this legal?',
         '## ChatBot',
         '**Bold** advice',
+        // The conversation's first answer names its model.
+        '*Model: `gpt-4-0613`*',
       ].join('\n\n') + '\n',
     );
   },

@@ -147,3 +147,23 @@ journey(
     assert.equal(await blurs(app), 0);
   },
 );
+
+journey(
+  'keys typed on the home panel reached by Tab go into the new conversation, the first one too',
+  { contexts: ['desktop'] },
+  async (app) => {
+    await app.open('/');
+    await app.waitForTestId('home-page');
+    const panel = app.testId('home-input');
+    for (let presses = 0; presses < 40; presses++) {
+      if (await panel.evaluate((node) => node === document.activeElement)) break;
+      await app.page.keyboard.press('Tab');
+    }
+    await app.page.keyboard.type('typed on home', { delay: 100 });
+    const field = app.testId('question-input');
+    await app.page.waitForFunction(
+      () => document.activeElement?.dataset?.testid === 'question-input',
+    );
+    assert.equal(await field.inputValue(), 'typed on home');
+  },
+);

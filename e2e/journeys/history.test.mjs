@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { swipe } from '../gestures.mjs';
 import { journey } from '../lib.mjs';
-import { storedChat, storedChats } from '../storedChats.mjs';
+import { numberedChat, numberedChats } from '../../tests/kit/records.mjs';
 
 const titles = (app, card) => app.testId(card).getByTestId('chat-title').allInnerTexts();
 // The list builds its cards as they scroll into view: scroll to the end, then read them all.
@@ -27,7 +27,7 @@ async function openHistory(app) {
 }
 
 journey('history lists twelve conversations newest first, home the first two', async (app) => {
-  await app.seedStore({ chatList: storedChats(12) });
+  await app.seedStore({ chatList: numberedChats(12) });
   await openHistory(app);
   await app.testId('header-back').getByText('Your Rewinds').waitFor();
   assert.deepEqual(await allHistoryTitles(app), newestFirst(12));
@@ -44,7 +44,7 @@ journey(
   'a swipe from the trailing edge deletes a conversation at once, without a dialog',
   { contexts: ['phone'] },
   async (app) => {
-    await app.seedStore({ chatList: storedChats(12) });
+    await app.seedStore({ chatList: numberedChats(12) });
     await openHistory(app);
 
     // Let go early, the card springs back.
@@ -81,7 +81,7 @@ journey(
 );
 
 journey("the history's delete dialog: Cancel keeps, Confirm removes", async (app) => {
-  await app.seedStore({ chatList: storedChats(3) });
+  await app.seedStore({ chatList: numberedChats(3) });
   await openHistory(app);
   const second = app.testId('history-chat-card').nth(1);
   await app.tap(second.getByTestId('chat-delete-button'));
@@ -105,11 +105,11 @@ journey("the history's delete dialog: Cancel keeps, Confirm removes", async (app
 });
 
 journey('a card reopens its conversation, and a new question moves it to the top', async (app) => {
-  await app.seedStore({ chatList: storedChats(3) });
+  await app.seedStore({ chatList: numberedChats(3) });
   await openHistory(app);
   await app.tap(app.testId('history-chat-card').nth(2));
   await app.card(0).getByText('Question 1').waitFor();
-  const id = storedChats(3)[0].id;
+  const id = numberedChats(3)[0].id;
   await app.page.waitForURL((url) => url.pathname === '/chatpage' && url.search === `?id=${id}`);
   await app.ask('Once more');
   await app.card(3).getByText('Hello! How can I assist you today?').waitFor();
@@ -126,9 +126,9 @@ journey('odd opening questions keep to their lines and end in an ellipsis', asyn
   const start = Date.UTC(2026, 0, 1);
   await app.seedStore({
     chatList: [
-      storedChat(1, 'word '.repeat(400), start),
-      storedChat(2, '', start + 1),
-      storedChat(3, '\n\n\nfirst line\n\n\nsecond line\n'.repeat(30), start + 2),
+      numberedChat(1, 'word '.repeat(400), start),
+      numberedChat(2, '', start + 1),
+      numberedChat(3, '\n\n\nfirst line\n\n\nsecond line\n'.repeat(30), start + 2),
     ],
   });
   await openHistory(app);

@@ -3,15 +3,15 @@ import assert from 'node:assert/strict';
 
 import { swipe } from '../gestures.mjs';
 import { journey } from '../lib.mjs';
-import { storedChat } from '../storedChats.mjs';
+import { numberedChat } from '../../tests/kit/records.mjs';
 
 const start = Date.UTC(2026, 0, 1);
 const chats = [
-  storedChat(1, 'Une recette de crème brûlée', start + 1),
-  storedChat(2, 'Where is the Hauptstraße?', start + 2),
-  storedChat(3, '東京の天気は？', start + 3),
-  storedChat(4, 'Crème fraîche or sour cream?', start + 4),
-  storedChat(5, 'How do I sort a list?', start + 5),
+  numberedChat(1, 'Une recette de crème brûlée', start + 1),
+  numberedChat(2, 'Where is the Hauptstraße?', start + 2),
+  numberedChat(3, '東京の天気は？', start + 3),
+  numberedChat(4, 'Crème fraîche or sour cream?', start + 4),
+  numberedChat(5, 'How do I sort a list?', start + 5),
 ];
 // Found by an answer, not by the opening question.
 chats[4].messages[1].content = 'Use sorted() with a key: no crème needed.';

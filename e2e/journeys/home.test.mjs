@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { endpoint, journey } from '../lib.mjs';
-import { storedChats } from '../storedChats.mjs';
+import { numberedChats } from '../../tests/kit/records.mjs';
 
 const answer = 'Hello! How can I assist you today?';
 
@@ -115,10 +115,25 @@ journey('without any key home says so, and its notice opens the key dialog', asy
   await app.ask('Hello');
   const [request] = await endpoint.waitForChatRequests(1);
   assert.equal(request.headers.authorization, 'Bearer sk-e2e-own-7c1d');
+
+  // Clear Data forgets the key, which stays in effect until the restart: so does the notice.
+  // (Within the app: a reload would take the packaged key from the service worker's copy.)
+  await app.tap('title-button');
+  await app.tap('settings-button');
+  await app.tap(app.page.getByText('Clear Data', { exact: true }));
+  await app.tap(app.page.getByRole('button', { name: 'Confirm', exact: true }));
+  await app.page.getByText('Confirm Deletion').waitFor({ state: 'detached' });
+  await app.tap('header-back');
+  await app.waitForTestId('home-page');
+  assert.equal(await app.testId('missing-key-notice').count(), 0);
+  await app.tap('home-input');
+  await app.ask('Still mine?');
+  const [, again] = await endpoint.waitForChatRequests(2);
+  assert.equal(again.headers.authorization, 'Bearer sk-e2e-own-7c1d');
 });
 
 journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async (app) => {
-  await app.seedStore({ chatList: storedChats(3) });
+  await app.seedStore({ chatList: numberedChats(3) });
   await openHome(app);
   await app.waitForTestId('home-chat-card');
   assert.deepEqual(await homeTitles(app), ['Question 3', 'Question 2']);
@@ -142,7 +157,7 @@ journey("the home screen's delete dialog: Cancel keeps, Confirm removes", async 
 });
 
 journey('every address shows a working screen after a reload, and leads home', async (app) => {
-  const [chat] = storedChats(1);
+  const [chat] = numberedChats(1);
   await app.seedStore({ chatList: [chat] });
 
   await app.open('/settings');

@@ -2,11 +2,12 @@
 // however many messages there are, and scrolling never shows an empty list or a half-drawn card.
 import assert from 'node:assert/strict';
 
-import { cardWhollyInList, listAtRest, listGeometry, storedChat } from '../conversations.mjs';
+import { cardWhollyInList, listAtRest, listGeometry } from '../conversations.mjs';
 import { completion, endpoint, journey } from '../lib.mjs';
+import { longChat } from '../../tests/kit/records.mjs';
 
 async function openStored(app, size) {
-  const chat = storedChat(size);
+  const chat = longChat(size);
   await app.seedStore({ chatList: [chat] });
   await app.open(`/chatpage?id=${chat.id}`);
   await app.card(0).waitFor();

@@ -5,18 +5,13 @@ import assert from 'node:assert/strict';
 import { listAtRest } from '../conversations.mjs';
 import { journey } from '../lib.mjs';
 import { mathCases } from '../mathCases.mjs';
+import { chat, numberedId, turns } from '../../tests/kit/records.mjs';
 
-const chat = {
-  id: '0000000a-0000-4000-8000-00000000000a',
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
-  messages: mathCases.flatMap(({ markdown }, n) => [
-    { role: 'user', content: `Case ${n + 1}` },
-    { role: 'assistant', content: markdown },
-  ]),
-  createdTime: Date.UTC(2026, 0, 1),
+const cases = chat({
+  id: numberedId(10),
+  messages: turns(...mathCases.flatMap(({ markdown }, n) => [`Case ${n + 1}`, markdown])),
   updatedTime: Date.UTC(2026, 0, 1),
-};
+});
 
 // Scrolls the list until the card is mounted, then brings it to the list's top.
 async function showCard(app, index) {
@@ -38,8 +33,8 @@ async function showCard(app, index) {
 }
 
 journey('math in answers: drawn where it plainly is, as written elsewhere', async (app) => {
-  await app.seedStore({ chatList: [chat] });
-  await app.open(`/chatpage?id=${chat.id}`);
+  await app.seedStore({ chatList: [cases] });
+  await app.open(`/chatpage?id=${cases.id}`);
   await app.card(1).waitFor();
   await app.screenshot('inline and display math');
 

@@ -26,22 +26,24 @@ function heldClipboardAndToastCount() {
     },
     true,
   );
+  // A toast stays in the page between showings, hidden from screen readers: each showing unhides it.
   window.__toasts = 0;
   new MutationObserver((changes) => {
     for (const change of changes) {
-      for (const node of change.addedNodes) {
-        if (node.dataset?.testid === 'toast-touch-guard') window.__toasts += 1;
-      }
+      const toast = change.target;
+      if (toast.dataset?.testid !== 'toast' || change.oldValue !== 'true') continue;
+      if (toast.getAttribute('aria-hidden') !== 'true') window.__toasts += 1;
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeOldValue: true,
+    attributeFilter: ['aria-hidden'],
+  });
 }
 
 const clipboardWrites = (app) => app.page.evaluate(() => window.__clipboardWrites);
 const toastsShown = (app) => app.page.evaluate(() => window.__toasts);
-
-async function waitForToastToGo(app) {
-  await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
-}
 
 journey('a quick double tap on copy copies once and shows one toast', async (app) => {
   await app.page.addInitScript(heldClipboardAndToastCount);
@@ -64,7 +66,7 @@ journey('a quick double tap on copy copies once and shows one toast', async (app
   const toast = await app.waitForTestId('toast');
   await toast.getByText('Copied successfully').waitFor();
   await app.screenshot('copied');
-  await waitForToastToGo(app);
+  await app.waitForToastToGo();
   assert.equal(await toastsShown(app), 1);
   assert.deepEqual(await clipboardWrites(app), ['**First** answer']);
   assert.equal(await app.clipboardText(), '**First** answer', 'the stored content, markup kept');

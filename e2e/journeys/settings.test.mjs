@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 
-import { endpoint, journey } from '../lib.mjs';
+import { apiKey, endpoint, journey, relayOnSite } from '../lib.mjs';
+import { pollUntil } from '../storage.mjs';
 
 const urlHint = 'Enter your OpenAI URL';
 const keyHint = 'Enter your API key';
@@ -27,21 +28,28 @@ async function confirmSetting(app, entry, hint, text, toast) {
   await app.tap(button(app, 'Confirm'));
   await app.testId('toast').getByText(toast).waitFor();
   await field.waitFor({ state: 'detached' });
-  await toastGone(app);
 }
 
-// While a toast shows, the screen beneath takes no taps.
-const toastGone = (app) => app.testId('toast-touch-guard').waitFor({ state: 'detached' });
-
 /** What the field of an endpoint dialog holds when it opens; the dialog is left with Cancel. */
-async function shownSetting(app, entry, hint) {
+async function shownSetting(app, entry, hint, read = (field) => field.inputValue()) {
   await app.tap(app.page.getByText(entry, { exact: true }));
   const field = fieldFor(app, hint);
-  const value = await field.inputValue();
+  const value = await read(field);
   await app.tap(button(app, 'Cancel'));
   // The dialog fades out before the next one may open.
   await field.waitFor({ state: 'detached' });
   return value;
+}
+
+// What the empty address field shows.
+const shownPlaceholder = (app) =>
+  shownSetting(app, 'Customize OpenAIURL', urlHint, (field) => field.getAttribute('placeholder'));
+
+/** Waits for the disk to hold `address` as the user's own: it follows the setting in effect. */
+async function storesAddress(app, address) {
+  const stored = () => app.storedValues().then((values) => values?.OpenAIBaseUrl);
+  await pollUntil(stored, (value) => value === address).catch(() => {});
+  assert.equal(await stored(), address);
 }
 
 /** Asks in a new free conversation and resolves with the request the endpoint received. */
@@ -96,7 +104,6 @@ journey(
       return Boolean(top && toast.contains(top) && getComputedStyle(container).opacity === '1');
     }, 'Copied successfully');
     await app.screenshot('key page address copied');
-    await toastGone(app);
     const copied = await app.clipboardText();
     assert.match(copied, /^https:\/\//);
     assert.ok((await app.page.getByText(/custom keys need/).innerText()).includes(copied), copied);
@@ -116,8 +123,41 @@ journey(
 
     await openSettings(app);
     await confirmSetting(app, 'Customize OpenAIURL', urlHint, '', 'URL updated');
+    await storesAddress(app, '');
     assert.deepEqual(effective(await askInNewChat(app, 'And now?')), {
       path: '/v1/chat/completions',
+      authorization: `Bearer ${ownKey}`,
+    });
+
+    // An emptied key gives the built-in one back, and the toast says so.
+    await openSettings(app);
+    const builtIn = 'The built-in API key is used again';
+    await confirmSetting(app, 'Customize OpenAI Api', keyHint, '', builtIn);
+    assert.equal(
+      effective(await askInNewChat(app, 'And the key?')).authorization,
+      `Bearer ${apiKey}`,
+    );
+  },
+);
+
+journey(
+  'Enter confirms either endpoint dialog as its button does',
+  { contexts: ['desktop'] },
+  async (app) => {
+    await openSettings(app);
+    for (const [entry, hint, text, toast] of [
+      ['Customize OpenAI Api', keyHint, ownKey, 'API key integrated'],
+      ['Customize OpenAIURL', urlHint, `${endpoint.url}/entered`, 'URL updated'],
+    ]) {
+      await app.tap(app.page.getByText(entry, { exact: true }));
+      await fieldFor(app, hint).fill(text);
+      await app.page.keyboard.press('Enter');
+      await app.testId('toast').getByText(toast).waitFor();
+      await fieldFor(app, hint).waitFor({ state: 'detached' });
+    }
+    await storesAddress(app, `${endpoint.url}/entered`);
+    assert.deepEqual(effective(await askInNewChat(app, 'Entered?')), {
+      path: '/entered/v1/chat/completions',
       authorization: `Bearer ${ownKey}`,
     });
   },
@@ -158,6 +198,11 @@ journey(
     assert.equal(stored.OpenAIBaseUrl, undefined);
     assert.equal(await shownSetting(app, 'Customize OpenAI Api', keyHint), '');
     assert.equal(await shownSetting(app, 'Customize OpenAIURL', urlHint), '');
+    assert.equal(
+      await shownPlaceholder(app),
+      `${endpoint.url}/before (until the app restarts)`,
+      'the cleared address, in effect till the restart',
+    );
 
     // Home shows no conversation, and without a restart the next question still goes where the
     // last setting sent it.
@@ -175,6 +220,7 @@ journey(
     // A restart brings the built-in address and key back.
     await openSettings(app);
     assert.equal(await shownSetting(app, 'Customize OpenAIURL', urlHint), '');
+    assert.equal(await shownPlaceholder(app), endpoint.url);
     const restarted = effective(await askInNewChat(app, 'After the restart?'));
     assert.equal(restarted.path, '/v1/chat/completions');
     assert.notEqual(restarted.authorization, `Bearer ${ownKey}`);
@@ -205,8 +251,7 @@ journey(
     assert.equal(await app.testId('endpoint-field-error').count(), 0);
     await app.tap(button(app, 'Confirm'));
     await app.testId('toast').getByText('URL updated').waitFor();
-    await toastGone(app);
-    assert.equal((await app.storedValues()).OpenAIBaseUrl, typed);
+    await storesAddress(app, typed);
     assert.equal((await askInNewChat(app, 'Two slashes?')).path, '/slash//v1/chat/completions');
 
     await openSettings(app);
@@ -219,7 +264,36 @@ journey(
     await app.screenshot('address dialog with the v1 hint');
     await app.tap(button(app, 'Confirm'));
     await app.testId('toast').getByText('URL updated').waitFor();
+    await storesAddress(app, `${endpoint.url}/v1/`);
     assert.equal((await askInNewChat(app, 'Twice?')).path, '/v1//v1/chat/completions');
+  },
+);
+
+// A relay beside the app on its own site is reached by a path alone.
+journey(
+  'an address that is a path of this site is taken, with a hint, and reached',
+  async (app) => {
+    const relayed = await relayOnSite(app.page, '/relay');
+    await openSettings(app);
+    await app.tap(app.page.getByText('Customize OpenAIURL', { exact: true }));
+    await fieldFor(app, urlHint).fill('/relay');
+    await app.testId('endpoint-field-hint').getByText('Requests go to this site').waitFor();
+    assert.equal(await app.testId('endpoint-field-error').count(), 0);
+    await app.tap(button(app, 'Confirm'));
+    await app.testId('toast').getByText('URL updated').waitFor();
+    await storesAddress(app, '/relay');
+
+    await askInNewChat(app, 'Through the relay?');
+    assert.deepEqual(relayed, ['/relay/v1/chat/completions']);
+    await app.card(1).getByTestId('copy-button').waitFor();
+    assert.equal(
+      await app
+        .card(1)
+        .getByText(/^Error/)
+        .count(),
+      0,
+      'the answer came back',
+    );
   },
 );
 

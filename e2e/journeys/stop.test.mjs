@@ -103,7 +103,11 @@ journey('a stop in one conversation leaves another one waiting untouched', async
     list.some((chat) => chat.messages[1]?.content === 'Answer for the first'),
   );
   const byQuestion = Object.fromEntries(chats.map((chat) => [chat.messages[0].content, chat]));
-  assert.deepEqual(byQuestion['Second conversation'].messages[1], { role: 'stopped', content: '' });
+  assert.deepEqual(byQuestion['Second conversation'].messages[1], {
+    role: 'stopped',
+    content: '',
+    model: 'gpt-4-0613',
+  });
   assert.equal((await endpoint.chatRequests()).find((r) => r.seq === first.seq).aborted, undefined);
 
   await app.tap('title-button');

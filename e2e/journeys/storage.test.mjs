@@ -1,5 +1,6 @@
-// Where the conversations are kept in a browser: one writer among several tabs, IndexedDB where the
-// origin private file system cannot write, and no leftovers of cut-short writes.
+// Where the conversations are kept in a browser: one writer among several tabs (the others show
+// them read-only), IndexedDB where the origin private file system cannot write, and no leftovers
+// of cut-short writes.
 import assert from 'node:assert/strict';
 
 import { completion, endpoint, journey } from '../lib.mjs';
@@ -14,6 +15,7 @@ import {
   showsNotice,
   withoutWritableFileSystem,
 } from '../storage.mjs';
+import { askedChat, numberedChats } from '../../tests/kit/records.mjs';
 const greeting = 'Hello! How can I assist you today?';
 
 async function askAndWait(app, question) {
@@ -41,6 +43,76 @@ const questionsOf = (chats) =>
     )
     .map((message) => message.content)
     .sort();
+
+/** Every store file, where it is kept, with the time it was last written when the page says. */
+async function storeFilesNow(page) {
+  const inFileSystem = await page.evaluate(async () => {
+    const files = {};
+    for await (const [name, handle] of await navigator.storage.getDirectory()) {
+      if (!name.endsWith('.json')) continue;
+      const file = await handle.getFile();
+      files[name] = [await file.text(), file.lastModified];
+    }
+    return files;
+  });
+  return { inFileSystem, inIndexedDb: await indexedDbFiles(page) };
+}
+
+journey('a second tab shows the stored conversations read-only and writes nothing', async (app) => {
+  await app.seedStore({ chatList: numberedChats(2) });
+  await app.open('/home');
+  await app.waitForTestId('home-chat-card');
+  await app.waitForStoredChats((chats) => chats.length === 2);
+  const before = await storeFilesNow(app.page);
+
+  const other = await secondTab(app);
+  await other.open('/home');
+  await showsNotice(other);
+  await other.waitForTestId('read-only-notice');
+  assert.deepEqual(await other.testId('home-chat-card').getByTestId('chat-title').allInnerTexts(), [
+    'Question 2',
+    'Question 1',
+  ]);
+  for (const absent of ['home-input', 'chat-rename-button', 'chat-delete-button']) {
+    assert.equal(await other.testId(absent).count(), 0, absent);
+  }
+  assert.equal(await other.testId('assistant-card-novelist').isEnabled(), false);
+  await other.screenshot('read-only home');
+
+  await other.tap('history-more-button');
+  await other.waitForTestId('history-chat-card');
+  await other.fill('history-search', 'Question 1');
+  await other.testId('history-chat-card').getByText('Question 1').waitFor();
+  assert.equal(await other.testId('history-chat-card').count(), 1);
+  assert.equal(await other.testId('chat-pin-button').count(), 0);
+  await other.tap(other.testId('history-chat-card').first());
+  await other.card(1).getByText('Answer 1').waitFor();
+  await other.waitForTestId('read-only-notice');
+  assert.equal(await other.testId('question-input').count(), 0);
+  assert.equal(await other.testId('edit-question-button').count(), 0);
+  assert.equal(await other.testId('regenerate-button').count(), 0);
+  await other.card(1).getByTestId('copy-button').waitFor();
+  await other.screenshot('read-only conversation');
+  await other.open('/settings');
+  await other.waitForTestId('read-only-notice');
+  const entry = (name) => other.page.getByRole('button', { name });
+  assert.equal(await entry('Clear Data').isEnabled(), false);
+  assert.equal(await entry('Export conversations').isEnabled(), true);
+  assert.deepEqual(await storeFilesNow(app.page), before, 'the second tab wrote nothing');
+
+  // The writer goes on; "Use here" makes the second tab the writer, with all of it.
+  await app.tap('home-input');
+  await askAndWait(app, 'Asked while the other tab reads');
+  await app.waitForStoredChats((chats) => questionsOf(chats).length === 3);
+  await other.tap('use-here-button');
+  await showsNotice(app);
+  await other.page.getByText('Clear Data', { exact: true }).waitFor();
+  await other.testId('read-only-notice').waitFor({ state: 'detached' });
+  await other.open('/history');
+  await other.testId('history-chat-card').getByText('Asked while the other tab reads').waitFor();
+  assert.equal(await other.testId('history-chat-card').count(), 3);
+  await other.assertClean();
+});
 
 journey('of two tabs one writes; taking over in turn keeps both conversations', async (app) => {
   await app.open('/chatpage');
@@ -176,18 +248,13 @@ journey('the main files are in the file system, their backups in IndexedDB', asy
 });
 
 journey('leftovers of cut-short writes beside the store files are removed at open', async (app) => {
-  const chat = {
-    id: '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
-    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-    systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
-    messages: [
-      { role: 'user', content: 'Stored before' },
-      { role: 'assistant', content: 'Still here' },
-    ],
-    createdTime: 1_700_000_000_000,
-    updatedTime: 1_700_000_000_000,
-  };
-  await app.seedStore({ chatList: [chat] });
+  const stored = askedChat(
+    '1b4e28ba-2fa1-41d2-883f-0016d3cca427',
+    1_700_000_000_000,
+    'Stored before',
+    'Still here',
+  );
+  await app.seedStore({ chatList: [stored] });
   const leftovers = [`${mainFile}.crswap`, `${backupFile}.crswap`, `${mainFile}.tmp`];
   const notOurs = 'notes.txt.crswap';
   await app.page.evaluate(
@@ -202,7 +269,7 @@ journey('leftovers of cut-short writes beside the store files are removed at ope
     [...leftovers, notOurs],
   );
 
-  await app.open(`/chatpage?id=${chat.id}`);
+  await app.open(`/chatpage?id=${stored.id}`);
   await app.card(1).getByText('Still here').waitFor();
   const names = await pollUntil(
     () => fileSystemNames(app.page),
@@ -210,6 +277,6 @@ journey('leftovers of cut-short writes beside the store files are removed at ope
   ).catch(() => fileSystemNames(app.page));
   // The backup an earlier version kept beside the main file has moved to IndexedDB.
   assert.deepEqual(names, [mainFile, preferenceFiles[0], notOurs].sort());
-  assert.deepEqual(JSON.parse((await indexedDbFiles(app.page))[backupFile]).chatList, [chat]);
-  assert.deepEqual((await app.storedValues()).chatList, [chat]);
+  assert.deepEqual(JSON.parse((await indexedDbFiles(app.page))[backupFile]).chatList, [stored]);
+  assert.deepEqual((await app.storedValues()).chatList, [stored]);
 });

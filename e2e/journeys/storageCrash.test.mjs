@@ -31,6 +31,7 @@ import {
   seedIndexedDb,
   withoutWritableFileSystem,
 } from '../storage.mjs';
+import { assistant, chat, user } from '../../tests/kit/records.mjs';
 
 // A browser of our own process group, so that one signal kills it and every process it started.
 async function launchKillable(profile) {
@@ -94,17 +95,16 @@ async function onBlankPage(page, work) {
 function earlierChats() {
   const answer =
     'A long answer that fills the store, with **Markdown** and a list:\n\n- one\n- two\n';
-  return Array.from({ length: seededCount }, (_, c) => ({
-    id: `${seededPrefix}${String(c).padStart(12, '0')}`,
-    ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-    systemMessage: { role: 'system', content: 'You are a helpful assistant.' },
-    messages: Array.from({ length: 200 }, (_, m) => ({
-      role: m % 2 === 0 ? 'user' : 'assistant',
-      content: m % 2 === 0 ? `Question ${m}` : answer,
-    })),
-    createdTime: 1_700_000_000_000 + c,
-    updatedTime: 1_700_000_000_000 + c,
-  }));
+  const messages = Array.from({ length: 200 }, (_, m) =>
+    m % 2 === 0 ? user(`Question ${m}`) : assistant(answer),
+  );
+  return Array.from({ length: seededCount }, (_, c) =>
+    chat({
+      id: `${seededPrefix}${String(c).padStart(12, '0')}`,
+      messages,
+      updatedTime: 1_700_000_000_000 + c,
+    }),
+  );
 }
 
 const seededPrefix = '00000000-0000-4000-8000-';

@@ -5,13 +5,13 @@ import assert from 'node:assert/strict';
 
 import { backupFile, importFile, resultSays } from '../backupFiles.mjs';
 import { appUrl, journey } from '../lib.mjs';
-import { storedChat } from '../storedChats.mjs';
 import {
   backupFile as backupName,
   indexedDbFiles,
   pollUntil,
   withoutWritableFileSystem,
 } from '../storage.mjs';
+import { numberedChat } from '../../tests/kit/records.mjs';
 
 const greeting = 'Hello! How can I assist you today?';
 const fullNotice = /not saved yet: the storage is full/;
@@ -87,7 +87,7 @@ for (const [name, way] of Object.entries(ways)) {
       // reload would start afresh from the files.)
       await app.tap('title-button');
       await app.tap('settings-button');
-      await importFile(app, backupFile([storedChat(7, 'Imported while full', 7)]));
+      await importFile(app, backupFile([numberedChat(7, 'Imported while full', 7)]));
       await resultSays(app, 'The conversations could not be saved; nothing was changed.');
       await app.testId('save-failure-notice').waitFor();
       await app.tap('header-back');

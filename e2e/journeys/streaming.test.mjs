@@ -2,8 +2,9 @@
 // came, and a stream that ends early, breaks or fails keeps its text with what happened under it.
 import assert from 'node:assert/strict';
 
-import { cardWhollyInList, listAtRest, listGeometry, storedChat } from '../conversations.mjs';
+import { cardWhollyInList, listAtRest, listGeometry } from '../conversations.mjs';
 import { endpoint, journey, streamed } from '../lib.mjs';
+import { longChat } from '../../tests/kit/records.mjs';
 
 const prismAnswer = 'Hello! How can I assist you today?';
 
@@ -164,6 +165,7 @@ journey(
       role: 'assistant',
       content: 'Written before the end',
       cutOff: true,
+      model: 'gpt-4-0613',
     });
     await app.reload();
     await app.card(1).getByTestId('cutoff-note').waitFor();
@@ -178,7 +180,7 @@ journey(
   'a streamed answer at the end of a long conversation does not scroll the list',
   async (app) => {
     const size = 48;
-    const chat = storedChat(size);
+    const chat = longChat(size);
     await app.seedStore({ chatList: [chat] });
     await turnOnStreaming(app);
     await app.open(`/chatpage?id=${chat.id}`);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib.mjs';
-import { storedChats } from '../storedChats.mjs';
+import { numberedChats } from '../../tests/kit/records.mjs';
 
 const button = (app, name) => app.page.getByRole('button', { name, exact: true });
 const titles = (app, card) => app.testId(card).getByTestId('chat-title').allInnerTexts();
@@ -30,7 +30,7 @@ async function showsTitles(app, card, expected) {
 }
 
 journey('in the history: a title, found by search; pinned ones first', async (app) => {
-  const chats = storedChats(4);
+  const chats = numberedChats(4);
   await app.seedStore({ chatList: chats });
   await app.open('/history');
   await showsTitles(app, 'history-chat-card', [
@@ -98,7 +98,7 @@ journey('in the history: a title, found by search; pinned ones first', async (ap
 });
 
 journey("on home's cards: a title, and an empty one gives the question back", async (app) => {
-  await app.seedStore({ chatList: storedChats(2) });
+  await app.seedStore({ chatList: numberedChats(2) });
   await app.open('/home');
   await showsTitles(app, 'home-chat-card', ['Question 2', 'Question 1']);
   await rename(app, cardOf(app, 'home-chat-card', 'Question 1'), 'Named at home');
@@ -109,6 +109,38 @@ journey("on home's cards: a title, and an empty one gives the question back", as
 
   await rename(app, cardOf(app, 'home-chat-card', 'Named at home'), '   ');
   await showsTitles(app, 'home-chat-card', ['Question 2', 'Question 1']);
-  const [, first] = await app.waitForStoredChats((list) => list[1] && !('title' in list[1]));
+  // Renamed and pinned, it keeps its place in the stored list: the first.
+  const [first] = await app.waitForStoredChats((list) => list[0] && !('title' in list[0]));
   assert.equal(first.messages[0].content, 'Question 1');
+});
+
+journey('rename opens with the name the card shows, selected to be typed over', async (app) => {
+  const chats = numberedChats(2);
+  await app.seedStore({ chatList: chats });
+  await app.open('/history');
+  await app.tap(cardOf(app, 'history-chat-card', 'Question 1').getByTestId('chat-rename-button'));
+  const field = await app.waitForTestId('rename-field');
+  assert.equal(await field.inputValue(), 'Question 1');
+  const selection = () => field.evaluate((node) => [node.selectionStart, node.selectionEnd]);
+  assert.deepEqual(await selection(), [0, 'Question 1'.length]);
+  await app.page.keyboard.type('Typed over');
+  // On a desktop Enter confirms, as the button does.
+  if (app.kind === 'desktop') await app.page.keyboard.press('Enter');
+  else await app.tap(button(app, 'Confirm'));
+  await field.waitFor({ state: 'detached' });
+  await showsTitles(app, 'history-chat-card', ['Question 2', 'Typed over']);
+
+  await app.tap(cardOf(app, 'history-chat-card', 'Typed over').getByTestId('chat-rename-button'));
+  assert.equal(await (await app.waitForTestId('rename-field')).inputValue(), 'Typed over');
+  await app.tap(button(app, 'Cancel'));
+  await field.waitFor({ state: 'detached' });
+  // The question confirmed as it stood names nothing.
+  await app.tap(cardOf(app, 'history-chat-card', 'Question 2').getByTestId('chat-rename-button'));
+  await app.tap(button(app, 'Confirm'));
+  await field.waitFor({ state: 'detached' });
+  const stored = await app.waitForStoredChats((list) => list.some((chat) => chat.title));
+  assert.deepEqual(Object.fromEntries(stored.map((chat) => [chat.id, chat.title])), {
+    [chats[0].id]: 'Typed over',
+    [chats[1].id]: undefined,
+  });
 });

@@ -1,5 +1,6 @@
 // The toast between showings stays in the page, below the window's edge: it takes no Tab stop,
-// never makes the page scroll, and is read to screen readers as a status when it shows.
+// never makes the page scroll, and is read to screen readers as a status when it shows. While it
+// shows, the screen beneath takes taps as ever.
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib.mjs';
@@ -51,7 +52,22 @@ journey('Tab never reaches the hidden toast, on a screen or in a dialog', async 
   await app.tap(app.page.getByText(/custom keys need to be created at/));
   const status = app.page.getByRole('status').filter({ hasText: 'Copied successfully' });
   await status.waitFor();
-  await app.testId('toast-touch-guard').waitFor({ state: 'detached' });
-  assert.equal(await app.page.getByRole('status').filter({ hasText: 'Copied' }).count(), 0);
+  await app.waitForToastToGo();
   await tabThrough(app, 'the key dialog after a toast', 8);
+});
+
+journey('a tap beside a toast reaches the screen beneath while the toast shows', async (app) => {
+  await app.open('/settings');
+  await app.tap(app.page.getByText('Customize OpenAIURL', { exact: true }));
+  await app.page.getByLabel('Enter your OpenAI URL', { exact: true }).fill('http://127.0.0.1:9');
+  await app.tap(app.page.getByRole('button', { name: 'Confirm', exact: true }));
+  const toast = app.page.getByRole('status').filter({ hasText: 'URL updated' });
+  await toast.waitFor();
+  const entry = await app.page.getByText('Customize OpenAI Api', { exact: true }).boundingBox();
+  await app.page.waitForTimeout(600);
+  assert.equal(await toast.count(), 1, 'the toast still shows');
+  // At the point, as a finger lands: a locator's tap would wait for whatever covers the entry.
+  await app.tapAt(entry.x + entry.width / 2, entry.y + entry.height / 2);
+  // A tap swallowed is never made again: waiting longer changes nothing.
+  await app.page.getByLabel('Enter your API key', { exact: true }).waitFor({ timeout: 5000 });
 });

@@ -2,8 +2,8 @@
 // colour filling the window on both sides; on a phone the column is the whole width.
 import assert from 'node:assert/strict';
 
-import { storedChats } from '../storedChats.mjs';
 import { journey } from '../lib.mjs';
+import { numberedChats } from '../../tests/kit/records.mjs';
 
 const columnMax = 800;
 const pageColour = 'rgb(246, 241, 241)';
@@ -30,7 +30,7 @@ function colourAt({ x, y }) {
 journey(
   'each screen is a centred column on a wide window and the whole width on a phone',
   async (app) => {
-    const chats = storedChats(2);
+    const chats = numberedChats(2);
     await app.seedStore({ chatList: chats });
     const { width, height } = app.page.viewportSize();
     const column = Math.min(width, columnMax);

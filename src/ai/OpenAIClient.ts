@@ -4,6 +4,7 @@ import { streamingFetch } from '../platform/streamingFetch';
 import { ownCopy } from '../utils/ownCopy';
 import { type ChatCompletion, firstAnswer, parseReply, streamedText } from './completionReply';
 import { EventStreamParser } from './eventStream';
+import { type ModelList, readModelList } from './models';
 
 export {
   type ChatCompletion,
@@ -16,6 +17,7 @@ export {
   type FunctionCall,
   RequestFailedException,
 } from './completionReply';
+export type { ListedModel, ModelList } from './models';
 
 export type RequestRole = 'system' | 'user' | 'assistant';
 export type RequestMessage = { role: RequestRole; content: string };
@@ -79,6 +81,11 @@ export class OpenAIClient {
     return OpenAIClient.baseUrl;
   }
 
+  /** Whether requests carry a key at all (never which one). */
+  static hasApiKey(): boolean {
+    return OpenAIClient.apiKey !== '';
+  }
+
   /** `text` with the key in effect masked, for texts that are shown, stored or logged. */
   static withoutKey(text: string): string {
     return withoutKey(text, OpenAIClient.apiKey);
@@ -138,19 +145,52 @@ export class OpenAIClient {
     };
   }
 
+  // Joined as given: a trailing "/" or a "/v1" in the base address is kept.
+  private static _url(path: string): string {
+    return OpenAIClient.baseUrl + '/v1' + path;
+  }
+
+  private static _headers(key: string) {
+    return { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer ' + key };
+  }
+
   private static _request(model: string, messages: RequestMessage[], stream: boolean) {
     const key = OpenAIClient.apiKey;
-    // Joined as given: a trailing "/" or a "/v1" in the base address is kept.
-    const url = OpenAIClient.baseUrl + '/v1' + '/chat/completions';
+    const url = OpenAIClient._url('/chat/completions');
     const init = {
       method: 'POST' as const,
-      headers: {
-        'Content-Type': 'application/json; charset=utf-8',
-        Authorization: 'Bearer ' + key,
-      },
+      headers: OpenAIClient._headers(key),
       body: JSON.stringify(stream ? { model, messages, stream } : { model, messages }),
     };
     return { key, url, init, mask: (decoded: string) => withoutKey(decoded, key) };
+  }
+
+  /**
+   * The models the endpoint lists, asked with the same key and headers as a chat request. Every
+   * failure is a result: a connection that fails, an error status, a body that is no list.
+   */
+  static async listModels(signal?: AbortSignal): Promise<ModelList> {
+    const key = OpenAIClient.apiKey;
+    let status: number;
+    let bytes: ArrayBuffer;
+    try {
+      const response = await fetch(OpenAIClient._url('/models'), {
+        method: 'GET',
+        headers: OpenAIClient._headers(key),
+        signal,
+      });
+      status = response.status;
+      bytes = await response.arrayBuffer();
+    } catch {
+      return { ok: false, failure: 'unreachable' };
+    }
+    let text: string;
+    try {
+      text = decodeUtf8(bytes);
+    } catch {
+      return { ok: false, failure: 'unreadable' };
+    }
+    return readModelList(withoutKey(text, key), status);
   }
 
   /** The signal aborts the request; it changes nothing on the wire. */

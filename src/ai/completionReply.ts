@@ -46,6 +46,16 @@ export class RequestFailedException extends Error {
   }
 }
 
+const requestFailedText = /^RequestFailedException\{message: ([\s\S]*), statusCode: (\d+)\}$/;
+
+/** The message and status code of a stored failure text that RequestFailedException made. */
+export function readRequestFailed(
+  text: string,
+): { message: string; statusCode: number } | undefined {
+  const found = requestFailedText.exec(text);
+  return found ? { message: found[1], statusCode: Number(found[2]) } : undefined;
+}
+
 // The reply body was not a JSON object.
 export class FormatException extends Error {
   constructor(description: string) {

@@ -31,25 +31,16 @@ export function isNewerVersion(a: string, b: string): boolean {
   return false;
 }
 
-// A mistyped stored value counts as unset rather than stopping the check.
-function readPreference(prefs: KeyValueStore, key: string, kind: 'number' | 'string'): unknown {
-  try {
-    return prefs.read(key, kind);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The store's version to offer now, or undefined: nothing newer, ignored, too soon, or a failed lookup. */
 export async function versionToOffer(
   prefs: KeyValueStore,
   platform: AppUpdate,
   now: number = Date.now(),
 ): Promise<string | undefined> {
-  const lastShown = readPreference(prefs, lastShownKey, 'number');
+  const lastShown = prefs.readSetting(lastShownKey, 'number');
   // A time in the future was stored by a clock that was ahead, or this clock has been set back:
   // either way it tells nothing about the last three days, so the alert is due.
-  const since = typeof lastShown === 'number' ? now - lastShown : Infinity;
+  const since = lastShown === undefined ? Infinity : now - lastShown;
   if (since >= 0 && since < alertAgainAfterMs) return undefined;
   const installed = platform.installedVersion();
   if (!installed) return undefined;
@@ -61,7 +52,7 @@ export async function versionToOffer(
     return undefined;
   }
   if (!listed || !isNewerVersion(listed, installed)) return undefined;
-  if (readPreference(prefs, ignoredVersionKey, 'string') === listed) return undefined;
+  if (prefs.readSetting(ignoredVersionKey, 'string') === listed) return undefined;
   return listed;
 }
 

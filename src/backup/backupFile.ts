@@ -33,6 +33,12 @@ export function localDay(time: number): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
+/** YYYY-MM-DD-HHmm, the device's local date and time of `time` to the minute. */
+export function localMinute(time: number): string {
+  const date = new Date(time);
+  return `${localDay(time)}-${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}`;
+}
+
 /** orvanta-conversations-YYYY-MM-DD.json, by the device's local date. */
 export function backupFileName(time: number): string {
   return `${backupFormat}-${localDay(time)}.json`;

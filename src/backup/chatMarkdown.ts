@@ -1,18 +1,41 @@
-// One conversation as a Markdown file the user hands on: its assistant and date at the top, then
-// its questions and replies in order, each as its card shows it.
+// One conversation as a Markdown file the user hands on: its title (or assistant) and date at the
+// top, then its questions and replies in order, each as its card shows it.
+import { answerModelShown } from '../ai/models';
 import type { S } from '../generated/l10n';
 import { fileShare } from '../platform/fileShare';
+import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord, MessageRecord } from '../records/records';
 import { TimeUtils } from '../utils/Time';
-import { localDay } from './backupFile';
+import { localMinute } from './backupFile';
 
 export const markdownMimeType = 'text/markdown';
 
-type Texts = Pick<S, 'you' | 'chatbot' | 'stopped' | 'cutoff'>;
+type Texts = Pick<S, 'you' | 'chatbot' | 'stopped' | 'cutoff' | 'model'>;
 
-/** orvanta-conversation-YYYY-MM-DD.md, by the device's local date of the conversation's last use. */
+// Kept short, as file names shown in a share sheet or a downloads list are.
+const nameWords = 6;
+const nameLength = 40;
+
+// What no file system takes in a name (Windows refuses the most), control characters included.
+const unsafeInName = /[<>:"/\\|?*\u0000-\u001f\u007f]+/g;
+
+/** The words of `text` that may stand in a file name, joined by hyphens; "" when none can. */
+function nameOf(text: string): string {
+  const words = text.replace(unsafeInName, ' ').split(/\s+/).filter(Boolean).slice(0, nameWords);
+  // Cut by code points, so no character is split; no dot or hyphen at the ends (hidden files).
+  return [...words.join('-')]
+    .slice(0, nameLength)
+    .join('')
+    .replace(/^[.-]+|[.-]+$/g, '');
+}
+
+/**
+ * orvanta-<title or first question's first words>-YYYY-MM-DD-HHmm.md, by the device's local time of
+ * the conversation's last use, so two conversations shared on one day get two names.
+ */
 export function chatMarkdownFileName(chat: ChatRecord): string {
-  return `orvanta-conversation-${localDay(chat.updatedTime)}.md`;
+  const name = nameOf(chatTitle(chat)) || 'conversation';
+  return `orvanta-${name}-${localMinute(chat.updatedTime)}.md`;
 }
 
 // The body of one message's card; none for a reply still awaited.
@@ -30,13 +53,26 @@ function body(message: MessageRecord, texts: Texts): string | undefined {
   }
 }
 
+// A model's name as code, which no Markdown inside it can change.
+function codeSpan(text: string): string {
+  const longestRun = Math.max(0, ...(text.match(/`+/g) ?? []).map((run) => run.length));
+  const fence = '`'.repeat(longestRun + 1);
+  const padding = text.startsWith('`') || text.endsWith('`') ? ' ' : '';
+  return `${fence}${padding}${text}${padding}${fence}`;
+}
+
 export function chatMarkdown(chat: ChatRecord, texts: Texts): string {
-  const parts = [`# ${chat.ai.name}`, TimeUtils.formatTime(chat.updatedTime)];
-  if (chat.title) parts.push(`**${chat.title}**`);
-  for (const message of chat.messages) {
+  // A title the user gave heads the file; the assistant it was asked of stays named under it.
+  const parts = chat.title
+    ? [`# ${chat.title}`, chat.ai.name, TimeUtils.formatTime(chat.updatedTime)]
+    : [`# ${chat.ai.name}`, TimeUtils.formatTime(chat.updatedTime)];
+  for (const [index, message] of chat.messages.entries()) {
     const text = body(message, texts);
     if (text === undefined) continue;
     parts.push(`## ${message.role === 'user' ? texts.you : texts.chatbot}`, text);
+    // Under the answer, as its card shows it.
+    const model = answerModelShown(chat.messages, index);
+    if (model !== undefined) parts.push(`*${texts.model}: ${codeSpan(model)}*`);
   }
   return parts.join('\n\n') + '\n';
 }

@@ -1,12 +1,14 @@
 // The card of one stored conversation: its time, its title (the user's, else its opening question)
-// and the rename, pin and remove icons. Home shows it on one line, history on two.
+// and the rename, pin and remove icons (none where the conversations are only read). Home shows
+// it on one line, history on two.
 import { type ComponentProps, use } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
+import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord } from '../records/records';
-import { poppins, themedStyles, usePalette } from '../theme';
+import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { TimeUtils } from '../utils/Time';
 
 type Form = 'home' | 'history';
@@ -18,22 +20,16 @@ export type ChatCardProps = {
   onDelete(chat: ChatRecord): void;
   onRename(chat: ChatRecord): void;
   onTogglePin(chat: ChatRecord): void;
+  /** Shown to be read only: the card opens its conversation and changes nothing. */
+  readOnly?: boolean;
 };
 
 const lines: Record<Form, number> = { home: 1, history: 2 };
 const iconSize = 30;
-const iconGap = 8;
+const iconGap = spacing.xs;
 const iconCount = 3;
 const iconsWidth = iconCount * iconSize + (iconCount - 1) * iconGap;
-const padding = { horizontal: 16, vertical: 10 };
-
-/**
- * The user's title, else the opening question: line breaks and runs of blanks become one blank, so
- * a question of many lines still fills its one or two lines and ends in an ellipsis.
- */
-function titleOf(chat: ChatRecord): string {
-  return (chat.title ?? chat.messages[0]?.content ?? '').replace(/\s+/g, ' ').trim();
-}
+const padding = { horizontal: spacing.lg, vertical: spacing.sm };
 
 function CardIcon(props: {
   testID: string;
@@ -62,7 +58,15 @@ function CardIcon(props: {
 }
 
 // Not memoized: records change in place, so the same record object can carry a new time.
-export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }: ChatCardProps) {
+export function ChatCard({
+  chat,
+  form,
+  onOpen,
+  onDelete,
+  onRename,
+  onTogglePin,
+  readOnly = false,
+}: ChatCardProps) {
   const colors = usePalette();
   const styles = useStyles();
   const texts = S.of(use);
@@ -75,7 +79,7 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
       numberOfLines={lines[form]}
       ellipsizeMode="tail"
     >
-      {titleOf(chat)}
+      {chatTitle(chat)}
     </Text>
   );
   // Opening and the icons are controls side by side, none inside another: the card's whole face
@@ -88,7 +92,7 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
     >
       <Pressable
         accessibilityRole="button"
-        style={[styles.open, history ? styles.historyOpen : styles.homeOpen]}
+        style={[styles.open, !readOnly && (history ? styles.historyOpen : styles.homeOpen)]}
         onPress={() => onOpen(chat)}
       >
         <View style={styles.timeLine}>
@@ -101,38 +105,40 @@ export function ChatCard({ chat, form, onOpen, onDelete, onRename, onTogglePin }
         </View>
         {title}
       </Pressable>
-      <View style={[styles.icons, history ? styles.historyIcons : styles.homeIcons]}>
-        <CardIcon
-          testID="chat-rename-button"
-          label={texts.renameconversation}
-          icon="drive-file-rename-outline"
-          size={26}
-          onPress={() => onRename(chat)}
-        />
-        <CardIcon
-          testID="chat-pin-button"
-          label={pinned ? texts.unpinconversation : texts.pinconversation}
-          icon="push-pin"
-          size={26}
-          color={pinned ? colors.onDark : colors.onDarkMuted}
-          selected={pinned}
-          onPress={() => onTogglePin(chat)}
-        />
-        <CardIcon
-          testID="chat-delete-button"
-          label={texts.deleteconversation}
-          icon="remove-circle-outline"
-          size={iconSize}
-          onPress={() => onDelete(chat)}
-        />
-      </View>
+      {!readOnly && (
+        <View style={[styles.icons, history ? styles.historyIcons : styles.homeIcons]}>
+          <CardIcon
+            testID="chat-rename-button"
+            label={texts.renameconversation}
+            icon="drive-file-rename-outline"
+            size={26}
+            onPress={() => onRename(chat)}
+          />
+          <CardIcon
+            testID="chat-pin-button"
+            label={pinned ? texts.unpinconversation : texts.pinconversation}
+            icon="push-pin"
+            size={26}
+            color={pinned ? colors.onDark : colors.onDarkMuted}
+            selected={pinned}
+            onPress={() => onTogglePin(chat)}
+          />
+          <CardIcon
+            testID="chat-delete-button"
+            label={texts.deleteconversation}
+            icon="remove-circle-outline"
+            size={iconSize}
+            onPress={() => onDelete(chat)}
+          />
+        </View>
+      )}
     </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 20, overflow: 'hidden' },
-  homeCard: { backgroundColor: colors.chatCard, marginBottom: 10 },
+  homeCard: { backgroundColor: colors.chatCard, marginBottom: spacing.sm },
   historyCard: {
     backgroundColor: colors.chatCardTranslucent,
     boxShadow: `0px 2px 6px ${colors.shadow}`,
@@ -141,17 +147,17 @@ const useStyles = themedStyles((colors) => ({
   // Room for the icons: beside the text on home, in a row of their own under it in history.
   homeOpen: { paddingEnd: padding.horizontal + iconsWidth + iconGap },
   historyOpen: { paddingBottom: padding.vertical + iconSize },
-  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { color: colors.onDarkMuted, ...poppins(), fontSize: 13 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  time: { color: colors.onDarkMuted, ...textStyles.caption },
   // An empty question still takes its line, so every card has the same height.
   title: {
     color: colors.onDark,
     ...poppins('500'),
-    fontSize: 16,
+    fontSize: fontSizes.body,
     lineHeight: 22,
     minHeight: 22,
   },
-  historyTitle: { marginTop: 8 },
+  historyTitle: { marginTop: spacing.xs },
   icons: {
     position: 'absolute',
     end: padding.horizontal,

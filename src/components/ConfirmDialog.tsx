@@ -4,7 +4,7 @@ import { type ReactNode, use, useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { poppins, themedStyles, usePalette } from '../theme';
+import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { CancelConfirmButtons, Dialog } from './Dialog';
 
 export type ConfirmOptions = {
@@ -98,7 +98,12 @@ function ConfirmDialogView(props: {
 }
 
 const useStyles = themedStyles((colors) => ({
-  title: { ...poppins('bold'), fontSize: 18, color: colors.text },
-  message: { ...poppins('bold'), fontSize: 15, color: colors.text, marginTop: 8 },
-  buttons: { marginTop: 24 },
+  title: { ...textStyles.title, color: colors.text },
+  message: {
+    ...poppins('bold'),
+    fontSize: fontSizes.emphasis,
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
+  buttons: { marginTop: spacing.xxl },
 }));

@@ -13,7 +13,7 @@ import {
 
 import { S } from '../generated/l10n';
 import { isPhone } from '../platform';
-import { poppins, themedStyles, usePalette } from '../theme';
+import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { ToastOverlay } from '../shell/toast/ToastOverlay';
 
 /**
@@ -28,13 +28,16 @@ export function Dialog(props: {
   style?: StyleProp<ViewStyle>;
   toasts?: boolean;
   onClosed?: () => void;
+  testID?: string;
   children: ReactNode;
 }) {
   const styles = useStyles();
   return (
     <Modal
       transparent
-      animationType="fade"
+      // In a browser the modal takes Escape and holds the focus only once its fade has ended, so a
+      // key pressed at once would be lost: there it shows at once, as its pages do.
+      animationType={isPhone() ? 'fade' : 'none'}
       visible={props.visible}
       onRequestClose={props.onDismiss}
     >
@@ -45,7 +48,11 @@ export function Dialog(props: {
           onPress={props.onDismiss}
           accessible={false}
         />
-        <View style={[styles.card, props.style]} onAccessibilityEscape={props.onDismiss}>
+        <View
+          testID={props.testID}
+          style={[styles.card, props.style]}
+          onAccessibilityEscape={props.onDismiss}
+        >
           {props.children}
         </View>
       </KeyboardAvoidingView>
@@ -96,16 +103,19 @@ export function CancelConfirmButtons(props: {
   );
 }
 
-function DialogButton(props: {
+/** One of a dialog's buttons: a label on a coloured ground, waiting while `disabled`. */
+export function DialogButton(props: {
   label: string;
   color: string;
   background: string;
   onPress: () => void;
   disabled: boolean;
+  testID?: string;
 }) {
   const styles = useStyles();
   return (
     <Pressable
+      testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: props.disabled }}
       disabled={props.disabled}
@@ -119,38 +129,37 @@ function DialogButton(props: {
 
 /** The title and the text field of a dialog that asks for one line of text. */
 export const useFieldDialogStyles = themedStyles((colors) => ({
-  title: { ...poppins('bold'), fontSize: 18, color: colors.text },
+  title: { ...textStyles.title, color: colors.text },
   field: {
     minHeight: 48,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     borderRadius: 15,
-    paddingHorizontal: 14,
-    ...poppins('400'),
-    fontSize: 16,
+    paddingHorizontal: spacing.md,
+    ...textStyles.body,
     color: colors.text,
   },
 }));
 
 const useStyles = themedStyles((colors) => ({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
   card: {
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.dialog,
     borderRadius: 20,
-    padding: 20,
+    padding: spacing.xl,
   },
   button: {
     minWidth: 96,
     minHeight: 44,
-    paddingHorizontal: 18,
+    paddingHorizontal: spacing.lg,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
   evenly: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  end: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
-  buttonText: { ...poppins('500'), fontSize: 16 },
+  end: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  buttonText: { ...poppins('500'), fontSize: fontSizes.body },
 }));

@@ -1,7 +1,7 @@
 // The header of the screens above home: the whole row (arrow and title) is the back button.
 import { Pressable, Text, View } from 'react-native';
 
-import { poppins, themedStyles, usePalette } from '../theme';
+import { spacing, textStyles, themedStyles, usePalette } from '../theme';
 import MaterialIcons from './MaterialIcons';
 
 export function HeaderRow(props: { title: string; onBack(): void }) {
@@ -32,8 +32,8 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     alignSelf: 'flex-start',
     minHeight: 44,
-    paddingHorizontal: 12,
-    gap: 12,
+    paddingHorizontal: spacing.md,
+    gap: spacing.md,
   },
-  title: { ...poppins('400'), fontSize: 26, color: colors.text },
+  title: { ...textStyles.pageTitle, color: colors.text },
 }));

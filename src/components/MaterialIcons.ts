@@ -16,6 +16,7 @@ const glyphs = {
   link: 0xe157,
   'photo-camera': 0xe412,
   'privacy-tip': 0xf0dc,
+  psychology: 0xea4a,
   'push-pin': 0xf10d,
   'radio-button-checked': 0xe837,
   'radio-button-unchecked': 0xe836,
@@ -24,6 +25,7 @@ const glyphs = {
   search: 0xe8b6,
   settings: 0xe8b8,
   stream: 0xe9e9,
+  sync: 0xe627,
   'vpn-key': 0xe0da,
 };
 

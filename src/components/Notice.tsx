@@ -2,7 +2,7 @@
 // puts it away, or opens what it tells of.
 import { Pressable, Text } from 'react-native';
 
-import { poppins, themedStyles } from '../theme';
+import { spacing, textStyles, themedStyles } from '../theme';
 
 export function Notice(props: { text: string; testID?: string; onPress(): void }) {
   const styles = useStyles();
@@ -21,12 +21,12 @@ export function Notice(props: { text: string; testID?: string; onPress(): void }
 
 const useStyles = themedStyles((colors) => ({
   notice: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderRadius: 12,
     backgroundColor: colors.notice,
   },
-  text: { ...poppins('500'), fontSize: 14, color: colors.onNotice, textAlign: 'center' },
+  text: { ...textStyles.label, color: colors.onNotice, textAlign: 'center' },
 }));

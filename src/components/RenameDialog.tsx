@@ -3,7 +3,7 @@ import { type ReactNode, use, useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { usePalette } from '../theme';
+import { spacing, usePalette } from '../theme';
 import { CancelConfirmButtons, Dialog, useFieldDialogStyles } from './Dialog';
 
 export type RenameOptions = {
@@ -72,4 +72,4 @@ export function useRenameDialog(): { dialog: ReactNode; show(options: RenameOpti
   return { dialog, show };
 }
 
-const styles = StyleSheet.create({ content: { gap: 20, alignItems: 'stretch' } });
+const styles = StyleSheet.create({ content: { gap: spacing.xl, alignItems: 'stretch' } });

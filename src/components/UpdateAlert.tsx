@@ -8,7 +8,7 @@ import { S } from '../generated/l10n';
 import { appUpdate } from '../platform/appUpdate';
 import { review } from '../platform/review';
 import { DevicePreferences } from '../storage/DevicePreferences';
-import { poppins, themedStyles } from '../theme';
+import { fontSizes, poppins, spacing, textStyles, themedStyles } from '../theme';
 
 /** Checks once when mounted and shows the alert when the store has a newer version to offer. */
 export function UpdateAlert() {
@@ -17,10 +17,13 @@ export function UpdateAlert() {
   const [offered, setOffered] = useState<string | undefined>();
 
   useEffect(() => {
+    const prefs = DevicePreferences.store;
+    // What the alert remembers is in the preferences: nothing is offered before they are open.
+    if (!prefs) return undefined;
     let live = true;
-    void versionToOffer(DevicePreferences.store, appUpdate).then((version) => {
+    void versionToOffer(prefs, appUpdate).then((version) => {
       if (!live || !version) return;
-      void markAlertShown(DevicePreferences.store);
+      void markAlertShown(prefs);
       setOffered(version);
     });
     return () => {
@@ -83,9 +86,14 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   alert: { width: 270, borderRadius: 14, backgroundColor: colors.alert, overflow: 'hidden' },
-  body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 4 },
-  title: { ...poppins('bold'), fontSize: 17, textAlign: 'center', color: colors.text },
-  message: { ...poppins(), fontSize: 13, textAlign: 'center', color: colors.text },
+  body: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
+    gap: spacing.xxs,
+  },
+  title: { ...poppins('bold'), fontSize: fontSizes.alert, textAlign: 'center', color: colors.text },
+  message: { ...textStyles.caption, textAlign: 'center', color: colors.text },
   action: {
     minHeight: 44,
     alignItems: 'center',
@@ -94,6 +102,6 @@ const useStyles = themedStyles((colors) => ({
     borderTopColor: colors.alertSeparator,
   },
   pressed: { backgroundColor: colors.alertPressed },
-  actionText: { ...poppins(), fontSize: 17, color: colors.alertAction },
+  actionText: { ...poppins(), fontSize: fontSizes.alert, color: colors.alertAction },
   defaultAction: { ...poppins('bold') },
 }));

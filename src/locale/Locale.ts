@@ -195,15 +195,18 @@ export function registerMessages(
   deferredLibraries[matched]();
   if (registry.has(matched)) return true;
   const canonical = canonicalizedLocale(matched);
-  const messagesExistFor = (candidate: string) => {
+  const _messagesExistFor = (candidate: string) => {
     try {
       return findExact(candidate) !== undefined;
     } catch {
       return false;
     }
   };
-  const verified = verifiedLocale(canonical, messagesExistFor);
-  const catalogue = verified === undefined ? undefined : findExact(verified);
+  const _findGeneratedMessagesFor = (locale: string) => {
+    const verified = verifiedLocale(locale, _messagesExistFor);
+    return verified === undefined ? undefined : findExact(verified);
+  };
+  const catalogue = _findGeneratedMessagesFor(canonical);
   if (catalogue) {
     catalogueRegistry.add(matched, catalogue);
     catalogueRegistry.add(canonical, catalogue);

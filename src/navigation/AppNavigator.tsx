@@ -1,5 +1,10 @@
 // The screen stack: its routes, page transitions, web addresses and screen-view observer.
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { useMemo } from 'react';
 import {
   createNativeStackNavigator,
@@ -7,7 +12,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { isAndroid, isIOS } from '../platform';
-import { navigationTheme, usePalette } from '../theme';
+import { type Palette, lightColors, usePalette } from '../theme';
 import type { ScreenInputs } from '../utils/Utils';
 import { linking } from './addresses';
 import { routes, screenNames } from './routes';
@@ -22,6 +27,15 @@ function pageTransition(): NativeStackNavigationOptions {
   if (isIOS())
     return { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: false };
   return { animation: 'none' };
+}
+
+/** The navigation container's theme: its page colour is the palette's. */
+function navigationTheme(colors: Palette): Theme {
+  return {
+    ...DefaultTheme,
+    dark: colors !== lightColors,
+    colors: { ...DefaultTheme.colors, background: colors.page },
+  };
 }
 
 const screenOptions = (): NativeStackNavigationOptions => ({

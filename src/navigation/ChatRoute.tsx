@@ -9,6 +9,7 @@ import { Notice } from '../components/Notice';
 import { S } from '../generated/l10n';
 import { ChatPage } from '../page/ChatPage';
 import { uuid } from '../platform/uuid';
+import { useReadOnly } from '../shell/readOnly';
 import { useStoreInstance } from '../shell/StoreScope';
 import type { AIChatStore as ChatStore } from '../stores/AIChatStore';
 import { AIChatStore } from '../stores/AIChatStore';
@@ -39,9 +40,11 @@ export function ChatRoute({ route, navigation }: NativeStackScreenProps<ScreenIn
     store.chatList.some((chat) => chat.id === id),
   );
   const fromAddress = route.path !== undefined;
-  // Opened by its address rather than from home or history: left-over placeholders go first here.
+  const readOnly = useReadOnly();
+  // Opened by its address rather than from home or history: left-over placeholders go first here
+  // (where the conversations are only read, they are the writer's to mend).
   useLayoutEffect(() => {
-    if (fromAddress && stored) store.fixChatList();
+    if (fromAddress && stored && !readOnly) store.fixChatList();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -15,8 +15,9 @@ function screenAt(path: string): ScreenName | undefined {
 
 export function stateFromPath(address: string): PartialState<NavigationState> {
   const [path, search = ''] = address.split('#')[0].split('?');
-  // An address of no screen (an old one, or mistyped) opens home.
-  const name = screenAt(path) ?? 'HomePage';
+  const name = screenAt(path);
+  // An address of no screen (an old one, or mistyped) opens home, under home's own address.
+  if (!name) return { routes: [{ name: 'HomePage', path: `/${routes.HomePage.path}` }] };
   const params = routes[name].query?.read(new URLSearchParams(search));
   return { routes: [{ name, params, path: address }] } as PartialState<NavigationState>;
 }

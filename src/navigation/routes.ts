@@ -61,7 +61,10 @@ export const routes: { [Name in ScreenName]: Row<Name> } = {
 export const screenNames = Object.keys(routes) as ScreenName[];
 
 /**
- * The names that screen views report. Only the opening screen has one: the others are opened by
- * `Utils.jumpPage` and `Utils.pushReplacement`, which give pages no name.
+ * The name a screen view reports for a page, if it has one: a page opened by its web address is
+ * named by that path ("/history"), as the opening screen is "/". Pages that the app opens itself
+ * (`Utils.jumpPage`, `Utils.pushReplacement`) have none, but the opening screen.
  */
-export const screenViewNames: Partial<Record<ScreenName, string>> = { SplashPage: '/' };
+export function screenViewName(name: ScreenName, openedByAddress: boolean): string | undefined {
+  return name === 'SplashPage' || openedByAddress ? `/${routes[name].path}` : undefined;
+}

@@ -6,8 +6,9 @@ import { Text, useWindowDimensions, View } from 'react-native';
 
 import { animations } from '../images';
 import { TimedLottie } from '../components/Lottie';
-import { poppins, themedStyles } from '../theme';
+import { fontSizes, poppins, themedStyles } from '../theme';
 import { Utils } from '../utils/Utils';
+import { useScreenTitle } from './useScreenTitle';
 
 const animationMs = 3000;
 
@@ -15,15 +16,16 @@ export function SplashPage() {
   const styles = useStyles();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
-  const [showTitle, setShowTitle] = useState(false);
-  const [showContent, setShowContent] = useState(true);
+  const [_showTitle, setShowTitle] = useState(false);
+  const [_showContent, setShowContent] = useState(true);
+  useScreenTitle();
 
   const completed = () => {
     setShowContent(false);
     Utils.pushReplacement(navigation);
   };
 
-  if (!showContent) return <View style={styles.empty} />;
+  if (!_showContent) return <View style={styles.empty} />;
   return (
     <View style={styles.page} testID="splash-page">
       <View style={[styles.animationBox, { height: height * 0.3 }]}>
@@ -41,7 +43,7 @@ export function SplashPage() {
           style={styles.animation}
         />
       </View>
-      {showTitle ? <Text style={styles.title}>Orvanta</Text> : <View style={styles.titleGap} />}
+      {_showTitle ? <Text style={styles.title}>Orvanta</Text> : <View style={styles.titleGap} />}
       <View style={styles.bottomGap} />
     </View>
   );
@@ -59,8 +61,8 @@ const useStyles = themedStyles((colors) => ({
   animation: { width: '100%', height: '100%' },
   title: {
     color: colors.strongText,
-    fontSize: 50,
-    lineHeight: 50,
+    fontSize: fontSizes.splash,
+    lineHeight: fontSizes.splash,
     ...poppins('700'),
   },
   titleGap: { height: 28 },

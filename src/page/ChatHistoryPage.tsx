@@ -10,15 +10,17 @@ import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
 import { PageLayout } from '../components/PageLayout';
+import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { ChatRecord } from '../records/records';
-import { poppins, themedStyles, usePalette } from '../theme';
+import { spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { closePage } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
 import { useChatCardActions } from './useChatCardActions';
+import { useScreenTitle } from './useScreenTitle';
 import { SearchField } from './history/SearchField';
 import { useHistorySearch } from './history/useHistorySearch';
 
@@ -42,13 +44,15 @@ function SwipeableCard({
 }: CardActions & { chat: ChatRecord; onSwiped(chat: ChatRecord): void }) {
   const styles = useStyles();
   const texts = S.of(use);
+  const changes = !actions.readOnly;
   return (
     <View
       style={styles.item}
-      accessibilityActions={[{ name: 'delete', label: texts.deleteconversation }]}
-      onAccessibilityAction={() => onSwiped(chat)}
+      accessibilityActions={changes ? [{ name: 'delete', label: texts.deleteconversation }] : []}
+      onAccessibilityAction={() => changes && onSwiped(chat)}
     >
       <Swipeable
+        enabled={changes}
         renderRightActions={DeleteBand}
         overshootRight={false}
         friction={1}
@@ -70,6 +74,8 @@ export function ChatHistoryPage() {
   const texts = S.of(use);
   const navigation = useNavigation();
   const openChat = useOpenStoredChat();
+  const readOnly = useReadOnly();
+  useScreenTitle(texts.history);
   const { dialog, show } = useConfirmDialog();
   const search = useHistorySearch(store);
   const { onRename, onTogglePin, renameDialog } = useChatCardActions(store);
@@ -105,9 +111,10 @@ export function ChatHistoryPage() {
         onRename={onRename}
         onTogglePin={onTogglePin}
         onSwiped={onSwiped}
+        readOnly={readOnly}
       />
     ),
-    [onOpen, _showDeleteConfirmationDialog, onRename, onTogglePin, onSwiped],
+    [onOpen, _showDeleteConfirmationDialog, onRename, onTogglePin, onSwiped, readOnly],
   );
 
   return (
@@ -124,9 +131,13 @@ export function ChatHistoryPage() {
         extraData={store.getSnapshot()}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        // An empty store shows an empty list; a search that finds nothing says so.
+        // An empty store and a search that finds nothing each say so.
         ListEmptyComponent={
-          search.query.trim() === '' ? null : (
+          search.query.trim() === '' ? (
+            <Text testID="history-none" style={styles.empty}>
+              {texts.noconversationsyet}
+            </Text>
+          ) : (
             <Text testID="history-empty" accessibilityLiveRegion="polite" style={styles.empty}>
               {texts.noconversationmatches}
             </Text>
@@ -149,13 +160,12 @@ const keyOf = (chat: ChatRecord) => chat.id;
 
 const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  item: { marginTop: 12 },
+  listContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  item: { marginTop: spacing.md },
   empty: {
-    marginTop: 32,
+    marginTop: spacing.xxxl,
     textAlign: 'center',
-    ...poppins(),
-    fontSize: 16,
+    ...textStyles.body,
     color: colors.mutedText,
   },
   swipe: { borderRadius: 20 },
@@ -165,7 +175,7 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.swipeDelete,
     alignItems: 'flex-end',
     justifyContent: 'center',
-    paddingRight: 24,
+    paddingRight: spacing.xxl,
     borderRadius: 20,
   },
 }));

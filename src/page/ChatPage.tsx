@@ -5,17 +5,21 @@ import { type ReactNode, use, useCallback, useEffect, useRef, useSyncExternalSto
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { shareChat } from '../backup/chatMarkdown';
+import { answerModelShown } from '../ai/models';
 import { IconButton } from '../components/IconButton';
+import { useModelDialog } from '../components/ModelDialog';
 import { PageLayout, useColumnWidth } from '../components/PageLayout';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
 import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
 import { uuid } from '../platform/uuid';
+import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { AIChatStore } from '../stores/AIChatStore';
+import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord, MessageRecord } from '../records/records';
-import { poppins, themedStyles } from '../theme';
+import { spacing, textStyles, themedStyles } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { images } from '../images';
@@ -24,6 +28,7 @@ import { TipsView } from './chat/TipsView';
 import { useEndScroll } from './chat/useEndScroll';
 import { useMessageActions } from './chat/useMessageActions';
 import { useReadAloud } from './chat/useReadAloud';
+import { useScreenTitle } from './useScreenTitle';
 
 /** The screen's inputs, and a notice to show under its header. */
 export type ChatPageProps = ScreenInputs['ChatPage'] & { notice?: ReactNode };
@@ -89,6 +94,8 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
   const store = useStore(AIChatStore);
   const navigation = useNavigation();
   const chat = store.getChatById(type, id);
+  // Named as its card names it; a conversation not asked anything yet by its assistant.
+  useScreenTitle(chatTitle(chat) || chat.ai.name);
   const list = useRef<FlatList<MessageRecord>>(null);
   const readAloud = useReadAloud();
   const columnWidth = useColumnWidth();
@@ -112,7 +119,14 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     [store, type, id, navigation],
   );
   const stop = useCallback((index: number) => replies.stop(id, index), [replies, id]);
-  const actions = useMessageActions(readAloud, { edit, stop });
+  const modelDialog = useModelDialog();
+  // Where the conversations are only read, nothing asks, edits or stops here.
+  const readOnly = useReadOnly();
+  const actions = useMessageActions(
+    readAloud,
+    { edit, stop, chooseModel: modelDialog.open },
+    readOnly,
+  );
   // An edited question waits in the field; once, when the screen opens.
   useEffect(() => {
     if (question) fillQuestion(question);
@@ -152,7 +166,10 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
       }
     >
       {chat.messages.length === 0 ? (
-        <TipsView tips={ChatGPT.getAiInfoByType(type)?.tips ?? []} onTip={fillQuestion} />
+        <TipsView
+          tips={ChatGPT.getAiInfoByType(type)?.tips ?? []}
+          onTip={readOnly ? undefined : fillQuestion}
+        />
       ) : (
         <FlatList
           ref={list}
@@ -170,6 +187,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
                 index={index}
                 actions={actions}
                 pending={replies.isPending(chat.id, index)}
+                model={answerModelShown(chat.messages, index)}
               />
             </View>
           )}
@@ -180,13 +198,16 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
           keyboardShouldPersistTaps="handled"
         />
       )}
-      <QuestionInput
-        chat={chat}
-        autofocus={autofocus}
-        enabled
-        onActivity={onActivity}
-        inputKey={globalQuestionInputKey}
-      />
+      {!readOnly && (
+        <QuestionInput
+          chat={chat}
+          autofocus={autofocus}
+          enabled
+          onActivity={onActivity}
+          inputKey={globalQuestionInputKey}
+        />
+      )}
+      {modelDialog.dialog}
     </PageLayout>
   );
 }
@@ -207,7 +228,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   brand: { ...StyleSheet.absoluteFill, width: 150, height: 35, borderRadius: 20 },
-  titleText: { color: colors.onDark, ...poppins('bold'), fontSize: 18 },
+  titleText: { color: colors.onDark, ...textStyles.title },
   list: { flex: 1, backgroundColor: colors.page, ...noScrollAnchoring },
-  listContent: { paddingTop: 8, paddingBottom: 20 },
+  listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
 }));

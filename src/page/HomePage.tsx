@@ -18,20 +18,31 @@ import { useConfirmDialog } from '../components/ConfirmDialog';
 import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
 import { QuestionInput } from '../components/QuestionInput';
+import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { UpdateAlert } from '../components/UpdateAlert';
 import { S } from '../generated/l10n';
 import { images } from '../images';
 import { haptics } from '../platform/haptics';
+import { keyboardFocus } from '../platform/keyboard';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
-import type { AssistantEntry } from '../ai/Assistants';
+import type { AssistantEntry } from '../ai/assistants';
 import type { ChatRecord } from '../records/records';
-import { poppins, themedStyles, usePalette } from '../theme';
+import {
+  fontSizes,
+  insets,
+  poppins,
+  spacing,
+  textStyles,
+  themedStyles,
+  usePalette,
+} from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
 import { useChatCardActions } from './useChatCardActions';
+import { useScreenTitle } from './useScreenTitle';
 
 // The home panel only looks like the conversation screen's: it never submits this record.
 const emptyChat: ChatRecord = {
@@ -62,14 +73,18 @@ function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
   );
 }
 
-function AssistantCard({ entry, onOpen }: { entry: AssistantEntry; onOpen(): void }) {
+// Where the conversations are only read, an assistant starts none.
+function AssistantCard(props: { entry: AssistantEntry; onOpen(): void; disabled: boolean }) {
+  const { entry, disabled } = props;
   const styles = useStyles();
   return (
     <Pressable
       testID={`assistant-card-${entry.type}`}
       accessibilityRole="button"
-      style={styles.assistantCard}
-      onPress={onOpen}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      style={[styles.assistantCard, disabled && styles.disabled]}
+      onPress={props.onOpen}
     >
       <View style={styles.assistantText}>
         <Text style={styles.assistantName}>{entry.name}</Text>
@@ -87,6 +102,8 @@ export function HomePage() {
   const navigation = useNavigation();
   const texts = S.of(use);
   const openChat = useOpenStoredChat();
+  const readOnly = useReadOnly();
+  useScreenTitle();
   const { dialog, show } = useConfirmDialog();
   const { onRename, onTogglePin, renameDialog } = useChatCardActions(store);
   // Decided when the screen is created: conversations added later in the run do not count.
@@ -106,6 +123,11 @@ export function HomePage() {
     (chat: ChatRecord) => openChat({ id: chat.id, type: chat.ai.type }),
     [openChat],
   );
+  const _handleClickModel = useCallback(
+    (entry: AssistantEntry) => openChat({ type: entry.type }),
+    [openChat],
+  );
+  const handleClickInput = () => openChat({ type: 'chat' });
 
   // A build without its key, and no key of the user's: say so before the first question fails.
   const noKey = useSyncExternalStore(ChatGPT.keyChanges.subscribe, ChatGPT.hasNoKey);
@@ -119,11 +141,22 @@ export function HomePage() {
         <AssistantCard
           key={entry.type}
           entry={entry}
-          onOpen={() => openChat({ type: entry.type })}
+          disabled={readOnly}
+          onOpen={() => _handleClickModel(entry)}
         />
       )),
-    [openChat],
+    [_handleClickModel, readOnly],
   );
+  // Reached by Tab, the panel looks like a field: typing there starts the question, its first key
+  // too. A browser's key event, which React Native's props do not name.
+  const typingOpens = {
+    onKeyDown: (event: { preventDefault(): void }) => {
+      const typed = keyboardFocus.typedCharacter(event);
+      if (typed === undefined) return;
+      event.preventDefault();
+      openChat({ type: 'chat' }, typed);
+    },
+  };
   const more = (
     <Pressable
       testID="history-more-button"
@@ -164,7 +197,7 @@ export function HomePage() {
         </View>
       }
     >
-      {noKey && (
+      {noKey && !readOnly && (
         <Notice
           testID="missing-key-notice"
           text={texts.noapikeyset}
@@ -186,6 +219,7 @@ export function HomePage() {
                 onDelete={_showDeleteConfirmationDialog}
                 onRename={onRename}
                 onTogglePin={onTogglePin}
+                readOnly={readOnly}
               />
             ))}
           </>
@@ -194,17 +228,21 @@ export function HomePage() {
         {assistants}
         <View style={styles.end} />
       </ScrollView>
-      <Pressable
-        testID="home-input"
-        accessibilityRole="button"
-        accessibilityLabel={texts.letusstart}
-        onPress={() => openChat({ type: 'chat' })}
-      >
-        {/* Only the look of this control, which is named for it: not a field of its own. */}
-        <View aria-hidden>
-          <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
-        </View>
-      </Pressable>
+      {/* Where the conversations are only read, no question starts here. */}
+      {!readOnly && (
+        <Pressable
+          testID="home-input"
+          accessibilityRole="button"
+          accessibilityLabel={texts.letusstart}
+          onPress={handleClickInput}
+          {...typingOpens}
+        >
+          {/* Only the look of this control, which is named for it: not a field of its own. */}
+          <View aria-hidden>
+            <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
+          </View>
+        </Pressable>
+      )}
       <UpdateAlert />
       {dialog}
       {renameDialog}
@@ -218,7 +256,7 @@ const useStyles = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingRight: 12,
+    paddingRight: spacing.md,
   },
   banner: {
     width: 180,
@@ -227,7 +265,7 @@ const useStyles = themedStyles((colors) => ({
     borderBottomRightRadius: 22,
     boxShadow: `0px 3px 8px ${colors.shadow}`,
     justifyContent: 'center',
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
   },
   bannerImage: {
     ...StyleSheet.absoluteFill,
@@ -236,41 +274,42 @@ const useStyles = themedStyles((colors) => ({
     borderTopRightRadius: 22,
     borderBottomRightRadius: 22,
   },
-  bannerText: { color: colors.onDark, ...poppins('bold'), fontSize: 25 },
+  bannerText: { color: colors.onDark, ...poppins('bold'), fontSize: fontSizes.banner },
   gear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 18 },
+  scrollContent: { paddingHorizontal: insets.gutter },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 14,
-    marginBottom: 10,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
     minHeight: 44,
   },
-  sectionText: { ...poppins('bold'), fontSize: 20, color: colors.text, flexShrink: 1 },
+  sectionText: { ...textStyles.heading, color: colors.text, flexShrink: 1 },
   more: {
     backgroundColor: colors.chatCard,
     borderRadius: 16,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.md,
     minHeight: 32,
     justifyContent: 'center',
   },
-  moreText: { ...poppins('bold'), fontSize: 14, color: colors.onDark },
+  moreText: { ...poppins('bold'), fontSize: fontSizes.small, color: colors.onDark },
   assistantCard: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.assistantCard,
     borderRadius: 20,
-    padding: 16,
-    marginBottom: 10,
+    padding: spacing.lg,
+    marginBottom: spacing.sm,
     boxShadow: `0px 2px 4px ${colors.softShadow}`,
   },
-  assistantText: { flex: 1, minWidth: 0, marginRight: 12 },
-  assistantName: { ...poppins('bold'), fontSize: 16, color: colors.text },
-  assistantDesc: { ...poppins(), fontSize: 16, color: colors.text },
+  assistantText: { flex: 1, minWidth: 0, marginRight: spacing.md },
+  assistantName: { ...poppins('bold'), fontSize: fontSizes.body, color: colors.text },
+  assistantDesc: { ...textStyles.body, color: colors.text },
   arrow: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.iconBadge },
-  end: { height: 10 },
+  disabled: { opacity: 0.6 },
+  end: { height: spacing.sm },
 }));
 
 type Styles = ReturnType<typeof useStyles>;

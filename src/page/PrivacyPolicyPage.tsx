@@ -8,8 +8,9 @@ import { PageLayout } from '../components/PageLayout';
 import { S } from '../generated/l10n';
 import { appConfig } from '../platform/appConfig';
 import { haptics } from '../platform/haptics';
-import { poppins, themedStyles } from '../theme';
+import { fontSizes, poppins, spacing, textStyles, themedStyles } from '../theme';
 import { closePage } from '../utils/Utils';
+import { useScreenTitle } from './useScreenTitle';
 
 type Kind = 'main' | 'section' | 'paragraph' | 'bold';
 
@@ -80,6 +81,7 @@ export function PrivacyPolicyPage() {
   const styles = useStyles();
   const texts = S.of(use);
   const navigation = useNavigation();
+  useScreenTitle(texts.privacypolicy);
   const header = <HeaderRow title={texts.privacypolicy} onBack={() => closePage(navigation)} />;
   return (
     <PageLayout header={header} testID="privacy-policy-page">
@@ -102,22 +104,20 @@ export function PrivacyPolicyPage() {
   );
 }
 
-const paragraph = { ...poppins('400'), fontSize: 16 };
-
 const useStyles = themedStyles((colors) => ({
-  body: { paddingHorizontal: 24, paddingVertical: 20, alignItems: 'flex-start' },
-  main: { ...poppins('900'), fontSize: 32, color: colors.text },
-  section: { ...poppins('bold'), fontSize: 20, color: colors.text },
-  paragraph: { ...paragraph, color: colors.text },
-  bold: { ...paragraph, color: colors.text, ...poppins('bold') },
+  body: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl, alignItems: 'flex-start' },
+  main: { ...poppins('900'), fontSize: fontSizes.mainHeading, color: colors.text },
+  section: { ...textStyles.heading, color: colors.text },
+  paragraph: { ...textStyles.body, color: colors.text },
+  bold: { ...textStyles.body, color: colors.text, ...poppins('bold') },
   button: {
     minHeight: 48,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     justifyContent: 'center',
     borderRadius: 15,
     backgroundColor: colors.strongButton,
     elevation: 10,
     boxShadow: `0px 4px 10px ${colors.shadow}`,
   },
-  buttonText: { ...poppins('400'), fontSize: 18, color: colors.onButton },
+  buttonText: { ...poppins('400'), fontSize: fontSizes.title, color: colors.onButton },
 }));

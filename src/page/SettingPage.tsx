@@ -1,13 +1,15 @@
-// The settings screen: the user's own API key and endpoint address, rating the app, the privacy
-// policy and clearing all data.
+// The settings screen: the user's own API key, endpoint address and model, sync, rating the app,
+// the privacy policy and clearing all data.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { type ComponentProps, use, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
+import { useModelDialog, useModelInEffect } from '../components/ModelDialog';
 import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
+import { useReadOnly } from '../shell/readOnly';
 import { useStoreInstance } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { S } from '../generated/l10n';
@@ -16,19 +18,35 @@ import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
+import { sync } from '../sync/SyncService';
 import { clearAllData } from './settings/clearAllData';
-import { usePalette } from '../theme';
-import { ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
+import { spacing, usePalette } from '../theme';
+import { type BaseUrlCheck, ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
-import { SettingEntry, SettingSwitch } from './settings/SettingRows';
+import { SettingEntry, SettingSwitch } from './settings/SettingEntry';
+import { SyncDialog } from './settings/SyncDialog';
 import { useBackupActions } from './settings/useBackupActions';
+import { useScreenTitle } from './useScreenTitle';
 
 // The wording is fixed, the same in every language.
 const dataClearedText = 'Data cleared successfully';
 
 type EndpointKind = 'key' | 'url';
+
+// What an accepted address is told under the field, where there is something to say.
+const urlNotes = (texts: S): Partial<Record<BaseUrlCheck, string>> => ({
+  endsInV1: texts.appaddsthepathitself,
+  thisSite: texts.requestsgotothissite,
+});
+
+// What the empty address field shows: where requests go now, and whether that lasts only until
+// the restart (after Clear Data the cleared address stays in effect till then).
+function addressInEffect(texts: S): string {
+  const now = ChatGPT.getOpenAIBaseUrlInEffect();
+  return now === ChatGPT.getOpenAIBaseUrlAtStart() ? now : `${now} (${texts.untiltheapprestarts})`;
+}
 
 // What sets the two endpoint dialogs apart. `refuses` keeps the dialog open with its text and the
 // message under the field; `note` remarks on a text that is accepted.
@@ -44,25 +62,27 @@ const endpointDialogs = {
     }),
     refuses: () => undefined,
     note: () => undefined,
-    done: (texts: S) => texts.apikeyintegrated,
+    // Told after the key is stored: an emptied field gives the built-in key back, if the build has one.
+    done: (texts: S, text: string) => {
+      if (text !== '') return texts.apikeyintegrated;
+      return ChatGPT.hasNoKey() ? texts.apikeyremovednokey : texts.builtinkeyusedagain;
+    },
     masked: true,
     scrolls: true,
   },
   url: {
     read: () => ChatGPT.getCacheOpenAIBaseUrl(),
     store: (text: string) => ChatGPT.setOpenAIBaseUrl(text),
-    // The empty field shows the address requests go to now.
     texts: (texts: S) => ({
       title: texts.CustomOpenAIBaseURL,
       label: texts.EnteryourOpenAIURL,
-      placeholder: ChatGPT.getOpenAIBaseUrlInEffect(),
+      placeholder: addressInEffect(texts),
       tips: texts.CustomOpenAIBaseURLtips,
     }),
     refuses: (text: string, texts: S) =>
       checkBaseUrl(text) === 'notAbsolute' ? texts.urlmustbeabsolute : undefined,
-    note: (text: string, texts: S) =>
-      checkBaseUrl(text) === 'endsInV1' ? texts.appaddsthepathitself : undefined,
-    done: (texts: S) => texts.URLupdated,
+    note: (text: string, texts: S) => urlNotes(texts)[checkBaseUrl(text)],
+    done: (texts: S, _text: string) => texts.URLupdated,
     masked: false,
     scrolls: false,
   },
@@ -75,7 +95,12 @@ export function SettingPage() {
   const texts = S.of(use);
   const navigation = useNavigation();
   const chatStore = useStoreInstance(AIChatStore);
+  useScreenTitle(texts.settings);
+  // Where the conversations are only read, every entry that would change something is off.
+  const readOnly = useReadOnly();
   const confirmDialog = useConfirmDialog();
+  const modelDialog = useModelDialog();
+  const modelInEffect = useModelInEffect();
   const backup = useBackupActions(chatStore);
   // Opened to enter a key (from home's notice): the key dialog shows at once, filled as its entry
   // fills it.
@@ -84,7 +109,8 @@ export function SettingPage() {
     key: opensWith === 'key' ? endpointDialogs.key.read() : '',
     url: '',
   }));
-  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(
+  const syncOn = useSyncExternalStore(sync.subscribe, () => sync.getSnapshot().on);
+  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | 'sync' | null>(
     opensWith ?? null,
   );
   // Only on this opening: a screen shown again from its state does not open the dialog again.
@@ -152,17 +178,22 @@ export function SettingPage() {
     } finally {
       setSaving(false);
     }
+    closedToast.current = endpointDialogs[kind].done(texts, fieldTexts[kind]);
     setFieldText(kind, '');
-    closedToast.current = endpointDialogs[kind].done(texts);
     setOpenDialog(null);
   };
 
   const _showDataclearConfirmationDialog = () =>
     confirmDialog.show({
-      message: texts.DataclearConfirmation,
+      // Clearing turns sync off here, and leaves the folder's copies where they are.
+      message: syncOn
+        ? `${texts.DataclearConfirmation}\n\n${texts.DataclearSyncNote}`
+        : texts.DataclearConfirmation,
       onConfirm: () => {
+        const count = chatStore.chatList.length;
         clearAllData(chatStore);
         showToast(dataClearedText);
+        backup.showResult(`${texts.conversationsremoved}: ${count}`);
       },
     });
 
@@ -172,6 +203,7 @@ export function SettingPage() {
       color: colors.lightGreen,
       size: 26,
       text: texts.customizeopenaiapi,
+      disabled: readOnly,
       onPress: () => showEndpointDialog('key'),
     },
     {
@@ -179,7 +211,27 @@ export function SettingPage() {
       color: colors.deepPurple,
       size: 26,
       text: texts.customizeopenaiurl,
+      disabled: readOnly,
       onPress: () => showEndpointDialog('url'),
+    },
+    {
+      icon: 'psychology',
+      color: colors.deepPurple,
+      size: 26,
+      text: texts.model,
+      detail: modelInEffect,
+      testID: 'model-entry',
+      onPress: modelDialog.open,
+      disabled: readOnly,
+    },
+    {
+      icon: 'sync',
+      color: colors.deepPurple,
+      size: 26,
+      text: texts.sync,
+      testID: 'sync-entry',
+      onPress: () => setOpenDialog('sync'),
+      disabled: readOnly,
     },
     {
       icon: 'rate-review',
@@ -211,6 +263,7 @@ export function SettingPage() {
       color: colors.indigo,
       size: 22,
       text: texts.cleardata,
+      disabled: readOnly,
       onPress: () => void _showDataclearConfirmationDialog(),
     },
     // Below the five: the backup the user holds.
@@ -226,6 +279,7 @@ export function SettingPage() {
       color: colors.lightGreen,
       size: 26,
       text: texts.importconversations,
+      disabled: readOnly,
       onPress: backup.importConversations,
     },
     // Then the look: a preference of the device.
@@ -234,6 +288,7 @@ export function SettingPage() {
       color: colors.indigo,
       size: 26,
       text: texts.appearance,
+      disabled: readOnly,
       onPress: () => setOpenDialog('appearance'),
     },
   ];
@@ -257,13 +312,14 @@ export function SettingPage() {
           testID="stream-answers-switch"
           value={streamAnswers}
           onChange={changeStreamAnswers}
+          disabled={readOnly}
         />
       </ScrollView>
       {endpointKinds.map((kind) => (
         <EndpointDialog
           key={kind}
           {...endpointDialogs[kind].texts(texts)}
-          visible={openDialog === kind}
+          visible={openDialog === kind && !readOnly}
           text={fieldTexts[kind]}
           onChangeText={(text) => setFieldText(kind, text)}
           error={openDialog === kind ? refusal : undefined}
@@ -283,7 +339,12 @@ export function SettingPage() {
         />
       ))}
       <AppearanceDialog
-        visible={openDialog === 'appearance'}
+        visible={openDialog === 'appearance' && !readOnly}
+        onDismiss={() => setOpenDialog(null)}
+      />
+      {modelDialog.dialog}
+      <SyncDialog
+        visible={openDialog === 'sync' && !readOnly}
         onDismiss={() => setOpenDialog(null)}
       />
       {confirmDialog.dialog}
@@ -292,5 +353,5 @@ export function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 10 },
+  list: { paddingVertical: spacing.sm },
 });

@@ -10,7 +10,7 @@ import { languageTag } from '../locale/Locale';
 import { resolvedDeviceLocale } from '../locale/Localizations';
 import type { MissingCapability } from '../platform/capabilities/types';
 import { pageLanguage } from '../platform/pageLanguage';
-import { themedStyles } from '../theme';
+import { fontSizes, spacing, themedStyles } from '../theme';
 
 export type StartupFailure = {
   /** The console line that names the step. */
@@ -59,8 +59,24 @@ export function StartupFailurePage({ failure }: { failure: StartupFailure }) {
 
 const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 24, paddingTop: 64, maxWidth: 640, width: '100%', alignSelf: 'center' },
-  title: { color: colors.brand, fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
-  help: { color: colors.text, fontSize: 18, lineHeight: 27, marginBottom: 24 },
-  line: { color: colors.mutedText, fontSize: 14, fontFamily: 'monospace' },
+  content: {
+    padding: spacing.xxl,
+    paddingTop: spacing.xxxl * 2,
+    maxWidth: 640,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  title: {
+    color: colors.brand,
+    fontSize: fontSizes.failureTitle,
+    fontWeight: 'bold',
+    marginBottom: spacing.lg,
+  },
+  help: {
+    color: colors.text,
+    fontSize: fontSizes.title,
+    lineHeight: fontSizes.title * 1.5,
+    marginBottom: spacing.xxl,
+  },
+  line: { color: colors.mutedText, fontSize: fontSizes.small, fontFamily: 'monospace' },
 }));

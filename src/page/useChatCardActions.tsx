@@ -12,11 +12,17 @@ export function useChatCardActions(store: AIChatStore) {
   const onRename = useCallback(
     (chat: ChatRecord) => {
       haptics.vibrate50();
+      const question = chat.messages[0]?.content ?? '';
       show({
-        text: chat.title ?? '',
+        // The name the card shows, ready to be typed over.
+        text: chat.title ?? question,
         // An empty title gives the conversation its first question back.
-        placeholder: chat.messages[0]?.content ?? '',
-        onConfirm: (title) => store.renameChat(chat.id, title),
+        placeholder: question,
+        // The question confirmed as it stood names nothing.
+        onConfirm: (title) =>
+          chat.title === undefined && title === question
+            ? undefined
+            : store.renameChat(chat.id, title),
       });
     },
     [show, store],

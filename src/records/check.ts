@@ -28,6 +28,8 @@ function primitive<T>(kind: string, test: (value: unknown) => boolean): Shape<T>
 export const string = primitive<string>('a string', (value) => typeof value === 'string');
 export const boolean = primitive<boolean>('a boolean', (value) => typeof value === 'boolean');
 export const integer = primitive<number>('an integer', Number.isInteger);
+/** Any value, kept as it is: for a field its reader looks at itself, or a list read item by item. */
+export const anything: Shape<unknown> = { check: passed };
 
 /** A list whose every item passes `item`; `nonEmpty` refuses an empty list. */
 export function list<T>(item: Shape<T>, options: { nonEmpty?: boolean } = {}): Shape<T[]> {
@@ -44,6 +46,25 @@ export function list<T>(item: Shape<T>, options: { nonEmpty?: boolean } = {}): S
         copy?.push(result.value);
       }
       return passed(copy ?? (value as T[]));
+    },
+  };
+}
+
+/** A map from any keys to values that each pass `item` (ids to versions, names to tags). */
+export function dictionary<T>(item: Shape<T>): Shape<Record<string, T>> {
+  return {
+    check(value) {
+      if (!isObject(value)) return failed('not an object');
+      let copy: Record<string, T> | undefined;
+      for (const [key, field] of Object.entries(value)) {
+        // Kept as data, it would become the prototype of the copy and of every later write.
+        if (key === '__proto__') return failed('"__proto__" is no key of a map');
+        const result = item.check(field);
+        if (!result.ok) return failed(`"${key}" ${result.problem}`);
+        if (result.value !== field) copy ??= { ...(value as Record<string, T>) };
+        if (copy) copy[key] = result.value;
+      }
+      return passed(copy ?? (value as Record<string, T>));
     },
   };
 }

@@ -2,7 +2,7 @@
 // system's scheme while the choice is System, recolours every screen at once.
 import { type ReactNode, useSyncExternalStore } from 'react';
 
-import { appearance } from '../stores/Appearance';
+import { appearance } from '../stores/AppearanceStore';
 import { PaletteScope, palettes } from '../theme';
 
 export function AppearanceScope({ children }: { children: ReactNode }) {

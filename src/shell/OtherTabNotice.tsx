@@ -1,58 +1,62 @@
 import { use } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
 import { WriterTab } from '../storage/WriterTab';
-import { poppins, themedStyles, useFontsSettled } from '../theme';
+import { spacing, textStyles, themedStyles } from '../theme';
+import { useReadOnly } from './readOnly';
 
-/** Shown instead of the app in a browser tab that does not write the stored conversations. */
+/**
+ * Above every screen of a browser tab that does not write the stored conversations: they show
+ * read-only beneath it, and "Use here" hands the writing over to this tab.
+ */
 export function OtherTabNotice() {
   const texts = S.of(use);
   const styles = useStyles();
-  // Shown without the app around it, so the app's font is loaded here too (drawn once it is).
-  useFontsSettled();
+  if (!useReadOnly()) return null;
   return (
-    <View style={styles.page} testID="other-tab-notice">
-      <Text style={styles.title} accessibilityRole="header">
-        {texts.Orvantaisopeninanothertab}
-      </Text>
+    <SafeAreaView edges={['top']} style={styles.notice} testID="read-only-notice">
+      <View style={styles.words} accessibilityRole="alert">
+        <Text testID="other-tab-notice" style={styles.title}>
+          {texts.Orvantaisopeninanothertab}
+        </Text>
+        <Text style={styles.text}>{texts.readonlyhere}</Text>
+      </View>
       <Pressable
         testID="use-here-button"
         accessibilityRole="button"
+        hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         onPress={() => void WriterTab.takeOver()}
       >
         <Text style={styles.label}>{texts.Usehere}</Text>
       </Pressable>
-    </View>
+    </SafeAreaView>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: {
-    flex: 1,
+  notice: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-    padding: 24,
-    backgroundColor: colors.page,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.chatCard,
   },
-  title: {
-    textAlign: 'center',
-    color: colors.onSurface,
-    fontSize: 16,
-    lineHeight: 24,
-    ...poppins('500'),
-  },
+  words: { flex: 1, gap: spacing.xxxs },
+  title: { color: colors.onDark, ...textStyles.label, lineHeight: 20 },
+  text: { color: colors.onDarkMuted, ...textStyles.caption, lineHeight: 18 },
   button: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.88 },
-  label: { color: colors.onPrimary, fontSize: 14, lineHeight: 20, ...poppins('500') },
+  label: { color: colors.onPrimary, ...textStyles.label, lineHeight: 20 },
 }));

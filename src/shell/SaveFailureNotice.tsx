@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { S } from '../generated/l10n';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import type { SaveFailure } from '../storage/saveFailures';
-import { poppins, themedStyles } from '../theme';
+import { spacing, textStyles, themedStyles } from '../theme';
 
 function useSaveFailure(stores: readonly KeyValueStore[]): SaveFailure | undefined {
   const subscribe = useCallback(
@@ -41,12 +41,11 @@ export function SaveFailureNotice({ stores }: { stores: readonly KeyValueStore[]
 }
 
 const useStyles = themedStyles((colors) => ({
-  notice: { backgroundColor: colors.saveFailure, paddingHorizontal: 16 },
+  notice: { backgroundColor: colors.saveFailure, paddingHorizontal: spacing.lg },
   text: {
-    ...poppins('500'),
-    paddingVertical: 8,
+    ...textStyles.label,
+    paddingVertical: spacing.xs,
     color: colors.onSaveFailure,
-    fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
   },

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { buildUpdate } from '../platform/buildUpdate';
-import { poppins, themedStyles } from '../theme';
+import { spacing, textStyles, themedStyles } from '../theme';
 
 /**
  * One line above every screen once a newer build of the app is ready; it runs only when the user
@@ -36,20 +36,24 @@ const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingLeft: 16,
-    paddingRight: 8,
+    gap: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
     minHeight: 44,
     backgroundColor: colors.chatCard,
   },
   text: {
     flex: 1,
     color: colors.onDark,
-    fontSize: 14,
+    ...textStyles.small,
     lineHeight: 20,
-    ...poppins('400'),
   },
-  button: { minHeight: 36, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 18 },
+  button: {
+    minHeight: 36,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+    borderRadius: 18,
+  },
   pressed: { opacity: 0.7 },
-  label: { color: colors.onDark, fontSize: 14, lineHeight: 20, ...poppins('500') },
+  label: { color: colors.onDark, ...textStyles.label, lineHeight: 20 },
 }));

@@ -2,6 +2,7 @@
 // and a backup file. Every flush replaces each file atomically, main first, so a crash at any moment
 // leaves at least one of them holding the last or the one-before-last complete state. A flush that
 // fails is reported to the writes it carries and in `getSaveState`, and is tried again until it succeeds.
+import { nextTask } from '../nextTask';
 import { storeFiles } from '../platform/files';
 import type { FilesAdapter } from '../platform/files/types';
 import { asWriteError, HandedOverError, type SaveState, StoreWriteError } from './saveFailures';
@@ -41,7 +42,8 @@ function quiet<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A store opened to write (the one writer tab), or only to read what another writer stored. */
+export type Access = 'write' | 'read';
 
 export class KeyValueStore {
   private static _default: Promise<KeyValueStore> | undefined;
@@ -72,27 +74,42 @@ export class KeyValueStore {
     this._backupFile = `${_name}.bak.json`;
   }
 
-  /** The container of the user's data; every call yields the same one. */
-  static openDefault(): Promise<KeyValueStore> {
-    return (KeyValueStore._default ??= KeyValueStore.open(defaultContainer));
+  /** The container of the user's data; every call yields the same one (opened as the first asks). */
+  static openDefault(access: Access = 'write'): Promise<KeyValueStore> {
+    return (KeyValueStore._default ??= KeyValueStore._inDocuments(defaultContainer, access));
   }
 
   /** The container of the device's preferences, which erasing the user's data leaves alone. */
-  static openPreferences(): Promise<KeyValueStore> {
-    return (KeyValueStore._preferences ??= KeyValueStore.open(preferencesContainer));
+  static openPreferences(access: Access = 'write'): Promise<KeyValueStore> {
+    return (KeyValueStore._preferences ??= KeyValueStore._inDocuments(
+      preferencesContainer,
+      access,
+    ));
+  }
+
+  private static _inDocuments(name: string, access: Access): Promise<KeyValueStore> {
+    return KeyValueStore.open(name, undefined, undefined, access);
   }
 
   /**
    * Reads the container's files into memory. Fails only when its files cannot be written. Without
    * files given, the platform's documents: the backup beside the main file, or in a safer place.
+   * Opened to read, it writes nothing, not even a repair: another writer has the files, and
+   * changes stay in memory (as in a writer that has handed over).
    */
   static async open(
     name: string,
     files?: FilesAdapter,
     backupFiles: FilesAdapter | undefined = files,
+    access: Access = 'write',
   ): Promise<KeyValueStore> {
     const place = files ? { main: files, backup: backupFiles ?? files } : await storeFiles();
     const store = new KeyValueStore(name, place.main, place.backup);
+    if (access === 'read') {
+      store._stopped = true;
+      await store._read();
+      return store;
+    }
     await store._load();
     // Not waited for: the flushes queue behind it, so none of their temporary files is removed.
     store._queue = store._queue.then(() => store._removeLeftovers());
@@ -109,6 +126,19 @@ export class KeyValueStore {
       throw new TypeError(`Stored value of "${key}" is of kind ${actual}, not ${kind}`);
     }
     return value as Kinds[K];
+  }
+
+  /**
+   * The stored value, or undefined when there is none or it is of another kind than asked (logged):
+   * a setting stored mistyped counts as unset rather than stopping whoever reads it.
+   */
+  readSetting<K extends Kind>(key: string, kind: K): Kinds[K] | undefined {
+    try {
+      return this.read(key, kind);
+    } catch (error) {
+      console.log(`stored ${key} ignored: ${String(error)}`);
+      return undefined;
+    }
   }
 
   /** Whether the map holds `key` (with any value, JSON null included). */
@@ -185,11 +215,21 @@ export class KeyValueStore {
   }
 
   private async _load(): Promise<void> {
+    const mainText = await this._read();
+    if (mainText !== undefined) {
+      await this._repairBackup(mainText);
+      return;
+    }
+    // Not queued: a store whose files cannot be written is not opened at all.
+    await this._flush();
+  }
+
+  /** Fills the map from the main file, else the backup; the main file's text when it was read. */
+  private async _read(): Promise<string | undefined> {
     const main = await readContent(this._files, this._mainFile);
     if (main.kind === 'object') {
       this._fill(main.value);
-      await this._repairBackup(main.text);
-      return;
+      return main.text;
     }
     if (main.kind !== 'nothing') {
       const reason = main.kind === 'corrupt' ? main.reason : 'it holds null';
@@ -214,8 +254,7 @@ export class KeyValueStore {
         `KeyValueStore: backup file "${this._backupFile}" is unreadable too (${backup.reason}), starting empty`,
       );
     }
-    // Not queued: a store whose files cannot be written is not opened at all.
-    await this._flush();
+    return undefined;
   }
 
   // A crash between the two replacements of a flush leaves the backup one state behind. Brought level
@@ -253,7 +292,7 @@ export class KeyValueStore {
     this._stored = new Map(this._map);
   }
 
-  // A timer, not a microtask: writes awaited one after another in the same piece of work (each
+  // A task, not a microtask: writes awaited one after another in the same piece of work (each
   // `await` is a microtask) still end up in one flush, which runs once control is back at the loop.
   private _requestFlush(): Promise<Flushed> {
     if (this._stopped) return Promise.reject(new HandedOverError());

@@ -1,9 +1,10 @@
 // Whether this tab writes the stored files. Of several browser tabs only one may: each flush
-// writes the whole map, so two writers would overwrite each other's conversations.
+// writes the whole map, so two writers would overwrite each other's conversations. The others
+// read what is stored and show it, writing nothing.
 import { observable } from '../observable';
 import { tabLock } from '../platform/tabLock';
 import { answerRelay } from './answerRelay';
-import { KeyValueStore } from './KeyValueStore';
+import { type Access, KeyValueStore } from './KeyValueStore';
 
 export type WriterState = 'writer' | 'elsewhere';
 
@@ -18,10 +19,10 @@ function become(next: WriterState) {
   changes.notify();
 }
 
-const openBoth = async (): Promise<Stores> => {
+const openBoth = async (access: Access): Promise<Stores> => {
   const [data, preferences] = await Promise.all([
-    KeyValueStore.openDefault(),
-    KeyValueStore.openPreferences(),
+    KeyValueStore.openDefault(access),
+    KeyValueStore.openPreferences(access),
   ]);
   return { data, preferences };
 };
@@ -30,8 +31,8 @@ export const WriterTab = {
   getSnapshot: () => state,
   subscribe: changes.subscribe,
 
-  /** The stores, opened only when this tab becomes the writer; else undefined. */
-  async openStores(): Promise<Stores | undefined> {
+  /** The stores: to write when this tab becomes the writer, else only to read. */
+  async openStores(): Promise<Stores> {
     let stores: Stores | undefined;
     const claimed = await tabLock.claim(async (stolen) => {
       // Handed over in an orderly way, what this tab holds is written first; taken from it, the
@@ -45,9 +46,9 @@ export const WriterTab = {
     });
     if (!claimed) {
       become('elsewhere');
-      return undefined;
+      return openBoth('read');
     }
-    stores = await openBoth();
+    stores = await openBoth('write');
     // Taken over while it was opening: what it read stays in memory, nothing more is written.
     if (state === 'elsewhere') {
       await Promise.all([stores.data, stores.preferences].map((store) => store.stopWriting(false)));

@@ -1,7 +1,14 @@
 // Every conversation of the app. The chat list is the very array stored under "chatList", so a change
-// made in place (fixChatList) reaches the disk with whatever flush comes next. Changes are shown at
-// once; the disk follows, and a flush that fails is the store's to report and retry.
-import { getAiInfoByType } from '../ai/Assistants';
+// made in place (fixChatList) reaches the disk with whatever flush comes next. Its order is the
+// order of changes; the screens read it sorted, through copies, so that rendering changes nothing.
+//
+// Every change is shown at once (one notification) and written after it; a flush that fails is
+// the key-value store's to report and retry. What the caller then waits for differs: pushMessage
+// and deleteChatById resolve without waiting for the disk, since a question is shown and its
+// request sent at once; renameChat and setPinned resolve once the change is on disk (the rename
+// dialog closes then, and hears of a failure); mergeChats notifies only once its write is on disk,
+// because a failed write undoes the merge.
+import { getAiInfoByType } from '../ai/assistants';
 import { observable } from '../observable';
 import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
 import { type Answer, type AnswerRelay, answerRelay } from '../storage/answerRelay';
@@ -12,6 +19,14 @@ import { HandedOverError } from '../storage/saveFailures';
 const chatListKey = 'chatList';
 
 export type MergeCounts = { added: number; updated: number; kept: number };
+
+/** A change this device made to the stored conversations, reported as it happens. */
+export type LocalChange =
+  // New or changed messages (or records brought in by an import): dated by their "updatedTime".
+  | { kind: 'stored'; ids: string[] }
+  // Renamed or pinned at `time`, which "updatedTime" does not show.
+  | { kind: 'edited'; id: string; time: number }
+  | { kind: 'deleted'; id: string; time: number };
 
 // What a placeholder left over from an earlier run becomes. It still takes the reply it awaited,
 // should that come after all.
@@ -33,6 +48,7 @@ export class AIChatStore {
 
   private readonly _storage: KeyValueStore;
   private readonly _changes = observable();
+  private readonly _localChanges = new Set<(change: LocalChange) => void>();
   private _version = 0;
   // New conversations made from another one's messages, until their first question stores them.
   private readonly _drafts = new Map<string, ChatRecord>();
@@ -47,6 +63,8 @@ export class AIChatStore {
   ) {
     this._storage = storage;
     this.syncStorage();
+    // Only the writer takes answers passed on; a tab that reads the store leaves them to it.
+    if (!storage.writing) return;
     _relay.receive((answer) => this.takeAnswer(answer));
     // Answers this tab had not passed on yet when it took over (and started afresh).
     const carried = _relay.takeCarried();
@@ -58,13 +76,24 @@ export class AIChatStore {
   /** Changes on every notification; the records themselves are shared, not copied. */
   getSnapshot = (): number => this._version;
 
+  /**
+   * Calls `listener` at each change made here (not at those `applySynced` brings), before the
+   * write that stores it, so that what the listener changes in place is stored with it.
+   */
+  watchLocalChanges(listener: (change: LocalChange) => void): () => void {
+    this._localChanges.add(listener);
+    return () => {
+      this._localChanges.delete(listener);
+    };
+  }
+
   syncStorage(): void {
     const { list, cleaned } = readChatList(this._storage);
     this.chatList = list;
     this._drafts.clear();
     // What had to go is gone from the stored value too: a field the app does not know stays out of
-    // every later flush, however it was written there.
-    if (cleaned) {
+    // every later flush, however it was written there (by the writer: another tab only reads).
+    if (cleaned && this._storage.writing) {
       this._save().catch((error: unknown) =>
         console.log(`chatList: the cleaned list was not stored (${String(error)})`),
       );
@@ -77,7 +106,7 @@ export class AIChatStore {
     return this._find(id) ?? this._drafts.get(id) ?? this._createChat(type, id);
   }
 
-  _createChat(type: string, id: string): ChatRecord {
+  private _createChat(type: string, id: string): ChatRecord {
     const entry = getAiInfoByType(type);
     if (!entry) throw new Error(`No assistant of type "${type}"`);
     const now = Date.now();
@@ -104,8 +133,8 @@ export class AIChatStore {
       chat.messages.push(message);
       chat.updatedTime = now;
       this.chatList.push(chat);
-      void this._save();
-      this._notify();
+      this._report({ kind: 'stored', ids: [chat.id] });
+      void this._changed();
       console.log('---cacheHistory---' + JSON.stringify(chat));
       return chat;
     }
@@ -113,8 +142,8 @@ export class AIChatStore {
     stored.messages.push(message);
     stored.updatedTime = now;
     this.chatList.push(stored);
-    void this._save();
-    this._notify();
+    this._report({ kind: 'stored', ids: [stored.id] });
+    void this._changed();
     return stored;
   }
 
@@ -161,6 +190,7 @@ export class AIChatStore {
     if (!awaiting) return;
     awaiting.messages[slot.index] = { ...message, replyId: slot.replyId };
     awaiting.updatedTime = Date.now();
+    this._report({ kind: 'stored', ids: [slot.id] });
     this._notify();
   }
 
@@ -176,8 +206,8 @@ export class AIChatStore {
     const trimmed = title.trim();
     if (trimmed === '') delete stored.title;
     else stored.title = trimmed;
-    await this._save();
-    this._notify();
+    this._report({ kind: 'edited', id, time: Date.now() });
+    await this._changed();
   }
 
   /** A pinned conversation leads the history; unpinned, its record is as it was before. */
@@ -186,8 +216,8 @@ export class AIChatStore {
     if (!stored) return;
     if (pinned) stored.pinned = true;
     else delete stored.pinned;
-    await this._save();
-    this._notify();
+    this._report({ kind: 'edited', id, time: Date.now() });
+    await this._changed();
   }
 
   /**
@@ -213,8 +243,8 @@ export class AIChatStore {
   async deleteChatById(id: string): Promise<void> {
     if (!this._find(id)) return;
     this._removeAll(id);
-    void this._save();
-    this._notify();
+    this._report({ kind: 'deleted', id, time: Date.now() });
+    void this._changed();
   }
 
   /**
@@ -244,6 +274,10 @@ export class AIChatStore {
       }
     }
     if (counts.added + counts.updated === 0) return counts;
+    this._report({
+      kind: 'stored',
+      ids: [...added, ...replaced.keys()].map((chat) => chat.id),
+    });
     const version = this._version;
     try {
       await this._save();
@@ -263,6 +297,29 @@ export class AIChatStore {
     return counts;
   }
 
+  /**
+   * Conversations from the user's other devices, as sync merged them: each of `put` takes the
+   * place of the stored one with its id (or is added at the end), each id of `remove` goes. One
+   * write, settled once it is on disk, and one notification; no local change is reported.
+   */
+  applySynced(put: readonly ChatRecord[], remove: readonly string[]): Promise<void> {
+    if (put.length + remove.length === 0) return Promise.resolve();
+    const positions = new Map(this.chatList.map((chat, index) => [chat.id, index]));
+    for (const chat of put) {
+      const index = positions.get(chat.id);
+      if (index === undefined) positions.set(chat.id, this.chatList.push(chat) - 1);
+      else this.chatList[index] = chat;
+    }
+    if (remove.length > 0) {
+      const gone = new Set(remove);
+      // In place, in one pass: the array must stay the one the key-value store holds.
+      let kept = 0;
+      for (const chat of this.chatList) if (!gone.has(chat.id)) this.chatList[kept++] = chat;
+      this.chatList.length = kept;
+    }
+    return this._changed();
+  }
+
   fixChatList(): void {
     for (const chat of this.chatList) {
       chat.messages.forEach((message, index) => {
@@ -272,9 +329,9 @@ export class AIChatStore {
     this._notify();
   }
 
-  /** Sorts the stored list itself, most recently updated first, and returns it. */
+  /** The chat list most recently updated first, as a list of its own: the stored one stays as it is. */
   sortChatList(): ChatRecord[] {
-    return this.chatList.sort((a, b) => b.updatedTime - a.updatedTime);
+    return [...this.chatList].sort((a, b) => b.updatedTime - a.updatedTime);
   }
 
   homeHistoryList(): ChatRecord[] {
@@ -305,10 +362,15 @@ export class AIChatStore {
     }
   }
 
-  // Shown at once; the promise is the disk's.
   private _replace(chat: ChatRecord, index: number, message: MessageRecord): Promise<void> {
     chat.messages[index] = message;
     chat.updatedTime = Date.now();
+    this._report({ kind: 'stored', ids: [chat.id] });
+    return this._changed();
+  }
+
+  // Shown at once; the promise is the disk's.
+  private _changed(): Promise<void> {
     const saved = this._save();
     this._notify();
     return saved;
@@ -317,6 +379,10 @@ export class AIChatStore {
   /** Settles once the chat list is on disk; the store keeps retrying a failed write by itself. */
   private _save(): Promise<void> {
     return this._storage.write(chatListKey, this.chatList);
+  }
+
+  private _report(change: LocalChange): void {
+    this._localChanges.forEach((listener) => listener(change));
   }
 
   private _notify(): void {

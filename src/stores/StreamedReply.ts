@@ -23,11 +23,10 @@ export const systemClock: StreamClock = {
   },
 };
 
-export const cutOff = (content: string): MessageRecord => ({
-  role: 'assistant',
-  content,
-  cutOff: true,
-});
+export const cutOff = (content: string, model?: string): MessageRecord =>
+  model === undefined
+    ? { role: 'assistant', content, cutOff: true }
+    : { role: 'assistant', content, cutOff: true, model };
 
 export class StreamedReply {
   private _text = '';
@@ -37,11 +36,12 @@ export class StreamedReply {
   private _ended = false;
   private _shown = false;
 
-  /** `visible` turns the text so far into what may be shown (the key masked). */
+  /** `visible` turns the text so far into what may be shown (the key masked); `model` was asked. */
   constructor(
     private readonly _store: AIChatStore,
     private readonly _slot: ReplySlot,
     private readonly _visible: (text: string) => string,
+    private readonly _model?: string,
     private readonly _clock: StreamClock = systemClock,
   ) {}
 
@@ -74,7 +74,7 @@ export class StreamedReply {
 
   private _show(): void {
     if (this._ended) return;
-    this._store.showReply(this._slot, cutOff(this._visible(this._text)));
+    this._store.showReply(this._slot, cutOff(this._visible(this._text), this._model));
     this._scheduleWrite();
   }
 

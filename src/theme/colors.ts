@@ -57,9 +57,10 @@ export const lightColors = {
   codeDeletion: '#82071E',
   imagePlaceholder: 'rgba(255, 255, 255, 0.6)',
   imagePlaceholderBorder: 'rgba(70, 20, 75, 0.4)',
-  // Toasts, in their dark and light looks.
-  toastDark: 'rgba(0, 0, 0, 0.87)',
-  toastLight: '#FFFFFF',
+  // Toasts: the strong look (the toast style start-up sets, "dark") stands out from any page; the
+  // soft one ("light") keeps to the colours of the page's own surfaces.
+  toastStrong: 'rgba(0, 0, 0, 0.87)',
+  toastSoft: '#FFFFFF',
   // The conversation screen's message cards and example questions.
   assistantTint: '#46144B8B',
   userTint: '#8A916984',
@@ -154,8 +155,8 @@ export const darkColors: Palette = {
   codeDeletion: '#FFA198',
   imagePlaceholder: 'rgba(46, 39, 50, 0.7)',
   imagePlaceholderBorder: 'rgba(224, 179, 230, 0.4)',
-  toastDark: 'rgba(58, 50, 61, 0.95)',
-  toastLight: '#3A323D',
+  toastStrong: 'rgba(58, 50, 61, 0.95)',
+  toastSoft: '#3A323D',
   assistantTint: '#5C2B63B0',
   userTint: '#4A5038B0',
   tip: '#6E3A76EC',

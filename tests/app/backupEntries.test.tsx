@@ -9,37 +9,19 @@ import Toast from 'react-native-toast-message';
 import { S } from '../../src/generated/l10n';
 import { SettingPage } from '../../src/page/SettingPage';
 import { resultShownMs } from '../../src/page/settings/useBackupActions';
-import type { ChatRecord } from '../../src/records/records';
-import { memoryFiles } from './memoryFileSystem';
+import { ChatGPT } from '../../src/utils/Chatgpt';
+import { deviceFiles } from './deviceFiles';
+import { askedChat, backupJson } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
 
 S.load({ languageCode: 'en' });
 
-const chat = (id: string, updatedTime: number, question = `question ${id}`): ChatRecord => ({
-  id,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [
-    { role: 'user', content: question },
-    { role: 'assistant', content: `answer ${id}` },
-  ],
-  createdTime: 1,
-  updatedTime,
-});
-
-const backupOf = (conversations: ChatRecord[]) =>
-  JSON.stringify({
-    format: 'orvanta-conversations',
-    version: 1,
-    exportedTime: 5,
-    count: conversations.length,
-    conversations,
-  });
-
 async function showSettings() {
   const stores = await testStores({
-    'test.json': JSON.stringify({ chatList: [chat('a', 10), chat('b', 20)] }),
+    'test.json': JSON.stringify({ chatList: [askedChat('a', 10), askedChat('b', 20)] }),
   });
+  // As start-up hands it the data container: the screen reads the address in effect from it.
+  ChatGPT.storage = stores.storage;
   await renderWithScopes(<SettingPage />, { navigation: true, stores });
   return stores.chatStore();
 }
@@ -55,7 +37,7 @@ const tapEntry = (name: string) =>
 /** The document picker hands over `text` as the file the user picked. */
 function userPicks(text: string, size: number | undefined = text.length) {
   const uri = 'file:///cache/DocumentPicker/picked.json';
-  memoryFiles.set(uri, text);
+  deviceFiles.set(uri, text);
   jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValueOnce({
     canceled: false,
     assets: [{ uri, name: 'picked.json', size, lastModified: 0 }],
@@ -70,7 +52,7 @@ function held() {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  memoryFiles.clear();
+  deviceFiles.clear();
   jest.mocked(readAsStringAsync).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -80,7 +62,7 @@ describe('export', () => {
     const sheet = held();
     let shared: string | undefined;
     jest.mocked(Sharing.shareAsync).mockImplementationOnce(async (uri) => {
-      shared = memoryFiles.get(uri);
+      shared = deviceFiles.get(uri);
       await sheet.promise;
     });
     const store = await showSettings();
@@ -93,8 +75,10 @@ describe('export', () => {
     expect(options).toMatchObject({ mimeType: 'application/json', UTI: 'public.json' });
     expect(JSON.parse(shared!).conversations).toEqual(store.chatList);
 
+    expect(results()).toEqual([]);
     await act(async () => sheet.resolve());
-    expect(memoryFiles.has(uri)).toBe(false);
+    expect(deviceFiles.has(uri)).toBe(false);
+    expect(results()).toEqual(['Conversations exported: 2']);
   });
 
   test('without a share sheet it says the export failed', async () => {
@@ -109,7 +93,7 @@ describe('import', () => {
   test('merges the picked file and says how many were added, updated and skipped', async () => {
     const show = jest.spyOn(Toast, 'show');
     const store = await showSettings();
-    userPicks(backupOf([chat('a', 10), chat('b', 30, 'newer b'), chat('c', 1)]));
+    userPicks(backupJson([askedChat('a', 10), askedChat('b', 30, 'newer b'), askedChat('c', 1)]));
     await tapEntry('Import conversations');
     expect(DocumentPicker.getDocumentAsync).toHaveBeenLastCalledWith(
       expect.objectContaining({ copyToCacheDirectory: true, multiple: false }),
@@ -153,7 +137,7 @@ describe('the result', () => {
   afterEach(() => jest.useRealTimers());
 
   const importOnce = async () => {
-    userPicks(backupOf([chat('c', 1)]));
+    userPicks(backupJson([askedChat('c', 1)]));
     await tapEntry('Import conversations');
     // The import reads the file in slices and waits for the disk: both take turns of the loop.
     await act(() => jest.advanceTimersByTimeAsync(0));

@@ -4,17 +4,20 @@ import * as ExpoSpeech from 'expo-speech';
 import { FlatList, Pressable, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { markdownIt } from '../../src/components/markdown/parser';
+import { markdownIt } from '../../src/markdown/parser';
 import { globalQuestionInputKey } from '../../src/components/QuestionInput';
 import { S } from '../../src/generated/l10n';
+import { nextTask } from '../../src/nextTask';
 import { ChatPage } from '../../src/page/ChatPage';
 import { firstParts } from '../../src/page/chat/messageParts';
 import { partsPerBatch } from '../../src/page/chat/PartedMarkdown';
 import { clipboard } from '../../src/platform/clipboard';
 import { haptics } from '../../src/platform/haptics';
 import type { MessageRecord } from '../../src/records/records';
+import { ChatGPT } from '../../src/utils/Chatgpt';
 import { Utils } from '../../src/utils/Utils';
-import { heldAnswers, storedChat } from './questionInput.fixtures';
+import { storeChat } from '../kit/chatStore';
+import { heldAnswers } from './questionInput.fixtures';
 import { renderWithScopes, testStores } from './render';
 
 // The assistant catalogue, read when a chat record is made, takes its texts from the locale.
@@ -29,7 +32,7 @@ const conversation: MessageRecord[] = [
 
 async function showChat(messages: MessageRecord[], { type = 'chat', id = 'c1' } = {}) {
   const stores = await testStores();
-  await storedChat(stores.chatStore(), type, id, messages);
+  await storeChat(stores.chatStore(), type, messages, id);
   const result = await renderWithScopes(<ChatPage id={id} type={type} autofocus={false} />, {
     navigation: true,
     stores,
@@ -97,7 +100,8 @@ describe('an empty conversation', () => {
     expect(screen.queryByTestId('tip-button')).toBeNull();
     expect(card(0).getByText('hello')).toBeOnTheScreen();
     expect(card(1).getByTestId('generating-animation')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The request goes out in a task after the one that showed the question.
+    await act(() => nextTask());
     expect(actionsOf(1)).toEqual(['card-stop-button']);
   });
 });
@@ -194,6 +198,65 @@ describe('message cards', () => {
       regenerate.mock.invocationCallOrder[0],
     );
     expect(regenerate).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('the model', () => {
+  const failure = (message: string, statusCode: number, model = 'gpt-4-0613'): MessageRecord => ({
+    role: 'error',
+    content: `RequestFailedException{message: ${message}, statusCode: ${statusCode}}`,
+    model,
+  });
+
+  test('an answer names its model under it where it changed from the previous answer', async () => {
+    // Replies only, so that every card is drawn at once.
+    await showChat([
+      { role: 'assistant', content: 'a1', model: 'gpt-4o' },
+      { role: 'assistant', content: 'a2', model: 'gpt-4o' },
+      failure('Overloaded', 503, 'llama3.2'),
+      { role: 'assistant', content: 'a4', model: 'llama3.2' },
+    ]);
+    const named = [0, 1, 2, 3].map(
+      (index) => card(index).queryByTestId('answer-model')?.props.children,
+    );
+    expect(named).toEqual(['gpt-4o', undefined, undefined, 'llama3.2']);
+  });
+
+  test('a failure for a model not served offers the model dialog; the next regenerate asks for the one chosen', async () => {
+    const answers = heldAnswers();
+    jest.spyOn(ChatGPT, 'listModels').mockResolvedValue({
+      ok: true,
+      models: [{ id: 'gpt-4o' }, { id: 'llama3.2:3b' }],
+    });
+    const { storage } = await showChat([
+      { role: 'user', content: 'q' },
+      failure('Incorrect API key provided', 401),
+      { role: 'user', content: 'q' },
+      failure('model "gpt-4-0613" not found, try pulling it first', 404),
+    ]);
+    ChatGPT.storage = storage;
+    expect(card(1).queryByTestId('choose-model-button')).toBeNull();
+    // The card keeps its text and its regenerate.
+    expect(
+      card(3).getByText(
+        `Error:  ${failure('model "gpt-4-0613" not found, try pulling it first', 404).content}`,
+      ),
+    ).toBeOnTheScreen();
+    expect(actionsOf(3)).toEqual(['regenerate-button']);
+
+    await fireEvent.press(card(3).getByTestId('choose-model-button'));
+    const options = await screen.findAllByTestId('model-option');
+    expect(options.map((option) => option.props.children)).toEqual(['gpt-4o', 'llama3.2:3b']);
+    await fireEvent.press(options[1]);
+    expect(screen.queryByTestId('model-option')).toBeNull();
+    expect(storage.read('OpenAIModel', 'string')).toBe('llama3.2:3b');
+
+    await fireEvent.press(card(3).getByTestId('regenerate-button'));
+    await answers.answer('served');
+    expect(answers.send.mock.calls[0][2]).toBe('llama3.2:3b');
+    expect(card(3).getByText('served')).toBeOnTheScreen();
+    expect(card(3).getByTestId('answer-model').props.children).toBe('llama3.2:3b');
+    await ChatGPT.setOpenAIModel('');
   });
 });
 

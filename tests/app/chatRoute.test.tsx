@@ -13,7 +13,8 @@ import { S } from '../../src/generated/l10n';
 import { pathFromState, stateFromPath } from '../../src/navigation/addresses';
 import { ChatRoute } from '../../src/navigation/ChatRoute';
 import type { ScreenInputs } from '../../src/utils/Utils';
-import { heldAnswers, storedChat } from './questionInput.fixtures';
+import { storeChat } from '../kit/chatStore';
+import { heldAnswers } from './questionInput.fixtures';
 import { renderWithScopes, testStores } from './render';
 
 S.load({ languageCode: 'en' });
@@ -41,10 +42,15 @@ async function openAddress(address: string, stores?: Awaited<ReturnType<typeof t
 
 async function withStored(id: string, type = 'translationLanguage') {
   const stores = await testStores();
-  await storedChat(stores.chatStore(), type, id, [
-    { role: 'user', content: 'Translate love to spanish' },
-    { role: 'generating', content: '' },
-  ]);
+  await storeChat(
+    stores.chatStore(),
+    type,
+    [
+      { role: 'user', content: 'Translate love to spanish' },
+      { role: 'generating', content: '' },
+    ],
+    id,
+  );
   return stores;
 }
 

@@ -1,32 +1,20 @@
-// The history screen's search field: the list as the user types, and deleting from it.
-import { fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+// The history screen's list: as the user types in its search field, deleting from it, and empty.
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { S } from '../../src/generated/l10n';
 import { ChatHistoryPage } from '../../src/page/ChatHistoryPage';
-import type { ChatRecord } from '../../src/records/records';
+import { askedChat } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
 
 S.load({ languageCode: 'en' });
-
-const chat = (id: string, updatedTime: number, question: string, answer = ''): ChatRecord => ({
-  id,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [
-    { role: 'user', content: question },
-    { role: 'assistant', content: answer },
-  ],
-  createdTime: 1,
-  updatedTime,
-});
 
 async function showHistory() {
   const stores = await testStores({
     'test.json': JSON.stringify({
       chatList: [
-        chat('a', 1, 'Crème brûlée?'),
-        chat('b', 3, 'Sort a list', 'Use sorted(); no creme needed'),
-        chat('c', 2, '東京の天気'),
+        askedChat('a', 1, 'Crème brûlée?', ''),
+        askedChat('b', 3, 'Sort a list', 'Use sorted(); no creme needed'),
+        askedChat('c', 2, '東京の天気', ''),
       ],
     }),
   });
@@ -61,4 +49,21 @@ test('the delete dialog removes a conversation of the filtered list and keeps th
   await userEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   expect(titles()).toEqual(['Sort a list']);
   expect(store.chatList.map((c) => c.id).sort()).toEqual(['b', 'c']);
+});
+
+test('an empty history says there is nothing yet, a search that finds nothing that nothing matches', async () => {
+  const store = await showHistory();
+  expect(screen.queryByTestId('history-none')).toBeNull();
+  await search('nowhere');
+  expect(screen.getByTestId('history-empty')).toHaveTextContent('No conversation matches');
+  expect(screen.queryByTestId('history-none')).toBeNull();
+  await search('');
+  // As Clear Data leaves it.
+  await act(async () => {
+    await store.deleteChatById('a');
+    await store.deleteChatById('b');
+    await store.deleteChatById('c');
+  });
+  expect(screen.getByTestId('history-none')).toHaveTextContent('No conversations yet');
+  expect(screen.queryByTestId('history-empty')).toBeNull();
 });

@@ -15,6 +15,7 @@ import type { ChatRecord } from '../../src/records/records';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { TimeUtils } from '../../src/utils/Time';
+import { numberedChat } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
 
 jest.mock('../../src/platform/secureStore', () =>
@@ -23,17 +24,8 @@ jest.mock('../../src/platform/secureStore', () =>
 
 S.load({ languageCode: 'en' });
 
-const chat = (n: number): ChatRecord => ({
-  id: `0000000${n}-0000-4000-8000-00000000000${n}`,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [
-    { role: 'user', content: `question ${n}` },
-    { role: 'assistant', content: 'answer' },
-  ],
-  createdTime: n,
-  updatedTime: n,
-});
+// Conversation n, last used at time n.
+const numbered = (n: number) => numberedChat(n, `question ${n}`, n);
 
 async function showHome(chats: ChatRecord[] = [], preferences: Record<string, unknown> = {}) {
   const stores = await testStores({
@@ -57,10 +49,26 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+describe('recent conversations', () => {
+  test('are the two latest; showing them leaves the stored list as it was and writes nothing', async () => {
+    const app = await showHome([numbered(1), numbered(3), numbered(2)]);
+    const write = jest.spyOn(app.storage, 'write');
+    const cards = await screen.findAllByTestId('home-chat-card');
+    expect(cards.map((card) => within(card).getByText(/^question/).props.children)).toEqual([
+      'question 3',
+      'question 2',
+    ]);
+    // Built again, as at every change of the store.
+    await act(() => app.chatStore().fixChatList());
+    expect(app.chatStore().chatList.map((stored) => stored.updatedTime)).toEqual([1, 3, 2]);
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
 describe('in-app review', () => {
   test.each([
-    ['conversations, a prompt available', [chat(1)], true, 1],
-    ['conversations, no prompt available', [chat(1)], false, 0],
+    ['conversations, a prompt available', [numbered(1)], true, 1],
+    ['conversations, no prompt available', [numbered(1)], false, 0],
     ['no conversation', [], true, 0],
   ])('%s', async (_case, chats, available, requests) => {
     reviewFake.available = available;
@@ -70,7 +78,7 @@ describe('in-app review', () => {
 
   test('is not asked for when conversations arrive after the screen was created', async () => {
     const app = await showHome();
-    const fresh = app.chatStore().getChatById('chat', chat(1).id);
+    const fresh = app.chatStore().getChatById('chat', numbered(1).id);
     await act(() => app.chatStore().pushMessage(fresh, { role: 'user', content: 'hi' }));
     expect(await screen.findByTestId('home-chat-card')).toBeOnTheScreen();
     expect(reviewFake.reviewRequests).toBe(0);
@@ -78,7 +86,7 @@ describe('in-app review', () => {
 
   test('a failing review service is only logged', async () => {
     jest.spyOn(review, 'requestReview').mockRejectedValue(new Error('no review service'));
-    await showHome([chat(1)]);
+    await showHome([numbered(1)]);
     expect(screen.getByTestId('home-chat-card')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith('in-app review failed', expect.any(Error));
   });
@@ -151,7 +159,7 @@ describe('update alert', () => {
 
 test('opening a conversation mends every left-over placeholder first', async () => {
   const user = userEvent.setup();
-  const [waiting, other] = [chat(1), chat(2)];
+  const [waiting, other] = [numbered(1), numbered(2)];
   waiting.messages[1] = other.messages[1] = { role: 'generating', content: '' };
   const app = await showHome([waiting, other]);
   await user.press(within(screen.getAllByTestId('home-chat-card')[1]).getByText('question 1'));
@@ -164,10 +172,10 @@ test('opening a conversation mends every left-over placeholder first', async () 
 });
 
 test('a card shows its conversation as it now stands after a new question', async () => {
-  const app = await showHome([chat(1), chat(2)]);
+  const app = await showHome([numbered(1), numbered(2)]);
   const later = Date.UTC(2030, 4, 6, 7, 8);
   jest.spyOn(Date, 'now').mockReturnValue(later);
-  const older = app.chatStore().getChatById('chat', chat(1).id);
+  const older = app.chatStore().getChatById('chat', numbered(1).id);
   await act(() => app.chatStore().pushMessage(older, { role: 'user', content: 'again' }));
 
   const [first] = screen.getAllByTestId('home-chat-card');
@@ -222,7 +230,7 @@ describe('vibration', () => {
     const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
     vibrate.mockClear();
     const user = userEvent.setup();
-    await showHome([chat(1)]);
+    await showHome([numbered(1)]);
 
     const expectVibrations = () => {
       expect(jest.mocked(ExpoHaptics.impactAsync)).toHaveBeenCalledTimes(impacts);

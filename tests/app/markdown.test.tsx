@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 
-import { MarkdownView } from '../../src/components/MarkdownView';
+import { MarkdownView } from '../../src/markdown/MarkdownView';
 import { lightColors as colors, monospace } from '../../src/theme';
 import { S, TextsScope } from '../../src/generated/l10n';
 

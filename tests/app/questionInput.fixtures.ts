@@ -1,9 +1,7 @@
-// What the input panel and conversation screen tests share: answers the test gives by hand, and
-// conversations stored ahead.
+// What the input panel and conversation screen tests share: answers the test gives by hand.
 import { act } from '@testing-library/react-native';
 
-import type { AIChatStore } from '../../src/stores/AIChatStore';
-import type { ChatRecord, MessageRecord } from '../../src/records/records';
+import { nextTask } from '../../src/nextTask';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import type { ChatCompletion } from '../../src/ai/OpenAIClient';
 
@@ -19,8 +17,8 @@ export function heldAnswers() {
     );
   const settle = (settleOne: (request: Pending) => void) =>
     act(async () => {
-      // A request goes out in the task after the one that showed its question.
-      if (pending.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      // A request goes out in a task after the one that showed its question.
+      for (let tries = 0; pending.length === 0 && tries < 10; tries++) await nextTask();
       const request = pending.shift();
       if (!request) throw new Error('no request is open');
       settleOne(request);
@@ -38,16 +36,4 @@ export function heldAnswers() {
       ),
     fail: (message: string) => settle(({ reject }) => reject(new Error(message))),
   };
-}
-
-/** A conversation of `type` stored with `messages`, as the store keeps it. */
-export async function storedChat(
-  store: AIChatStore,
-  type: string,
-  id: string,
-  messages: MessageRecord[],
-): Promise<ChatRecord> {
-  const chat = store.getChatById(type, id);
-  for (const message of messages) await store.pushMessage(chat, message);
-  return store.getChatById(type, id);
 }

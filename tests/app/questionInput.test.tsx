@@ -8,6 +8,7 @@ import {
   type QuestionInputProps,
 } from '../../src/components/QuestionInput';
 import { S } from '../../src/generated/l10n';
+import { nextTask } from '../../src/nextTask';
 import { haptics } from '../../src/platform/haptics';
 import { heldAnswers } from './questionInput.fixtures';
 import { renderWithScopes, testStores } from './render';
@@ -120,7 +121,8 @@ describe('submit image', () => {
     const { store } = await showPanel();
     await fireEvent.changeText(field(), 'first');
     await fireEvent.press(screen.getByTestId('submit-button'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The request goes out in a task after the one that showed the question.
+    await act(() => nextTask());
     const signal = answers.send.mock.calls[0][1]!;
 
     await fireEvent.press(screen.getByTestId('stop-button'));
@@ -128,6 +130,7 @@ describe('submit image', () => {
     expect(store.getChatById('chat', 'c1').messages.at(-1)).toEqual({
       role: 'stopped',
       content: '',
+      model: 'gpt-4-0613',
     });
     expect(screen.getByTestId('submit-button')).toBeOnTheScreen();
     // What the endpoint says after the stop is not stored.
@@ -198,6 +201,7 @@ describe('the input key', () => {
     expect(store.getChatById('chat', 'c1').messages.at(-1)).toEqual({
       role: 'assistant',
       content: 'late answer',
+      model: 'gpt-4-0613',
     });
   });
 });
@@ -239,6 +243,7 @@ describe('dictation', () => {
           { role: 'user', content: 'what is dictation' },
         ],
         expect.any(AbortSignal),
+        'gpt-4-0613',
       ),
     );
   });

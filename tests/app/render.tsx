@@ -11,42 +11,20 @@ import { AppScopes } from '../../src/shell/AppScopes';
 import { StoreScope } from '../../src/shell/StoreScope';
 import { MyApp } from '../../src/main';
 import { routes, screenNames } from '../../src/navigation/routes';
-import type { FilesAdapter } from '../../src/platform/files/types';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import { StoreRegistry } from '../../src/stores/AppStores';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
 import { configLoading } from '../../src/shell/toast/Toast';
 import type { ScreenInputs } from '../../src/utils/Utils';
+import { memoryFiles } from '../kit/memoryFiles';
 
-function memoryFiles(initial: Record<string, string>): FilesAdapter {
-  const files = new Map(Object.entries(initial));
-  return {
-    read: async (name) => {
-      const text = files.get(name);
-      return text === undefined ? undefined : new TextEncoder().encode(text);
-    },
-    replace: async (name, text) => {
-      files.set(name, text);
-    },
-    removeLeftovers: async () => {},
-    remove: async (name) => {
-      files.delete(name);
-    },
-  };
-}
-
-/**
- * The stores as start-up registers them, over key-value stores held in memory: the data container
- * "test" and the preferences container "prefs". `storedFiles` is what their files hold at the
- * start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
- */
 /**
  * The stores as start-up registers them, over key-value stores held in memory: the data container
  * "test" and the preferences container "prefs". `storedFiles` is what their files hold at the
  * start, e.g. `{ 'test.json': JSON.stringify({ chatList }) }`.
  */
 export async function testStores(storedFiles: Record<string, string> = {}) {
-  const files = memoryFiles(storedFiles);
+  const files = memoryFiles({ stored: storedFiles });
   const storage = await KeyValueStore.open('test', files);
   const preferences = await KeyValueStore.open('prefs', files);
   const stores = new StoreRegistry();

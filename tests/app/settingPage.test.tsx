@@ -11,9 +11,9 @@ import { clipboard } from '../../src/platform/clipboard';
 import { os as platformOs } from '../../src/platform/os';
 import { review } from '../../src/platform/review';
 import { secureStore } from '../../src/platform/secureStore';
-import type { ChatRecord } from '../../src/records/records';
+import type { ModelList } from '../../src/ai/models';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
-import { appearance } from '../../src/stores/Appearance';
+import { appearance } from '../../src/stores/AppearanceStore';
 import { darkColors, lightColors } from '../../src/theme';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import {
@@ -23,6 +23,7 @@ import {
   versionToOffer,
 } from '../../src/appUpdate/updateCheck';
 import { appUpdate, appUpdateFake } from '../../src/platform/appUpdate/index.node';
+import { askedChat } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
 
 jest.mock('../../src/platform/secureStore', () =>
@@ -34,19 +35,10 @@ jest.mock('../../src/platform/systemAppearance', () =>
 
 S.load({ languageCode: 'en' });
 
-const chat = (id: string): ChatRecord => ({
-  id,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [{ role: 'user', content: `question ${id}` }],
-  createdTime: 1,
-  updatedTime: 2,
-});
-
 /** The settings screen over a store holding two conversations and the given user settings. */
-async function showSettings({ key = '', url = '' } = {}) {
+async function showSettings({ key = '', url = '', model = '' } = {}) {
   const stores = await testStores({
-    'test.json': JSON.stringify({ chatList: [chat('a'), chat('b')] }),
+    'test.json': JSON.stringify({ chatList: [askedChat('a', 2), askedChat('b', 2)] }),
   });
   ChatGPT.storage = stores.storage;
   DevicePreferences.store = stores.preferences;
@@ -55,6 +47,8 @@ async function showSettings({ key = '', url = '' } = {}) {
   // The key in memory outlives a test; the empty key clears it.
   await ChatGPT.setOpenAIKey(key);
   if (url) await ChatGPT.setOpenAIBaseUrl(url);
+  // The model in effect outlives a test too; the blank name is the build's.
+  await ChatGPT.setOpenAIModel(model);
   appearance.attach(stores.preferences);
   const result = await renderWithScopes(<SettingPage />, { navigation: true, stores });
   return { ...result, store: stores.chatStore(), preferences: stores.preferences };
@@ -85,12 +79,14 @@ const buttonWords = () =>
   );
 
 describe('the settings list', () => {
-  test('shows the header and the five entries in order, the two backup entries and the appearance below them', async () => {
+  test('shows the header and the five entries in order, the model and sync after the endpoint, the two backup entries and the appearance below them', async () => {
     await showSettings();
     expect(buttonWords()).toEqual([
       'Settings',
       'Customize OpenAI Api',
       'Customize OpenAIURL',
+      'Model gpt-4-0613',
+      'Sync',
       'Rate App',
       'Privacy Policy',
       'Clear Data',
@@ -340,9 +336,98 @@ describe('the endpoint dialogs', () => {
   });
 });
 
+describe('the model', () => {
+  const listed: ModelList = {
+    ok: true,
+    models: [
+      { id: 'gpt-4-0613', shutdownDate: '2000-01-01' },
+      { id: 'gpt-4.1', shutdownDate: '2999-12-31' },
+      { id: 'gpt-4o' },
+    ],
+  };
+  const entry = () => screen.getByTestId('model-entry');
+  const options = () => screen.queryAllByTestId('model-option').map((o) => o.props.children);
+  const option = (id: string) => screen.getByRole('radio', { name: new RegExp(`^${id}\\b`) });
+
+  test('the dialog is usable while the list loads; the list is marked, filtered, and a choice is in effect at once', async () => {
+    const list = held<ModelList>();
+    const listModels = jest.spyOn(ChatGPT, 'listModels').mockReturnValue(list.promise);
+    const { storage } = await showSettings();
+    expect(within(entry()).getByText('gpt-4-0613')).toBeOnTheScreen();
+    const user = userEvent.setup();
+    await user.press(entry());
+    expect(screen.getByText(S.current.modellistloading)).toBeOnTheScreen();
+    await user.type(screen.getByTestId('model-free-text'), 'GPT-4');
+    await act(async () => list.resolve(listed));
+
+    expect(options()).toEqual(['gpt-4-0613', 'gpt-4.1', 'gpt-4o']);
+    expect(screen.getByRole('radio', { checked: true })).toBe(option('gpt-4-0613'));
+    expect(option('gpt-4-0613').props.accessibilityLabel).toBe('gpt-4-0613, Shut down');
+    expect(option('gpt-4.1').props.accessibilityLabel).toBe('gpt-4.1, Shuts down 2999-12-31');
+    await user.type(screen.getByTestId('model-free-text'), '.');
+    expect(options()).toEqual(['gpt-4.1']);
+
+    await user.press(screen.getByText('gpt-4.1'));
+    expect(screen.queryByTestId('model-free-text')).toBeNull();
+    expect(storage.read('OpenAIModel', 'string')).toBe('gpt-4.1');
+    expect(within(entry()).getByText('gpt-4.1')).toBeOnTheScreen();
+    expect(ChatGPT.getOpenAIModelInEffect()).toBe('gpt-4.1');
+    expect(listModels).toHaveBeenCalledTimes(1);
+  });
+
+  test('any name can be typed and confirmed; "Use the default" goes back to the build\'s', async () => {
+    jest.spyOn(ChatGPT, 'listModels').mockResolvedValue({ ok: true, models: [] });
+    const { storage } = await showSettings();
+    const user = userEvent.setup();
+    await user.press(entry());
+    expect(await screen.findByText(S.current.modellistempty)).toBeOnTheScreen();
+    await user.type(screen.getByTestId('model-free-text'), ' my-model ');
+    await user.press(screen.getByText('Confirm'));
+    expect(storage.read('OpenAIModel', 'string')).toBe('my-model');
+    expect(within(entry()).getByText('my-model')).toBeOnTheScreen();
+
+    await user.press(entry());
+    // Each opening starts empty.
+    expect(screen.getByTestId('model-free-text').props.value).toBe('');
+    await user.press(screen.getByTestId('model-default-button'));
+    expect(storage.read('OpenAIModel', 'string')).toBeUndefined();
+    expect(within(entry()).getByText('gpt-4-0613')).toBeOnTheScreen();
+  });
+
+  test.each<[string, ModelList, string]>([
+    ['no connection', { ok: false, failure: 'unreachable' }, S.current.modellistunreachable],
+    [
+      'a refusal',
+      { ok: false, failure: 'refused', statusCode: 401 },
+      `${S.current.modellistrefused} (HTTP 401)`,
+    ],
+    [
+      'an answer that is no list',
+      { ok: false, failure: 'unreadable' },
+      S.current.modellistunreadable,
+    ],
+  ])(
+    'a list that fails (%s) says so in one line, and typing still works',
+    async (_case, list, line) => {
+      jest.spyOn(ChatGPT, 'listModels').mockResolvedValue(list);
+      const { storage } = await showSettings();
+      const user = userEvent.setup();
+      await user.press(entry());
+      expect((await screen.findByTestId('model-list-error')).props.children).toBe(line);
+      expect(options()).toEqual([]);
+      await user.type(screen.getByTestId('model-free-text'), 'llama3.2', { submitEditing: true });
+      expect(storage.read('OpenAIModel', 'string')).toBe('llama3.2');
+    },
+  );
+});
+
 describe('clearing data', () => {
   test('Confirm erases conversations and own settings at once, keeps the endpoint in effect', async () => {
-    const { store, storage } = await showSettings({ key: 'sk-mine', url: 'http://relay.test' });
+    const { store, storage } = await showSettings({
+      key: 'sk-mine',
+      url: 'http://relay.test',
+      model: 'qwen2.5',
+    });
     const setKey = jest.spyOn(OpenAIClient, 'setApiKey');
     const setUrl = jest.spyOn(OpenAIClient, 'setBaseUrl');
     const show = jest.spyOn(Toast, 'show');
@@ -356,10 +441,15 @@ describe('clearing data', () => {
     expect(storage.read('chatList', 'list')).toBeUndefined();
     expect(ChatGPT.getCacheOpenAIKey()).toBe('');
     expect(ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+    expect(storage.read('OpenAIModel', 'string')).toBeUndefined();
+    // Like the address, the model stays in effect until the next start.
+    expect(within(screen.getByTestId('model-entry')).getByText('qwen2.5')).toBeOnTheScreen();
     expect(await secureStore.getItem('OpenAIKey')).toBeNull();
     expect(setKey).not.toHaveBeenCalled();
     expect(setUrl).not.toHaveBeenCalled();
     expect(toasts(show)).toEqual(['Data cleared successfully']);
+    // Above the entries, as an export or import says what it did.
+    expect(screen.getByTestId('backup-result')).toHaveTextContent('Conversations removed: 2');
     expect(screen.queryByText('Confirm Deletion')).toBeNull();
     expect(screen.getByText('Clear Data')).toBeOnTheScreen();
 

@@ -43,7 +43,7 @@ jest.mock('expo-clipboard', () => ({
 
 // Files in memory, by URI: what the share sheet is given and what the document picker hands over.
 jest.mock('expo-file-system', () => {
-  const { memoryFiles } = jest.requireActual('./memoryFileSystem');
+  const { deviceFiles } = jest.requireActual('./deviceFiles');
   return {
     Paths: { cache: 'file:///cache', document: 'file:///document' },
     File: class {
@@ -52,27 +52,27 @@ jest.mock('expo-file-system', () => {
         this.uri = parts.join('/');
       }
       get exists() {
-        return memoryFiles.has(this.uri);
+        return deviceFiles.has(this.uri);
       }
       get size() {
-        return memoryFiles.get(this.uri)?.length ?? null;
+        return deviceFiles.get(this.uri)?.length ?? null;
       }
     },
   };
 });
 
 jest.mock('expo-file-system/legacy', () => {
-  const { memoryFiles } = jest.requireActual('./memoryFileSystem');
+  const { deviceFiles } = jest.requireActual('./deviceFiles');
   return {
     writeAsStringAsync: jest.fn(async (uri: string, text: string) => {
-      memoryFiles.set(uri, text);
+      deviceFiles.set(uri, text);
     }),
     readAsStringAsync: jest.fn(async (uri: string) => {
-      if (!memoryFiles.has(uri)) throw new Error(`No file at ${uri}`);
-      return memoryFiles.get(uri);
+      if (!deviceFiles.has(uri)) throw new Error(`No file at ${uri}`);
+      return deviceFiles.get(uri);
     }),
     deleteAsync: jest.fn(async (uri: string) => {
-      memoryFiles.delete(uri);
+      deviceFiles.delete(uri);
     }),
   };
 });
@@ -167,7 +167,7 @@ jest.mock('../../src/platform/analytics', () =>
 
 // Jest runs no split bundles: the card bodies load at once, as in a build that has fetched them.
 jest.mock('../../src/page/chat/cardBodies', () => ({
-  MarkdownView: jest.requireActual('../../src/components/MarkdownView').MarkdownView,
+  MarkdownView: jest.requireActual('../../src/markdown/MarkdownView').MarkdownView,
   LoadingAnimation: jest.requireActual('../../src/components/LoadingAnimation').LoadingAnimation,
   preloadCardBodies: async () => {},
 }));
@@ -182,4 +182,8 @@ jest.mock('../../src/platform/review', () =>
 );
 jest.mock('../../src/platform/appUpdate', () =>
   jest.requireActual('../../src/platform/appUpdate/index.node'),
+);
+// The build's configuration as app.config.ts makes it (Jest has no expo config to inline).
+jest.mock('../../src/platform/appConfig', () =>
+  jest.requireActual('../../src/platform/appConfig/index.node'),
 );

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { recordedEvents } from '../../src/platform/analytics/index.node';
 import { startAnalytics } from '../../src/analytics/Analytics';
 import { showToast } from '../../src/shell/toast/Toast';
-import * as theme from '../../src/theme';
+import * as fonts from '../../src/theme/fonts';
 import { renderApp } from './render';
 import { mounts } from './shellScreens';
 
@@ -79,7 +79,7 @@ describe('screen stack', () => {
     const app = await renderApp();
     await user.press(screen.getByText('count'));
     // The root asks whether its fonts are ready each time it is built.
-    const rootBuilds = jest.spyOn(theme, 'useFontsSettled');
+    const rootBuilds = jest.spyOn(fonts, 'useFontsSettled');
 
     await act(() => app.chatStore().fixChatList());
 
@@ -90,16 +90,20 @@ describe('screen stack', () => {
 });
 
 describe('toast overlay', () => {
-  test('keeps touches from the screen while a toast shows, and a tap on the toast closes it', async () => {
+  // The toast stays mounted between showings, hidden from screen readers.
+  const toastShows = () =>
+    !screen.getByTestId('toast', { includeHiddenElements: true }).props['aria-hidden'];
+
+  test('a tap on the toast closes it', async () => {
     const user = userEvent.setup();
     await renderApp();
     await act(() => showToast('Copied successfully'));
     expect(screen.getByText('Copied successfully')).toBeOnTheScreen();
-    expect(screen.getByTestId('toast-touch-guard')).toBeOnTheScreen();
+    expect(toastShows()).toBe(true);
 
     await user.press(screen.getByTestId('toast'));
 
-    expect(screen.queryByTestId('toast-touch-guard')).not.toBeOnTheScreen();
+    expect(toastShows()).toBe(false);
   });
 
   test('closes by itself after one second', async () => {
@@ -108,9 +112,9 @@ describe('toast overlay', () => {
     try {
       await act(() => showToast('URL updated'));
       await act(() => jest.advanceTimersByTime(999));
-      expect(screen.getByTestId('toast-touch-guard')).toBeOnTheScreen();
+      expect(toastShows()).toBe(true);
       await act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByTestId('toast-touch-guard')).not.toBeOnTheScreen();
+      expect(toastShows()).toBe(false);
     } finally {
       jest.useRealTimers();
     }

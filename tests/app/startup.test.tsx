@@ -9,7 +9,7 @@ import { KeyValueStore } from '../../src/storage/KeyValueStore';
 import { toastSettings } from '../../src/shell/toast/Toast';
 import { platformCapabilities } from '../../src/platform/capabilities';
 import { deviceLocales } from '../../src/platform/locale';
-import { appearance } from '../../src/stores/Appearance';
+import { appearance } from '../../src/stores/AppearanceStore';
 import { darkColors } from '../../src/theme';
 import { testStores } from './render';
 

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { S } from '../../src/generated/l10n';
 import { uuid } from '../../src/platform/uuid';
 import { AIChatStore } from '../../src/stores/AIChatStore';
-import type { ChatRecord, MessageRecord } from '../../src/records/records';
+import type { ChatRecord } from '../../src/records/records';
 import { ChatGPT } from '../../src/utils/Chatgpt';
+import { assistant, user } from '../kit/records.mjs';
 import { cleanUpStores, openStore, reopen } from './helpers/chatStoreOnDisk';
 
 let log: jest.SpyInstance;
@@ -19,8 +20,6 @@ afterEach(() => jest.restoreAllMocks());
 afterAll(cleanUpStores);
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
-const question = (content: string): MessageRecord => ({ role: 'user', content });
-const answer = (content: string): MessageRecord => ({ role: 'assistant', content });
 
 let clock = 1_700_000_000_000;
 const tick = () => jest.spyOn(Date, 'now').mockReturnValue(++clock);
@@ -30,7 +29,7 @@ async function storeChats(store: AIChatStore, count: number): Promise<ChatRecord
   const chats: ChatRecord[] = [];
   for (let i = 0; i < count; i++) {
     tick();
-    chats.push(await store.pushMessage(store.getChatById('chat', uuid.v4()), question(`q${i}`)));
+    chats.push(await store.pushMessage(store.getChatById('chat', uuid.v4()), user(`q${i}`)));
   }
   return chats;
 }
@@ -71,10 +70,10 @@ describe('a new chat', () => {
     expect(listener).not.toHaveBeenCalled();
 
     tick();
-    const stored = await store.pushMessage(fresh, question('Translate love to spanish'));
+    const stored = await store.pushMessage(fresh, user('Translate love to spanish'));
     expect(stored).toBe(fresh);
     expect(store.getChatById('translationLanguage', id)).toBe(fresh);
-    expect(fresh.messages).toEqual([question('Translate love to spanish')]);
+    expect(fresh.messages).toEqual([user('Translate love to spanish')]);
     expect(fresh.updatedTime).toBe(clock);
     expect(fresh.createdTime).toBe(clock - 1);
     // The store writes its own list object, so later in-place changes reach the disk too.
@@ -91,27 +90,33 @@ describe('a new chat', () => {
 
 describe('order of the chat list', () => {
   test('a question moves its chat to the end and sortChatList puts it first; a reply moves nothing', async () => {
-    const { store, onDisk } = await openStore();
+    const { store, storage, onDisk } = await openStore();
     const [first, second, third] = await storeChats(store, 3);
 
     tick();
-    expect(await store.pushMessage(store.getChatById('chat', first.id), answer('a0'))).toBe(first);
+    expect(await store.pushMessage(store.getChatById('chat', first.id), assistant('a0'))).toBe(
+      first,
+    );
     expect(store.chatList).toEqual([second, third, first]);
     expect(first.updatedTime).toBe(clock);
 
     tick();
-    await store.replaceMessage(second.id, 0, question('edited'));
+    await store.replaceMessage(second.id, 0, user('edited'));
     expect(store.chatList).toEqual([second, third, first]);
     expect(second.updatedTime).toBe(clock);
-    expect(second.messages).toEqual([question('edited')]);
+    expect(second.messages).toEqual([user('edited')]);
 
+    // Sorting is a read: a list of its own, the stored one left in the order of changes.
+    const write = jest.spyOn(storage, 'write');
     const sorted = store.sortChatList();
-    expect(sorted).toBe(store.chatList);
     expect(sorted).toEqual([second, first, third]);
+    expect(sorted).not.toBe(store.chatList);
+    expect(store.chatList).toEqual([second, third, first]);
+    expect(write).not.toHaveBeenCalled();
     expect((await onDisk()).chatList.map((chat: ChatRecord) => chat.id)).toEqual([
       second.id,
-      first.id,
       third.id,
+      first.id,
     ]);
   });
 
@@ -125,9 +130,10 @@ describe('order of the chat list', () => {
     const chats = await storeChats(store, count);
     // Stored order must not matter.
     store.chatList.reverse();
+    const stored = [...store.chatList];
     const home = store.homeHistoryList();
     expect(home.map((chat) => chat.messages[0].content)).toEqual(titles);
-    expect(home).not.toBe(store.chatList);
+    expect(store.chatList).toEqual(stored);
     expect(store.chatList).toHaveLength(chats.length);
   });
 });
@@ -136,10 +142,10 @@ describe('notification', () => {
   test.each<[string, (store: AIChatStore, chat: ChatRecord) => Promise<unknown> | void]>([
     [
       'pushMessage to a new chat',
-      (store) => store.pushMessage(store.getChatById('chat', uuid.v4()), question('q')),
+      (store) => store.pushMessage(store.getChatById('chat', uuid.v4()), user('q')),
     ],
-    ['pushMessage to a stored chat', (store, chat) => store.pushMessage(chat, answer('a'))],
-    ['replaceMessage', (store, chat) => store.replaceMessage(chat.id, 0, question('q2'))],
+    ['pushMessage to a stored chat', (store, chat) => store.pushMessage(chat, assistant('a'))],
+    ['replaceMessage', (store, chat) => store.replaceMessage(chat.id, 0, user('q2'))],
     ['deleteChatById', (store, chat) => store.deleteChatById(chat.id)],
     ['fixChatList without placeholders', (store) => store.fixChatList()],
     ['syncStorage', (store) => store.syncStorage()],
@@ -159,7 +165,7 @@ describe('notification', () => {
   });
 
   test.each<[string, (store: AIChatStore) => Promise<void>]>([
-    ['replaceMessage', (store) => store.replaceMessage('not-stored', 0, answer('late'))],
+    ['replaceMessage', (store) => store.replaceMessage('not-stored', 0, assistant('late'))],
     ['deleteChatById', (store) => store.deleteChatById('not-stored')],
   ])(
     '%s of an id that is not stored changes, writes and notifies nothing',
@@ -211,8 +217,8 @@ describe('changes', () => {
     const { store, listener } = await openStore();
     const [chat] = await storeChats(store, 1);
     listener.mockClear();
-    await expect(store.replaceMessage(chat.id, 1, answer('a'))).rejects.toThrow(RangeError);
-    expect(chat.messages).toEqual([question('q0')]);
+    await expect(store.replaceMessage(chat.id, 1, assistant('a'))).rejects.toThrow(RangeError);
+    expect(chat.messages).toEqual([user('q0')]);
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -259,6 +265,30 @@ describe('titles and pins', () => {
     expect(titles(store.historyList())).toEqual(['q0', 'q4', 'q3', 'q2', 'q1']);
   });
 
+  test.each<[string, (store: AIChatStore, id: string) => Promise<void>]>([
+    ['rename', (store, id) => store.renameChat(id, 'Trip plans')],
+    ['pin', (store, id) => store.setPinned(id, true)],
+  ])(
+    'a %s the disk refuses is shown at once, stays, and its caller hears of the failure',
+    async (_name, change) => {
+      const quota = { full: false };
+      const { store, listener, onDisk } = await openStore(undefined, quota);
+      const [chat] = await storeChats(store, 1);
+      await onDisk();
+      listener.mockClear();
+      quota.full = true;
+
+      const changed = change(store, chat.id);
+      expect(listener).toHaveBeenCalledTimes(1);
+      await expect(changed).rejects.toThrow(/full/);
+      // Kept in memory, so the store's next try writes it.
+      expect(chat.title ?? chat.pinned).toBeTruthy();
+      quota.full = false;
+      await store.writeChatList();
+      expect((await onDisk()).chatList[0]).toEqual(JSON.parse(JSON.stringify(chat)));
+    },
+  );
+
   test('renaming or pinning a conversation that is not stored changes nothing', async () => {
     const { store, listener } = await openStore();
     await store.renameChat('nowhere', 'x');
@@ -272,7 +302,7 @@ describe('editing a question as a new conversation', () => {
   test('holds what came before the question, with the same assistant, and leaves the original as it was', async () => {
     const { store, listener, onDisk } = await openStore();
     const source = store.getChatById('translationLanguage', uuid.v4());
-    for (const message of [question('q0'), answer('a0'), question('q1'), answer('a1')]) {
+    for (const message of [user('q0'), assistant('a0'), user('q1'), assistant('a1')]) {
       await store.pushMessage(source, message);
     }
     // A regeneration of the first answer is still under way.
@@ -286,7 +316,7 @@ describe('editing a question as a new conversation', () => {
       id,
       ai: source.ai,
       systemMessage: source.systemMessage,
-      messages: [question('q0'), { role: 'error', content: 'Request timeout' }],
+      messages: [user('q0'), { role: 'error', content: 'Request timeout' }],
     });
     expect(JSON.stringify(source)).toBe(original);
     // Like any new conversation, it is stored only with its question.
@@ -294,7 +324,7 @@ describe('editing a question as a new conversation', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(store.getChatById('translationLanguage', id)).toBe(draft);
 
-    await store.pushMessage(draft, question('q1, edited'));
+    await store.pushMessage(draft, user('q1, edited'));
     expect(store.chatList).toEqual([source, draft]);
     expect(draft.messages.map((message) => message.content)).toEqual([
       'q0',
@@ -334,7 +364,7 @@ describe('restart', () => {
     store.fixChatList();
 
     expect(store.getChatById('chat', chat.id).messages).toEqual([
-      question('q0'),
+      user('q0'),
       { role: 'error', content: 'Request timeout' },
     ]);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -406,7 +436,7 @@ describe('stored data that is not a chat list', () => {
     expect((await onDisk()).chatList.map((chat: ChatRecord) => chat.id)).toEqual(ids);
 
     tick();
-    await store.pushMessage(store.chatList[0], question('again'));
+    await store.pushMessage(store.chatList[0], user('again'));
     const stored = (await onDisk()).chatList;
     expect(stored.map((chat: ChatRecord) => chat.id)).toEqual([ids[1], ids[0]]);
   });

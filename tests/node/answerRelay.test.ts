@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { S } from '../../src/generated/l10n';
 import { AnswerRelay, resendMs } from '../../src/storage/answerRelay';
 import type { TabLock } from '../../src/platform/tabLock/types';
-import type { MessageRecord } from '../../src/records/records';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import { cleanUpStores, openStore, type Quota, reopen } from './helpers/chatStoreOnDisk';
+import { user } from '../kit/records.mjs';
 
 type Channel = Pick<TabLock, 'post' | 'listen' | 'takeCarried' | 'writerId'>;
 
@@ -37,7 +37,6 @@ function bus() {
 }
 
 const answer = { role: 'assistant', content: 'The answer that outlived the handover' };
-const user = (content: string): MessageRecord => ({ role: 'user', content });
 // Polls for up to 10 s: a resend comes every second.
 const until = async (holds: () => boolean) => {
   for (let i = 0; i < 1000 && !holds(); i++)

@@ -1,23 +1,12 @@
 import { appliedLooks, setSystemScheme } from '../../src/platform/systemAppearance/index.node';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
-import type { FilesAdapter } from '../../src/platform/files/types';
-import { AppearanceStore } from '../../src/stores/Appearance';
+import { AppearanceStore } from '../../src/stores/AppearanceStore';
 import { darkColors, lightColors } from '../../src/theme/colors';
+import { memoryFiles } from '../kit/memoryFiles';
 
 // A preferences container whose file holds `stored`, in memory.
-async function preferences(stored: Record<string, unknown>) {
-  const files = new Map([['prefs.json', JSON.stringify(stored)]]);
-  const adapter: FilesAdapter = {
-    read: async (name) => {
-      const text = files.get(name);
-      return text === undefined ? undefined : new TextEncoder().encode(text);
-    },
-    replace: async (name, text) => void files.set(name, text),
-    removeLeftovers: async () => {},
-    remove: async (name) => void files.delete(name),
-  };
-  return KeyValueStore.open('prefs', adapter);
-}
+const preferences = (stored: Record<string, unknown>) =>
+  KeyValueStore.open('prefs', memoryFiles({ stored: { 'prefs.json': JSON.stringify(stored) } }));
 
 beforeEach(() => {
   setSystemScheme('light');

@@ -1,6 +1,6 @@
 // The assistant catalogue: fixed order and prompts, texts taken once from the interface language.
 import { S } from '../../src/generated/l10n';
-import { chatModelList, getAiInfoByType } from '../../src/ai/Assistants';
+import { chatModelList, getAiInfoByType } from '../../src/ai/assistants';
 
 // The catalogue is first used while the interface is in Spanish.
 S.load({ languageCode: 'es' });

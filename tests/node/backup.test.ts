@@ -1,12 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  backupFileName,
-  backupFormat,
-  maxBackupBytes,
-  parseBackup,
-} from '../../src/backup/backupFile';
+import { backupFileName, maxBackupBytes, parseBackup } from '../../src/backup/backupFile';
 import {
   exportConversations,
   importConversations,
@@ -17,6 +12,7 @@ import { filePickerFake, pickedFile } from '../../src/platform/filePicker/index.
 import { fileShareFake } from '../../src/platform/fileShare/index.node';
 import { AIChatStore } from '../../src/stores/AIChatStore';
 import type { ChatRecord } from '../../src/records/records';
+import { askedChat, backupJson } from '../kit/records.mjs';
 import { cleanUpStores, openStore } from './helpers/chatStoreOnDisk';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
@@ -32,28 +28,6 @@ afterEach(async () => {
   await cleanUpStores();
   jest.restoreAllMocks();
 });
-
-const chat = (id: string, updatedTime: number, question = `question of ${id}`): ChatRecord => ({
-  id,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: 'Be helpful.' },
-  messages: [
-    { role: 'user', content: question },
-    { role: 'assistant', content: `answer of ${id}` },
-  ],
-  createdTime: 1_700_000_000_000,
-  updatedTime,
-});
-
-const backupOf = (conversations: unknown[], header: Record<string, unknown> = {}) =>
-  JSON.stringify({
-    format: backupFormat,
-    version: 1,
-    exportedTime: 1_800_000_000_000,
-    count: conversations.length,
-    conversations,
-    ...header,
-  });
 
 const importText = (store: AIChatStore, text: string, size?: number) => {
   filePickerFake.next.push(pickedFile('backup.json', text, size));
@@ -93,6 +67,7 @@ describe('round trip', () => {
   test('export, clear data, import: the same conversations, order and messages', async () => {
     const { store, storage, onDisk } = await openStore(storedFixture);
     const before = structuredClone(store.sortChatList());
+    const stored = structuredClone(store.chatList);
     await exportConversations(store);
 
     await storage.erase();
@@ -102,14 +77,14 @@ describe('round trip', () => {
     const outcome = await importText(store, exported().text);
     expect(outcome).toEqual({ kind: 'imported', added: 3, updated: 0, skipped: 0 });
     expect(store.sortChatList()).toEqual(before);
-    expect((await onDisk()).chatList).toEqual(before);
+    expect((await onDisk()).chatList).toEqual(stored);
     // The very list the key-value store holds, so later changes reach the disk.
     expect(storage.read('chatList', 'list')).toBe(store.chatList);
   });
 });
 
 describe('fields added later', () => {
-  test('a backup made before titles, pins and streamed answers imports unchanged and exports the same', async () => {
+  test('a backup made before titles, pins, streamed answers and models imports unchanged and exports the same', async () => {
     const text = fixture('backup-v1-before-titles.json');
     const { conversations } = JSON.parse(text);
     const { store, onDisk } = await openStore();
@@ -129,20 +104,20 @@ describe('fields added later', () => {
 
   test('a backup with them brings them in', async () => {
     const record = {
-      ...chat('a', 10),
+      ...askedChat('a', 10),
       messages: [
         { role: 'user', content: 'q' },
-        { role: 'assistant', content: 'half an ans', cutOff: true },
+        { role: 'assistant', content: 'half an ans', cutOff: true, model: 'gpt-4o' },
         { role: 'user', content: 'q2' },
-        { role: 'error', content: 'TypeError: network error', received: 'some' },
+        { role: 'error', content: 'TypeError: network error', received: 'some', model: 'x' },
         { role: 'user', content: 'q3' },
-        { role: 'stopped', content: '' },
+        { role: 'stopped', content: '', model: 'llama3.2:3b' },
       ],
       title: 'Named',
       pinned: true,
     };
     const { store, onDisk } = await openStore();
-    await importText(store, backupOf([record]));
+    await importText(store, backupJson([record]));
     expect(store.chatList).toEqual([record]);
     expect((await onDisk()).chatList).toEqual([record]);
   });
@@ -151,35 +126,35 @@ describe('fields added later', () => {
 describe('merge by id', () => {
   test('adds new ones, replaces older stored ones in place, keeps the rest, with one notification', async () => {
     const { store, listener, onDisk } = await openStore();
-    await store.mergeChats([chat('a', 10), chat('b', 20), chat('d', 40)]);
+    await store.mergeChats([askedChat('a', 10), askedChat('b', 20), askedChat('d', 40)]);
     listener.mockClear();
 
     const outcome = await importText(
       store,
-      backupOf([
-        chat('a', 10, 'same time'),
-        chat('b', 30, 'newer'),
-        chat('d', 5, 'older'),
-        chat('c', 1),
+      backupJson([
+        askedChat('a', 10, 'same time'),
+        askedChat('b', 30, 'newer'),
+        askedChat('d', 5, 'older'),
+        askedChat('c', 1),
       ]),
     );
     expect(outcome).toEqual({ kind: 'imported', added: 1, updated: 1, skipped: 2 });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(store.chatList.map((c) => [c.id, c.messages[0].content])).toEqual([
-      ['a', 'question of a'],
+      ['a', 'question a'],
       ['b', 'newer'],
-      ['d', 'question of d'],
-      ['c', 'question of c'],
+      ['d', 'question d'],
+      ['c', 'question c'],
     ]);
     expect((await onDisk()).chatList).toEqual(store.chatList);
   });
 
   test('a file with nothing newer writes and notifies nothing', async () => {
     const { store, storage, listener } = await openStore();
-    await store.mergeChats([chat('a', 10)]);
+    await store.mergeChats([askedChat('a', 10)]);
     listener.mockClear();
     const write = jest.spyOn(storage, 'write');
-    expect(await importText(store, backupOf([chat('a', 10)]))).toEqual({
+    expect(await importText(store, backupJson([askedChat('a', 10)]))).toEqual({
       kind: 'imported',
       added: 0,
       updated: 0,
@@ -192,13 +167,13 @@ describe('merge by id', () => {
   test('over a full storage it says so, adds nothing, and what is shown is stored once there is room', async () => {
     const quota = { full: false };
     const { store, listener, onDisk } = await openStore(undefined, quota);
-    await store.mergeChats([chat('a', 10), chat('b', 20)]);
+    await store.mergeChats([askedChat('a', 10), askedChat('b', 20)]);
     listener.mockClear();
     const list = store.chatList;
     const before = [...list];
     quota.full = true;
 
-    const outcome = await importText(store, backupOf([chat('b', 30), chat('c', 1)]));
+    const outcome = await importText(store, backupJson([askedChat('b', 30), askedChat('c', 1)]));
     expect(outcome).toEqual({ kind: 'refused', problem: 'notSaved' });
     expect(importMessage(outcome, S.current)).toBe(
       'The conversations could not be saved; nothing was changed.',
@@ -220,7 +195,7 @@ describe('merge by id', () => {
     const { store, onDisk } = await openStore();
     // Too deep for JSON.stringify, so written out by hand; JSON.parse reads it.
     const nested = '{"nested":'.repeat(100_000) + '{}' + '}'.repeat(100_000);
-    const text = backupOf([{ ...chat('n', 10), extra: 'here' }, chat('m', 5)]);
+    const text = backupJson([{ ...askedChat('n', 10), extra: 'here' }, askedChat('m', 5)]);
     await importText(store, text.replace('"here"', nested));
 
     const asked = store.getChatById('chat', 'q');
@@ -233,7 +208,7 @@ describe('merge by id', () => {
 });
 
 describe('a bad file changes nothing and says why', () => {
-  const good = backupOf([chat('a', 10), chat('b', 20)]);
+  const good = backupJson([askedChat('a', 10), askedChat('b', 20)]);
   const huge = maxBackupBytes;
 
   test.each<[string, string, number | undefined, string]>([
@@ -257,19 +232,19 @@ describe('a bad file changes nothing and says why', () => {
     ],
     [
       'a bare list',
-      JSON.stringify([chat('a', 1)]),
+      JSON.stringify([askedChat('a', 1)]),
       undefined,
       'This file is not a conversations backup of this app.',
     ],
     [
       'our format without its list',
-      backupOf([], { conversations: {} }),
+      backupJson([], { conversations: {} }),
       undefined,
       'This file is not a conversations backup of this app.',
     ],
     [
       'a newer version',
-      backupOf([chat('a', 1)], { version: 2 }),
+      backupJson([askedChat('a', 1)], { version: 2 }),
       undefined,
       'This backup was made by a newer version of the app. Update the app to import it.',
     ],
@@ -289,20 +264,20 @@ describe('a bad file changes nothing and says why', () => {
     ],
     [
       'cut off inside a string',
-      good.slice(0, good.indexOf('question of b') + 4),
+      good.slice(0, good.indexOf('question b') + 4),
       undefined,
       'This backup is incomplete: the file was cut off.',
     ],
     [
       'fewer records than counted',
-      backupOf([chat('a', 1)], { count: 2 }),
+      backupJson([askedChat('a', 1)], { count: 2 }),
       undefined,
       'This backup is incomplete: the file was cut off.',
     ],
     ['100 MB, by its size alone', good, huge, 'This file is too large to import (100 MB at most).'],
     [
       'the same id twice',
-      backupOf([chat('a', 1), chat('a', 2)]),
+      backupJson([askedChat('a', 1), askedChat('a', 2)]),
       undefined,
       'This backup holds the same conversation twice; nothing was imported.',
     ],
@@ -331,16 +306,16 @@ describe('a bad file changes nothing and says why', () => {
 
   test('records of the wrong shape are skipped and counted; the good ones come in', async () => {
     const { store } = await openStore();
-    const { messages: _dropped, ...noMessages } = chat('m', 1);
+    const { messages: _dropped, ...noMessages } = askedChat('m', 1);
     const outcome = await importText(
       store,
-      backupOf([
-        chat('a', 1),
+      backupJson([
+        askedChat('a', 1),
         noMessages,
-        { ...chat('e', 1), messages: [] },
-        { ...chat('t', 1), updatedTime: '1' },
+        { ...askedChat('e', 1), messages: [] },
+        { ...askedChat('t', 1), updatedTime: '1' },
         'a text',
-        { ...chat('r', 1), messages: [{ role: 'user' }] },
+        { ...askedChat('r', 1), messages: [{ role: 'user' }] },
       ]),
     );
     expect(outcome).toEqual({ kind: 'imported', added: 1, updated: 0, skipped: 5 });
@@ -351,8 +326,8 @@ describe('a bad file changes nothing and says why', () => {
   test('texts with quotes, backslashes and brackets come in as they were', async () => {
     const tricky = 'a "quote", a \\ backslash, \\" both, ] } [ {, and \u2028 a separator';
     const { store } = await openStore();
-    const record = { ...chat('q', 1, tricky), extra: { note: '"}]' } };
-    const text = JSON.stringify(JSON.parse(backupOf([record])), null, 2);
+    const record = { ...askedChat('q', 1, tricky), extra: { note: '"}]' } };
+    const text = JSON.stringify(JSON.parse(backupJson([record])), null, 2);
     expect(await importText(store, text)).toEqual(
       expect.objectContaining({ kind: 'imported', added: 1 }),
     );
@@ -360,7 +335,7 @@ describe('a bad file changes nothing and says why', () => {
   });
 
   test('a large file is read in slices: the loop runs in between', async () => {
-    const chats = Array.from({ length: 20_000 }, (_, i) => chat(`id-${i}`, i));
+    const chats = Array.from({ length: 20_000 }, (_, i) => askedChat(`id-${i}`, i));
     let turns = 0;
     let running = true;
     const turn = () => {
@@ -368,7 +343,7 @@ describe('a bad file changes nothing and says why', () => {
       if (running) setImmediate(turn);
     };
     setImmediate(turn);
-    const parsed = await parseBackup(backupOf(chats));
+    const parsed = await parseBackup(backupJson(chats));
     running = false;
     expect(parsed.conversations).toHaveLength(20_000);
     expect(turns).toBeGreaterThan(1);
@@ -378,11 +353,11 @@ describe('a bad file changes nothing and says why', () => {
     const { store, onDisk } = await openStore();
     // Deeper than any encoder's stack: written as text, since no encoder could write it.
     const deepList = '['.repeat(100_000) + ']'.repeat(100_000);
-    const withExtra = JSON.stringify(chat('b', 1)).replace(/}$/, `,"extra":${deepList}}`);
-    const text = backupOf([chat('a', 1), 'b']).replace('"b"]', `${withExtra}]`);
+    const withExtra = JSON.stringify(askedChat('b', 1)).replace(/}$/, `,"extra":${deepList}}`);
+    const text = backupJson([askedChat('a', 1), 'b']).replace('"b"]', `${withExtra}]`);
     const outcome = await importText(store, text);
     expect(outcome).toEqual({ kind: 'imported', added: 2, updated: 0, skipped: 0 });
-    expect(store.chatList[1]).toEqual(chat('b', 1));
+    expect(store.chatList[1]).toEqual(askedChat('b', 1));
     await store.pushMessage(store.chatList[0], { role: 'user', content: 'after the import' });
     const stored = (await onDisk()).chatList as ChatRecord[];
     expect(stored.map((c) => c.id)).toEqual(['b', 'a']);
@@ -391,7 +366,7 @@ describe('a bad file changes nothing and says why', () => {
 
   test('a clash only among the wrong-shape records is no clash', async () => {
     const broken = { id: 'x' };
-    expect((await parseBackup(backupOf([broken, broken, chat('x', 1)]))).invalid).toBe(2);
+    expect((await parseBackup(backupJson([broken, broken, askedChat('x', 1)]))).invalid).toBe(2);
   });
 });
 

@@ -1,23 +1,18 @@
 // One conversation as the Markdown file the share action hands over.
-import { chatMarkdown, shareChat } from '../../src/backup/chatMarkdown';
+import { chatMarkdown, chatMarkdownFileName, shareChat } from '../../src/backup/chatMarkdown';
 import { S } from '../../src/generated/l10n';
 import { fileShareFake } from '../../src/platform/fileShare/index.node';
 import type { ChatRecord } from '../../src/records/records';
 import { TimeUtils } from '../../src/utils/Time';
+import { chat } from '../kit/records.mjs';
 
 beforeAll(() => S.load({ languageCode: 'en' }));
 beforeEach(() => fileShareFake.reset());
 
 const updatedTime = 1_700_000_000_000;
-const chat: ChatRecord = {
-  id: 'c1',
-  ai: {
-    type: 'travelGuide',
-    name: 'Orvanta, on your Vacation',
-    isContinuous: false,
-    continuesStartIndex: 0,
-  },
-  systemMessage: { role: 'system', content: 'Never shown.' },
+const conversation = chat({
+  ai: { type: 'travelGuide', name: 'Orvanta, on your Vacation', isContinuous: false },
+  systemMessage: 'Never shown.',
   messages: [
     { role: 'user', content: 'Where to in **May**?' },
     { role: 'assistant', content: 'Lisbon.' },
@@ -30,12 +25,11 @@ const chat: ChatRecord = {
     { role: 'user', content: 'Music?' },
     { role: 'generating', content: '' },
   ],
-  createdTime: updatedTime,
   updatedTime,
-};
+});
 
 test('the assistant and date at the top, then every question and reply as its card shows it', () => {
-  expect(chatMarkdown(chat, S.current)).toBe(
+  expect(chatMarkdown(conversation, S.current)).toBe(
     [
       '# Orvanta, on your Vacation',
       TimeUtils.formatTime(updatedTime),
@@ -61,14 +55,72 @@ test('the assistant and date at the top, then every question and reply as its ca
   );
 });
 
-test('goes out as a .md file named by its date, with the title under the assistant', async () => {
-  await shareChat({ ...chat, title: 'May trip' }, S.current);
+test('goes out as a .md file under the title, which heads it above the assistant', async () => {
+  await shareChat({ ...conversation, title: 'May trip' }, S.current);
   const [file] = fileShareFake.offered;
-  expect(file.name).toMatch(/^orvanta-conversation-\d{4}-\d{2}-\d{2}\.md$/);
   expect(file.mimeType).toBe('text/markdown');
-  expect(file.text.split('\n\n').slice(0, 3)).toEqual([
-    '# Orvanta, on your Vacation',
+  expect(file.text.split('\n\n').slice(0, 4)).toEqual([
+    '# May trip',
+    'Orvanta, on your Vacation',
     TimeUtils.formatTime(updatedTime),
-    '**May trip**',
+    '## you',
   ]);
+});
+
+// Named by the title, or else the first question's first words, and the local time of the last use
+// (1,700,000,000,000 is 2023-11-14 22:13 UTC, the time zone the tests run in).
+test.each<[string, Partial<ChatRecord>, string]>([
+  ['the title', { title: 'May trip' }, 'orvanta-May-trip-2023-11-14-2213.md'],
+  ['the first words', {}, 'orvanta-Where-to-in-May-2023-11-14-2213.md'],
+  [
+    'a minute later, another name',
+    { updatedTime: updatedTime + 60_000 },
+    'orvanta-Where-to-in-May-2023-11-14-2214.md',
+  ],
+  [
+    'no character a file system refuses',
+    { title: 'a/b\\c: "d"|<e>?\t*f*' },
+    'orvanta-a-b-c-d-e-f-2023-11-14-2213.md',
+  ],
+  ['no dot to hide the file', { title: '...hidden. ' }, 'orvanta-hidden-2023-11-14-2213.md'],
+  [
+    'forty characters at most, none cut in two',
+    { title: '日本語のタイトル'.repeat(6) },
+    `orvanta-${'日本語のタイトル'.repeat(5)}-2023-11-14-2213.md`,
+  ],
+  ['a default when nothing is left', { title: '???' }, 'orvanta-conversation-2023-11-14-2213.md'],
+])('the file name keeps %s', (_, change, name) => {
+  expect(chatMarkdownFileName({ ...conversation, ...change })).toBe(name);
+});
+
+test('names the model under an answer where it changed from the previous answer’s, as code', () => {
+  const asked = (model: string) => ({ role: 'assistant', content: `by ${model}`, model });
+  const text = chatMarkdown(
+    {
+      ...conversation,
+      messages: [
+        // Answered before models were kept.
+        { role: 'user', content: 'q' },
+        { role: 'assistant', content: 'old' },
+        { role: 'user', content: 'q' },
+        asked('gpt-4o'),
+        { role: 'user', content: 'q' },
+        { role: 'error', content: 'failed', model: 'gpt-4-0613' },
+        { role: 'user', content: 'q' },
+        asked('gpt-4o'),
+        { role: 'user', content: 'q' },
+        asked('odd`name'),
+      ],
+    },
+    S.current,
+  );
+  expect(
+    text
+      .trimEnd()
+      .split('\n\n')
+      .filter((part) => part.startsWith('*Model')),
+  ).toEqual(['*Model: `gpt-4o`*', '*Model: ``odd`name``*']);
+  expect(text).toContain(
+    'by gpt-4o\n\n*Model: `gpt-4o`*\n\n## you\n\nq\n\n## ChatBot\n\nError:  failed',
+  );
 });

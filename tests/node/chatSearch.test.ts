@@ -1,27 +1,19 @@
 import { ChatSearch, prepareInSlices, searchForm } from '../../src/history/chatSearch';
 import type { ChatRecord } from '../../src/records/records';
+import { chat, turns } from '../kit/records.mjs';
 
-const chat = (id: string, updatedTime: number, ...contents: string[]): ChatRecord => ({
-  id,
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: 'never searched' },
-  messages: contents.map((content, index) => ({
-    role: index % 2 === 0 ? 'user' : 'assistant',
-    content,
-  })),
-  createdTime: 0,
-  updatedTime,
-});
+const conversation = (id: string, updatedTime: number, ...contents: string[]) =>
+  chat({ id, updatedTime, systemMessage: 'never searched', messages: turns(...contents) });
 
 // Newest first, as the history screen hands them over.
 const chats = [
-  chat('fr', 9, 'Une recette de crème brûlée ?', 'Voici la CRÈME BRÛLÉE.'),
-  chat('de', 8, 'Wo ist die Hauptstraße?', 'Gleich um die Ecke.'),
-  chat('ja', 7, '東京の天気は？', 'ガイドブックによると晴れです。'),
-  chat('zh', 6, '北京烤鸭怎么做', '先准备一只鸭子。'),
-  chat('wide', 5, 'ＡＢＣ news', 'ｶﾀｶﾅ too'),
-  chat('el', 4, 'ΟΔΟΣ', 'Ελληνικά'),
-  chat('en', 3, 'How do I sort a list?', 'Use sorted().'),
+  conversation('fr', 9, 'Une recette de crème brûlée ?', 'Voici la CRÈME BRÛLÉE.'),
+  conversation('de', 8, 'Wo ist die Hauptstraße?', 'Gleich um die Ecke.'),
+  conversation('ja', 7, '東京の天気は？', 'ガイドブックによると晴れです。'),
+  conversation('zh', 6, '北京烤鸭怎么做', '先准备一只鸭子。'),
+  conversation('wide', 5, 'ＡＢＣ news', 'ｶﾀｶﾅ too'),
+  conversation('el', 4, 'ΟΔΟΣ', 'Ελληνικά'),
+  conversation('en', 3, 'How do I sort a list?', 'Use sorted().'),
 ];
 
 describe('filter', () => {
@@ -98,7 +90,7 @@ describe('a changed conversation is searched as it now stands', () => {
     ],
   ])('%s', (_name, change) => {
     const search = new ChatSearch();
-    const record = chat('c', 1, 'waffles', '');
+    const record = conversation('c', 1, 'waffles', '');
     expect(search.filter([record], 'waffles')).toEqual([record]);
     expect(search.filter([record], 'pancakes')).toEqual([]);
     change(record);
@@ -107,7 +99,7 @@ describe('a changed conversation is searched as it now stands', () => {
 });
 
 describe('preparing ahead of the first keystroke', () => {
-  const many = Array.from({ length: 10 }, (_, i) => chat(`c${i}`, i, `text ${i}`));
+  const many = Array.from({ length: 10 }, (_, i) => conversation(`c${i}`, i, `text ${i}`));
 
   test('stops at its budget and goes on where it stopped', () => {
     const search = new ChatSearch();

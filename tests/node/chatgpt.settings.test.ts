@@ -89,6 +89,11 @@ async function inEffect({ ChatGPT }: Run) {
   return { path: request.path, authorization };
 }
 
+const modelAsked = async ({ ChatGPT }: Run) => {
+  await ChatGPT.sendMessage([{ role: 'user', content: 'Hi' }]);
+  return JSON.parse(server.last().body.toString()).model as string;
+};
+
 const onDisk = async () =>
   (await Promise.all((await readdir(dir)).map((name) => readFile(join(dir, name), 'utf8')))).join(
     '\n',
@@ -139,36 +144,44 @@ test('a saved address is used unchanged, and an empty one brings the default bac
   expect(run.ChatGPT.getOpenAIBaseUrlInEffect()).toBe(`${server.url}/default`);
 });
 
-// What the address dialog lets through: an address the request can be sent to, or nothing.
+// What the address dialog lets through: an address the request can be sent to, or nothing. A path
+// reaches the app's own site in a browser; a phone has no such site.
 test.each([
-  ['', 'builtIn'],
-  ['https://api.example.com', 'usable'],
-  ['HTTP://127.0.0.1:11434', 'usable'],
-  [' http://relay.test/ ', 'usable'],
-  ['http://relay.test/v1/proxy', 'usable'],
-  ['http://relay.test/v10', 'usable'],
-  ['http://127.0.0.1:8080/v1', 'endsInV1'],
-  ['https://relay.test/openai/V1/', 'endsInV1'],
-  ['http://[::1]:8080/v1/', 'endsInV1'],
-  ['not a url', 'notAbsolute'],
-  ['   ', 'notAbsolute'],
-  ['relay.test', 'notAbsolute'],
-  ['/v1', 'notAbsolute'],
-  ['//relay.test', 'notAbsolute'],
-  ['ftp://relay.test', 'notAbsolute'],
-  ['http:relay.test', 'notAbsolute'],
-  ['http://', 'notAbsolute'],
-  ['http://exa mple.com', 'notAbsolute'],
-])('the base address %j is %s', (text, check) => {
-  expect(checkBaseUrl(text)).toBe(check);
+  ['', 'builtIn', 'builtIn'],
+  ['https://api.example.com', 'usable', 'usable'],
+  ['HTTP://127.0.0.1:11434', 'usable', 'usable'],
+  [' http://relay.test/ ', 'usable', 'usable'],
+  ['http://relay.test/v1/proxy', 'usable', 'usable'],
+  ['http://relay.test/v10', 'usable', 'usable'],
+  ['http://127.0.0.1:8080/v1', 'endsInV1', 'endsInV1'],
+  ['https://relay.test/openai/V1/', 'endsInV1', 'endsInV1'],
+  ['http://[::1]:8080/v1/', 'endsInV1', 'endsInV1'],
+  ['/relay', 'notAbsolute', 'thisSite'],
+  [' /relay/openai?tenant=1 ', 'notAbsolute', 'thisSite'],
+  ['/', 'notAbsolute', 'notAbsolute'],
+  ['/v1', 'notAbsolute', 'endsInV1'],
+  ['/relay /x', 'notAbsolute', 'notAbsolute'],
+  ['not a url', 'notAbsolute', 'notAbsolute'],
+  ['   ', 'notAbsolute', 'notAbsolute'],
+  ['relay.test', 'notAbsolute', 'notAbsolute'],
+  ['//relay.test', 'notAbsolute', 'notAbsolute'],
+  ['ftp://relay.test', 'notAbsolute', 'notAbsolute'],
+  ['http:relay.test', 'notAbsolute', 'notAbsolute'],
+  ['http://', 'notAbsolute', 'notAbsolute'],
+  ['http://exa mple.com', 'notAbsolute', 'notAbsolute'],
+])('the base address %j is %s on a phone, %s in a browser', (text, onPhone, inBrowser) => {
+  expect(checkBaseUrl(text, false)).toBe(onPhone);
+  expect(checkBaseUrl(text, true)).toBe(inBrowser);
 });
 
 test('settings stored with another type count as unset instead of stopping start-up', async () => {
   const run = await startApp(async ({ storage }) => {
     await storage.write('OpenAIBaseUrl', 42);
     await storage.write('OpenAIKey', ['not', 'a', 'key']);
+    await storage.write('OpenAIModel', { id: 'x' });
   });
   expect(run.ChatGPT.getCacheOpenAIBaseUrl()).toBe('');
+  expect(await modelAsked(run)).toBe('gpt-4-0613');
   expect(await inEffect(run)).toEqual({
     path: '/default/v1/chat/completions',
     authorization: `Bearer ${builtInKey}`,
@@ -189,6 +202,37 @@ test('the saved address and key are in effect at the next start', async () => {
     path: '/mine/v1/chat/completions',
     authorization: `Bearer ${userKey}`,
   });
+});
+
+test("a chosen model is asked at once and after a restart; a blank one or Clear Data's restart brings the build's back", async () => {
+  process.env.OPENAI_MODEL = ' llama3.2:3b ';
+  try {
+    const run = await startApp();
+    expect(await modelAsked(run)).toBe('llama3.2:3b');
+    await run.ChatGPT.setOpenAIModel(' qwen2.5 ');
+    expect(run.storage.read('OpenAIModel', 'string')).toBe('qwen2.5');
+    expect([run.ChatGPT.getOpenAIModelInEffect(), await modelAsked(run)]).toEqual([
+      'qwen2.5',
+      'qwen2.5',
+    ]);
+    await run.ChatGPT.setOpenAIModel('   ');
+    expect(run.storage.read('OpenAIModel', 'string')).toBeUndefined();
+    expect(await modelAsked(run)).toBe('llama3.2:3b');
+    await run.ChatGPT.setOpenAIModel('qwen2.5');
+    await run.storage.whenIdle();
+
+    const restarted = await startApp();
+    expect(await modelAsked(restarted)).toBe('qwen2.5');
+    // Like the address: gone from the store, in effect until the next start.
+    await restarted.ChatGPT.clearUserSettings();
+    expect(restarted.ChatGPT.getCacheOpenAIModel()).toBe('');
+    expect(await modelAsked(restarted)).toBe('qwen2.5');
+    await restarted.storage.whenIdle();
+    expect(await modelAsked(await startApp())).toBe('llama3.2:3b');
+  } finally {
+    delete process.env.OPENAI_MODEL;
+  }
+  expect(await modelAsked(await startApp())).toBe('gpt-4-0613');
 });
 
 test('a key left in the key-value store by an earlier installation moves to secure storage', async () => {
@@ -258,14 +302,17 @@ test('without a built-in key or a key of the user the empty key is sent', async 
   expect((await inEffect(run)).authorization).toBe('Bearer');
 });
 
-test('whether any key is there follows the user setting and clearing one, and tells of it', async () => {
+test('whether any key is there follows the key in effect, which clearing leaves till the restart', async () => {
   const changes = jest.fn();
   await writeEnv('OPENAI_CHATGPT_TOKEN=\n');
   const run = await startApp();
+  expect(run.ChatGPT.hasNoKey()).toBe(true);
   run.ChatGPT.keyChanges.subscribe(() => changes(run.ChatGPT.hasNoKey()));
   await run.ChatGPT.setOpenAIKey(userKey);
   await run.ChatGPT.clearUserSettings();
-  expect(changes.mock.calls).toEqual([[false], [true]]);
+  expect(changes.mock.calls).toEqual([[false], [false]]);
+  expect((await inEffect(run)).authorization).toBe(`Bearer ${userKey}`);
+  expect((await startApp()).ChatGPT.hasNoKey()).toBe(true);
 
   await writeEnv(`OPENAI_CHATGPT_TOKEN=${builtInKey}\n`);
   expect((await startApp()).ChatGPT.hasNoKey()).toBe(false);

@@ -248,6 +248,69 @@ describe('e2e scripted endpoint', () => {
     });
   });
 
+  describe('models, read by the app', () => {
+    const served = [{ id: 'llama3.2:3b' }, { id: 'gpt-4-0613', shutdown_date: '2026-10-23' }];
+    const listed = async () => {
+      OpenAIClient.setApiKey('k1');
+      OpenAIClient.setBaseUrl(endpoint.url);
+      return ChatGPT.listModels();
+    };
+
+    test.each(['openai', 'ollama', 'llamacpp', 'lmstudio'])(
+      "the %s list gives the served ids; only OpenAI's dates",
+      async (shape) => {
+        await control('/models', { served, shape });
+        const date = shape === 'openai' ? { shutdownDate: '2026-10-23' } : {};
+        expect(await listed()).toEqual({
+          ok: true,
+          models: [{ id: 'gpt-4-0613', ...date }, { id: 'llama3.2:3b' }],
+        });
+      },
+    );
+
+    test('a model not served is refused as the server refuses it, the queue left for the next', async () => {
+      await control('/replies', { replies: [{ status: 201, body: 'kept' }] });
+      await control('/models', { served: ['llama3.2:3b'], refusal: 'ollama' });
+      const refused = await ask();
+      expect([refused.status, (await refused.json()).error.message]).toEqual([
+        404,
+        'model "gpt-4-0613" not found, try pulling it first',
+      ]);
+      await control('/models', { served: ['llama3.2:3b'] });
+      expect((await (await ask()).json()).error.code).toBe('model_not_found');
+      const servedOne = await ask({ ...question, model: 'llama3.2:3b' });
+      expect([servedOne.status, await servedOne.text()]).toEqual([201, 'kept']);
+
+      // Until a journey says otherwise, every model is served and a few are listed.
+      await control('/reset', {});
+      expect((await ask()).status).toBe(200);
+      expect(await listed()).toMatchObject({ ok: true, models: expect.any(Array) });
+    });
+
+    test('the list may be replaced by any reply, held, or hung up on', async () => {
+      await control('/models', {
+        served: [],
+        list: { status: 401, body: { error: { message: 'no' } } },
+      });
+      expect(await listed()).toEqual({ ok: false, failure: 'refused', statusCode: 401 });
+      await control('/models', { served: [], list: { hangUp: true } });
+      expect(await listed()).toEqual({ ok: false, failure: 'unreachable' });
+      await control('/models', { served: ['a'], list: { status: 200, body: '[]', hold: 'list' } });
+      let answered = false;
+      const held = listed().then((list) => ((answered = true), list));
+      while ((await control('/requests')).requests.length < 3);
+      expect(answered).toBe(false);
+      await control('/release', { name: 'list' });
+      expect(await held).toEqual({ ok: false, failure: 'unreadable' });
+      const [request] = (await control('/requests')).requests;
+      expect([request.method, request.path, request.headers.authorization]).toEqual([
+        'GET',
+        '/v1/models',
+        'Bearer k1',
+      ]);
+    });
+  });
+
   test('refuses a malformed scripted reply', async () => {
     const response = await fetch(`${endpoint.url}/__e2e/replies`, {
       method: 'POST',
@@ -259,5 +322,12 @@ describe('e2e scripted endpoint', () => {
       body: JSON.stringify({ replies: [{ stream: { chunks: [1] } }] }),
     });
     expect(stream.status).toBe(400);
+    for (const models of [{ served: 'gpt-4o' }, { served: [], shape: 'vllm' }]) {
+      const response = await fetch(`${endpoint.url}/__e2e/models`, {
+        method: 'POST',
+        body: JSON.stringify(models),
+      });
+      expect(response.status).toBe(400);
+    }
   });
 });

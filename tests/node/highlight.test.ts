@@ -4,7 +4,7 @@ import {
   languageName,
   sliceEnd,
   sliceLines,
-} from '../../src/components/markdown/highlight';
+} from '../../src/markdown/highlight';
 
 /** Colours the whole code as the code block does: a slice at a time, longer tries where needed. */
 function colour(code: string, language: string) {

@@ -1,50 +1,18 @@
 // When a flush fails: the storage full or refusing, and values the store cannot encode. The writes
 // it carries are told, the save state says why, and the store tries again until it succeeds.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { nodeFiles } from '../../src/platform/files/index.node';
-import type { FilesAdapter } from '../../src/platform/files/types';
 import { KeyValueStore, retryAfterMs } from '../../src/storage/KeyValueStore';
+import { memoryFiles } from '../kit/memoryFiles';
 
 const name = 'store';
 const mainFile = `${name}.json`;
 const backupFile = `${name}.bak.json`;
 
-let dir: string;
 let log: jest.SpyInstance;
-const disk = (file: string) => readFileSync(join(dir, file), 'utf8');
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'orvanta-kv-'));
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  log.mockRestore();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-/** Files held in memory whose replacements fail with `failure()` while it gives an error. */
-function memoryFiles(failure: () => Error | undefined) {
-  const stored = new Map<string, string>();
-  const files: FilesAdapter = {
-    read: async (file) => {
-      const text = stored.get(file);
-      return text === undefined ? undefined : new TextEncoder().encode(text);
-    },
-    async replace(file, text) {
-      const error = failure();
-      if (error) throw error;
-      stored.set(file, text);
-    },
-    removeLeftovers: async () => {},
-    remove: async (file) => {
-      stored.delete(file);
-    },
-  };
-  return { files, main: () => stored.get(mainFile) };
-}
+afterEach(() => log.mockRestore());
 
 const quotaError = () =>
   Object.assign(new Error('the quota is used up'), { name: 'QuotaExceededError' });
@@ -62,12 +30,8 @@ describe('a failing flush', () => {
     ['any other failure', new Error('NotReadableError: the file is busy'), 'refused'],
   ])('over %s is reported to its writes and in the save state', async (_, error, reason) => {
     let failure: Error | undefined;
-    const inner = nodeFiles(dir);
-    const failing: FilesAdapter = {
-      ...inner,
-      replace: (file, text) => (failure ? Promise.reject(failure) : inner.replace(file, text)),
-    };
-    const store = await KeyValueStore.open(name, failing);
+    const files = memoryFiles({ failWith: () => failure });
+    const store = await KeyValueStore.open(name, files);
     const states: unknown[] = [];
     store.subscribe(() => states.push(store.getSaveState()));
     failure = error;
@@ -76,20 +40,20 @@ describe('a failing flush', () => {
       expect.objectContaining({ name: 'StoreWriteError', reason }),
     );
     expect(store.read('a', 'number')).toBe(1);
-    expect(disk(mainFile)).toBe('{}');
+    expect(files.text(mainFile)).toBe('{}');
     expect(log.mock.calls[0][0]).toMatch(/flush of "store" failed/);
 
     failure = undefined;
     await expect(store.write('b', 2)).resolves.toBeUndefined();
-    expect(JSON.parse(disk(mainFile))).toEqual({ a: 1, b: 2 });
-    expect(disk(backupFile)).toBe(disk(mainFile));
+    expect(JSON.parse(files.text(mainFile)!)).toEqual({ a: 1, b: 2 });
+    expect(files.text(backupFile)).toBe(files.text(mainFile));
     expect(states).toEqual([{ failing: true, reason }, { failing: false }]);
   });
 
   test('is tried again every 10 s until it succeeds, without any change', async () => {
     jest.useFakeTimers();
     let failure: Error | undefined;
-    const { files, main } = memoryFiles(() => failure);
+    const files = memoryFiles({ failWith: () => failure });
     const store = await KeyValueStore.open(name, files);
     failure = quotaError();
     const written = store.write('chatList', ['question']);
@@ -102,7 +66,7 @@ describe('a failing flush', () => {
 
     failure = undefined;
     await jest.advanceTimersByTimeAsync(retryAfterMs + 100);
-    expect(JSON.parse(main()!)).toEqual({ chatList: ['question'] });
+    expect(JSON.parse(files.text(mainFile)!)).toEqual({ chatList: ['question'] });
     expect(store.getSaveState()).toEqual({ failing: false });
     // Nothing more to do: no further tries.
     tries.mockClear();
@@ -128,7 +92,8 @@ describe('a value that cannot be encoded', () => {
     ['holding a cycle', cycle, TypeError],
     ['holding a BigInt', () => ({ n: BigInt(1) }), TypeError],
   ])('%s is refused; the key keeps what it had, the rest is stored', async (_, bad, cause) => {
-    const store = await KeyValueStore.open(name, nodeFiles(dir));
+    const files = memoryFiles();
+    const store = await KeyValueStore.open(name, files);
     await store.write('chatList', ['kept']);
     const refused = store.write('chatList', [bad()]);
     const other = store.write('OpenAIBaseUrl', 'http://127.0.0.1:4');
@@ -136,7 +101,7 @@ describe('a value that cannot be encoded', () => {
     await expect(refused).rejects.toThrow(cause.name);
     await expect(other).resolves.toBeUndefined();
     expect(store.read('chatList', 'list')).toEqual(['kept']);
-    expect(JSON.parse(disk(mainFile))).toEqual({
+    expect(JSON.parse(files.text(mainFile)!)).toEqual({
       chatList: ['kept'],
       OpenAIBaseUrl: 'http://127.0.0.1:4',
     });
@@ -144,18 +109,19 @@ describe('a value that cannot be encoded', () => {
   });
 
   test('put in place into a stored value, writes nothing until it is taken out again', async () => {
-    const store = await KeyValueStore.open(name, nodeFiles(dir));
+    const files = memoryFiles();
+    const store = await KeyValueStore.open(name, files);
     const list: unknown[] = ['kept'];
     await store.write('chatList', list);
     list.push(cycle());
     await expect(store.write('chatList', list)).rejects.toThrow(/refused/);
     expect(store.getSaveState()).toEqual({ failing: true, reason: 'refused' });
-    expect(JSON.parse(disk(mainFile))).toEqual({ chatList: ['kept'] });
+    expect(JSON.parse(files.text(mainFile)!)).toEqual({ chatList: ['kept'] });
 
     list.pop();
     list.push('next');
     await store.write('chatList', list);
-    expect(JSON.parse(disk(mainFile))).toEqual({ chatList: ['kept', 'next'] });
+    expect(JSON.parse(files.text(mainFile)!)).toEqual({ chatList: ['kept', 'next'] });
     expect(store.getSaveState()).toEqual({ failing: false });
   });
 });

@@ -6,6 +6,7 @@ import { nodeFiles } from '../../src/platform/files/index.node';
 import type { FilesAdapter } from '../../src/platform/files/types';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
 import { HandedOverError } from '../../src/storage/saveFailures';
+import { type MemoryFiles, memoryFiles } from '../kit/memoryFiles';
 
 const name = 'store';
 const mainFile = `${name}.json`;
@@ -25,22 +26,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** The Node binding, recording each replacement and failing the ones `fail` picks. */
-function recordingFiles(fail: (name: string, call: number) => boolean = () => false) {
-  const inner = nodeFiles(dir);
-  const replaced: string[] = [];
-  const files: FilesAdapter = {
-    read: (file) => inner.read(file),
-    async replace(file, text) {
-      replaced.push(file);
-      if (fail(file, replaced.length)) throw new Error('disk full');
-      await inner.replace(file, text);
-    },
-    removeLeftovers: (names) => inner.removeLeftovers(names),
-    remove: (file) => inner.remove(file),
-  };
-  return { files, replaced, flushes: () => replaced.filter((file) => file === mainFile).length };
-}
+const flushesOf = (files: MemoryFiles) => files.replaced.filter((file) => file === mainFile).length;
 
 describe('opening', () => {
   test('a first start writes "{}" to both files and reads nothing', async () => {
@@ -165,7 +151,7 @@ describe('opening', () => {
   });
 
   test('fails when the files cannot be written', async () => {
-    const { files } = recordingFiles(() => true);
+    const files = memoryFiles({ failWith: () => new Error('disk full') });
     await expect(KeyValueStore.open(name, files)).rejects.toThrow('disk full');
   });
 
@@ -214,13 +200,13 @@ describe('a backup kept apart from the main file', () => {
 
 describe('reading', () => {
   test('a write is read back at once, before any flush', async () => {
-    const { files, flushes } = recordingFiles();
+    const files = memoryFiles();
     const store = await KeyValueStore.open(name, files);
     const list = [{ id: 'x' }];
     void store.write('chatList', list);
     expect(store.read('chatList', 'list')).toBe(list);
-    expect(flushes()).toBe(1); // the one of the first start
-    expect(disk(mainFile)).toBe('{}');
+    expect(flushesOf(files)).toBe(1); // the one of the first start
+    expect(files.text(mainFile)).toBe('{}');
     await store.whenIdle();
   });
 
@@ -231,18 +217,23 @@ describe('reading', () => {
     [[1], 'object', 'list, not object'],
     [1, 'boolean', 'number, not boolean'],
     [true, 'number', 'boolean, not number'],
-  ] as const)('a stored %j asked for as %s throws a TypeError', async (value, kind, message) => {
-    const store = await KeyValueStore.open(name, nodeFiles(dir));
-    await store.write('key', value);
-    expect(() => store.read('key', kind)).toThrow(
-      new TypeError(`Stored value of "key" is of kind ${message}`),
-    );
-  });
+  ] as const)(
+    'a stored %j asked for as %s throws a TypeError; as a setting it reads as unset, logged',
+    async (value, kind, message) => {
+      const store = await KeyValueStore.open(name, nodeFiles(dir));
+      await store.write('key', value);
+      expect(() => store.read('key', kind)).toThrow(
+        new TypeError(`Stored value of "key" is of kind ${message}`),
+      );
+      expect(store.readSetting('key', kind)).toBeUndefined();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(`stored key ignored: TypeError`));
+    },
+  );
 });
 
 describe('flushing', () => {
   test('writes in one piece of work make one flush holding all of them', async () => {
-    const { files, flushes } = recordingFiles();
+    const files = memoryFiles();
     const store = await KeyValueStore.open(name, files);
     void store.write('a', 1);
     void store.write('b', 'two');
@@ -252,19 +243,19 @@ describe('flushing', () => {
       await Promise.resolve();
     }
     await store.whenIdle();
-    expect(flushes()).toBe(2);
-    const stored = JSON.parse(disk(mainFile));
+    expect(flushesOf(files)).toBe(2);
+    const stored = JSON.parse(files.text(mainFile)!);
     expect(stored).toMatchObject({ a: 1, b: 'two', k0: 0, k99: 99 });
-    expect(disk(backupFile)).toBe(disk(mainFile));
+    expect(files.text(backupFile)).toBe(files.text(mainFile));
   });
 
   test('flushes run one at a time, in order, each writing the map as it is then', async () => {
-    const inner = nodeFiles(dir);
+    const inner = memoryFiles();
     let running = 0;
     const order: string[] = [];
     let flushStarted = () => {};
     const files: FilesAdapter = {
-      read: (file) => inner.read(file),
+      ...inner,
       async replace(file, text) {
         expect(running++).toBe(0);
         flushStarted();
@@ -273,8 +264,6 @@ describe('flushing', () => {
         await inner.replace(file, text);
         running--;
       },
-      removeLeftovers: (names) => inner.removeLeftovers(names),
-      remove: (file) => inner.remove(file),
     };
     const store = await KeyValueStore.open(name, files);
     order.length = 0;

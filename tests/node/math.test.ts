@@ -1,9 +1,9 @@
 import type { Token } from 'markdown-it';
 
 import { mathCases } from '../../e2e/mathCases.mjs';
-import { texToSvg } from '../../src/components/markdown/MathView/texToSvg';
-import type { MathMeta } from '../../src/components/markdown/math';
-import { createMarkdownIt } from '../../src/components/markdown/parser';
+import { texToSvg } from '../../src/markdown/MathView/texToSvg';
+import type { MathMeta } from '../../src/markdown/math';
+import { createMarkdownIt } from '../../src/markdown/parser';
 
 const md = createMarkdownIt();
 

@@ -1,6 +1,6 @@
 // A question or answer of plain text is drawn without Markdown's parser: the tokens made for it
 // must be exactly those the parser gives, and the texts it would draw otherwise must go to it.
-import { isPlainText, markdownIt, parserFor } from '../../src/components/markdown/parser';
+import { isPlainText, markdownIt, parserFor } from '../../src/markdown/parser';
 
 const tokensOf = (text: string, parse = markdownIt()) => JSON.stringify(parse.parse(text, {}));
 

@@ -96,3 +96,27 @@ test('every scenario, streamed or not, is accepted by the schema and answered as
   expect(count(prism.output(), 'passed the validation rules')).toBe(requests);
   expect(prism.output()).not.toContain('did not pass the validation rules');
 });
+
+// The list of models against the published GET /models operation: Prism checks the request and
+// answers with a list that conforms to the schema.
+test('the model list request is accepted by the schema and its reply read as a list', async () => {
+  const models = await startPrism({ peer: 'models' });
+  try {
+    OpenAIClient.setBaseUrl(models.baseUrl('ok'));
+    OpenAIClient.setApiKey('sk-test');
+    expect(await ChatGPT.listModels()).toEqual({
+      ok: true,
+      models: [{ id: 'string', shutdownDate: '2019-08-24' }],
+    });
+    OpenAIClient.setApiKey('');
+    expect(await ChatGPT.listModels()).toEqual({ ok: false, failure: 'refused', statusCode: 401 });
+    const deadline = Date.now() + 20_000;
+    while (!models.output().includes('did not pass') && Date.now() < deadline) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    expect(count(models.output(), 'passed the validation rules')).toBe(1);
+    expect(models.output()).toContain('Invalid security scheme used');
+  } finally {
+    await models.stop();
+  }
+});

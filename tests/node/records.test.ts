@@ -1,14 +1,8 @@
 // The stored records' one declaration: what passes, what fails, and what is kept of what passes.
 import { chatRecord, messageRecord } from '../../src/records/records';
+import { chat, user } from '../kit/records.mjs';
 
-const record = () => ({
-  id: 'c1',
-  ai: { type: 'chat', name: 'AI Chat', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: 'Be helpful.' },
-  messages: [{ role: 'user', content: 'q' }],
-  createdTime: 1,
-  updatedTime: 2,
-});
+const record = () => chat({ messages: [user('q')], createdTime: 1, updatedTime: 2 });
 
 // Nested deeper than any encoder's stack: only reading it would fail.
 function deep(levels: number): unknown {

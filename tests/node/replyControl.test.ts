@@ -16,6 +16,7 @@ import type { KeyValueStore } from '../../src/storage/KeyValueStore';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import { ChatGPT } from '../../src/utils/Chatgpt';
+import { assistant, user } from '../kit/records.mjs';
 import { cleanUpStores, openStore, reopen } from './helpers/chatStoreOnDisk';
 import {
   completionBody,
@@ -49,8 +50,9 @@ afterEach(async () => {
   await cleanUpStores();
 });
 
-const user = (content: string): MessageRecord => ({ role: 'user', content });
-const answer = (content: string): MessageRecord => ({ role: 'assistant', content });
+// Every reply names the model it was asked with (the build's here).
+const model = 'gpt-4-0613';
+const answer = (content: string): MessageRecord => ({ ...assistant(content), model });
 
 function panel(chat: ChatRecord): QuestionInputState {
   return {
@@ -96,7 +98,7 @@ describe('stop', () => {
 
     stopReplies(state);
     await run;
-    expect(chat.messages).toEqual([user('slow one'), { role: 'stopped', content: '' }]);
+    expect(chat.messages).toEqual([user('slow one'), { role: 'stopped', content: '', model }]);
     expect(state._isGenerating).toBe(false);
     expect(store.replies.isPending(chat.id, 1)).toBe(false);
     await until(() => server.aborted() === aborted + 1);
@@ -116,6 +118,7 @@ describe('stop', () => {
     expect(restarted.store.getChatById('chat', chat.id).messages[1]).toEqual({
       role: 'stopped',
       content: '',
+      model,
     });
   });
 
@@ -130,7 +133,7 @@ describe('stop', () => {
     expect(store.replies.isPending(other.id, 1)).toBe(true);
     release();
     await runs[1];
-    expect(one.messages[1]).toEqual({ role: 'stopped', content: '' });
+    expect(one.messages[1]).toEqual({ role: 'stopped', content: '', model });
     expect(other.messages[1]).toEqual(answer('answer'));
   });
 });
@@ -143,7 +146,7 @@ describe('streamed answers', () => {
     [
       'a stream without its final event is cut off',
       streamReply(['Hel', 'lo'], { done: false }),
-      { role: 'assistant', content: 'Hello', cutOff: true },
+      { role: 'assistant', content: 'Hello', cutOff: true, model },
     ],
     [
       'a failure mid-stream keeps the text under the failure',
@@ -158,12 +161,17 @@ describe('streamed answers', () => {
         role: 'error',
         content: 'RequestFailedException{message: Overloaded, statusCode: 200}',
         received: 'Hel',
+        model,
       },
     ],
     [
       'a failure before any text is an error as before',
       { status: 429, body: '{"error":{"message":"Slow down"}}' },
-      { role: 'error', content: 'RequestFailedException{message: Slow down, statusCode: 429}' },
+      {
+        role: 'error',
+        content: 'RequestFailedException{message: Slow down, statusCode: 429}',
+        model,
+      },
     ],
   ])('%s', async (_name, reply, stored) => {
     server.setReply(reply);
@@ -185,11 +193,12 @@ describe('streamed answers', () => {
       content: 'Half an answer',
       cutOff: true,
       replyId: expect.any(String),
+      model,
     });
     stopReplies(state);
     await run;
     release();
-    expect(chat.messages[1]).toEqual({ role: 'stopped', content: 'Half an answer' });
+    expect(chat.messages[1]).toEqual({ role: 'stopped', content: 'Half an answer', model });
   });
 
   test('what is on disk mid-stream is the text so far, marked as cut off', async () => {
@@ -208,6 +217,7 @@ describe('streamed answers', () => {
       content: 'Written so far',
       cutOff: true,
       replyId: expect.any(String),
+      model,
     });
     release();
     await run;
@@ -262,7 +272,7 @@ describe('a streamed reply on its way to the store', () => {
     const writes = jest.spyOn(storage, 'write');
     const { clock, advance } = testClock();
     const slot = { id: chat.id, index: 1, replyId: 'r1' };
-    const reply = new StreamedReply(store, slot, (text) => text, clock);
+    const reply = new StreamedReply(store, slot, (text) => text, undefined, clock);
 
     // Two seconds of a piece every 4 ms; the first shows at once.
     for (let ms = 0; ms < 2000; ms += 4) {

@@ -229,22 +229,35 @@ describe('scripts/serve.mjs', () => {
 
 describe('the port of npm run web', () => {
   const run = (args: string[], env: Record<string, string> = {}) =>
-    new Promise<{ code: number | null; stderr: string }>((resolve) => {
+    new Promise<{ code: number | null; stderr: string; stdout: string }>((resolve) => {
       const child = spawn(process.execPath, [serveScript, ...args], {
         env: { ...process.env, ...env },
-        stdio: ['ignore', 'ignore', 'pipe'],
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
       let stderr = '';
+      let stdout = '';
       child.stderr.on('data', (chunk) => (stderr += String(chunk)));
-      child.once('exit', (code) => resolve({ code, stderr }));
+      child.stdout.on('data', (chunk) => (stdout += String(chunk)));
+      child.once('exit', (code) => resolve({ code, stderr, stdout }));
     });
+
+  test.each([
+    ['--help', 0, 'stdout'],
+    ['-h', 0, 'stdout'],
+    ['--no-such-option', 2, 'stderr'],
+  ] as const)('%s prints the usage, not a stack trace', async (arg, code, stream) => {
+    const result = await run([arg]);
+    expect(result.code).toBe(code);
+    expect(result[stream]).toMatch(/^(serve: .*\n)?Usage: node scripts\/serve.mjs .*--port/s);
+    expect(result.stderr).not.toMatch(/\n\s+at /);
+  });
 
   test('is checked before the build: a port in use fails at once with what to do', async () => {
     const holder = createServer();
     await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
     const { port } = holder.address() as AddressInfo;
     try {
-      expect(await run(['--check'], { PORT: String(port) })).toEqual({
+      expect(await run(['--check'], { PORT: String(port) })).toMatchObject({
         code: 1,
         stderr: expect.stringMatching(new RegExp(`port ${port} on 127.0.0.1 is in use: .*PORT=`)),
       });
@@ -255,7 +268,7 @@ describe('the port of npm run web', () => {
   });
 
   test.each(['80a', '70000', '-1'])('refuses PORT=%s', async (value) => {
-    expect(await run(['--check'], { PORT: value })).toEqual({
+    expect(await run(['--check'], { PORT: value })).toMatchObject({
       code: 2,
       stderr: expect.stringContaining(`invalid port ${value}`),
     });

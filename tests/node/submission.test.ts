@@ -20,6 +20,8 @@ import type { ChatRecord, MessageRecord } from '../../src/records/records';
 import { OpenAIClient } from '../../src/ai/OpenAIClient';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { KeyValueStore } from '../../src/storage/KeyValueStore';
+import { storeChat } from '../kit/chatStore';
+import { assistant, error, user } from '../kit/records.mjs';
 
 // The assistant catalogue takes its prompts and names from the texts; the tables below read it.
 S.load({ languageCode: 'en' });
@@ -35,6 +37,8 @@ let store: AIChatStore;
 let log: jest.SpyInstance;
 /** Request bodies' messages, in the order the endpoint received them. */
 let received: Sent[][];
+/** The bodies' member names and models, in the same order. */
+let bodies: { members: string[]; model: string }[];
 let respond: (messages: Sent[]) => Reply | Promise<Reply>;
 
 const completion = (content: string | null, choices = 1) => ({
@@ -64,9 +68,10 @@ beforeAll(async () => {
     request.setEncoding('utf8');
     request.on('data', (chunk: string) => (text += chunk));
     request.on('end', async () => {
-      const { messages } = JSON.parse(text) as { messages: Sent[] };
-      received.push(messages);
-      const reply = await respond(messages);
+      const body = JSON.parse(text) as { model: string; messages: Sent[] };
+      received.push(body.messages);
+      bodies.push({ members: Object.keys(body), model: body.model });
+      const reply = await respond(body.messages);
       setTimeout(() => {
         response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
         response.end(reply.raw ?? JSON.stringify(reply.body));
@@ -92,6 +97,7 @@ afterAll(async () => {
 beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   received = [];
+  bodies = [];
   respond = echo;
   await storage.remove('chatList');
   store = new AIChatStore(storage);
@@ -130,18 +136,12 @@ const systemOf = (type: string): Sent => ({
   role: 'system',
   content: ChatGPT.getAiInfoByType(type)!.content,
 });
-const user = (content: string): MessageRecord => ({ role: 'user', content });
-const assistant = (content: string): MessageRecord => ({ role: 'assistant', content });
-const error = (content: string): MessageRecord => ({ role: 'error', content });
+// What a request stores in its slot: the reply and the model asked (the build's here).
+const asked = 'gpt-4-0613';
+const answer = (content: string): MessageRecord => ({ ...assistant(content), model: asked });
+const failed = (content: string): MessageRecord => ({ ...error(content), model: asked });
 // Each placeholder awaits a reply of its own.
 const placeholder = { role: 'generating', content: '', replyId: expect.any(String) };
-
-/** A stored chat holding `messages`, put there through the store as submission would. */
-async function storedChat(type: string, messages: MessageRecord[]): Promise<ChatRecord> {
-  const chat = newChat(type);
-  for (const message of messages) await store.pushMessage(chat, message);
-  return chat;
-}
 
 function gate() {
   let open!: () => void;
@@ -175,7 +175,7 @@ describe('onSubmit', () => {
     await ask(state, text);
     expect(received).toHaveLength(requests);
     expect(store.chatList).toHaveLength(requests);
-    if (requests) expect(chat.messages).toEqual([user(text), assistant(`answer to ${text}`)]);
+    if (requests) expect(chat.messages).toEqual([user(text), answer(`answer to ${text}`)]);
   });
 
   test('the generating flag is set while the answer is awaited and blocks a second question', async () => {
@@ -201,7 +201,7 @@ describe('onSubmit', () => {
 
     reply.open();
     await first;
-    expect(chat.messages).toEqual([user('first'), assistant('answer to first')]);
+    expect(chat.messages).toEqual([user('first'), answer('answer to first')]);
     expect(state._isGenerating).toBe(false);
     expect(state.onActivity).toHaveBeenCalledTimes(1);
     expect(received).toHaveLength(1);
@@ -220,7 +220,7 @@ describe('onSubmit', () => {
     await until(() => sending.mock.calls.length === 1);
     expect(sending.mock.calls[0][0]).toEqual([chat.systemMessage, user('q')]);
     await run;
-    expect(chat.messages).toEqual([user('q'), assistant('answer to q')]);
+    expect(chat.messages).toEqual([user('q'), answer('answer to q')]);
   });
 
   test.each([
@@ -252,11 +252,11 @@ describe('onSubmit', () => {
       expect(received).toEqual(bodies);
       expect(chat.messages).toEqual([
         user('q1'),
-        assistant('answer to q1'),
+        answer('answer to q1'),
         user('q2'),
-        error(refusalText('overloaded', 503)),
+        failed(refusalText('overloaded', 503)),
         user('q3'),
-        assistant('answer to q3'),
+        answer('answer to q3'),
       ]);
       // Once after each question and placeholder, once more after the error.
       expect(state.onActivity).toHaveBeenCalledTimes(4);
@@ -266,12 +266,12 @@ describe('onSubmit', () => {
   );
 
   test.each<[string, Reply, MessageRecord]>([
-    ['content null is an empty answer', { body: completion(null) }, assistant('')],
-    ['no choices is a failure', { body: completion('unused', 0) }, error('Error: No element')],
+    ['content null is an empty answer', { body: completion(null) }, answer('')],
+    ['no choices is a failure', { body: completion('unused', 0) }, failed('Error: No element')],
     [
       'a refusal stores its text',
       refusal('Incorrect API key provided', 401),
-      error(refusalText('Incorrect API key provided', 401)),
+      failed(refusalText('Incorrect API key provided', 401)),
     ],
   ])('%s', async (_name, reply, stored) => {
     respond = () => reply;
@@ -288,26 +288,26 @@ describe('reGenerate', () => {
       'chat',
       [systemOf('chat'), user('q0'), assistant('a1'), user('q2')],
       undefined,
-      assistant('answer to q2'),
+      answer('answer to q2'),
     ],
     [
       'a single-question chat',
       'travelGuide',
       [systemOf('travelGuide'), user('q2')],
       undefined,
-      assistant('answer to q2'),
+      answer('answer to q2'),
     ],
     [
       'a second failure',
       'chat',
       [systemOf('chat'), user('q0'), assistant('a1'), user('q2')],
       refusal('again', 500),
-      error(refusalText('again', 500)),
+      failed(refusalText('again', 500)),
     ],
   ])(
     'in %s asks again for the reply at index 3, in place',
     async (_name, type, expected, reply, result) => {
-      const chat = await storedChat(type, [
+      const chat = await storeChat(store, type, [
         user('q0'),
         assistant('a1'),
         user('q2'),
@@ -338,7 +338,12 @@ describe('reGenerate', () => {
   test('a question and two regenerations in flight at once each land at their own index', async () => {
     for (let round = 0; round < 5; round++) {
       respond = (messages) => ({ ...echo(messages), delayMs: Math.floor(Math.random() * 40) });
-      const chat = await storedChat('chat', [user('q0'), error('e1'), user('q2'), error('e3')]);
+      const chat = await storeChat(store, 'chat', [
+        user('q0'),
+        error('e1'),
+        user('q2'),
+        error('e3'),
+      ]);
       const state = panel(chat);
       received = [];
 
@@ -346,15 +351,71 @@ describe('reGenerate', () => {
 
       expect(chat.messages).toEqual([
         user('q0'),
-        assistant('answer to q0'),
+        answer('answer to q0'),
         user('q2'),
-        assistant('answer to q2'),
+        answer('answer to q2'),
         user('q4'),
-        assistant('answer to q4'),
+        answer('answer to q4'),
       ]);
       expect(received).toHaveLength(3);
       expect(state._isGenerating).toBe(false);
     }
+  });
+});
+
+describe('the model', () => {
+  afterEach(() => ChatGPT.setOpenAIModel(''));
+
+  test('the one in effect when a request starts is asked and kept with its reply; it is never sent back', async () => {
+    await ChatGPT.setOpenAIModel('  llama3.2:3b ');
+    const chat = newChat('chat');
+    const state = panel(chat);
+    await ask(state, 'q1');
+    const reply = holdReplies();
+    const second = ask(state, 'q2');
+    await until(() => received.length === 2);
+    // Chosen while the second request is under way: it is for the next one.
+    await ChatGPT.setOpenAIModel('qwen2.5');
+    reply.open();
+    await second;
+
+    expect(bodies).toEqual([
+      { members: ['model', 'messages'], model: 'llama3.2:3b' },
+      { members: ['model', 'messages'], model: 'llama3.2:3b' },
+    ]);
+    // The first reply went out again with its role and content only.
+    expect(received[1]).toEqual([
+      systemOf('chat'),
+      user('q1'),
+      assistant('answer to q1'),
+      user('q2'),
+    ]);
+    expect(chat.messages.map(({ model }) => model)).toEqual([
+      undefined,
+      'llama3.2:3b',
+      undefined,
+      'llama3.2:3b',
+    ]);
+  });
+
+  test('a failure keeps the model it was asked with; regenerated after a choice, it asks with the new one', async () => {
+    respond = () => refusal('The model `gpt-4-0613` does not exist', 404);
+    const chat = newChat('chat');
+    const state = panel(chat);
+    await ask(state, 'q');
+    expect(chat.messages[1]).toEqual(
+      failed(refusalText('The model `gpt-4-0613` does not exist', 404)),
+    );
+
+    respond = echo;
+    await ChatGPT.setOpenAIModel('gpt-4o');
+    await reGenerate(state, 1);
+    expect(bodies.map(({ model }) => model)).toEqual(['gpt-4-0613', 'gpt-4o']);
+    expect(chat.messages[1]).toEqual({
+      role: 'assistant',
+      content: 'answer to q',
+      model: 'gpt-4o',
+    });
   });
 });
 
@@ -365,7 +426,7 @@ describe('the key in effect', () => {
   test('stays out of the stored messages and the log, however the endpoint spells it', async () => {
     OpenAIClient.setApiKey(key);
     // An answer stored before the key was masked, which the request list carries again.
-    const chat = await storedChat('chat', [
+    const chat = await storeChat(store, 'chat', [
       user('q0'),
       assistant(`it was ${key}`),
       user('q2'),
@@ -381,9 +442,9 @@ describe('the key in effect', () => {
     await ask(state, 'q4');
 
     expect(chat.messages.slice(3)).toEqual([
-      error(refusalText('Bad key ***', 401)),
+      failed(refusalText('Bad key ***', 401)),
       user('q4'),
-      assistant('***'),
+      answer('***'),
     ]);
     const logged = log.mock.calls.flat().join('\n');
     expect(logged).toContain('Bad key ***');
@@ -430,7 +491,7 @@ describe('a reply that outlives its placeholder', () => {
       respond = () => ({ body: completion('the newer answer') });
       await reGenerate(panel(chat), 1);
     });
-    expect(chat.messages).toEqual([user('q'), assistant('the newer answer')]);
+    expect(chat.messages).toEqual([user('q'), answer('the newer answer')]);
     expect(listener).not.toHaveBeenCalled();
     await storage.whenIdle();
     expect(storage.read('chatList', 'list')).toEqual([chat]);
@@ -444,7 +505,7 @@ describe('a reply that outlives its placeholder', () => {
         replyId: expect.any(String),
       });
     });
-    expect(chat.messages).toEqual([user('q'), assistant('answer to q')]);
+    expect(chat.messages).toEqual([user('q'), answer('answer to q')]);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 // Which tab writes: the decisions around the tab lock, with the lock played by the test.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -46,15 +46,44 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-test('a tab that is not the writer opens no store, writes nothing and says so', async () => {
+// What the writer left: a backup one flush behind (a writer would bring it level) and the
+// temporary file of a cut-short write (a writer would remove it).
+function writerLeftFiles() {
+  const files = {
+    'orvanta_store.json': JSON.stringify({ chatList: ['newer'] }),
+    'orvanta_store.bak.json': JSON.stringify({ chatList: [] }),
+    'orvanta_store.json.tmp': '{"chatList": ["half',
+    'orvanta_preferences.json': JSON.stringify({ appearance: 'dark' }),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  const snapshot = () =>
+    Object.fromEntries(
+      readdirSync(dir).map((name) => {
+        const file = join(dir, name);
+        return [name, [readFileSync(file, 'utf8'), statSync(file).mtimeMs]];
+      }),
+    );
+  return snapshot;
+}
+
+test('a tab that is not the writer reads what is stored, writes nothing and says so', async () => {
+  const snapshot = writerLeftFiles();
+  const before = snapshot();
   mockLock.claimed = false;
   const { WriterTab } = load();
   const seen: string[] = [];
   WriterTab.subscribe(() => seen.push(WriterTab.getSnapshot()));
-  expect(await WriterTab.openStores()).toBeUndefined();
+  const { data, preferences } = await WriterTab.openStores();
   expect(seen).toEqual(['elsewhere']);
-  expect(() => readFileSync(mainFile())).toThrow(/ENOENT/);
-  expect(() => readFileSync(preferencesFile())).toThrow(/ENOENT/);
+  expect(data.read('chatList', 'list')).toEqual(['newer']);
+  expect(preferences.read('appearance', 'string')).toBe('dark');
+  expect([data.writing, preferences.writing]).toEqual([false, false]);
+
+  // What it is asked to change stays in memory.
+  void data.write('chatList', []);
+  void preferences.remove('appearance');
+  await Promise.all([data.whenIdle(), preferences.whenIdle()]);
+  expect(snapshot()).toEqual(before);
 });
 
 test.each([

@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { textStyles, themedStyles, usePalette } from '../../theme';
 import { Portal } from '../../shell/Portal';
 
 export type BottomMenuProps = {
@@ -138,5 +138,5 @@ const useStyles = themedStyles((colors) => ({
   slot: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.menuDivider },
   entry: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, ...poppins(), textAlign: 'center' },
+  text: { ...textStyles.body, textAlign: 'center' },
 }));

@@ -13,7 +13,8 @@ import { imageCache } from '../../platform/imageCache';
 import { keyboardFocus } from '../../platform/keyboard';
 import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../records/records';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { type DraftOwner, questionDrafts } from '../../storage/questionDrafts';
+import { fontSizes, insets, poppins, spacing, themedStyles, usePalette } from '../../theme';
 import { useStoreInstance } from '../../shell/StoreScope';
 import { BottomMenu } from './BottomMenu';
 import { fieldPlatform } from './field';
@@ -64,7 +65,30 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
     public chat: ChatRecord,
     public onActivity: (() => void) | undefined,
     private readonly _render: () => void,
-  ) {}
+    // The working panel keeps what its field holds as the conversation's draft; home's shows none.
+    private readonly _keepsDraft: boolean,
+  ) {
+    const draft = _keepsDraft ? questionDrafts.read(this._draftOwner()) : '';
+    if (draft === '') return;
+    this._fieldText = draft;
+    this._question = draft;
+    this._selection = { start: draft.length, end: draft.length };
+  }
+
+  private _draftOwner(): DraftOwner {
+    return this.store.chatList.includes(this.chat)
+      ? { stored: true, id: this.chat.id }
+      : { stored: false, type: this.chat.ai.type };
+  }
+
+  // Every change of the field's text, typed or put there, until a send empties it.
+  private _keepDraft(): void {
+    if (!this._keepsDraft) return;
+    const { chatList } = this.store;
+    questionDrafts.keep(this._draftOwner(), this._fieldText, (id) =>
+      chatList.some((chat) => chat.id === id),
+    );
+  }
 
   private _field: TextInput | null = null;
 
@@ -92,6 +116,7 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
 
   typed(text: string): void {
     this._fieldText = text;
+    this._keepDraft();
     onQuestionChange(this, text);
   }
 
@@ -150,6 +175,7 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
 
   setFieldText(text: string): void {
     this._fieldText = text;
+    this._keepDraft();
     this.rebuild();
   }
 
@@ -198,7 +224,7 @@ export const QuestionInput = memo(function QuestionInput({
   // The panel renders on its own state; the conversation screen follows the store.
   const store = useStoreInstance(AIChatStore);
   const [, render] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new PanelState(store, chat, onActivity, render));
+  const [state] = useState(() => new PanelState(store, chat, onActivity, render, enabled));
   const field = useRef<TextInput>(null);
 
   useLayoutEffect(() => state.update(store, chat, onActivity));
@@ -306,11 +332,10 @@ export const QuestionInput = memo(function QuestionInput({
   );
 });
 
-const fontSize = 20;
 const lineHeight = 28;
 
 const useStyles = themedStyles((colors) => ({
-  panel: { marginHorizontal: 18, marginVertical: 10 },
+  panel: { marginHorizontal: insets.gutter, marginVertical: spacing.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -319,9 +344,9 @@ const useStyles = themedStyles((colors) => ({
     borderWidth: 5,
     borderColor: colors.panelBorder,
     boxShadow: `0px 0px 20px ${colors.panelGlow}`,
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingVertical: 4,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xxs,
   },
   ignoresTouches: { pointerEvents: 'none' },
   field: {
@@ -334,11 +359,11 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: 'transparent',
     color: colors.strongText,
     ...poppins(),
-    fontSize,
+    fontSize: fontSizes.heading,
     lineHeight,
     maxHeight: lineHeight * 2,
   },
   buttons: { flexDirection: 'row', alignItems: 'flex-end' },
-  button: { padding: 8 },
+  button: { padding: spacing.xs },
   wideIcon: { width: 40, height: 30 },
 }));

@@ -3,7 +3,7 @@
 import { S } from '../../generated/l10n';
 import { imageCropper } from '../../platform/imageCropper';
 import { imagePicker } from '../../platform/imagePicker';
-import { appearance } from '../../stores/Appearance';
+import { appearance } from '../../stores/AppearanceStore';
 import { textRecognizer } from '../../platform/textRecognizer';
 import type { QuestionInputState } from './submission';
 

@@ -1,12 +1,12 @@
 // Sending a question, asking again for a reply, and stopping a reply under way. Plain logic over the panel's state so it runs
 // in Node; the input panel implements QuestionInputState and calls these from its handlers.
+import { nextTask } from '../../nextTask';
 import type { AIChatStore, ReplySlot } from '../../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../records/records';
 import { firstAnswer, OpenAIClient } from '../../ai/OpenAIClient';
 import { uuid } from '../../platform/uuid';
 import { cutOff, StreamedReply } from '../../stores/StreamedReply';
 import { ChatGPT } from '../../utils/Chatgpt';
-import { nextTask } from '../../utils/slices';
 
 /**
  * What the input panel gives submission. The panel keeps one object implementing it for its whole life
@@ -97,24 +97,28 @@ async function awaitReply(
     };
   });
   const done = store.replies.add(slot.id, slot.index, stop);
+  // Asked once, so that the request and the stored reply name the same model.
+  const model = ChatGPT.getOpenAIModelInEffect();
   const streamed = ChatGPT.streamAnswers
-    ? new StreamedReply(store, slot, OpenAIClient.maskingSoFar())
+    ? new StreamedReply(store, slot, OpenAIClient.maskingSoFar(), model)
     : undefined;
   // What came of an answer that did not come whole.
   const received = () => OpenAIClient.withoutKeySoFar(streamed?.text ?? '');
   const send = (): Promise<MessageRecord> =>
     streamed
-      ? ChatGPT.streamMessage(requestList(), {
-          signal: controller.signal,
-          onText: (text) => streamed.add(text),
-        }).then(({ finished }) =>
+      ? ChatGPT.streamMessage(
+          requestList(),
+          { signal: controller.signal, onText: (text) => streamed.add(text) },
+          model,
+        ).then(({ finished }) =>
           finished
-            ? { role: 'assistant', content: OpenAIClient.withoutKey(streamed.text) }
-            : cutOff(received()),
+            ? { role: 'assistant', content: OpenAIClient.withoutKey(streamed.text), model }
+            : cutOff(received(), model),
         )
-      : ChatGPT.sendMessage(requestList(), controller.signal).then((completion) => ({
+      : ChatGPT.sendMessage(requestList(), controller.signal, model).then((completion) => ({
           role: 'assistant',
           content: OpenAIClient.withoutKey(firstAnswer(completion)),
+          model,
         }));
   try {
     const request = turn.then(() => (controller.signal.aborted ? undefined : send()));
@@ -126,14 +130,16 @@ async function awaitReply(
       const text = received();
       return {
         kind: 'failure',
-        message: text ? { role: 'error', content, received: text } : { role: 'error', content },
+        message: text
+          ? { role: 'error', content, received: text, model }
+          : { role: 'error', content, model },
       };
     }
   } finally {
     streamed?.end();
     done();
   }
-  return { kind: 'stopped', message: { role: 'stopped', content: received() } };
+  return { kind: 'stopped', message: { role: 'stopped', content: received(), model } };
 }
 
 /**
@@ -153,7 +159,7 @@ async function storeOutcome(
       return kind;
     } catch (error) {
       kind = 'failure';
-      message = { role: 'error', content: failureText(error) };
+      message = { role: 'error', content: failureText(error), model: message.model };
     }
   }
   _updateGeneratingStatus(state, false);

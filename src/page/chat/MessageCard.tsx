@@ -3,29 +3,45 @@
 import { memo, use, useState } from 'react';
 import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
 
+import { isModelNotServed } from '../../ai/models';
 import { IconButton } from '../../components/IconButton';
-import { CodeCopyScope } from '../../components/markdown/codeCopy';
+import { CodeCopyScope } from '../../markdown';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
 import { imageCache } from '../../platform/imageCache';
 import type { MessageRecord } from '../../records/records';
-import { poppins, textFamily, themedStyles, usePalette } from '../../theme';
+import {
+  fontSizes,
+  insets,
+  poppins,
+  spacing,
+  textFamily,
+  textStyles,
+  themedStyles,
+  usePalette,
+} from '../../theme';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
+import { CardTextButton } from './CardTextButton';
 import { backgroundGradient } from './gradient';
 import { PartedMarkdown } from './PartedMarkdown';
 import { StreamedMarkdown } from './StreamedMarkdown';
 import { images } from '../../images';
 
-/** What a card's buttons do; the screen gives the same one to every card. */
+/**
+ * What a card's buttons do; the screen gives the same one to every card. The actions that change
+ * the conversation are absent where it is only read, and so are their buttons.
+ */
 export type MessageActions = {
   copy(text: string): void;
   share(text: string): void;
   readAloud(text: string): void;
-  regenerate(index: number): void;
+  regenerate?(index: number): void;
   /** Opens a new conversation to ask the question at `index` again, changed. */
-  edit(index: number): void;
+  edit?(index: number): void;
   /** Stops the reply awaited at `index`. */
-  stop(index: number): void;
+  stop?(index: number): void;
+  /** Opens the model dialog, for a reply that the endpoint refused for its model. */
+  chooseModel?(): void;
 };
 
 type Action = 'readAloud' | 'share' | 'copy' | 'regenerate' | 'edit' | 'stop';
@@ -102,7 +118,7 @@ const buttons: Record<
     label: 'regenerate',
     image: images.regenerate,
     size: 26,
-    style: { marginHorizontal: 8 },
+    style: { marginHorizontal: spacing.xs },
   },
   edit: {
     testID: 'edit-question-button',
@@ -140,6 +156,8 @@ export type MessageCardProps = {
   actions: MessageActions;
   /** Its reply is being awaited. */
   pending: boolean;
+  /** The model to name under the answer, where it changed. */
+  model?: string;
 };
 
 export const MessageCard = memo(function MessageCard({
@@ -147,6 +165,7 @@ export const MessageCard = memo(function MessageCard({
   index,
   actions,
   pending,
+  model,
 }: MessageCardProps) {
   const texts = S.of(use);
   const colors = usePalette();
@@ -165,7 +184,7 @@ export const MessageCard = memo(function MessageCard({
   };
   const run = (action: Action) => {
     haptics.vibrate50();
-    if (action === 'regenerate' || action === 'edit' || action === 'stop') actions[action](index);
+    if (action === 'regenerate' || action === 'edit' || action === 'stop') actions[action]?.(index);
     else actions[action](message.content);
   };
 
@@ -183,6 +202,16 @@ export const MessageCard = memo(function MessageCard({
           color={colors.errorText}
           fontFamily={textFamily}
         />
+        {isModelNotServed(message) && actions.chooseModel ? (
+          <CardTextButton
+            testID="choose-model-button"
+            label={texts.choosemodel}
+            onPress={() => {
+              haptics.vibrate50();
+              actions.chooseModel?.();
+            }}
+          />
+        ) : null}
       </>
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy. A streamed one
@@ -207,21 +236,23 @@ export const MessageCard = memo(function MessageCard({
         <Image source={look.avatar} style={styles.avatar} />
         <Text style={styles.label}>{texts[look.label]}</Text>
         <View style={styles.actions}>
-          {look.actions.map((action) => {
-            const button = buttons[action];
-            return (
-              <IconButton
-                key={action}
-                testID={button.testID}
-                label={texts[button.label]}
-                image={button.image}
-                width={button.size}
-                height={button.size}
-                style={[styles.action, button.style]}
-                onPress={() => run(action)}
-              />
-            );
-          })}
+          {look.actions
+            .filter((action) => actions[action])
+            .map((action) => {
+              const button = buttons[action];
+              return (
+                <IconButton
+                  key={action}
+                  testID={button.testID}
+                  label={texts[button.label]}
+                  image={button.image}
+                  width={button.size}
+                  height={button.size}
+                  style={[styles.action, button.style]}
+                  onPress={() => run(action)}
+                />
+              );
+            })}
         </View>
       </View>
       <View style={styles.body}>
@@ -231,28 +262,37 @@ export const MessageCard = memo(function MessageCard({
             {texts[look.note]}
           </Text>
         ) : null}
+        {model !== undefined && look.body !== 'error' ? (
+          <Text
+            testID="answer-model"
+            style={styles.model}
+            accessibilityLabel={`${texts.model}: ${model}`}
+          >
+            {model}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
 });
 const useStyles = themedStyles((colors) => ({
   card: {
-    marginHorizontal: 24,
-    marginVertical: 11,
+    marginHorizontal: spacing.xxl,
+    marginVertical: insets.messageCard,
     borderRadius: 20,
     boxShadow: `0px 2px 4px ${colors.softShadow}`,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   avatar: { width: 36, height: 36, borderRadius: 15 },
   label: {
-    marginLeft: 8,
+    marginLeft: spacing.xs,
     color: colors.text,
-    ...poppins('bold'),
-    fontSize: 18,
+    ...textStyles.title,
   },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
-  action: { margin: 2, borderRadius: 6, backgroundColor: colors.iconBadge },
-  body: { marginTop: 20, marginBottom: 16 },
-  note: { marginTop: 8, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
+  action: { margin: spacing.xxxs, borderRadius: 6, backgroundColor: colors.iconBadge },
+  body: { marginTop: spacing.xl, marginBottom: spacing.lg },
+  note: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
+  model: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontSize: fontSizes.fine },
 }));

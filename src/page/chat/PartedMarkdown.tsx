@@ -3,12 +3,12 @@
 // while a long answer fills in. Past a batch of parts (a megabyte message) a button under it shows
 // the next batch.
 import { startTransition, use, useEffect, useMemo, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import type { MarkdownViewProps } from '../../components/MarkdownView';
+import type { MarkdownViewProps } from '../../markdown';
 import { S } from '../../generated/l10n';
-import { poppins, themedStyles } from '../../theme';
 import { MarkdownView } from './cardBodies';
+import { CardTextButton } from './CardTextButton';
 import { firstParts } from './messageParts';
 
 /** How many parts come without asking: about 100,000 characters. */
@@ -16,7 +16,6 @@ export const partsPerBatch = 25;
 
 export function PartedMarkdown(props: MarkdownViewProps) {
   const texts = S.of(use);
-  const styles = useStyles();
   const [count, setCount] = useState(1);
   const [wanted, setWanted] = useState(partsPerBatch);
   const parts = useMemo(() => firstParts(props.content, count), [props.content, count]);
@@ -32,29 +31,12 @@ export function PartedMarkdown(props: MarkdownViewProps) {
         <MarkdownView key={index} {...props} content={part.source} />
       ))}
       {more && count >= wanted && (
-        <Pressable
+        <CardTextButton
           testID="show-more-button"
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+          label={texts.showmore}
           onPress={() => setWanted(count + partsPerBatch)}
-        >
-          <Text style={styles.label}>{texts.showmore}</Text>
-        </Pressable>
+        />
       )}
     </View>
   );
 }
-
-const useStyles = themedStyles((colors) => ({
-  more: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    marginTop: 8,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    backgroundColor: colors.badge,
-  },
-  pressed: { opacity: 0.8 },
-  label: { ...poppins('500'), color: colors.text, fontSize: 14 },
-}));

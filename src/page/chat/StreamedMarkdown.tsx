@@ -5,7 +5,7 @@
 import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import type { MarkdownViewProps } from '../../components/MarkdownView';
+import type { MarkdownViewProps } from '../../markdown';
 import { MarkdownView } from './cardBodies';
 import { offscreen } from './offscreen';
 import { cutStream, lastBlock } from './streamBlocks';

@@ -1,12 +1,12 @@
 // What an empty conversation shows: the assistant's example questions, each a button that puts
-// it into the input field.
+// it into the input field (where there is none, only the questions).
 import { Image, Pressable, ScrollView, Text } from 'react-native';
 
 import { useColumnWidth } from '../../components/PageLayout';
-import { poppins, themedStyles } from '../../theme';
+import { insets, spacing, textStyles, themedStyles } from '../../theme';
 import { images } from '../../images';
 
-export type TipsViewProps = { tips: readonly string[]; onTip(tip: string): void };
+export type TipsViewProps = { tips: readonly string[]; onTip?: (tip: string) => void };
 
 export function TipsView({ tips, onTip }: TipsViewProps) {
   const styles = useStyles();
@@ -18,9 +18,10 @@ export function TipsView({ tips, onTip }: TipsViewProps) {
         <Pressable
           key={index}
           testID="tip-button"
-          accessibilityRole="button"
+          accessibilityRole={onTip ? 'button' : 'text'}
+          disabled={!onTip}
           style={[styles.tip, { width: width - 120 }]}
-          onPress={() => onTip(tip)}
+          onPress={() => onTip?.(tip)}
         >
           <Text style={styles.tipText}>{tip}</Text>
         </Pressable>
@@ -30,14 +31,14 @@ export function TipsView({ tips, onTip }: TipsViewProps) {
 }
 
 const useStyles = themedStyles((colors) => ({
-  column: { alignItems: 'center', paddingTop: 10, paddingBottom: 60 },
-  avatar: { width: 50, height: 60, marginBottom: 12 },
+  column: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: insets.tipsEnd },
+  avatar: { width: 50, height: 60, marginBottom: spacing.md },
   tip: {
-    marginBottom: 10,
+    marginBottom: spacing.sm,
     borderRadius: 25,
     backgroundColor: colors.tip,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  tipText: { color: colors.onDark, ...poppins(), fontSize: 14, textAlign: 'center' },
+  tipText: { color: colors.onDark, ...textStyles.small, textAlign: 'center' },
 }));

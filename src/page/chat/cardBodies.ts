@@ -1,14 +1,10 @@
 // The heavy parts of a message card, the Markdown renderer (with its emoji table) and the
 // waiting animation, kept out of the start-up bundle. The conversation screen is shown only once
 // they are in, so that no card is ever drawn without its body.
+import { loadMarkdownView } from '../../markdown';
 import { deferred } from '../../shell/deferred';
 
-export const MarkdownView = deferred(() =>
-  import('../../components/MarkdownView').then(async (module) => {
-    await module.markdownReady;
-    return module.MarkdownView;
-  }),
-);
+export const MarkdownView = deferred(loadMarkdownView);
 export const LoadingAnimation = deferred(() =>
   import('../../components/LoadingAnimation').then((module) => module.LoadingAnimation),
 );

@@ -11,25 +11,26 @@ const copiedText = 'Copied successfully';
 
 /**
  * The action buttons of the screen's message cards; one copy at a time for the whole screen. The
- * screen gives what concerns its conversation.
+ * screen gives what concerns its conversation; `readOnly` leaves out whatever would change it.
  */
 export function useMessageActions(
   readAloud: (text: string) => void,
-  { edit, stop }: Pick<MessageActions, 'edit' | 'stop'>,
+  { edit, stop, chooseModel }: Pick<Required<MessageActions>, 'edit' | 'stop' | 'chooseModel'>,
+  readOnly: boolean,
 ): MessageActions {
-  const isCopying = useRef(false);
-  return useMemo(
-    () => ({
+  const _isCopying = useRef(false);
+  return useMemo(() => {
+    const reads: MessageActions = {
       async copy(text) {
-        if (isCopying.current) return;
-        isCopying.current = true;
+        if (_isCopying.current) return;
+        _isCopying.current = true;
         try {
           await clipboard.setText(text);
           showToast(copiedText);
         } catch (error) {
           console.log('copy failed: ' + String(error));
         } finally {
-          isCopying.current = false;
+          _isCopying.current = false;
         }
       },
       async share(text) {
@@ -42,6 +43,10 @@ export function useMessageActions(
         }
       },
       readAloud,
+    };
+    if (readOnly) return reads;
+    return {
+      ...reads,
       regenerate(index) {
         globalQuestionInputKey
           .reGenerate(index)
@@ -49,7 +54,7 @@ export function useMessageActions(
       },
       edit,
       stop,
-    }),
-    [readAloud, edit, stop],
-  );
+      chooseModel,
+    };
+  }, [readAloud, edit, stop, chooseModel, readOnly]);
 }

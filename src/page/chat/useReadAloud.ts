@@ -9,7 +9,9 @@ import { Tts } from './Tts';
  */
 export function useReadAloud(): (text: string) => void {
   const [, render] = useReducer((count: number) => count + 1, 0);
-  const [tts] = useState(() => new Tts(speech, render));
+  const [tts] = useState(function initTts() {
+    return new Tts(speech, render);
+  });
   useEffect(() => () => tts.stop(), [tts]);
   return useCallback((text: string) => void tts._speak(text), [tts]);
 }

@@ -5,7 +5,7 @@ import { Pressable, TextInput, type TextStyle, View } from 'react-native';
 import MaterialIcons from '../../components/MaterialIcons';
 import { S } from '../../generated/l10n';
 import { isPhone } from '../../platform';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
   const texts = S.of(use);
@@ -54,10 +54,10 @@ const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 20,
-    marginTop: 4,
-    marginBottom: 4,
-    paddingLeft: 12,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.xxs,
+    paddingLeft: spacing.md,
     minHeight: 44,
     borderRadius: 22,
     backgroundColor: colors.entry,
@@ -69,9 +69,8 @@ const useStyles = themedStyles((colors) => ({
     // Web inputs keep an intrinsic width that would push the clear button out otherwise.
     minWidth: 0,
     minHeight: 44,
-    paddingHorizontal: 8,
-    ...poppins(),
-    fontSize: 16,
+    paddingHorizontal: spacing.xs,
+    ...textStyles.body,
     color: colors.text,
   },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -6,8 +6,8 @@ import { Pressable, Text, View } from 'react-native';
 import { Dialog } from '../../components/Dialog';
 import MaterialIcons from '../../components/MaterialIcons';
 import { S } from '../../generated/l10n';
-import { type AppearanceChoice, appearance, appearanceChoices } from '../../stores/Appearance';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { type AppearanceChoice, appearance, appearanceChoices } from '../../stores/AppearanceStore';
+import { spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 const labels: Record<AppearanceChoice, 'light' | 'dark' | 'system'> = {
   light: 'light',
@@ -56,8 +56,8 @@ export function AppearanceDialog(props: { visible: boolean; onDismiss(): void })
 }
 
 const useStyles = themedStyles((colors) => ({
-  title: { ...poppins('bold'), fontSize: 18, color: colors.text, marginBottom: 8 },
-  choices: { gap: 4 },
-  choice: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { ...poppins(), fontSize: 16, color: colors.text },
+  title: { ...textStyles.title, color: colors.text, marginBottom: spacing.xs },
+  choices: { gap: spacing.xxs },
+  choice: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  label: { ...textStyles.body, color: colors.text },
 }));

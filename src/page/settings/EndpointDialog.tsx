@@ -2,7 +2,7 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { CancelConfirmButtons, Dialog, useFieldDialogStyles } from '../../components/Dialog';
-import { poppins, themedStyles, usePalette } from '../../theme';
+import { spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 export type EndpointDialogProps = {
   visible: boolean;
@@ -50,6 +50,9 @@ export function EndpointDialog(props: EndpointDialogProps) {
           spellCheck={false}
           keyboardType="default"
           numberOfLines={1}
+          returnKeyType="done"
+          // Enter confirms, as the button does, but not a second time while the text is stored.
+          onSubmitEditing={props.saving ? undefined : props.onConfirm}
         />
         {props.error !== undefined && (
           <Text
@@ -100,9 +103,9 @@ export function EndpointDialog(props: EndpointDialogProps) {
 
 const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 30, maxHeight: '90%' },
-  content: { gap: 20, alignItems: 'stretch' },
-  fieldWithNotes: { gap: 6 },
-  tips: { ...poppins('400'), fontSize: 14, color: colors.tips },
-  error: { ...poppins('400'), fontSize: 13, color: colors.fieldError },
-  note: { ...poppins('400'), fontSize: 13, color: colors.mutedText },
+  content: { gap: spacing.xl, alignItems: 'stretch' },
+  fieldWithNotes: { gap: spacing.xs },
+  tips: { ...textStyles.small, color: colors.tips },
+  error: { ...textStyles.caption, color: colors.fieldError },
+  note: { ...textStyles.caption, color: colors.mutedText },
 }));

@@ -1,6 +1,6 @@
 // What the settings screen's export and import entries do, one at a time, each ending in a message
-// that says what happened (nothing after a cancelled pick or a closed share sheet). The message
-// stays long enough to read, above the entries rather than over them, until tapped or replaced.
+// that says what happened (nothing after a cancelled pick). The message stays long enough to read,
+// above the entries rather than over them, until tapped or replaced; Clear Data reports there too.
 import { use, useCallback, useEffect, useRef, useState } from 'react';
 
 import { exportConversations, importConversations, importMessage } from '../../backup/backupFlow';
@@ -21,6 +21,7 @@ export function useBackupActions(store: AIChatStore) {
     return () => clearTimeout(timer);
   }, [result]);
   const dismissResult = useCallback(() => setResult(null), []);
+  const showResult = useCallback((text: string) => setResult({ text }), []);
 
   // The pick or hand-over starts synchronously inside the tap: browsers open a file chooser only
   // while the user's gesture lasts.
@@ -37,10 +38,13 @@ export function useBackupActions(store: AIChatStore) {
   return {
     result: result?.text ?? null,
     dismissResult,
+    showResult,
     exportConversations: once(async () => {
       try {
+        // How many were handed over, as the store held them at the tap.
+        const count = store.chatList.length;
         await exportConversations(store);
-        return undefined;
+        return `${texts.conversationsexported}: ${count}`;
       } catch (error) {
         console.log('export failed: ' + String(error));
         return texts.exportfailed;

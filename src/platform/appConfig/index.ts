@@ -7,6 +7,7 @@ const extra = (name: string) => String(Constants.expoConfig?.extra?.[name] ?? ''
 
 export const appConfig = {
   defaultOpenAIBaseUrl: () => extra('openAIBaseUrl'),
+  defaultOpenAIModel: () => extra('openAIModel'),
   contactEmail: () => extra('contactEmail'),
   keyManagementUrl: () => extra('keyManagementUrl'),
   appStoreId: () => extra('appStoreId'),

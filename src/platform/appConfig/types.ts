@@ -2,6 +2,8 @@
 export interface AppConfig {
   // The OpenAI-compatible endpoint the application talks to unless the user sets another.
   defaultOpenAIBaseUrl(): string;
+  // The model requests ask for unless the user chooses another.
+  defaultOpenAIModel(): string;
   // Shown in the privacy policy.
   contactEmail(): string;
   // The AI service's page where users create their own API keys; the endpoint dialogs copy it.

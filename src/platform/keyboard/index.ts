@@ -11,6 +11,7 @@ export const keyboardFocus = {
   },
   isTextFieldTarget: (_target: unknown) => false,
   hasOnScreenKeyboard: () => true,
-  holdTypedKeys() {},
+  holdTypedKeys(_first?: string) {},
   takeTypedKeys: () => '',
+  typedCharacter: (_event: unknown) => undefined,
 } satisfies KeyboardFocus;

@@ -12,10 +12,16 @@ const holdAtMostMs = 10_000;
 let held: string[] | undefined;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
 
+type KeyDown = Pick<KeyboardEvent, 'key' | 'isComposing' | 'ctrlKey' | 'metaKey' | 'altKey'>;
+
+const isShortcut = (event: KeyDown) =>
+  event.isComposing || event.ctrlKey || event.metaKey || event.altKey;
+const isCharacter = (event: KeyDown) => [...event.key].length === 1;
+
 function holdKey(event: KeyboardEvent): void {
-  if (event.isComposing || event.ctrlKey || event.metaKey || event.altKey) return;
+  if (isShortcut(event)) return;
   if (held === undefined || isTextField(document.activeElement)) return;
-  if ([...event.key].length === 1) held.push(event.key);
+  if (isCharacter(event)) held.push(event.key);
   else if (event.key === 'Backspace') held.pop();
   // Enter would press the button that opened the field again; a question is sent from the field.
   else if (event.key !== 'Enter') return;
@@ -38,9 +44,9 @@ export const keyboardFocus = {
   isTextFieldTarget: isTextField,
   // A mouse or trackpad that hovers goes with a keyboard of its own; touch screens raise one.
   hasOnScreenKeyboard: () => !window.matchMedia('(pointer: fine) and (hover: hover)').matches,
-  holdTypedKeys() {
+  holdTypedKeys(first) {
     stopHolding();
-    held = [];
+    held = first === undefined ? [] : [first];
     window.addEventListener('keydown', holdKey, true);
     holdTimer = setTimeout(stopHolding, holdAtMostMs);
   },
@@ -48,5 +54,11 @@ export const keyboardFocus = {
     const text = held?.join('') ?? '';
     stopHolding();
     return text;
+  },
+  typedCharacter(event) {
+    // React hands over its own event, with the browser's key-down fields.
+    const key = event as KeyDown;
+    if (typeof key?.key !== 'string' || isShortcut(key) || !isCharacter(key)) return undefined;
+    return key.key === ' ' ? undefined : key.key;
   },
 } satisfies KeyboardFocus;

@@ -17,8 +17,14 @@ export interface KeyboardFocus {
   /**
    * From now on, and until `takeTypedKeys` (or a few seconds at the most), characters typed while
    * no text field has the focus are held instead of reaching the page: for a field about to show.
+   * `first`: a character already typed, which opened that field.
    */
-  holdTypedKeys(): void;
+  holdTypedKeys(first?: string): void;
+  /**
+   * The character that a key pressed on a focused control (`event`, its key-down event) types, when
+   * it is one a text field would take: not Space or Enter, which press the control, nor a shortcut.
+   */
+  typedCharacter(event: unknown): string | undefined;
   /** The characters held since `holdTypedKeys`, in the order typed; holding ends. */
   takeTypedKeys(): string;
 }

@@ -8,7 +8,6 @@ export type ToastSettings = {
   style: 'dark' | 'light';
   radius: number;
   displayTimeMs: number;
-  userInteraction: boolean;
 };
 
 let settings: ToastSettings | null = null;
@@ -19,14 +18,14 @@ export const toastSettings = {
   subscribe: changes.subscribe,
 };
 
-// No mask, dark, radius 10, 1 s toasts, and touches kept from the screen beneath while one shows.
+// No mask, dark, radius 10, 1 s toasts. The screen beneath keeps taking touches while one shows:
+// a toast only confirms, and a tap meant for the screen must never be swallowed by it.
 export function configLoading(): void {
   settings = {
     mask: false,
     style: 'dark',
     radius: 10,
     displayTimeMs: 1000,
-    userInteraction: false,
   };
   changes.notify();
 }

@@ -1,18 +1,17 @@
-// The toast overlay above every screen, drawn with the look that start-up sets. While a toast shows
-// and the look keeps touches off the screen, a transparent layer beneath the toast takes them
-// (the look has no mask, so nothing dims the screen).
-import { useMemo, useState, useSyncExternalStore } from 'react';
+// The toast overlay above every screen, drawn with the look that start-up sets. Only the toast
+// itself takes touches; everything around it reaches the screen beneath.
+import { useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { type Palette, poppins, usePalette } from '../../theme';
+import { type Palette, spacing, textStyles, usePalette } from '../../theme';
 import { type ToastSettings, toastSettings } from './Toast';
 
 const looks = (
   colors: Palette,
 ): Record<ToastSettings['style'], { background: string; text: string }> => ({
-  dark: { background: colors.toastDark, text: colors.onDark },
-  light: { background: colors.toastLight, text: colors.strongText },
+  dark: { background: colors.toastStrong, text: colors.onDark },
+  light: { background: colors.toastSoft, text: colors.strongText },
 });
 
 const toastType = 'overlay';
@@ -20,7 +19,6 @@ const toastType = 'overlay';
 export function ToastOverlay() {
   const settings = useSyncExternalStore(toastSettings.subscribe, toastSettings.get);
   const colors = usePalette();
-  const [showing, setShowing] = useState(false);
   const config = useMemo<ToastConfig | undefined>(() => {
     if (!settings) return undefined;
     const look = looks(colors)[settings.style];
@@ -51,21 +49,12 @@ export function ToastOverlay() {
   // page scrollable by its height.
   return (
     <View style={styles.layer}>
-      {showing && !settings.userInteraction && (
-        <View
-          testID="toast-touch-guard"
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-        />
-      )}
       <Toast
         config={config}
         type={toastType}
         position="bottom"
         bottomOffset={96}
         visibilityTime={settings.displayTimeMs}
-        onShow={() => setShowing(true)}
-        onHide={() => setShowing(false)}
         onPress={() => Toast.hide()}
       />
     </View>
@@ -74,6 +63,6 @@ export function ToastOverlay() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'box-none' },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10 },
-  text: { ...poppins(), fontSize: 14, textAlign: 'center' },
+  toast: { maxWidth: '80%', paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  text: { ...textStyles.small, textAlign: 'center' },
 });

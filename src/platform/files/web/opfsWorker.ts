@@ -1,5 +1,6 @@
 // The store's files in the origin private file system, written by a dedicated worker: there the
 // synchronous access handle writes without the interface thread, which only hands the text over.
+import { nextTask } from '../../../nextTask';
 import type { FilesAdapter } from '../types';
 
 type Request =
@@ -192,16 +193,6 @@ export async function opfsWorkerFiles(worker: Worker): Promise<FilesAdapter | un
       worker.postMessage({ id, ...request });
     });
 
-  // Handing a text over copies it; in a task of its own, that copy does not add to the encoding's.
-  const nextTask = () =>
-    new Promise<void>((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(undefined);
-    });
   // The last text the worker has been sent, once no other has been sent after it.
   let lastSent: string | undefined;
   let latestSend: object | undefined;
@@ -224,6 +215,7 @@ export async function opfsWorkerFiles(worker: Worker): Promise<FilesAdapter | un
       const send = {};
       latestSend = send;
       lastSent = undefined;
+      // Handing a text over copies it; in a task of its own, that copy does not add to the encoding's.
       await nextTask();
       // Remembered only once the worker has it: after a failed call the text is sent again.
       await call({ op: 'replace', name, text });

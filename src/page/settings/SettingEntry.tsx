@@ -1,0 +1,112 @@
+// The rows of the settings list: an entry that acts when tapped, and a setting that is on or off.
+// Either may be off (`disabled`): shown, but taking no tap.
+import type { ComponentProps } from 'react';
+import { Pressable, Switch, Text, View } from 'react-native';
+
+import MaterialIcons from '../../components/MaterialIcons';
+import { insets, spacing, textStyles, themedStyles, usePalette } from '../../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function SettingEntry(props: {
+  icon: IconName;
+  color: string;
+  size: number;
+  text: string;
+  // What the setting holds now, under its title.
+  detail?: string;
+  testID?: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  const styles = useStyles();
+  const disabled = props.disabled === true;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      style={[styles.entry, disabled && styles.disabled]}
+      onPress={props.onPress}
+    >
+      <View style={styles.badge}>
+        <MaterialIcons name={props.icon} size={props.size} color={props.color} />
+      </View>
+      {props.detail === undefined ? (
+        <Text style={styles.entryText}>{props.text}</Text>
+      ) : (
+        <View style={styles.entryTexts}>
+          <Text style={styles.entryTitle}>{props.text}</Text>
+          <Text style={styles.entryDetail}>{props.detail}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+// react-native-web colours the thumb of a switch that is on by a prop of its own.
+const webActiveThumb = (color: string) => ({ activeThumbColor: color }) as object;
+
+// A setting that is on or off: only its switch takes taps, so one tap never turns it twice.
+export function SettingSwitch(props: {
+  icon: IconName;
+  color: string;
+  text: string;
+  testID: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+}) {
+  const colors = usePalette();
+  const styles = useStyles();
+  return (
+    <View style={[styles.entry, props.disabled && styles.disabled]}>
+      <View style={styles.badge}>
+        <MaterialIcons name={props.icon} size={26} color={props.color} />
+      </View>
+      <Text style={styles.entryText}>{props.text}</Text>
+      {/* Its role is "switch" on every platform; given again, the web would show two. */}
+      <Switch
+        testID={props.testID}
+        accessibilityLabel={props.text}
+        value={props.value}
+        disabled={props.disabled}
+        onValueChange={props.onChange}
+        trackColor={{ true: colors.deepPurple }}
+        thumbColor={colors.onDark}
+        {...webActiveThumb(colors.onDark)}
+      />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: spacing.sm,
+    padding: insets.settingEntry,
+    borderRadius: 20,
+    backgroundColor: colors.entry,
+    boxShadow: `0px 2px 6px ${colors.entryShadow}`,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.6 },
+  entryText: {
+    flex: 1,
+    marginLeft: spacing.lg,
+    ...textStyles.title,
+    color: colors.text,
+  },
+  entryTexts: { flex: 1, marginLeft: spacing.lg },
+  entryTitle: { ...textStyles.title, color: colors.text },
+  entryDetail: { ...textStyles.small, color: colors.mutedText },
+}));

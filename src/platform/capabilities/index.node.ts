@@ -1,5 +1,0 @@
-import type { MissingCapability, PlatformCapabilities } from './types';
-
-export const platformCapabilities = {
-  missing: (): MissingCapability | undefined => undefined,
-} satisfies PlatformCapabilities;

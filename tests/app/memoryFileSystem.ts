@@ -1,2 +1,0 @@
-// The files the expo-file-system mocks of the setup file hold, by URI; tests read and seed them.
-export const memoryFiles = new Map<string, string>();
