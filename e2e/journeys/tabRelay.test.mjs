@@ -66,7 +66,10 @@ journey(
     await other.page.waitForTimeout(500);
     assert.equal(await other.card(1).getByText('The newer answer').count(), 1);
     const chats = await other.page.evaluate(storedChatList, mainFile);
-    assert.deepEqual(chats[0].messages[1], { role: 'assistant', content: 'The newer answer' });
+    // The newer answer, with the model that was asked for it, and nothing of the old one.
+    const { model, ...stored } = chats[0].messages[1];
+    assert.ok(model);
+    assert.deepEqual(stored, { role: 'assistant', content: 'The newer answer' });
     await other.assertClean();
   },
 );
