@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { cardWhollyInList, listAtRest } from '../e2e/conversations.mjs';
+import { cardWhollyInList, listAtRest, openStreamingChat } from '../e2e/conversations.mjs';
 import {
   App,
   appUrl,
@@ -338,12 +338,7 @@ async function sendOnce(browser, size) {
   try {
     await app.page.addInitScript(watchLongTasks);
     const chat = longChat(size);
-    await app.seedStore({ chatList: [chat] });
-    await app.open('/settings');
-    await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));
-    await app.waitForStoredText('"streamAnswers":true');
-    await app.open(`/chatpage?id=${chat.id}`);
-    await app.card(0).waitFor({ timeout: 60_000 });
+    await openStreamingChat(app, chat);
     await app.page.waitForTimeout(500);
     await endpoint.reply({ ...streamed([firstPiece, ' answer.'], { gapMs: 20 }), delayMs: 300 });
     await app.tap('question-input');

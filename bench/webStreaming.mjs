@@ -6,7 +6,7 @@
 // over 50 ms, the stop shown within 100 ms). It never fails on a figure:
 // `node e2e/run.mjs --script bench/webStreaming.mjs` (BENCH_ONLY=pieces,long names the sections).
 
-import { cardWhollyInList, listAtRest } from '../e2e/conversations.mjs';
+import { cardWhollyInList, listAtRest, openStreamingChat } from '../e2e/conversations.mjs';
 import { App, CONTEXTS, endpoint, launchChromium, streamed } from '../e2e/lib.mjs';
 import { median } from './median.mjs';
 import { longChat } from '../tests/kit/records.mjs';
@@ -55,12 +55,7 @@ async function streamOnce(browser, kind) {
   const app = new App(`bench stream ${kind}`, kind, browser, context, await context.newPage());
   try {
     const chat = longChat(size);
-    await app.seedStore({ chatList: [chat] });
-    await app.open('/settings');
-    await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));
-    await app.waitForStoredText('"streamAnswers":true');
-    await app.open(`/chatpage?id=${chat.id}`);
-    await app.card(0).waitFor({ timeout: 60_000 });
+    await openStreamingChat(app, chat);
     await app.tap('question-input');
     await app.page.waitForFunction(cardWhollyInList, size - 1, { timeout: 30_000 });
     await app.page.evaluate(listAtRest);
@@ -185,12 +180,7 @@ async function longAnswerOnce(browser, kind, text) {
   await app.page.bringToFront();
   try {
     const chat = longChat(2);
-    await app.seedStore({ chatList: [chat] });
-    await app.open('/settings');
-    await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));
-    await app.waitForStoredText('"streamAnswers":true');
-    await app.open(`/chatpage?id=${chat.id}`);
-    await app.card(1).waitFor({ timeout: 60_000 });
+    await openStreamingChat(app, chat);
     const chunks = inPieces(text, longPieces);
     await endpoint.reply(streamed(chunks, { gapMs: longGapMs }));
     await app.fill('question-input', 'A long answer, please');

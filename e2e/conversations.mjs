@@ -39,3 +39,13 @@ export function listAtRest() {
     requestAnimationFrame(tick);
   });
 }
+
+/** Seeds `chat`, turns Stream answers on in the settings and opens the conversation. */
+export async function openStreamingChat(app, chat) {
+  await app.seedStore({ chatList: [chat] });
+  await app.open('/settings');
+  await app.tap(app.page.getByRole('switch', { name: 'Stream answers' }));
+  await app.waitForStoredText('"streamAnswers":true');
+  await app.open(`/chatpage?id=${chat.id}`);
+  await app.card(0).waitFor({ timeout: 60_000 });
+}
