@@ -201,3 +201,44 @@ journey(
     await third.assertClean();
   },
 );
+
+journey(
+  'a tab that takes the writing back while its own answer is still coming keeps that answer',
+  { timeout: 120_000 },
+  async (app) => {
+    await app.open('/chatpage');
+    await endpoint.reply(completion('The answer still coming', { hold: 'coming' }));
+    await app.ask('Asked before two takeovers');
+    await app.card(1).getByTestId('generating-animation').waitFor();
+    const [chat] = await app.waitForStoredChats((chats) => chats[0]?.messages.length === 2);
+    const other = await secondTab(app);
+    await other.open(`/chatpage?id=${chat.id}`);
+    await showsNotice(other);
+    await other.tap('use-here-button');
+    await showsNotice(app);
+    await other.waitForTestId('question-input');
+
+    // Starting afresh would cut the request off: the tab waits for the answer first.
+    const restarted = app.page.waitForEvent('framenavigated');
+    await app.tap('use-here-button');
+    await Promise.race([
+      app.page.waitForSelector('[data-testid="use-here-button"][aria-disabled="true"]'),
+      restarted,
+    ]);
+    await endpoint.release('coming');
+    await app.waitForTestId('question-input');
+    await showsNotice(other);
+    await app.card(1).getByText('The answer still coming').waitFor();
+    const [stored] = await app.waitForStoredChats(
+      (chats) => chats[0]?.messages[1]?.role !== 'generating',
+    );
+    assert.deepEqual(
+      stored.messages.map(({ role, content }) => [role, content]),
+      [
+        ['user', 'Asked before two takeovers'],
+        ['assistant', 'The answer still coming'],
+      ],
+    );
+    await other.assertClean();
+  },
+);

@@ -8,6 +8,9 @@ import { type Access, KeyValueStore } from './KeyValueStore';
 
 export type WriterState = 'writer' | 'elsewhere';
 
+/** How long a takeover waits for this tab's replies under way before it stops them. */
+export const finishRepliesWithinMs = 10_000;
+
 /** The containers a writer tab opens: the user's data and the device's preferences. */
 export type Stores = { data: KeyValueStore; preferences: KeyValueStore };
 
@@ -57,8 +60,14 @@ export const WriterTab = {
   },
 
   /**
-   * Makes this tab the writer: the other one flushes and stops, and this one starts afresh,
-   * carrying the answers it has not yet passed on to the writer.
+   * Makes this tab the writer: once `finish` has ended the replies it still awaits, the other one
+   * flushes and stops, and this one starts afresh, carrying the answers it has not yet passed on to
+   * the writer.
    */
-  takeOver: () => tabLock.takeOver(answerRelay.pending()),
+  async takeOver(finish: (withinMs: number) => Promise<void>): Promise<void> {
+    // Starting afresh cuts off every request of this tab (asked while it wrote, then handed over):
+    // each ends first, and its answer goes to the writer or with this tab.
+    await finish(finishRepliesWithinMs);
+    await tabLock.takeOver(answerRelay.pending());
+  },
 };

@@ -1,5 +1,6 @@
 // The replies being waited for, by conversation and message position, each with the call that stops
-// it. A waiting card shows its stop control from here, and the input panel stops its conversation's.
+// it, until what came of each is in its place. A waiting card shows its stop control from here, the
+// input panel stops its conversation's, and a tab that restarts waits for them all first.
 import { observable } from '../observable';
 
 const slot = (chatId: string, index: number) => `${index} ${chatId}`;
@@ -44,6 +45,23 @@ export class PendingReplies {
   /** Stops every reply awaited in that conversation. */
   stopAll(chatId: string): void {
     for (const entry of [...this._stops.values()]) if (entry.chatId === chatId) entry.stop();
+  }
+
+  /**
+   * Settles once no reply is awaited, each ended in its place; those still awaited after
+   * `withinMs` are stopped then (keeping what came of them).
+   */
+  async whenEnded(withinMs: number): Promise<void> {
+    if (this._stops.size === 0) return;
+    const timer = setTimeout(() => [...this._stops.values()].forEach(({ stop }) => stop()), withinMs);
+    await new Promise<void>((resolve) => {
+      const off = this._changes.subscribe(() => {
+        if (this._stops.size > 0) return;
+        off();
+        resolve();
+      });
+    });
+    clearTimeout(timer);
   }
 
   private _notify(): void {

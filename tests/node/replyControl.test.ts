@@ -10,7 +10,8 @@ import {
 import { S } from '../../src/generated/l10n';
 import { uuid } from '../../src/platform/uuid';
 import type { ChatRecord, MessageRecord } from '../../src/records/records';
-import type { AIChatStore } from '../../src/stores/AIChatStore';
+import { AIChatStore } from '../../src/stores/AIChatStore';
+import { AnswerRelay } from '../../src/storage/answerRelay';
 import { type StreamClock, StreamedReply, writeEveryMs } from '../../src/stores/StreamedReply';
 import type { KeyValueStore } from '../../src/storage/KeyValueStore';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
@@ -233,6 +234,67 @@ describe('streamed answers', () => {
     expect(chat.messages).toEqual([user('q0'), answer('a0'), user('q1'), answer('new a1')]);
     // A single-question assistant sends only the question the answer is for.
     expect(JSON.parse(server.last().body.toString()).messages.slice(1)).toEqual([user('q1')]);
+  });
+});
+
+// A tab that has handed the writing over and is asked to take it back: a restart would cut off
+// what it still receives, so it waits for each reply to end in its place and be passed on.
+describe('replies ended before a restart', () => {
+  /** A tab that asked, then handed over while `reply` was under way; its relay reaches no writer. */
+  async function askThenHandOver(reply: Reply) {
+    const relay = new AnswerRelay({
+      post() {},
+      listen: () => () => {},
+      takeCarried: () => undefined,
+      writerId: async () => undefined,
+    });
+    const tab = new AIChatStore(storage, relay);
+    const { reply: holding, release } = held(reply);
+    server.setReply(holding);
+    const chat = tab.getChatById('chat', uuid.v4());
+    const sent = server.requests.length;
+    const run = ask({ ...panel(chat), store: tab }, 'q');
+    await until(() => server.requests.length === sent + 1);
+    await storage.stopWriting();
+    const slot = { id: chat.id, index: 1, replyId: chat.messages[1].replyId };
+    return { tab, relay, chat, slot, run, release };
+  }
+
+  test('an answer that comes is passed on before the wait ends', async () => {
+    ChatGPT.setStreamAnswers(false);
+    const { tab, relay, slot, run, release } = await askThenHandOver({
+      status: 200,
+      body: completionBody('The whole answer'),
+    });
+    // What had been passed on when the reply stopped being awaited.
+    let passedOn: unknown;
+    tab.replies.subscribe(() => {
+      if (!tab.replies.isPending(slot.id, slot.index)) passedOn ??= relay.pending();
+    });
+    let ended = false;
+    const wait = tab.replies.whenEnded(10_000).then(() => (ended = true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ended).toBe(false);
+    release();
+    await wait;
+    expect(passedOn).toEqual([{ ...slot, message: answer('The whole answer') }]);
+    await run;
+  });
+
+  test('one that does not end in time is stopped there, its text kept and passed on', async () => {
+    ChatGPT.setStreamAnswers(true);
+    const { tab, relay, chat, slot, run, release } = await askThenHandOver(
+      streamReply(['Half ', 'an answer'], { done: false }),
+    );
+    await until(() => chat.messages[1].content === 'Half an answer');
+    const aborted = server.aborted();
+    await tab.replies.whenEnded(50);
+    const stopped = { role: 'stopped', content: 'Half an answer', model };
+    expect(relay.pending()).toEqual([{ ...slot, message: stopped }]);
+    expect(chat.messages[1]).toEqual(stopped);
+    await until(() => server.aborted() === aborted + 1);
+    release();
+    await run;
   });
 });
 

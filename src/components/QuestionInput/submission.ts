@@ -72,13 +72,16 @@ function failureText(error: unknown): string {
   return text;
 }
 
-/** What a request for a reply ended in, and what takes the placeholder's place. */
-type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord };
+/**
+ * What a request for a reply ended in, and what takes the placeholder's place; `ended` takes the
+ * reply off the store's pending ones, once that is done.
+ */
+type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord; ended: () => void };
 
 /**
- * Asks for the reply awaited at `slot` and waits for its end. From the start the slot is among the
- * store's pending replies, whose stop ends the wait at once (and aborts the request): whatever the
- * request yields afterwards is dropped. A long conversation makes a large request, and building,
+ * Asks for the reply awaited at `slot` and waits for its end. From the start until its outcome is
+ * stored the slot is among the store's pending replies, whose stop ends the wait at once (and aborts
+ * the request): whatever the request yields afterwards is dropped. A long conversation makes a large request, and building,
  * encoding and handing it over is work of its own: it is done once `turn` comes, in a task after
  * the one that shows the question, so that neither holds the screen long.
  */
@@ -123,7 +126,7 @@ async function awaitReply(
   try {
     const request = turn.then(() => (controller.signal.aborted ? undefined : send()));
     const answer = await Promise.race([request, stopped]);
-    if (answer) return { kind: 'answer', message: answer };
+    if (answer) return { kind: 'answer', message: answer, ended: done };
   } catch (error) {
     if (!controller.signal.aborted) {
       const content = failureText(error);
@@ -133,13 +136,13 @@ async function awaitReply(
         message: text
           ? { role: 'error', content, received: text, model }
           : { role: 'error', content, model },
+        ended: done,
       };
     }
   } finally {
     streamed?.end();
-    done();
   }
-  return { kind: 'stopped', message: { role: 'stopped', content: received(), model } };
+  return { kind: 'stopped', message: { role: 'stopped', content: received(), model }, ended: done };
 }
 
 /**
@@ -152,9 +155,16 @@ async function storeOutcome(
   outcome: Outcome,
 ): Promise<Outcome['kind']> {
   let { kind, message } = outcome;
+  // In its place as soon as fillReply is called (passed on from there, in a tab that reads only),
+  // the reply is awaited no more, whatever the disk does.
+  const fill = (filling: MessageRecord) => {
+    const filled = state.store.fillReply(slot, filling);
+    outcome.ended();
+    return filled;
+  };
   if (kind === 'answer') {
     try {
-      await state.store.fillReply(slot, message);
+      await fill(message);
       _updateGeneratingStatus(state, false);
       return kind;
     } catch (error) {
@@ -163,7 +173,7 @@ async function storeOutcome(
     }
   }
   _updateGeneratingStatus(state, false);
-  await state.store.fillReply(slot, message);
+  await fill(message);
   return kind;
 }
 
