@@ -53,7 +53,10 @@ export class PendingReplies {
    */
   async whenEnded(withinMs: number): Promise<void> {
     if (this._stops.size === 0) return;
-    const timer = setTimeout(() => [...this._stops.values()].forEach(({ stop }) => stop()), withinMs);
+    const timer = setTimeout(
+      () => [...this._stops.values()].forEach(({ stop }) => stop()),
+      withinMs,
+    );
     await new Promise<void>((resolve) => {
       const off = this._changes.subscribe(() => {
         if (this._stops.size > 0) return;

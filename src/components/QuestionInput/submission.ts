@@ -76,7 +76,11 @@ function failureText(error: unknown): string {
  * What a request for a reply ended in, and what takes the placeholder's place; `ended` takes the
  * reply off the store's pending ones, once that is done.
  */
-type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord; ended: () => void };
+type Outcome = {
+  kind: 'answer' | 'failure' | 'stopped';
+  message: MessageRecord;
+  ended: () => void;
+};
 
 /**
  * Asks for the reply awaited at `slot` and waits for its end. From the start until its outcome is
