@@ -25,6 +25,25 @@ async function strangerPage(app) {
   return page;
 }
 
+/**
+ * The app asks, its answer (`answer`) held by the endpoint under `hold`; then a second tab opens the
+ * conversation and takes the writing over.
+ */
+async function askThenHandOver(app, answer, hold) {
+  await app.open('/chatpage');
+  await endpoint.reply(completion(answer, { hold }));
+  await app.ask('Asked before the handover');
+  await app.card(1).getByTestId('generating-animation').waitFor();
+  const [chat] = await app.waitForStoredChats((chats) => chats[0]?.messages.length === 2);
+  const other = await secondTab(app);
+  await other.open(`/chatpage?id=${chat.id}`);
+  await showsNotice(other);
+  await other.tap('use-here-button');
+  await showsNotice(app);
+  await other.waitForTestId('question-input');
+  return { chat, other };
+}
+
 // In a page of the origin: the chat list of the store's main file.
 async function storedChatList(name) {
   const root = await navigator.storage.getDirectory();
@@ -163,19 +182,8 @@ journey(
   'a "stored" that another page posts keeps the answer coming until a writer has it',
   { timeout: 120_000 },
   async (app) => {
-    await app.open('/chatpage');
-    await endpoint.reply(completion('Stored at last', { hold: 'answer' }));
-    await app.ask('Asked before the handover');
-    await app.card(1).getByTestId('generating-animation').waitFor();
-    const [chat] = await app.waitForStoredChats((chats) => chats[0]?.messages.length === 2);
-
-    // Another tab takes the writing and goes away: no tab writes.
-    const other = await secondTab(app);
-    await other.open(`/chatpage?id=${chat.id}`);
-    await showsNotice(other);
-    await other.tap('use-here-button');
-    await showsNotice(app);
-    await other.waitForTestId('question-input');
+    const { chat, other } = await askThenHandOver(app, 'Stored at last', 'answer');
+    // The other tab goes away: no tab writes.
     await other.page.close();
 
     // A page that says every answer it sees is stored, in any writer's name.
@@ -206,17 +214,7 @@ journey(
   'a tab that takes the writing back while its own answer is still coming keeps that answer',
   { timeout: 120_000 },
   async (app) => {
-    await app.open('/chatpage');
-    await endpoint.reply(completion('The answer still coming', { hold: 'coming' }));
-    await app.ask('Asked before two takeovers');
-    await app.card(1).getByTestId('generating-animation').waitFor();
-    const [chat] = await app.waitForStoredChats((chats) => chats[0]?.messages.length === 2);
-    const other = await secondTab(app);
-    await other.open(`/chatpage?id=${chat.id}`);
-    await showsNotice(other);
-    await other.tap('use-here-button');
-    await showsNotice(app);
-    await other.waitForTestId('question-input');
+    const { other } = await askThenHandOver(app, 'The answer still coming', 'coming');
 
     // Starting afresh would cut the request off: the tab waits for the answer first.
     const restarted = app.page.waitForEvent('framenavigated');
@@ -235,7 +233,7 @@ journey(
     assert.deepEqual(
       stored.messages.map(({ role, content }) => [role, content]),
       [
-        ['user', 'Asked before two takeovers'],
+        ['user', 'Asked before the handover'],
         ['assistant', 'The answer still coming'],
       ],
     );
