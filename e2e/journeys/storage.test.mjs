@@ -168,11 +168,14 @@ journey(
           message.role === 'user' ? [[message.content, chat.messages[index + 1]?.content]] : [],
         ),
       );
-    const chats = await app.waitForStoredChats(
-      (chats) =>
-        pairs(chats).filter(([, answer]) => answer?.startsWith('Answer')).length === rounds,
-      { timeout: 20_000 },
-    );
+    // Past the wait, what is stored shows which answers are missing.
+    const chats = await app
+      .waitForStoredChats(
+        (chats) =>
+          pairs(chats).filter(([, answer]) => answer?.startsWith('Answer')).length === rounds,
+        { timeout: 20_000 },
+      )
+      .catch(async () => (await app.storedValues())?.chatList ?? []);
     const expected = Array.from({ length: rounds }, (_, round) => [
       `Question ${round}`,
       `Answer ${round}`,
