@@ -4,6 +4,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 const glyphs = {
+  add: 0xe145,
   'arrow-back': 0xe5c4,
   close: 0xe5cd,
   'content-copy': 0xe14d,
@@ -13,6 +14,7 @@ const glyphs = {
   'file-download': 0xe2c4,
   'file-upload': 0xe2c6,
   image: 0xe3f4,
+  keyboard: 0xe312,
   link: 0xe157,
   'photo-camera': 0xe412,
   'privacy-tip': 0xf0dc,

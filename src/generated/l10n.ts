@@ -846,6 +846,41 @@ export class S {
   get modelshutdowndate(): string {
     return lookupMessage("modelshutdowndate", "Shuts down");
   }
+
+  /** "New conversation" */
+  get newconversation(): string {
+    return lookupMessage("newconversation", "New conversation");
+  }
+
+  /** "Conversations" */
+  get conversations(): string {
+    return lookupMessage("conversations", "Conversations");
+  }
+
+  /** "What would you like to ask?" */
+  get askanything(): string {
+    return lookupMessage("askanything", "What would you like to ask?");
+  }
+
+  /** "Keyboard shortcuts" */
+  get keyboardshortcuts(): string {
+    return lookupMessage("keyboardshortcuts", "Keyboard shortcuts");
+  }
+
+  /** "Stop the answer being written, in the question field" */
+  get stoptheanswer(): string {
+    return lookupMessage("stoptheanswer", "Stop the answer being written, in the question field");
+  }
+
+  /** "Move between the conversations of the side pane" */
+  get movebetweenconversations(): string {
+    return lookupMessage("movebetweenconversations", "Move between the conversations of the side pane");
+  }
+
+  /** "Close" */
+  get close(): string {
+    return lookupMessage("close", "Close");
+  }
 }
 
 export type MessageKey = keyof S;
