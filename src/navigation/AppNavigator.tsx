@@ -20,6 +20,7 @@ import { isAndroid, isIOS } from '../platform';
 import { type Palette, lightColors, themedStyles, usePalette } from '../theme';
 import type { ScreenInputs, ScreenName } from '../utils/Utils';
 import { linking } from './addresses';
+import { KeyboardShortcuts } from './KeyboardShortcuts';
 import { routes, screenNames } from './routes';
 import { SidePane } from './screens';
 import { screenViewObserver } from './screenViews';
@@ -79,8 +80,9 @@ export function AppNavigator() {
     },
     [observer],
   );
+  const started = top !== undefined && top.name !== 'SplashPage';
   // The opening screen has the whole window.
-  const paneShown = twoPanes && top !== undefined && top.name !== 'SplashPage';
+  const paneShown = twoPanes && started;
   return (
     <NavigationContainer
       ref={navigation}
@@ -106,6 +108,7 @@ export function AppNavigator() {
           </Stack.Navigator>
         </View>
       </View>
+      <KeyboardShortcuts enabled={started} />
     </NavigationContainer>
   );
 }

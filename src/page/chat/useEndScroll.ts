@@ -5,6 +5,8 @@
 // the user scrolls (a drag, a wheel or a key), when the messages change (an answer arriving must
 // not move the list), or after a bound. An answer that arrives while the scroll waits to start is
 // not scrolled through either: the list stops with its question at the top of the view.
+// When the list's width changes (a window resized across the side pane's layout) the cards take
+// new heights: the card at the top of the view, and how far into it the view stood, stay in view.
 import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type {
   FlatList,
@@ -40,6 +42,10 @@ export function useEndScroll<T>(
   const bumpQueued = useRef(false);
   const pinned = useRef(false);
   const metrics = useRef({ offset: 0, content: 0, visible: 0 });
+  // Where the user left the view, and whether the list is being held there after a resize.
+  const place = useRef<{ index: number; share: number } | undefined>(undefined);
+  const holding = useRef(false);
+  const width = useRef<number | undefined>(undefined);
   const messagesRef = useRef(messages);
   useLayoutEffect(() => {
     messagesRef.current = messages;
@@ -101,21 +107,64 @@ export function useEndScroll<T>(
     [cards, list, stopLine],
   );
 
-  const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current = {
-      offset: nativeEvent.contentOffset.y,
-      content: nativeEvent.contentSize.height,
-      visible: nativeEvent.layoutMeasurement.height,
+  // Each frame until it stays put: the kept card's offset moves as the cards around it are laid out
+  // at the new width.
+  const holdPlace = useCallback(() => {
+    const kept = place.current;
+    if (!kept || pinned.current) return;
+    holding.current = true;
+    let frames = 0;
+    let settled = 0;
+    let lastTarget = -1;
+    const follow = () => {
+      if (!holding.current) return;
+      const count = messagesRef.current.length;
+      if (kept.index >= count) {
+        holding.current = false;
+        return;
+      }
+      const { offset, length } = cards.layout(kept.index, count);
+      const target = Math.round(offset + kept.share * length);
+      const there = Math.abs(metrics.current.offset - target) <= 1;
+      settled = there && target === lastTarget ? settled + 1 : 0;
+      lastTarget = target;
+      if (settled >= settleFrames || frames++ > maxFollowFrames) {
+        holding.current = false;
+        return;
+      }
+      list.current?.scrollToOffset({ offset: target, animated: false });
+      requestAnimationFrame(follow);
     };
-  }, []);
+    follow();
+  }, [cards, list]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current = {
+        offset: nativeEvent.contentOffset.y,
+        content: nativeEvent.contentSize.height,
+        visible: nativeEvent.layoutMeasurement.height,
+      };
+      if (!holding.current)
+        place.current = cards.placeAt(metrics.current.offset, messagesRef.current.length);
+    },
+    [cards],
+  );
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     metrics.current = { ...metrics.current, content: height };
   }, []);
-  const onLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
-    metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
-  }, []);
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
+      const before = width.current;
+      width.current = nativeEvent.layout.width;
+      if (before !== undefined && before !== nativeEvent.layout.width) holdPlace();
+    },
+    [holdPlace],
+  );
   const release = useCallback(() => {
     pinned.current = false;
+    holding.current = false;
   }, []);
   const measure = useCallback(
     (index: number, { nativeEvent }: LayoutChangeEvent) => {
