@@ -79,3 +79,53 @@ journey(
     assert.deepEqual(await currentTitles(app), ['Question 1']);
   },
 );
+
+journey(
+  "the pane's search filters as the history's does; pins and names are given there",
+  { contexts: wide },
+  async (app) => {
+    await app.seedStore({ chatList: numberedChats(4) });
+    await app.open('/home');
+    await showsPaneTitles(app, ['Question 4', 'Question 3', 'Question 2', 'Question 1']);
+
+    await app.tap(paneCard(app, 'Question 2').getByTestId('chat-rename-button'));
+    const field = await app.waitForTestId('rename-field');
+    await field.fill('My trip to Porto');
+    await app.tap(app.page.getByRole('button', { name: 'Confirm', exact: true }));
+    await field.waitFor({ state: 'detached' });
+    await app.tap(paneCard(app, 'Question 1').getByTestId('chat-pin-button'));
+    await showsPaneTitles(app, ['Question 1', 'Question 4', 'Question 3', 'My trip to Porto']);
+
+    for (const [text, expected] of [
+      ['porto', ['My trip to Porto']],
+      ['QUESTION 3', ['Question 3']],
+      // The messages are searched too, as on the history screen: a named one's question still is.
+      ['question 2', ['My trip to Porto']],
+      ['answer 4', ['Question 4']],
+      ['nothing like it', []],
+    ]) {
+      await app.fill('side-pane-search', text);
+      await showsPaneTitles(app, expected);
+    }
+    await app.testId('side-pane').getByText('No conversation matches').waitFor();
+    await app.tap('side-pane-search-clear');
+    await showsPaneTitles(app, ['Question 1', 'Question 4', 'Question 3', 'My trip to Porto']);
+    const stored = await app.waitForStoredChats((list) => list.some((chat) => chat.pinned));
+    assert.deepEqual(
+      stored.filter((chat) => chat.pinned || chat.title).map((chat) => [chat.title, chat.pinned]),
+      [
+        [undefined, true],
+        ['My trip to Porto', undefined],
+      ],
+    );
+
+    // Deleting the conversation shown leaves its place inviting a question, under home's address.
+    await app.tap(paneCard(app, 'Question 4'));
+    await app.card(0).getByText('Question 4').waitFor();
+    await app.tap(paneCard(app, 'Question 4').getByTestId('chat-delete-button'));
+    await app.tap(app.page.getByRole('button', { name: 'Confirm', exact: true }));
+    await app.waitForTestId('question-invitation');
+    assert.equal(new URL(app.page.url()).pathname, '/home');
+    await showsPaneTitles(app, ['Question 1', 'Question 3', 'My trip to Porto']);
+  },
+);

@@ -867,14 +867,14 @@ export class S {
     return lookupMessage("keyboardshortcuts", "Keyboard shortcuts");
   }
 
-  /** "Stop the answer being written, in the question field" */
+  /** "Stop the answer under way (in the question field)" */
   get stoptheanswer(): string {
-    return lookupMessage("stoptheanswer", "Stop the answer being written, in the question field");
+    return lookupMessage("stoptheanswer", "Stop the answer under way (in the question field)");
   }
 
-  /** "Move between the conversations of the side pane" */
+  /** "Move between conversations (in the side pane)" */
   get movebetweenconversations(): string {
-    return lookupMessage("movebetweenconversations", "Move between the conversations of the side pane");
+    return lookupMessage("movebetweenconversations", "Move between conversations (in the side pane)");
   }
 
   /** "Close" */

@@ -45,7 +45,7 @@ export function useEndScroll<T>(
   // Where the user left the view, and whether the list is being held there after a resize.
   const place = useRef<{ index: number; share: number } | undefined>(undefined);
   const holding = useRef(false);
-  const width = useRef<number | undefined>(undefined);
+  const cardWidth = useRef<number | undefined>(undefined);
   const messagesRef = useRef(messages);
   useLayoutEffect(() => {
     messagesRef.current = messages;
@@ -107,6 +107,11 @@ export function useEndScroll<T>(
     [cards, list, stopLine],
   );
 
+  const notePlace = useCallback(() => {
+    if (!holding.current)
+      place.current = cards.placeAt(metrics.current.offset, messagesRef.current.length);
+  }, [cards]);
+
   // Each frame until it stays put: the kept card's offset moves as the cards around it are laid out
   // at the new width.
   const holdPlace = useCallback(() => {
@@ -145,37 +150,37 @@ export function useEndScroll<T>(
         content: nativeEvent.contentSize.height,
         visible: nativeEvent.layoutMeasurement.height,
       };
-      if (!holding.current)
-        place.current = cards.placeAt(metrics.current.offset, messagesRef.current.length);
+      notePlace();
     },
-    [cards],
+    [notePlace],
   );
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     metrics.current = { ...metrics.current, content: height };
   }, []);
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => {
-      metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
-      const before = width.current;
-      width.current = nativeEvent.layout.width;
-      if (before !== undefined && before !== nativeEvent.layout.width) holdPlace();
-    },
-    [holdPlace],
-  );
+  const onLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
+  }, []);
   const release = useCallback(() => {
     pinned.current = false;
     holding.current = false;
   }, []);
   const measure = useCallback(
     (index: number, { nativeEvent }: LayoutChangeEvent) => {
-      if (!cards.measure(index, nativeEvent.layout.height) || bumpQueued.current) return;
+      // The first card laid out at a new width tells of the resize, before its height counts.
+      const { width, height } = nativeEvent.layout;
+      const resized = cardWidth.current !== undefined && width !== cardWidth.current;
+      cardWidth.current = width;
+      if (resized) holdPlace();
+      if (!cards.measure(index, height) || bumpQueued.current) return;
       bumpQueued.current = true;
       requestAnimationFrame(() => {
         bumpQueued.current = false;
         setLayoutVersion((version) => version + 1);
+        // Cards placed by what was learned show elsewhere in the view: that is the place now.
+        notePlace();
       });
     },
-    [cards],
+    [cards, holdPlace, notePlace],
   );
   // A new function whenever the layout changed, so that the list lays its cards out again.
   const getItemLayout = useMemo(() => {
