@@ -3,7 +3,7 @@
 // keep both panes; the pane's search, pins and names; home and history invite a question there.
 import assert from 'node:assert/strict';
 
-import { journey } from '../lib.mjs';
+import { endpoint, journey } from '../lib.mjs';
 import { numberedChats } from '../../tests/kit/records.mjs';
 
 const wide = ['wide', 'laptop', 'tablet'];
@@ -127,5 +127,47 @@ journey(
     await app.waitForTestId('question-invitation');
     assert.equal(new URL(app.page.url()).pathname, '/home');
     await showsPaneTitles(app, ['Question 1', 'Question 3', 'My trip to Porto']);
+  },
+);
+
+journey(
+  'home and history invite a question beside the pane; the pane starts conversations',
+  { contexts: wide },
+  async (app) => {
+    await app.seedStore({ chatList: numberedChats(2) });
+    await app.open('/history');
+    await app.waitForTestId('question-invitation');
+    assert.equal(await app.testId('history-chat-card').count(), 0);
+    // The history is the pane's there: with a keyboard of the user's own, its search is ready.
+    const focused = () =>
+      app.page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    if (app.kind !== 'tablet') {
+      await app.page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'side-pane-search',
+      );
+    } else assert.notEqual(await focused(), 'side-pane-search');
+
+    // An example question goes into a new conversation's field, not sent.
+    const [tip] = await app.testId('tip-button').allInnerTexts();
+    await app.tap(app.testId('tip-button').first());
+    await app.page.waitForURL((url) => url.pathname === '/chatpage');
+    await app.page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('[data-testid="question-input"]')].some(
+          (field) => field.checkVisibility() && field.value === text,
+        ),
+      tip,
+    );
+    assert.equal((await endpoint.chatRequests()).length, 0);
+
+    // Another new conversation, a page of its own (the one before it is a Back away).
+    const pages = () => app.page.evaluate(() => history.length);
+    const before = await pages();
+    await app.tap('side-pane-new-button');
+    await app.page.waitForFunction((length) => history.length === length + 1, before);
+    await app.waitForTestId('tip-button');
+    await app.tap('side-pane-assistant-translationLanguage');
+    await app.page.waitForURL((url) => url.search === '?assistant=translationLanguage');
+    await app.page.getByText('Translate love to spanish').waitFor();
   },
 );

@@ -7,6 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
+import { isWeb } from '../platform';
 import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord } from '../records/records';
 import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
@@ -39,9 +40,14 @@ const padding = { horizontal: spacing.lg, vertical: spacing.sm };
 const paneIcon = { size: 22, box: 26, gap: spacing.xxxs };
 const paneIconsWidth = iconCount * paneIcon.box + (iconCount - 1) * paneIcon.gap;
 
-// The conversation shown beside the pane is marked as a link to the page on view is (the web's
-// attribute, which React Native's props do not name; phones read the selected state).
-const currentPage = (current: boolean) => (current ? { 'aria-current': 'page' } : {}) as object;
+// The conversation shown beside the pane is marked as a link to the page on view is, in a browser
+// (an attribute React Native's props do not name; a button takes no selected state there), and as
+// selected on a tablet.
+const currentMark = (pane: boolean, current: boolean): object => {
+  if (!pane) return {};
+  if (isWeb()) return current ? { 'aria-current': 'page' } : {};
+  return { accessibilityState: { selected: current } };
+};
 
 function CardIcon(props: {
   testID: string;
@@ -120,8 +126,7 @@ export function ChatCard({
       <Pressable
         ref={openRef}
         accessibilityRole="button"
-        {...currentPage(current)}
-        accessibilityState={pane ? { selected: current } : undefined}
+        {...currentMark(pane, current)}
         style={[
           styles.open,
           pane && styles.paneOpen,
