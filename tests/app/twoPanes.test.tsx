@@ -6,6 +6,7 @@ import { Dimensions } from 'react-native';
 
 import { S } from '../../src/generated/l10n';
 import { AppNavigator } from '../../src/navigation/AppNavigator';
+import { WriterTab } from '../../src/storage/WriterTab';
 import { numberedChats } from '../kit/records.mjs';
 import { renderWithScopes, testStores } from './render';
 
@@ -90,4 +91,18 @@ test('a conversation chosen in the pane opens beside it; turned to portrait, it 
   await turnTo(1180, 820);
   expect(await screen.findByTestId('side-pane')).toBeOnTheScreen();
   expect(screen.getByTestId('question-input').props.value).toBe('half a question');
+});
+
+test('where another tab writes, the pane opens conversations and starts or changes none', async () => {
+  jest.spyOn(WriterTab, 'getSnapshot').mockReturnValue('elsewhere');
+  const user = userEvent.setup();
+  await showApp(1180, 820);
+  const pane = within(await screen.findByTestId('side-pane'));
+  expect(pane.queryAllByTestId('chat-rename-button')).toEqual([]);
+  expect(pane.queryAllByTestId('chat-delete-button')).toEqual([]);
+  expect(pane.getByTestId('side-pane-new-button')).toBeDisabled();
+  expect(pane.getByTestId('side-pane-assistant-chat')).toBeDisabled();
+  await user.press(pane.getByText('Question 1'));
+  expect(await screen.findByTestId('message-card-0')).toHaveTextContent(/Question 1/);
+  expect(screen.queryByTestId('question-input')).toBeNull();
 });
