@@ -1,6 +1,6 @@
-// The settings screen: the user's own API key, endpoint address and model, rating the app, the
-// privacy policy, clearing all data, the backup, the look, streamed answers and, where a keyboard
-// of the user's own types, the keyboard shortcuts.
+// The settings screen: the user's own API key, endpoint address and model, sync, rating the app,
+// the privacy policy, clearing all data, the backup, the look, streamed answers and, where a
+// keyboard of the user's own types, the keyboard shortcuts.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ComponentProps, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -21,6 +21,7 @@ import { review } from '../platform/review';
 import { shortcuts } from '../platform/shortcuts';
 import { AIChatStore } from '../stores/AIChatStore';
 import { appearance } from '../stores/AppearanceStore';
+import { sync } from '../sync/SyncService';
 import { clearAllData } from './settings/clearAllData';
 import { spacing, usePalette } from '../theme';
 import { type BaseUrlCheck, ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
@@ -29,6 +30,7 @@ import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { SettingEntry, SettingSwitch } from './settings/SettingEntry';
 import { ShortcutsDialog } from './settings/ShortcutsDialog';
+import { SyncDialog } from './settings/SyncDialog';
 import { useBackupActions } from './settings/useBackupActions';
 import { useScreenTitle } from './useScreenTitle';
 
@@ -111,9 +113,10 @@ export function SettingPage() {
     key: opensWith === 'key' ? endpointDialogs.key.read() : '',
     url: '',
   }));
-  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | 'shortcuts' | null>(
-    opensWith ?? null,
-  );
+  const syncOn = useSyncExternalStore(sync.subscribe, () => sync.getSnapshot().on);
+  const [openDialog, setOpenDialog] = useState<
+    EndpointKind | 'appearance' | 'sync' | 'shortcuts' | null
+  >(opensWith ?? null);
   const look = useSyncExternalStore(appearance.subscribe, appearance.choice);
   // Only on this opening: a screen shown again from its state does not open the dialog again.
   useEffect(() => {
@@ -187,7 +190,10 @@ export function SettingPage() {
 
   const _showDataclearConfirmationDialog = () =>
     confirmDialog.show({
-      message: texts.DataclearConfirmation,
+      // Clearing turns sync off here, and leaves the folder's copies where they are.
+      message: syncOn
+        ? `${texts.DataclearConfirmation}\n\n${texts.DataclearSyncNote}`
+        : texts.DataclearConfirmation,
       onConfirm: () => {
         const count = chatStore.chatList.length;
         clearAllData(chatStore);
@@ -221,6 +227,15 @@ export function SettingPage() {
       detail: modelInEffect,
       testID: 'model-entry',
       onPress: modelDialog.open,
+      disabled: readOnly,
+    },
+    {
+      icon: 'sync',
+      color: colors.deepPurple,
+      size: 26,
+      text: texts.sync,
+      testID: 'sync-entry',
+      onPress: () => setOpenDialog('sync'),
       disabled: readOnly,
     },
     {
@@ -346,6 +361,10 @@ export function SettingPage() {
       />
       <ShortcutsDialog visible={openDialog === 'shortcuts'} onDismiss={() => setOpenDialog(null)} />
       {modelDialog.dialog}
+      <SyncDialog
+        visible={openDialog === 'sync' && !readOnly}
+        onDismiss={() => setOpenDialog(null)}
+      />
       {confirmDialog.dialog}
     </PageLayout>
   );
