@@ -4,25 +4,10 @@
 import assert from 'node:assert/strict';
 
 import { endpoint, journey } from '../lib.mjs';
+import { paneCard, showsPaneTitles } from '../sidePane.mjs';
 import { numberedChats } from '../../tests/kit/records.mjs';
 
 const wide = ['wide', 'laptop', 'tablet'];
-
-const paneTitles = (app) =>
-  app.testId('side-pane-chat-card').getByTestId('chat-title').allInnerTexts();
-const paneCard = (app, title) =>
-  app
-    .testId('side-pane-chat-card')
-    .filter({ has: app.page.getByTestId('chat-title').getByText(title, { exact: true }) });
-
-async function showsPaneTitles(app, expected) {
-  const deadline = Date.now() + 5_000;
-  while (JSON.stringify(await paneTitles(app)) !== JSON.stringify(expected)) {
-    if (Date.now() > deadline) break;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.deepEqual(await paneTitles(app), expected);
-}
 
 // The question of the conversation shown beside the pane.
 const shownQuestion = (app) =>

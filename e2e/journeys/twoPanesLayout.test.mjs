@@ -1,6 +1,6 @@
 // The two panes' layout: a window resized across the layout's width keeps the conversation, what
-// its field holds and where its list was read; the settings fit a 900 px tall window with room for
-// more; the two panes pictured in Light and Dark.
+// its field holds and where its list was read; the settings, sync among them, fit a 900 px tall
+// window; the two panes pictured in Light and Dark.
 import assert from 'node:assert/strict';
 
 import { journey } from '../lib.mjs';
@@ -84,7 +84,7 @@ journey(
 );
 
 journey(
-  'beside the pane the settings fit a 900 px tall window with room for one more entry',
+  'beside the pane the settings fit a 900 px tall window, the last entry clear of the edge',
   { contexts: ['wide'] },
   async (app) => {
     await app.open('/settings');
@@ -93,12 +93,13 @@ journey(
       .first()
       .getByRole('button')
       .filter({ hasNot: app.page.getByTestId('header-back') });
+    await app.waitForTestId('sync-entry');
     const last = app.testId('shortcuts-entry');
     await last.waitFor();
     const box = await last.boundingBox();
     const room = app.page.viewportSize().height - (box.y + box.height);
-    assert.ok(room >= box.height + 20, `${room} px below the last entry, one is ${box.height}`);
-    assert.ok((await entries.count()) >= 10);
+    assert.ok(room >= 24, `${room} px below the last entry`);
+    assert.ok((await entries.count()) >= 11);
     // The look in effect says itself, and follows the choice.
     await app.testId('appearance-entry').getByText('Light', { exact: true }).waitFor();
   },
