@@ -65,6 +65,25 @@ journey(
 );
 
 journey(
+  'the arrows go on past the conversations the pane has laid out, and back',
+  { contexts: ['wide'] },
+  async (app) => {
+    await app.seedStore({ chatList: numberedChats(150) });
+    await app.open('/home');
+    await app.waitForTestId('side-pane-chat-card');
+    await app.page.keyboard.press('Control+K');
+    await waitForFocus(app, 'side-pane-search');
+    await app.page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 120; i++) await app.page.keyboard.press('ArrowDown');
+    await waitForFocus(app, 'card Question 30');
+    for (let i = 0; i < 100; i++) await app.page.keyboard.press('ArrowUp');
+    await waitForFocus(app, 'card Question 130');
+    await app.page.keyboard.press('Enter');
+    await app.card(0).getByText('Question 130').waitFor();
+  },
+);
+
+journey(
   'Escape in the question field stops the answer under way, and only then does anything',
   { contexts: ['wide', 'desktop'] },
   async (app) => {
