@@ -134,9 +134,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
   }, []);
 
   const endScroll = useEndScroll(list, chat.messages, styles.listContent.paddingTop);
-  const { scrollToBottom, measure, release } = endScroll;
-  const version = store.getSnapshot();
-  useEffect(release, [release, version]);
+  const { scrollToBottom, measure } = endScroll;
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const onActivity = useCallback(() => {
     // What the list holds now: an answer arriving during the wait must not be scrolled through.
