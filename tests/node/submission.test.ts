@@ -248,6 +248,21 @@ describe('onSubmit', () => {
     },
   );
 
+  test('a stopped answer with text goes out as an answer; one stopped before any text stays out', async () => {
+    const chat = await storeChat(store, 'chat', [
+      user('q1'),
+      { role: 'stopped', content: 'Half an answer', model: asked },
+      user('q2'),
+      { role: 'stopped', content: '', model: asked },
+    ]);
+    await ask(panel(chat), 'q3');
+    expect(received).toEqual([
+      [systemOf('chat'), user('q1'), assistant('Half an answer'), user('q2'), user('q3')],
+    ]);
+    // Stored as they were: the card still says it was stopped.
+    expect(chat.messages[1]).toEqual({ role: 'stopped', content: 'Half an answer', model: asked });
+  });
+
   test.each<[string, Reply, MessageRecord]>([
     ['content null is an empty answer', { body: completion(null) }, answer('')],
     ['no choices is a failure', { body: completion('unused', 0) }, failed('Error: No element')],

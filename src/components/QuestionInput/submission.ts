@@ -48,13 +48,20 @@ export function _updateGeneratingStatus(state: QuestionInputState, flag: boolean
   state.rebuild();
 }
 
+// A stopped answer's text is what the model said, as far as it got: it goes out as an answer. A
+// stop that came before any text leaves nothing to send, and its role keeps it out.
+const asSent = (message: MessageRecord): MessageRecord =>
+  message.role === 'stopped' && message.content !== ''
+    ? { role: 'assistant', content: message.content }
+    : message;
+
 /**
  * The messages sent for the reply slot at `replyIndex`: the system prompt, then everything before the
  * slot for a continuous assistant, or only the question the slot answers for the others.
  */
 export function buildRequestList(chat: ChatRecord, replyIndex: number): MessageRecord[] {
   const before = chat.ai.isContinuous
-    ? chat.messages.slice(0, replyIndex)
+    ? chat.messages.slice(0, replyIndex).map(asSent)
     : [chat.messages[replyIndex - 1]];
   return [chat.systemMessage, ...before];
 }
