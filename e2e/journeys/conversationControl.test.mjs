@@ -94,6 +94,27 @@ journey('a question is edited in a new conversation; the original stays as it wa
   assert.match(await app.card(2).innerText(), /And Prot\?/);
 });
 
+// The screen opened on top had the input panel's key; once it is closed, the conversation below
+// is the one that asks again, and a card of it asks in it.
+journey('back from an edited question, regenerate asks again in the conversation below', async (app) => {
+  await endpoint.reply({ status: 503, body: { error: { message: 'Overloaded' } } });
+  await app.open('/chatpage');
+  await app.ask('Lisbon?');
+  await app.card(1).getByTestId('regenerate-button').waitFor();
+  await app.tap(app.card(0).getByTestId('edit-question-button'));
+  await app.page.waitForFunction(() => !new URL(location.href).searchParams.has('id'));
+  await app.tap('title-button');
+  await app.card(1).getByText('Overloaded', { exact: false }).waitFor();
+
+  await endpoint.reply(completion('About Lisbon'));
+  await app.tap(app.card(1).getByTestId('regenerate-button'));
+  await app.card(1).getByText('About Lisbon').waitFor();
+  const requests = await endpoint.waitForChatRequests(2);
+  assert.deepEqual(sent(requests[1]), ['Lisbon?']);
+  // The panel of the conversation shown is the one under way: it offers a stop meanwhile.
+  await app.waitForTestId('submit-button');
+});
+
 journey(
   'a conversation is shared as a Markdown file, its assistant and date at the top',
   async (app) => {
