@@ -111,7 +111,7 @@ journey('back from an edited question, regenerate asks again in the conversation
   await app.card(1).getByText('About Lisbon').waitFor();
   const requests = await endpoint.waitForChatRequests(2);
   assert.deepEqual(sent(requests[1]), ['Lisbon?']);
-  // The panel of the conversation shown is the one under way: it offers a stop meanwhile.
+  // It was this screen's panel that asked: it is free again once the answer is in.
   await app.waitForTestId('submit-button');
 });
 

@@ -36,10 +36,11 @@ export type ChatPageProps = ScreenInputs['ChatPage'] & { notice?: ReactNode };
 // Input activity scrolls the list once the layout has caught up with it.
 const scrollDelayMs = 300;
 
-// A tip goes into the field as if typed, with the cursor after it; it is not sent.
-function fillQuestion(tip: string): void {
-  const panel = globalQuestionInputKey;
-  if (!panel.isAttached) return;
+// A tip goes into the field of the conversation's panel as if typed, with the cursor after it; it
+// is not sent.
+function fillQuestion(chatId: string, tip: string): void {
+  const panel = globalQuestionInputKey.panelOf(chatId);
+  if (!panel) return;
   panel.setQuestion(tip);
   panel.setFieldText('');
   panel.setFieldText(tip);
@@ -119,17 +120,27 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     [store, type, id, navigation],
   );
   const stop = useCallback((index: number) => replies.stop(id, index), [replies, id]);
+  // Through the panel of this very conversation, whatever screens opened and closed above it.
+  const regenerate = useCallback(
+    (index: number) => {
+      globalQuestionInputKey
+        .panelOf(id)
+        ?.reGenerate(index)
+        .catch((error: unknown) => console.log('regenerate failed: ' + String(error)));
+    },
+    [id],
+  );
   const modelDialog = useModelDialog();
   // Where the conversations are only read, nothing asks, edits or stops here.
   const readOnly = useReadOnly();
   const actions = useMessageActions(
     readAloud,
-    { edit, stop, chooseModel: modelDialog.open },
+    { regenerate, edit, stop, chooseModel: modelDialog.open },
     readOnly,
   );
   // An edited question waits in the field; once, when the screen opens.
   useEffect(() => {
-    if (question) fillQuestion(question);
+    if (question) fillQuestion(id, question);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -166,7 +177,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
       {chat.messages.length === 0 ? (
         <TipsView
           tips={ChatGPT.getAiInfoByType(type)?.tips ?? []}
-          onTip={readOnly ? undefined : fillQuestion}
+          onTip={readOnly ? undefined : (tip) => fillQuestion(id, tip)}
         />
       ) : (
         <FlatList
