@@ -96,24 +96,27 @@ journey('a question is edited in a new conversation; the original stays as it wa
 
 // The screen opened on top had the input panel's key; once it is closed, the conversation below
 // is the one that asks again, and a card of it asks in it.
-journey('back from an edited question, regenerate asks again in the conversation below', async (app) => {
-  await endpoint.reply({ status: 503, body: { error: { message: 'Overloaded' } } });
-  await app.open('/chatpage');
-  await app.ask('Lisbon?');
-  await app.card(1).getByTestId('regenerate-button').waitFor();
-  await app.tap(app.card(0).getByTestId('edit-question-button'));
-  await app.page.waitForFunction(() => !new URL(location.href).searchParams.has('id'));
-  await app.tap('title-button');
-  await app.card(1).getByText('Overloaded', { exact: false }).waitFor();
+journey(
+  'back from an edited question, regenerate asks again in the conversation below',
+  async (app) => {
+    await endpoint.reply({ status: 503, body: { error: { message: 'Overloaded' } } });
+    await app.open('/chatpage');
+    await app.ask('Lisbon?');
+    await app.card(1).getByTestId('regenerate-button').waitFor();
+    await app.tap(app.card(0).getByTestId('edit-question-button'));
+    await app.page.waitForFunction(() => !new URL(location.href).searchParams.has('id'));
+    await app.tap('title-button');
+    await app.card(1).getByText('Overloaded', { exact: false }).waitFor();
 
-  await endpoint.reply(completion('About Lisbon'));
-  await app.tap(app.card(1).getByTestId('regenerate-button'));
-  await app.card(1).getByText('About Lisbon').waitFor();
-  const requests = await endpoint.waitForChatRequests(2);
-  assert.deepEqual(sent(requests[1]), ['Lisbon?']);
-  // It was this screen's panel that asked: it is free again once the answer is in.
-  await app.waitForTestId('submit-button');
-});
+    await endpoint.reply(completion('About Lisbon'));
+    await app.tap(app.card(1).getByTestId('regenerate-button'));
+    await app.card(1).getByText('About Lisbon').waitFor();
+    const requests = await endpoint.waitForChatRequests(2);
+    assert.deepEqual(sent(requests[1]), ['Lisbon?']);
+    // It was this screen's panel that asked: it is free again once the answer is in.
+    await app.waitForTestId('submit-button');
+  },
+);
 
 journey(
   'a conversation is shared as a Markdown file, its assistant and date at the top',

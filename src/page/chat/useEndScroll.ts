@@ -82,9 +82,10 @@ export function useEndScroll<T>(
         const lastMeasured = cards.isMeasured(count - 1);
         const changed = seen && firstChange(seen, messagesRef.current);
         const changedTop =
-          changed !== undefined && changed < count ? cards.layout(changed, count).offset : undefined;
-        const stop =
-          changedTop === undefined ? undefined : stopLine(changed!, count, visible);
+          changed !== undefined && changed < count
+            ? cards.layout(changed, count).offset
+            : undefined;
+        const stop = changedTop === undefined ? undefined : stopLine(changed!, count, visible);
         // A change above where the list stood is not in the way.
         const inTheWay = stop !== undefined && stop >= from;
         if (inTheWay && anchor === undefined && lastMeasured) {
