@@ -8,15 +8,20 @@ import { completion, endpoint, journey } from '../lib.mjs';
 const prismAnswer = 'Hello! How can I assist you today?';
 const answerActions = ['read-aloud-button', 'share-button', 'copy-button', 'regenerate-button'];
 
+// The card's own actions, beside the versions' arrows of an answer asked again.
 async function actionsOf(card) {
   return card
     .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((button) => button.dataset.testid));
+    .evaluateAll((buttons) =>
+      buttons
+        .map((button) => button.dataset.testid)
+        .filter((id) => !id.startsWith('answer-version')),
+    );
 }
 
 const sent = (request) => request.json.messages.slice(1).map(({ content }) => content);
 
-journey('every answer can be asked again, in place, as its assistant asks', async (app) => {
+journey('every answer can be asked again, as a new version, as its assistant asks', async (app) => {
   await endpoint.reply(completion('First answer'), completion('Second answer'));
   await app.open('/chatpage');
   await app.ask('First question');

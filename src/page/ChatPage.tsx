@@ -17,6 +17,7 @@ import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { AIChatStore } from '../stores/AIChatStore';
+import { versionPlace } from '../records/answerVersions';
 import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord, MessageRecord } from '../records/records';
 import { spacing, textStyles, themedStyles } from '../theme';
@@ -32,6 +33,9 @@ import { useScreenTitle } from './useScreenTitle';
 
 /** The screen's inputs, and a notice to show under its header. */
 export type ChatPageProps = ScreenInputs['ChatPage'] & { notice?: ReactNode };
+
+// What an answer asked again shows until text of its new version comes.
+const awaitedVersion: MessageRecord = { role: 'generating', content: '' };
 
 // Input activity scrolls the list once the layout has caught up with it.
 const scrollDelayMs = 300;
@@ -120,6 +124,10 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     [store, type, id, navigation],
   );
   const stop = useCallback((index: number) => replies.stop(id, index), [replies, id]);
+  const showVersion = useCallback(
+    (index: number, position: number) => void store.showVersion(id, index, position),
+    [store, id],
+  );
   // Through the panel of this very conversation, whatever screens opened and closed above it.
   const regenerate = useCallback(
     (index: number) => {
@@ -135,7 +143,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
   const readOnly = useReadOnly();
   const actions = useMessageActions(
     readAloud,
-    { regenerate, edit, stop, chooseModel: modelDialog.open },
+    { regenerate, edit, stop, chooseModel: modelDialog.open, showVersion },
     readOnly,
   );
   // An edited question waits in the field; once, when the screen opens.
@@ -189,17 +197,24 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
           // The list is changed in place; the store's version tells that it changed.
           extraData={`${store.getSnapshot()} ${pendingVersion}`}
           keyExtractor={(_message, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <View onLayout={(event) => measure(index, event)}>
-              <MessageCard
-                message={item}
-                index={index}
-                actions={actions}
-                pending={replies.isPending(chat.id, index)}
-                model={answerModelShown(chat.messages, index)}
-              />
-            </View>
-          )}
+          renderItem={({ item, index }) => {
+            const versions = versionPlace(item);
+            // An answer asked again shows the version on its way, as the newest, until it is in.
+            const again = replies.askingAgain(chat.id, index);
+            return (
+              <View onLayout={(event) => measure(index, event)}>
+                <MessageCard
+                  message={again ? (again.coming ?? awaitedVersion) : item}
+                  index={index}
+                  actions={actions}
+                  pending={replies.isPending(chat.id, index)}
+                  model={again ? undefined : answerModelShown(chat.messages, index)}
+                  shownVersion={again ? versions.count + 1 : versions.shown}
+                  versionCount={versions.count + (again ? 1 : 0)}
+                />
+              </View>
+            );
+          }}
           initialNumToRender={4}
           maxToRenderPerBatch={4}
           windowSize={5}

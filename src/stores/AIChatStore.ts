@@ -9,6 +9,7 @@
 // dialog closes then, and hears of a failure); mergeChats notifies only once its write is on disk,
 // because a failed write undoes the merge.
 import { getAiInfoByType } from '../ai/assistants';
+import { keepsVersions, showVersion, withReply } from '../records/answerVersions';
 import { observable } from '../observable';
 import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
 import { type Answer, type AnswerRelay, answerRelay } from '../storage/answerRelay';
@@ -125,6 +126,24 @@ export class AIChatStore {
     }
     this._replace(stored, index, message);
     if (!this._storage.writing) this._relay.send({ id, index, message });
+  }
+
+  /**
+   * Ends asking again for the answer at `index` with what came: a new version, or the failure or
+   * stop said under the version shown (see withReply). Should the place hold no answer any more,
+   * what came takes it as any reply would.
+   */
+  async addVersion(id: string, index: number, came: MessageRecord): Promise<void> {
+    const current = this._find(id)?.messages[index];
+    const settled = current && keepsVersions(current) ? withReply(current, came) : came;
+    return this.replaceMessage(id, index, settled);
+  }
+
+  /** Shows version `position` (from 1) of the answer at `index`. */
+  async showVersion(id: string, index: number, position: number): Promise<void> {
+    const current = this._find(id)?.messages[index];
+    if (!current) return;
+    return this.replaceMessage(id, index, showVersion(current, position));
   }
 
   /**

@@ -19,7 +19,8 @@ export function useMessageActions(
     edit,
     stop,
     chooseModel,
-  }: Pick<Required<MessageActions>, 'regenerate' | 'edit' | 'stop' | 'chooseModel'>,
+    showVersion,
+  }: Pick<Required<MessageActions>, 'regenerate' | 'edit' | 'stop' | 'chooseModel' | 'showVersion'>,
   readOnly: boolean,
 ): MessageActions {
   const _isCopying = useRef(false);
@@ -55,6 +56,7 @@ export function useMessageActions(
       edit,
       stop,
       chooseModel,
+      showVersion,
     };
-  }, [readAloud, regenerate, edit, stop, chooseModel, readOnly]);
+  }, [readAloud, regenerate, edit, stop, chooseModel, showVersion, readOnly]);
 }
