@@ -14,6 +14,47 @@ const table = [
   '| Shanghai | China | 25,582,000 | 6,341 | 751 | A port on the Yangtze delta |',
 ].join('\n');
 
+// Runs in the page: the words of the table in `card` broken across lines, and where the text of
+// some cells stands in its cell.
+function readTable(card) {
+  const leaf = (text) =>
+    [...card.querySelectorAll('*')].find(
+      (candidate) => candidate.children.length === 0 && candidate.textContent === text,
+    );
+  // The table: the innermost box that holds its first and its last cell.
+  let table = leaf('City');
+  while (!table.contains(leaf('A port on the Yangtze delta'))) table = table.parentElement;
+  // A word broken across lines has a box on each.
+  const broken = [];
+  const walker = document.createTreeWalker(table, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (const match of node.textContent.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      if (range.getClientRects().length > 1) broken.push(match[0]);
+    }
+  }
+  const place = (text) => {
+    const element = leaf(text);
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const textBox = range.getBoundingClientRect();
+    // The cell: the nearest box wider than its text.
+    let cell = element.parentElement;
+    while (cell.getBoundingClientRect().width <= textBox.width + 2) cell = cell.parentElement;
+    const cellBox = cell.getBoundingClientRect();
+    return {
+      left: textBox.left - cellBox.left,
+      right: cellBox.right - textBox.right,
+      cellLeft: cellBox.left,
+      cellWidth: cellBox.width,
+    };
+  };
+  const cells = ['Tokyo', 'Delhi', 'Japan', 'India', '37,400,068', '28,514,000'];
+  return { broken, cells: Object.fromEntries(cells.map((text) => [text, place(text)])) };
+}
+
 journey(
   'a wide table scrolls in its own box, its words whole, its columns aligned',
   async (app) => {
@@ -21,77 +62,34 @@ journey(
     await app.open('/chatpage');
     await app.ask('Largest cities?');
     const card = app.card(1);
-    const box = card.getByTestId('table-scroll');
-    await box.waitFor();
     await card.getByText('37,400,068').waitFor();
     await app.screenshot('table');
 
-    const found = await box.evaluate((scroller) => {
-      // Every word of every cell on one line: a word broken across lines has two boxes.
-      const broken = [];
-      const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        for (const match of node.textContent.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          if (range.getClientRects().length > 1) broken.push(match[0]);
-        }
-      }
-      // Where each cell's text stands in its cell, for the cells of the first row and a header.
-      const place = (text) => {
-        const element = [...scroller.querySelectorAll('*')].find(
-          (candidate) => candidate.children.length === 0 && candidate.textContent === text,
-        );
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        const textBox = range.getBoundingClientRect();
-        // The cell: the nearest box that is the column's width, wider than its text.
-        let cell = element.parentElement;
-        while (cell.getBoundingClientRect().width <= textBox.width + 2) cell = cell.parentElement;
-        const cellBox = cell.getBoundingClientRect();
-        return {
-          left: textBox.left - cellBox.left,
-          right: cellBox.right - textBox.right,
-          cellLeft: cellBox.left,
-          cellWidth: cellBox.width,
-        };
-      };
-      return {
-        broken,
-        scrollWidth: scroller.scrollWidth,
-        clientWidth: scroller.clientWidth,
-        overflow: getComputedStyle(scroller).overflowX,
-        cells: Object.fromEntries(
-          ['Tokyo', 'Japan', '37,400,068', '28,514,000', 'Delhi', 'India', 'Population'].map(
-            (text) => [text, place(text)],
-          ),
-        ),
-      };
-    });
-    assert.deepEqual(found.broken, [], 'words broken across lines');
-    assert.ok(found.scrollWidth > found.clientWidth + 20, 'the table runs past its box');
-    assert.equal(found.overflow, 'auto');
-    const { cells } = found;
-    // Right-aligned numbers end at the cell's right; centred text stands in the middle; the rest
+    const { broken, cells } = await card.evaluate(readTable);
+    assert.deepEqual(broken, [], 'words broken across lines');
+    // Right-aligned numbers end at the cell's right, centred text stands in its middle, the rest
     // starts at the left.
     assert.ok(cells['37,400,068'].right < cells['37,400,068'].left, 'population right-aligned');
-    assert.ok(Math.abs(cells.Japan.left - cells.Japan.right) <= 2, 'country centred');
-    assert.ok(Math.abs(cells.India.left - cells.India.right) <= 2, 'country centred');
+    for (const text of ['Japan', 'India']) {
+      assert.ok(Math.abs(cells[text].left - cells[text].right) <= 2, `${text} centred`);
+    }
     assert.ok(cells.Delhi.left < cells.Delhi.right, 'city at the left');
     // The columns line up from row to row.
     assert.equal(cells.Tokyo.cellLeft, cells.Delhi.cellLeft);
     assert.equal(cells['37,400,068'].cellLeft, cells['28,514,000'].cellLeft);
     assert.equal(cells['37,400,068'].cellWidth, cells['28,514,000'].cellWidth);
 
-    // The box scrolls, and the card stays in its column.
-    const scrolled = await box.evaluate((scroller) => {
-      scroller.scrollLeft = 150;
-      return scroller.scrollLeft;
+    // The table's own box scrolls, and the card stays in its column.
+    const scrolled = await card.getByTestId('table-scroll').evaluate((box) => {
+      const runsPast = box.scrollWidth > box.clientWidth + 20;
+      box.scrollLeft = 150;
+      return { runsPast, overflow: getComputedStyle(box).overflowX, left: box.scrollLeft };
     });
-    assert.ok(scrolled > 0, 'it scrolls sideways');
+    assert.deepEqual(scrolled, { runsPast: true, overflow: 'auto', left: 150 });
     const cardBox = await card.boundingBox();
-    const viewport = app.page.viewportSize();
-    assert.ok(cardBox.x + cardBox.width <= viewport.width, 'the card is no wider than the screen');
+    assert.ok(
+      cardBox.x + cardBox.width <= app.page.viewportSize().width,
+      'the card fits the screen',
+    );
   },
 );
