@@ -1,5 +1,5 @@
-// Tables in answers: a wide one scrolls sideways in its own box, as code does, its words whole;
-// its columns line up, each aligned as the Markdown says.
+// Tables in answers: a wide one (wider than a desktop's column too) scrolls sideways in its own
+// box, as code does, its words whole; its columns line up, each aligned as the Markdown says.
 import assert from 'node:assert/strict';
 
 import { completion, endpoint, journey } from '../lib.mjs';
@@ -7,11 +7,11 @@ import { completion, endpoint, journey } from '../lib.mjs';
 const table = [
   'The largest cities:',
   '',
-  '| City | Country | Population | Area (km²) | Founded | Notes |',
-  '|:---|:---:|---:|---:|:---:|---|',
-  '| Tokyo | Japan | 37,400,068 | 2,194 | 1457 | The most populous metropolitan area in the world |',
-  '| Delhi | India | 28,514,000 | 1,484 | 1639 | Capital territory |',
-  '| Shanghai | China | 25,582,000 | 6,341 | 751 | A port on the Yangtze delta |',
+  '| City | Country | Population | Area (km²) | Density (/km²) | Founded | Time zone | Notes |',
+  '|:---|:---:|---:|---:|---:|:---:|---|---|',
+  '| Tokyo | Japan | 37,400,068 | 2,194 | 17,046 | 1457 | Japan Standard Time | The most populous metropolitan area in the world |',
+  '| Delhi | India | 28,514,000 | 1,484 | 19,214 | 1639 | India Standard Time | Capital territory |',
+  '| Shanghai | China | 25,582,000 | 6,341 | 4,034 | 751 | China Standard Time | A port on the Yangtze delta |',
 ].join('\n');
 
 // Runs in the page: the words of the table in `card` broken across lines, and where the text of
