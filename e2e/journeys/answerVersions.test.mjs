@@ -41,6 +41,7 @@ journey(
     await endpoint.release('second');
     await card.getByText('Second answer').waitFor();
     await assertVersion(card, '2/2', { previous: true, next: false });
+    await card.getByRole('group', { name: 'Version 2/2' }).waitFor();
     await app.tap(versionControl(card).previous);
     await card.getByText('First answer').waitFor();
     await assertVersion(card, '1/2', { previous: false, next: true });
