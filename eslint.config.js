@@ -22,6 +22,7 @@ const logic = [
   'config',
   'locale',
   'analytics',
+  'sync',
 ];
 const screensAndShell = [
   './src/components',

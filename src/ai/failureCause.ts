@@ -1,6 +1,7 @@
 // Why a request failed, in words a user can act on. The failure's own text stays as the platform
 // gave it; a browser gives the same "Failed to fetch" whether the device is offline, the server is
-// down or the server does not allow this site, so what it was is asked of the platform when the
+// down or the server does not allow this site, and a phone the same "Network request failed"
+// whether it is offline or the server is down, so what it was is asked of the platform when the
 // request fails, and kept with the failure. Where the platform cannot tell, the words say so.
 import { network } from '../platform/network';
 import { readRequestFailed } from './completionReply';
@@ -18,10 +19,12 @@ const causes = new Set<string>(['offline', 'noAnswer', 'cors', 'unreachable']);
 export async function failureCause(error: unknown): Promise<FailureCause | undefined> {
   const url = OpenAIClient.unansweredAt(error);
   if (url === undefined) return undefined;
-  if (network.isOnline() === false) return 'offline';
+  const online = await network.isOnline();
+  if (online === false) return 'offline';
   const answers = await network.answersWithoutLeave(url);
-  if (answers === undefined) return 'unreachable';
-  return answers ? 'cors' : 'noAnswer';
+  if (answers !== undefined) return answers ? 'cors' : 'noAnswer';
+  // No site rules here: with the device online, it is the server that did not answer.
+  return online ? 'noAnswer' : 'unreachable';
 }
 
 /** The line under a stored failure, when its cause is known. */

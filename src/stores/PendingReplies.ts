@@ -58,6 +58,12 @@ export class PendingReplies {
     this._notify();
   }
 
+  /** Whether any reply of that conversation is still awaited. */
+  awaitsAny(chatId: string): boolean {
+    for (const entry of this._entries.values()) if (entry.chatId === chatId) return true;
+    return false;
+  }
+
   stop(chatId: string, index: number): void {
     this._entries.get(slot(chatId, index))?.stop();
   }

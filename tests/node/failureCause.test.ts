@@ -33,6 +33,7 @@ describe('a request that got no answer at all', () => {
     ['offline', false, undefined, 'offline'],
     ['online, the server there for a request that asks no leave', true, true, 'cors'],
     ['online, nothing there', true, false, 'noAnswer'],
+    ['a phone online, where no site rules refuse anything', true, undefined, 'noAnswer'],
     ['where the platform can tell neither', undefined, undefined, 'unreachable'],
   ])('%s', async (_name, online, answers, cause) => {
     networkFake.online = online;

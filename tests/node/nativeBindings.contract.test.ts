@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { AnalyticsService } from '../../src/platform/analytics/types';
+import type { AppActivity } from '../../src/platform/appActivity/types';
 import type { Clipboard } from '../../src/platform/clipboard/types';
 import { clipboard as nodeClipboard, clipboardFake } from '../../src/platform/clipboard/index.node';
 import { clipboard as webBinding } from '../../src/platform/clipboard/index.web';
@@ -17,6 +18,7 @@ import {
   imageCropperFake,
 } from '../../src/platform/imageCropper/index.node';
 import type { ImagePicker } from '../../src/platform/imagePicker/types';
+import type { Network } from '../../src/platform/network/types';
 import {
   imagePicker as nodePicker,
   imagePickerFake,
@@ -460,5 +462,69 @@ describe('analytics', () => {
     await handle.logEvent('screen_view', { screen_name: '/' });
     expect(getAnalytics).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('analytics: screen_view {"screen_name":"/"}');
+  });
+});
+
+describe('app activity', () => {
+  test('a return to the foreground and a way back online call the listener; nothing else does', () => {
+    const appStates: ((state: string) => void)[] = [];
+    const networks: ((event: { isConnected: boolean }) => void)[] = [];
+    const removed = jest.fn();
+    const { appActivity } = device<{ appActivity: AppActivity }>('appActivity', {
+      'react-native': () => ({
+        AppState: {
+          addEventListener: (_: string, listener: (state: string) => void) => {
+            appStates.push(listener);
+            return { remove: removed };
+          },
+        },
+      }),
+      'expo-network': () => ({
+        addNetworkStateListener: (listener: (event: { isConnected: boolean }) => void) => {
+          networks.push(listener);
+          return { remove: removed };
+        },
+      }),
+    });
+    const listener = jest.fn();
+    const stop = appActivity.onReturn(listener);
+    const [appState] = appStates;
+    const [network] = networks;
+    appState('background');
+    appState('active');
+    network({ isConnected: true });
+    network({ isConnected: false });
+    network({ isConnected: false });
+    network({ isConnected: true });
+    network({ isConnected: true });
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    expect(removed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('network', () => {
+  test.each<[string, () => Promise<object>, boolean | undefined]>([
+    [
+      'connected, the internet reachable',
+      async () => ({ isConnected: true, isInternetReachable: true }),
+      true,
+    ],
+    ['connected, reachability not known yet', async () => ({ isConnected: true }), true],
+    [
+      'on a network without the internet',
+      async () => ({ isConnected: true, isInternetReachable: false }),
+      false,
+    ],
+    ['not connected', async () => ({ isConnected: false }), false],
+    ['nothing known', async () => ({}), undefined],
+    ['the state unreadable', () => Promise.reject(new Error('no module')), undefined],
+  ])('%s', async (_name, getNetworkStateAsync, online) => {
+    const { network } = device<{ network: Network }>('network', {
+      'expo-network': () => ({ getNetworkStateAsync }),
+    });
+    expect(await network.isOnline()).toBe(online);
+    // No site rules on a phone: nothing to probe.
+    expect(await network.answersWithoutLeave('https://example.invalid')).toBeUndefined();
   });
 });

@@ -8,7 +8,7 @@ export const networkFake = {
 };
 
 export const network = {
-  isOnline: () => networkFake.online,
+  isOnline: async () => networkFake.online,
   async answersWithoutLeave(url) {
     networkFake.probed.push(url);
     return networkFake.answers;

@@ -4,7 +4,7 @@ import type { Network } from './types';
 const probeMs = 3000;
 
 export const network = {
-  isOnline: () => (typeof navigator === 'undefined' ? undefined : navigator.onLine),
+  isOnline: async () => (typeof navigator === 'undefined' ? undefined : navigator.onLine),
   // An opaque request: no headers of ours, no credentials, nothing read. Its answer, whatever it
   // is, shows that the server is there, so a request of the page's own was refused by the server's
   // rules for other sites (CORS).
