@@ -206,11 +206,11 @@ journey(
   },
 );
 
-// A reopened conversation whose sixth answer is long: its cards above the end are placed at an
+// A reopened conversation whose last answers are long: its cards above the end are placed at an
 // estimate until measured, so the jump to the end takes several frames while the stream already
 // shows its text. The question must still land in view, and stay where it landed.
 journey(
-  'a question sent with streaming on lands in view past a 30 KB answer, its answer does not scroll',
+  'a question sent with streaming on lands in view past 30 KB answers, its answer does not scroll',
   async (app) => {
     const long = Array.from(
       { length: 300 },
@@ -218,7 +218,8 @@ journey(
     ).join('\n\n');
     assert.ok(long.length >= 30_000);
     const chat = longChat(12);
-    chat.messages[11] = { role: 'assistant', content: long };
+    // The fourth to the sixth answer: each one measured is another jump to make.
+    for (const index of [7, 9, 11]) chat.messages[index] = { role: 'assistant', content: long };
     await app.seedStore({ chatList: [chat] });
     await turnOnStreaming(app);
     await app.open(`/chatpage?id=${chat.id}`);
