@@ -224,6 +224,9 @@ journey(
     await turnOnStreaming(app);
     await app.open(`/chatpage?id=${chat.id}`);
     await app.card(0).waitFor();
+    // At a phone's pace the cards take frames to lay out, and the stream shows text meanwhile.
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // Coming all along, a line every 50 ms, as a real endpoint sends it.
     const lines = Array.from({ length: 120 }, (_, line) => `Line ${line + 1} of the answer.\n\n`);
     await endpoint.reply(streamed(lines, { gapMs: 50 }));
