@@ -32,6 +32,12 @@ export type LocalChange =
 // What a placeholder left over from an earlier run becomes.
 const requestTimeout = (): MessageRecord => ({ role: 'error', content: 'Request timeout' });
 
+/**
+ * Where a reply goes: the place at `index` of chat `id`. `again`: an answer stands there, asked
+ * again, and what comes is a new version of it; the answer stays until that is in.
+ */
+export type ReplySlot = { id: string; index: number; again?: boolean };
+
 export class AIChatStore {
   chatList: ChatRecord[] = [];
 
@@ -151,14 +157,15 @@ export class AIChatStore {
   }
 
   /**
-   * Ends asking again for the answer at `index` with what came: a new version, or the failure or
-   * stop said under the version shown (see withReply). Should the place hold no answer any more,
-   * what came takes it as any reply would.
+   * Ends the reply awaited at `slot` with `message`. Asked again, the answer there takes it as a
+   * new version, or says under the version shown that the asking failed or was stopped (see
+   * withReply); should the place hold no answer any more, `message` takes it as any reply would.
    */
-  async addVersion(id: string, index: number, came: MessageRecord): Promise<void> {
-    const current = this._find(id)?.messages[index];
-    const settled = current && keepsVersions(current) ? withReply(current, came) : came;
-    return this.replaceMessage(id, index, settled);
+  async fillReply(slot: ReplySlot, message: MessageRecord): Promise<void> {
+    const { id, index, again } = slot;
+    const current = again ? this._find(id)?.messages[index] : undefined;
+    const filled = current && keepsVersions(current) ? withReply(current, message) : message;
+    return this.replaceMessage(id, index, filled);
   }
 
   /** Shows version `position` (from 1) of the answer at `index`. */

@@ -1,7 +1,7 @@
 // Sending a question, asking again for a reply, and stopping a reply under way. Plain logic over the panel's state so it runs
 // in Node; the input panel implements QuestionInputState and calls these from its handlers.
 import { nextTask } from '../../nextTask';
-import type { AIChatStore } from '../../stores/AIChatStore';
+import type { AIChatStore, ReplySlot } from '../../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../records/records';
 import { failureCause } from '../../ai/failureCause';
 import { firstAnswer, OpenAIClient } from '../../ai/OpenAIClient';
@@ -79,12 +79,6 @@ function failureText(error: unknown): string {
 type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord };
 
 /**
- * Where a reply goes: the slot at `index` of chat `id`. `again`: an answer stands there, asked
- * again; what comes is a new version of it, and the answer stays until that is in.
- */
-type ReplySlot = { id: string; index: number; again: boolean };
-
-/**
  * Asks for the reply at `slot` and waits for its end. From the start the slot is among the store's
  * pending replies, whose stop ends the wait at once (and aborts the request): whatever the request
  * yields afterwards is dropped. The slot stays pending until the result's `done` is called, once
@@ -92,7 +86,7 @@ type ReplySlot = { id: string; index: number; again: boolean };
  */
 async function awaitReply(
   store: AIChatStore,
-  { id, index, again }: ReplySlot,
+  { id, index, again = false }: ReplySlot,
   requestList: MessageRecord[],
 ): Promise<{ outcome: Outcome; done: () => void }> {
   const controller = new AbortController();
@@ -173,16 +167,12 @@ async function answerSlot(
   requestList: MessageRecord[],
 ): Promise<Outcome['kind']> {
   const { store } = state;
-  const put = (message: MessageRecord) =>
-    slot.again
-      ? store.addVersion(slot.id, slot.index, message)
-      : store.replaceMessage(slot.id, slot.index, message);
   const { outcome, done } = await awaitReply(store, slot, requestList);
   let { kind, message } = outcome;
   try {
     if (kind === 'answer') {
       try {
-        await put(message);
+        await store.fillReply(slot, message);
         _updateGeneratingStatus(state, false);
         return kind;
       } catch (error) {
@@ -191,7 +181,7 @@ async function answerSlot(
       }
     }
     _updateGeneratingStatus(state, false);
-    await put(message);
+    await store.fillReply(slot, message);
     return kind;
   } finally {
     done();
@@ -218,7 +208,7 @@ export async function onSubmit(state: QuestionInputState): Promise<void> {
   const index = placeholderChat.messages.length - 1;
   onActivity?.();
 
-  const slot = { id: stored.id, index, again: false };
+  const slot = { id: stored.id, index };
   if ((await answerSlot(state, slot, requestList)) === 'failure') onActivity?.();
 }
 
