@@ -6,6 +6,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 const glyphs = {
   add: 0xe145,
   'arrow-back': 0xe5c4,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
   close: 0xe5cd,
   'content-copy': 0xe14d,
   'dark-mode': 0xe51c,
