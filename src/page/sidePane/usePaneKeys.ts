@@ -5,6 +5,7 @@ import { type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 import type { FlatList, View } from 'react-native';
 
 import { searchFieldFocus } from '../../components/SearchField';
+import { keyboardFocus } from '../../platform/keyboard';
 import type { ChatRecord } from '../../records/records';
 
 type KeyDown = { key?: string; preventDefault(): void };
@@ -29,24 +30,39 @@ export function usePaneKeys(
     latest.current = chats;
   });
 
-  const cardRef = useCallback((id: string) => {
-    let ref = refs.current.get(id);
-    if (!ref) {
-      ref = (node) => {
-        if (!node) {
-          cards.current.delete(id);
-          return;
-        }
-        cards.current.set(id, node);
-        if (awaited.current === id) {
-          awaited.current = undefined;
-          node.focus();
-        }
-      };
-      refs.current.set(id, ref);
-    }
-    return ref;
-  }, []);
+  const focusList = useCallback(
+    () => (container.current as unknown as HTMLElement | null)?.focus({ preventScroll: true }),
+    [],
+  );
+
+  const cardRef = useCallback(
+    (id: string) => {
+      let ref = refs.current.get(id);
+      if (!ref) {
+        ref = (node) => {
+          if (!node) {
+            const gone = cards.current.get(id);
+            cards.current.delete(id);
+            // The focused card leaves the list (scrolled past while the keys move on): the list
+            // keeps the focus, and the card takes it again once laid out.
+            if (gone && keyboardFocus.holdsFocus(gone)) {
+              awaited.current = id;
+              focusList();
+            }
+            return;
+          }
+          cards.current.set(id, node);
+          if (awaited.current === id) {
+            awaited.current = undefined;
+            node.focus();
+          }
+        };
+        refs.current.set(id, ref);
+      }
+      return ref;
+    },
+    [focusList],
+  );
 
   // Scrolls until the awaited card is laid out: a list that has not measured that far lands short
   // of it at first, and nearer at each try.
@@ -76,10 +92,10 @@ export function usePaneKeys(
       }
       // Beyond the cards the list holds: brought into view, and focused once there.
       awaited.current = chat.id;
-      (container.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+      focusList();
       seek(index, chat.id);
     },
-    [seek],
+    [seek, focusList],
   );
 
   const onKeyDown = (event: KeyDown) => {
