@@ -4,7 +4,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 const glyphs = {
+  add: 0xe145,
   'arrow-back': 0xe5c4,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
   close: 0xe5cd,
   'content-copy': 0xe14d,
   'dark-mode': 0xe51c,
@@ -13,6 +16,7 @@ const glyphs = {
   'file-download': 0xe2c4,
   'file-upload': 0xe2c6,
   image: 0xe3f4,
+  keyboard: 0xe312,
   link: 0xe157,
   'photo-camera': 0xe412,
   'privacy-tip': 0xf0dc,

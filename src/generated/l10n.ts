@@ -852,6 +852,46 @@ export class S {
     return lookupMessage("modelshutdowndate", "Shuts down");
   }
 
+  /** "Previous version" */
+  get previousversion(): string {
+    return lookupMessage("previousversion", "Previous version");
+  }
+
+  /** "Next version" */
+  get nextversion(): string {
+    return lookupMessage("nextversion", "Next version");
+  }
+
+  /** "Version" */
+  get answerversion(): string {
+    return lookupMessage("answerversion", "Version");
+  }
+
+  /** "No connection: the device was offline." */
+  get failurehintoffline(): string {
+    return lookupMessage("failurehintoffline", "No connection: the device was offline.");
+  }
+
+  /** "The server did not answer at this address." */
+  get failurehintnoanswer(): string {
+    return lookupMessage("failurehintnoanswer", "The server did not answer at this address.");
+  }
+
+  /** "The address is not reachable from this page: its server does not allow this site (CORS)." */
+  get failurehintcors(): string {
+    return lookupMessage("failurehintcors", "The address is not reachable from this page: its server does not allow this site (CORS).");
+  }
+
+  /** "The API key was refused." */
+  get failurehintkeyrefused(): string {
+    return lookupMessage("failurehintkeyrefused", "The API key was refused.");
+  }
+
+  /** "The server could not be reached: no connection, or it did not answer." */
+  get failurehintunreachable(): string {
+    return lookupMessage("failurehintunreachable", "The server could not be reached: no connection, or it did not answer.");
+  }
+
   /** "Sync" */
   get sync(): string {
     return lookupMessage("sync", "Sync");
@@ -1000,6 +1040,36 @@ export class S {
   /** "Close" */
   get close(): string {
     return lookupMessage("close", "Close");
+  }
+
+  /** "New conversation" */
+  get newconversation(): string {
+    return lookupMessage("newconversation", "New conversation");
+  }
+
+  /** "Conversations" */
+  get conversations(): string {
+    return lookupMessage("conversations", "Conversations");
+  }
+
+  /** "What would you like to ask?" */
+  get askanything(): string {
+    return lookupMessage("askanything", "What would you like to ask?");
+  }
+
+  /** "Keyboard shortcuts" */
+  get keyboardshortcuts(): string {
+    return lookupMessage("keyboardshortcuts", "Keyboard shortcuts");
+  }
+
+  /** "Stop the answer under way (in the question field)" */
+  get stoptheanswer(): string {
+    return lookupMessage("stoptheanswer", "Stop the answer under way (in the question field)");
+  }
+
+  /** "Move between conversations (in the side pane)" */
+  get movebetweenconversations(): string {
+    return lookupMessage("movebetweenconversations", "Move between conversations (in the side pane)");
   }
 }
 

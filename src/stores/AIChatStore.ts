@@ -9,6 +9,7 @@
 // dialog closes then, and hears of a failure); mergeChats notifies only once its write is on disk,
 // because a failed write undoes the merge.
 import { getAiInfoByType } from '../ai/assistants';
+import { keepsVersions, showVersion, withReply } from '../records/answerVersions';
 import { observable } from '../observable';
 import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
 import { type Answer, type AnswerRelay, answerRelay } from '../storage/answerRelay';
@@ -35,8 +36,12 @@ const requestTimeout = (replyId?: string): MessageRecord =>
     ? { role: 'error', content: 'Request timeout' }
     : { role: 'error', content: 'Request timeout', replyId };
 
-/** Where a reply goes: the place at `index` of chat `id`, as long as it awaits reply `replyId`. */
-export type ReplySlot = { id: string; index: number; replyId: string };
+/**
+ * Where a reply goes: the place at `index` of chat `id`, as long as it awaits reply `replyId`.
+ * `again`: an answer stands there, asked again, and what comes is a new version of it; the answer
+ * stays until that is in.
+ */
+export type ReplySlot = { id: string; index: number; replyId: string; again?: boolean };
 
 // A copy of a message for another conversation, where no reply is awaited.
 function copied({ replyId: _awaited, ...message }: MessageRecord): MessageRecord {
@@ -161,11 +166,35 @@ export class AIChatStore {
    * is gone or awaits another reply. In a tab that has handed the writing over, it is passed on to
    * the tab that writes now (it may end a request that outlived the handover).
    */
-  async fillReply(slot: ReplySlot, message: MessageRecord): Promise<void> {
+  async fillReply({ again, ...slot }: ReplySlot, message: MessageRecord): Promise<void> {
     const awaiting = this._awaiting(slot);
     if (!awaiting) return dropped(slot);
-    this._replace(awaiting, slot.index, message);
-    if (!this._storage.writing) this._relay.send({ ...slot, message });
+    // Asked again, the answer there takes it as a new version, or says under the version shown
+    // that the asking failed or was stopped (see withReply).
+    const current = awaiting.messages[slot.index];
+    const filled = again && keepsVersions(current) ? withReply(current, message) : message;
+    this._replace(awaiting, slot.index, filled);
+    if (!this._storage.writing) this._relay.send({ ...slot, message: filled });
+  }
+
+  /**
+   * Makes the answer at `index` await reply `replyId` as well, while it is asked again: it stays
+   * shown, and only that reply gives it a new version.
+   */
+  async awaitAgain(id: string, index: number, replyId: string): Promise<void> {
+    const stored = this._find(id);
+    if (!stored || !isIndexOf(stored, index)) return;
+    await this._replace(stored, index, { ...stored.messages[index], replyId });
+  }
+
+  /** Shows version `position` (from 1) of the answer at `index`. */
+  async showVersion(id: string, index: number, position: number): Promise<void> {
+    const current = this._find(id)?.messages[index];
+    if (!current) return;
+    const shown = showVersion(current, position);
+    // Asked again meanwhile, it still awaits that reply.
+    const { replyId } = current;
+    return this.replaceMessage(id, index, replyId === undefined ? shown : { ...shown, replyId });
   }
 
   /**

@@ -97,6 +97,10 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
     this._field = field;
   }
 
+  get chatId(): string {
+    return this.chat.id;
+  }
+
   /** Submission reads these after its waits, so they follow the latest rendering. */
   update(store: AIChatStore, chat: ChatRecord, onActivity: (() => void) | undefined): void {
     this.store = store;
@@ -157,6 +161,11 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
 
   stop(): void {
     stopReplies(this);
+  }
+
+  /** Escape in the field: the answer under way stops; nothing else is Escape's here. */
+  escape(): void {
+    if (this._isGenerating) this.stop();
   }
 
   /** The submit button: where no on-screen keyboard is to close, the field keeps the focus. */
@@ -274,6 +283,7 @@ export const QuestionInput = memo(function QuestionInput({
           {...fieldPlatform.props({
             onTap: () => state.onActivity?.(),
             onSubmit: () => state.submit(),
+            onEscape: () => state.escape(),
           })}
         />
         <View style={styles.buttons}>

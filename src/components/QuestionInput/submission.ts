@@ -3,9 +3,11 @@
 import { nextTask } from '../../nextTask';
 import type { AIChatStore, ReplySlot } from '../../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../records/records';
+import { failureCause } from '../../ai/failureCause';
 import { firstAnswer, OpenAIClient } from '../../ai/OpenAIClient';
 import { uuid } from '../../platform/uuid';
-import { cutOff, StreamedReply } from '../../stores/StreamedReply';
+import { keepsVersions } from '../../records/answerVersions';
+import { cutOff, type ReplyShowing, StreamedReply } from '../../stores/StreamedReply';
 import { ChatGPT } from '../../utils/Chatgpt';
 
 /**
@@ -54,13 +56,20 @@ export function _updateGeneratingStatus(state: QuestionInputState, flag: boolean
   state.rebuild();
 }
 
+// A stopped answer's text is what the model said, as far as it got: it goes out as an answer. A
+// stop that came before any text leaves nothing to send, and its role keeps it out.
+const asSent = (message: MessageRecord): MessageRecord =>
+  message.role === 'stopped' && message.content !== ''
+    ? { role: 'assistant', content: message.content }
+    : message;
+
 /**
  * The messages sent for the reply slot at `replyIndex`: the system prompt, then everything before the
  * slot for a continuous assistant, or only the question the slot answers for the others.
  */
 export function buildRequestList(chat: ChatRecord, replyIndex: number): MessageRecord[] {
   const before = chat.ai.isContinuous
-    ? chat.messages.slice(0, replyIndex)
+    ? chat.messages.slice(0, replyIndex).map(asSent)
     : [chat.messages[replyIndex - 1]];
   return [chat.systemMessage, ...before];
 }
@@ -72,20 +81,15 @@ function failureText(error: unknown): string {
   return text;
 }
 
-/**
- * What a request for a reply ended in, and what takes the placeholder's place; `ended` takes the
- * reply off the store's pending ones, once that is done.
- */
-type Outcome = {
-  kind: 'answer' | 'failure' | 'stopped';
-  message: MessageRecord;
-  ended: () => void;
-};
+/** What a request for a reply ended in, and what takes the placeholder's place. */
+type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord };
 
 /**
- * Asks for the reply awaited at `slot` and waits for its end. From the start until its outcome is
- * stored the slot is among the store's pending replies, whose stop ends the wait at once (and aborts
- * the request): whatever the request yields afterwards is dropped. A long conversation makes a large request, and building,
+ * Asks for the reply at `slot` and waits for its end. From the start the slot is among the store's
+ * pending replies, whose stop ends the wait at once (and aborts the request): whatever the request
+ * yields afterwards is dropped. The slot stays pending until the result's `done` is called, once
+ * the outcome is stored, so that the card never shows what stood there before in between (and a
+ * tab that restarts finds it passed on). A long conversation makes a large request, and building,
  * encoding and handing it over is work of its own: it is done once `turn` comes, in a task after
  * the one that shows the question, so that neither holds the screen long.
  */
@@ -94,7 +98,8 @@ async function awaitReply(
   slot: ReplySlot,
   requestList: () => MessageRecord[],
   turn: Promise<void>,
-): Promise<Outcome> {
+): Promise<{ outcome: Outcome; done: () => void }> {
+  const { id, index, again = false } = slot;
   const controller = new AbortController();
   let stop!: () => void;
   const stopped = new Promise<undefined>((resolve) => {
@@ -103,11 +108,18 @@ async function awaitReply(
       resolve(undefined);
     };
   });
-  const done = store.replies.add(slot.id, slot.index, stop);
+  const done = store.replies.add(id, index, stop, again);
   // Asked once, so that the request and the stored reply name the same model.
   const model = ChatGPT.getOpenAIModelInEffect();
+  // A new version is only shown while it comes: the answer it follows keeps the slot meanwhile.
+  const showing: ReplyShowing = again
+    ? { show: (message) => store.replies.showComing(id, index, message) }
+    : {
+        show: (message) => store.showReply(slot, message),
+        write: () => store.writeChatList(),
+      };
   const streamed = ChatGPT.streamAnswers
-    ? new StreamedReply(store, slot, OpenAIClient.maskingSoFar(), model)
+    ? new StreamedReply(showing, OpenAIClient.maskingSoFar(), model)
     : undefined;
   // What came of an answer that did not come whole.
   const received = () => OpenAIClient.withoutKeySoFar(streamed?.text ?? '');
@@ -127,58 +139,63 @@ async function awaitReply(
           content: OpenAIClient.withoutKey(firstAnswer(completion)),
           model,
         }));
+  const ended = (outcome: Outcome) => ({ outcome, done });
   try {
     const request = turn.then(() => (controller.signal.aborted ? undefined : send()));
     const answer = await Promise.race([request, stopped]);
-    if (answer) return { kind: 'answer', message: answer, ended: done };
+    if (answer) return ended({ kind: 'answer', message: answer });
   } catch (error) {
     if (!controller.signal.aborted) {
       const content = failureText(error);
       const text = received();
-      return {
+      const cause = await failureCause(error);
+      return ended({
         kind: 'failure',
-        message: text
-          ? { role: 'error', content, received: text, model }
-          : { role: 'error', content, model },
-        ended: done,
-      };
+        message: {
+          role: 'error',
+          content,
+          ...(text ? { received: text } : {}),
+          model,
+          ...(cause ? { cause } : {}),
+        },
+      });
     }
   } finally {
     streamed?.end();
   }
-  return { kind: 'stopped', message: { role: 'stopped', content: received(), model }, ended: done };
+  return ended({ kind: 'stopped', message: { role: 'stopped', content: received(), model } });
 }
 
 /**
- * Puts the reply's outcome in its slot; an answer that cannot be stored becomes an error there.
- * The panel is free again before a failure is stored, after an answer is.
+ * Asks for the reply at `slot` and puts its outcome there; an answer that cannot be stored becomes
+ * an error there. The panel is free again before a failure is stored, after an answer is.
  */
-async function storeOutcome(
+async function answerSlot(
   state: QuestionInputState,
   slot: ReplySlot,
-  outcome: Outcome,
+  requestList: () => MessageRecord[],
+  turn: Promise<void>,
 ): Promise<Outcome['kind']> {
+  const { store } = state;
+  const { outcome, done } = await awaitReply(store, slot, requestList, turn);
   let { kind, message } = outcome;
-  // In its place as soon as fillReply is called (passed on from there, in a tab that reads only),
-  // the reply is awaited no more, whatever the disk does.
-  const fill = (filling: MessageRecord) => {
-    const filled = state.store.fillReply(slot, filling);
-    outcome.ended();
-    return filled;
-  };
-  if (kind === 'answer') {
-    try {
-      await fill(message);
-      _updateGeneratingStatus(state, false);
-      return kind;
-    } catch (error) {
-      kind = 'failure';
-      message = { role: 'error', content: failureText(error), model: message.model };
+  try {
+    if (kind === 'answer') {
+      try {
+        await store.fillReply(slot, message);
+        _updateGeneratingStatus(state, false);
+        return kind;
+      } catch (error) {
+        kind = 'failure';
+        message = { role: 'error', content: failureText(error), model: message.model };
+      }
     }
+    _updateGeneratingStatus(state, false);
+    await store.fillReply(slot, message);
+    return kind;
+  } finally {
+    done();
   }
-  _updateGeneratingStatus(state, false);
-  await fill(message);
-  return kind;
 }
 
 export async function onSubmit(state: QuestionInputState): Promise<void> {
@@ -205,21 +222,23 @@ export async function onSubmit(state: QuestionInputState): Promise<void> {
   ];
   const stored = store.getChatById(chat.ai.type, chat.id);
   const slot = { id: stored.id, index: stored.messages.length - 1, replyId };
-  const reply = awaitReply(store, slot, () => buildRequestList(stored, slot.index), turn);
+  const reply = answerSlot(state, slot, () => buildRequestList(stored, slot.index), turn);
   await Promise.all(stores);
   onActivity?.();
 
-  if ((await storeOutcome(state, slot, await reply)) === 'failure') onActivity?.();
+  if ((await reply) === 'failure') onActivity?.();
 }
 
 export async function reGenerate(state: QuestionInputState, index: number): Promise<void> {
   const { store, chat } = state;
   _updateGeneratingStatus(state, true);
   const requestList = buildRequestList(chat, index);
-  const slot = { id: chat.id, index, replyId: uuid.v4() };
-  await store.replaceMessage(chat.id, index, generating(slot.replyId));
-  const outcome = await awaitReply(store, slot, () => requestList, nextTask());
-  await storeOutcome(state, slot, outcome);
+  const replyId = uuid.v4();
+  // A failed or empty reply gives way to the placeholder; an answer stays until its next version.
+  const again = keepsVersions(chat.messages[index]);
+  if (again) await store.awaitAgain(chat.id, index, replyId);
+  else await store.replaceMessage(chat.id, index, generating(replyId));
+  await answerSlot(state, { id: chat.id, index, replyId, again }, () => requestList, nextTask());
   // The list may hold what was stored before the key was masked everywhere.
   console.log(OpenAIClient.withoutKey(JSON.stringify(requestList)));
 }
