@@ -85,10 +85,18 @@ journey(
     await other.page.waitForTimeout(500);
     assert.equal(await other.card(1).getByText('The newer answer').count(), 1);
     const chats = await other.page.evaluate(storedChatList, mainFile);
-    // The newer answer, with the model that was asked for it, and nothing of the old one.
+    // The newer answer, with the model that was asked for it; of the old one only the text that
+    // stood there when it was asked again, kept as the version before.
     const { model, ...stored } = chats[0].messages[1];
     assert.ok(model);
-    assert.deepEqual(stored, { role: 'assistant', content: 'The newer answer' });
+    assert.deepEqual(stored, {
+      role: 'assistant',
+      content: 'The newer answer',
+      versions: {
+        before: [{ role: 'assistant', content: 'The old ', cutOff: true, model }],
+        after: [],
+      },
+    });
     await other.assertClean();
   },
 );
