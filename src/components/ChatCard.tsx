@@ -8,7 +8,15 @@ import MaterialIcons from './MaterialIcons';
 import { S } from '../generated/l10n';
 import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord } from '../records/records';
-import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
+import {
+  fontSizes,
+  lineHeights,
+  poppins,
+  spacing,
+  textStyles,
+  themedStyles,
+  usePalette,
+} from '../theme';
 import { TimeUtils } from '../utils/Time';
 
 type Form = 'home' | 'history';
@@ -34,6 +42,7 @@ const padding = { horizontal: spacing.lg, vertical: spacing.sm };
 function CardIcon(props: {
   testID: string;
   label: string;
+  hint: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   size: number;
   color?: string;
@@ -47,6 +56,7 @@ function CardIcon(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      accessibilityHint={props.hint}
       accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
       hitSlop={7}
       style={styles.icon}
@@ -97,7 +107,8 @@ export function ChatCard({
       >
         <View style={styles.timeLine}>
           {pinned && (
-            <View testID="chat-pinned-mark" accessible accessibilityLabel={texts.pinned}>
+            // A mark read as what it says; nothing happens on it, so it has no hint.
+            <View testID="chat-pinned-mark" accessible aria-label={texts.pinned}>
               <MaterialIcons name="push-pin" size={13} color={colors.onDarkMuted} />
             </View>
           )}
@@ -110,6 +121,7 @@ export function ChatCard({
           <CardIcon
             testID="chat-rename-button"
             label={texts.renameconversation}
+            hint={texts.opensadialogthatnamesit}
             icon="drive-file-rename-outline"
             size={26}
             onPress={() => onRename(chat)}
@@ -117,6 +129,7 @@ export function ChatCard({
           <CardIcon
             testID="chat-pin-button"
             label={pinned ? texts.unpinconversation : texts.pinconversation}
+            hint={texts.pinnedconversationsstayattop}
             icon="push-pin"
             size={26}
             color={pinned ? colors.onDark : colors.onDarkMuted}
@@ -126,6 +139,7 @@ export function ChatCard({
           <CardIcon
             testID="chat-delete-button"
             label={texts.deleteconversation}
+            hint={texts.asksbeforedeleting}
             icon="remove-circle-outline"
             size={iconSize}
             onPress={() => onDelete(chat)}
@@ -154,8 +168,8 @@ const useStyles = themedStyles((colors) => ({
     color: colors.onDark,
     ...poppins('500'),
     fontSize: fontSizes.body,
-    lineHeight: 22,
-    minHeight: 22,
+    lineHeight: lineHeights.cardTitle,
+    minHeight: lineHeights.cardTitle,
   },
   historyTitle: { marginTop: spacing.xs },
   icons: {

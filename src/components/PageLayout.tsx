@@ -1,9 +1,10 @@
 // The frame of every screen: the page colour over the whole window, the safe area, the header
 // across the top, and a body that gives way to the on-screen keyboard on phones (browsers resize
 // the page themselves). On a wide window the body is a centred column of reading width; on a
-// phone the column is the whole width.
+// phone the column is the whole width. Header and body are the screen's landmarks, by which a
+// screen reader finds its way around a page.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPhone } from '../platform';
@@ -23,8 +24,8 @@ export function PageLayout(props: { header?: ReactNode; children: ReactNode; tes
   const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} testID={props.testID}>
-      {props.header}
-      <KeyboardAvoidingView style={styles.body} behavior="padding" enabled={isPhone()}>
+      {props.header ? <View role="banner">{props.header}</View> : null}
+      <KeyboardAvoidingView role="main" style={styles.body} behavior="padding" enabled={isPhone()}>
         {props.children}
       </KeyboardAvoidingView>
     </SafeAreaView>

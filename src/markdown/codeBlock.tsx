@@ -131,8 +131,10 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
 
   return (
     <View style={styles.block}>
+      {/* A keyboard reaches it to scroll its long lines. */}
       <ScrollView
         horizontal
+        focusable
         testID="code-block"
         style={styles.box}
         contentContainerStyle={[styles.content, { paddingRight: padding + cornerWidth }]}
@@ -164,6 +166,7 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
               testID="code-copy-button"
               accessibilityRole="button"
               accessibilityLabel={texts.copycode}
+              accessibilityHint={texts.putsthecodeonclipboard}
               style={styles.button}
               onPress={() => {
                 haptics.vibrate50();

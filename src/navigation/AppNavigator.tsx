@@ -12,6 +12,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { isAndroid, isIOS } from '../platform';
+import { useReducedMotion } from '../shell/reducedMotion';
 import { type Palette, lightColors, usePalette } from '../theme';
 import type { ScreenInputs } from '../utils/Utils';
 import { linking } from './addresses';
@@ -21,11 +22,13 @@ import { screenViewObserver } from './screenViews';
 const Stack = createNativeStackNavigator<ScreenInputs>();
 
 // Android: fade in while rising from below. iOS: slide in from the right; a swipe from the left
-// edge goes back. In the browser pages change without a transition.
-function pageTransition(): NativeStackNavigationOptions {
+// edge goes back. In the browser, and where the system asks for less motion, pages change without
+// a transition.
+function pageTransition(still: boolean): NativeStackNavigationOptions {
+  const gestures = isIOS() ? { gestureEnabled: true, fullScreenGestureEnabled: false } : {};
+  if (still) return { animation: 'none', ...gestures };
   if (isAndroid()) return { animation: 'fade_from_bottom' };
-  if (isIOS())
-    return { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: false };
+  if (isIOS()) return { animation: 'slide_from_right', ...gestures };
   return { animation: 'none' };
 }
 
@@ -38,16 +41,13 @@ function navigationTheme(colors: Palette): Theme {
   };
 }
 
-const screenOptions = (): NativeStackNavigationOptions => ({
-  headerShown: false,
-  ...pageTransition(),
-});
-
 export function AppNavigator() {
   const navigation = useNavigationContainerRef<ScreenInputs>();
   const observer = screenViewObserver();
   const colors = usePalette();
   const theme = useMemo(() => navigationTheme(colors), [colors]);
+  const still = useReducedMotion();
+  const screenOptions = useMemo(() => ({ headerShown: false, ...pageTransition(still) }), [still]);
   return (
     <NavigationContainer
       ref={navigation}

@@ -1,11 +1,14 @@
 // The opening screen: the animation over three seconds from its load, the product name once it has
-// loaded, then the home screen in its place.
+// loaded, then the home screen in its place. Where the system asks for less motion, the animation's
+// last frame stands still for those three seconds.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { animations } from '../images';
 import { TimedLottie } from '../components/Lottie';
+import { ScreenTitle } from '../components/ScreenTitle';
+import { useReducedMotion } from '../shell/reducedMotion';
 import { fontSizes, poppins, themedStyles } from '../theme';
 import { Utils } from '../utils/Utils';
 import { useScreenTitle } from './useScreenTitle';
@@ -18,6 +21,8 @@ export function SplashPage() {
   const { height } = useWindowDimensions();
   const [_showTitle, setShowTitle] = useState(false);
   const [_showContent, setShowContent] = useState(true);
+  // As it is when the screen opens: the run does not change its way halfway.
+  const [still] = useState(useReducedMotion());
   useScreenTitle();
 
   const completed = () => {
@@ -27,12 +32,14 @@ export function SplashPage() {
 
   if (!_showContent) return <View style={styles.empty} />;
   return (
-    <View style={styles.page} testID="splash-page">
-      <View style={[styles.animationBox, { height: height * 0.3 }]}>
+    <View style={styles.page} testID="splash-page" role="main">
+      {/* A picture that says nothing the title does not. */}
+      <View style={[styles.animationBox, { height: height * 0.3 }]} aria-hidden>
         <TimedLottie
           testID="splash-animation"
           source={animations.splash}
           durationMs={animationMs}
+          still={still}
           onLoaded={() => setShowTitle(true)}
           onCompleted={completed}
           onFailed={(reason) => {
@@ -43,7 +50,11 @@ export function SplashPage() {
           style={styles.animation}
         />
       </View>
-      {_showTitle ? <Text style={styles.title}>Orvanta</Text> : <View style={styles.titleGap} />}
+      {_showTitle ? (
+        <ScreenTitle style={styles.title}>Orvanta</ScreenTitle>
+      ) : (
+        <View style={styles.titleGap} />
+      )}
       <View style={styles.bottomGap} />
     </View>
   );

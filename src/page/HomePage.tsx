@@ -17,6 +17,7 @@ import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { Notice } from '../components/Notice';
 import { PageLayout } from '../components/PageLayout';
+import { ScreenTitle, subheading } from '../components/ScreenTitle';
 import { QuestionInput } from '../components/QuestionInput';
 import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
@@ -67,7 +68,9 @@ async function _inAppReview(): Promise<void> {
 function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
   return (
     <View style={styles.sectionTitle}>
-      <Text style={styles.sectionText}>{title}</Text>
+      <Text style={styles.sectionText} accessibilityRole="header" {...subheading}>
+        {title}
+      </Text>
       {rightContent}
     </View>
   );
@@ -77,6 +80,7 @@ function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
 function AssistantCard(props: { entry: AssistantEntry; onOpen(): void; disabled: boolean }) {
   const { entry, disabled } = props;
   const styles = useStyles();
+  const colors = usePalette();
   return (
     <Pressable
       testID={`assistant-card-${entry.type}`}
@@ -90,7 +94,12 @@ function AssistantCard(props: { entry: AssistantEntry; onOpen(): void; disabled:
         <Text style={styles.assistantName}>{entry.name}</Text>
         <Text style={styles.assistantDesc}>{entry.desc}</Text>
       </View>
-      <Image source={images.arrow} style={styles.arrow} resizeMode="contain" />
+      <Image
+        source={images.arrow}
+        style={[styles.arrow, { tintColor: colors.brand }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors={false}
+      />
     </Pressable>
   );
 }
@@ -179,13 +188,19 @@ export function HomePage() {
       header={
         <View style={styles.titleBar}>
           <View style={styles.banner}>
-            <Image source={images.brand} resizeMode="stretch" style={styles.bannerImage} />
-            <Text style={styles.bannerText}>Orvanta</Text>
+            <Image
+              source={images.brand}
+              resizeMode="stretch"
+              style={styles.bannerImage}
+              accessibilityIgnoresInvertColors
+            />
+            <ScreenTitle style={styles.bannerText}>Orvanta</ScreenTitle>
           </View>
           <Pressable
             testID="settings-button"
             accessibilityRole="button"
             accessibilityLabel={texts.settings}
+            accessibilityHint={texts.opensthesettings}
             style={styles.gear}
             onPress={() => {
               haptics.vibrate50();
@@ -234,6 +249,7 @@ export function HomePage() {
           testID="home-input"
           accessibilityRole="button"
           accessibilityLabel={texts.letusstart}
+          accessibilityHint={texts.opensanewconversation}
           onPress={handleClickInput}
           {...typingOpens}
         >
@@ -252,15 +268,17 @@ export function HomePage() {
 
 const useStyles = themedStyles((colors) => ({
   titleBar: {
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingRight: spacing.md,
   },
+  // At least the designed 180 × 45; larger text makes it larger.
   banner: {
-    width: 180,
-    height: 45,
+    minWidth: 180,
+    minHeight: 45,
+    paddingRight: spacing.lg,
     borderTopRightRadius: 22,
     borderBottomRightRadius: 22,
     boxShadow: `0px 3px 8px ${colors.shadow}`,
@@ -269,8 +287,8 @@ const useStyles = themedStyles((colors) => ({
   },
   bannerImage: {
     ...StyleSheet.absoluteFill,
-    width: 180,
-    height: 45,
+    width: '100%',
+    height: '100%',
     borderTopRightRadius: 22,
     borderBottomRightRadius: 22,
   },
@@ -307,7 +325,7 @@ const useStyles = themedStyles((colors) => ({
   assistantText: { flex: 1, minWidth: 0, marginRight: spacing.md },
   assistantName: { ...poppins('bold'), fontSize: fontSizes.body, color: colors.text },
   assistantDesc: { ...textStyles.body, color: colors.text },
-  arrow: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.iconBadge },
+  arrow: { width: 22, height: 22 },
   disabled: { opacity: 0.6 },
   end: { height: spacing.sm },
 }));

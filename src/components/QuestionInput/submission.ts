@@ -6,6 +6,9 @@ import type { ChatRecord, MessageRecord } from '../../records/records';
 import { firstAnswer, OpenAIClient } from '../../ai/OpenAIClient';
 import { cutOff, StreamedReply } from '../../stores/StreamedReply';
 import { ChatGPT } from '../../utils/Chatgpt';
+import { S } from '../../generated/l10n';
+import { announcer } from '../../platform/announcer';
+import { type ReplyEnd, replyAnnouncement } from './replyAnnouncement';
 
 /**
  * What the input panel gives submission. The panel keeps one object implementing it for its whole life
@@ -67,7 +70,7 @@ function failureText(error: unknown): string {
 }
 
 /** What a request for a reply ended in, and what takes the placeholder's place. */
-type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord };
+type Outcome = { kind: ReplyEnd; message: MessageRecord };
 
 /**
  * Asks for the reply in the slot at `index` of chat `id` and waits for its end. From the start the
@@ -151,6 +154,7 @@ async function storeOutcome(
     try {
       await state.store.replaceMessage(id, index, message);
       _updateGeneratingStatus(state, false);
+      announceEnd(state.chat, kind, message);
       return kind;
     } catch (error) {
       kind = 'failure';
@@ -159,7 +163,15 @@ async function storeOutcome(
   }
   _updateGeneratingStatus(state, false);
   await state.store.replaceMessage(id, index, message);
+  announceEnd(state.chat, kind, message);
   return kind;
+}
+
+// Once a reply has ended and is stored, never while it streams in: screen readers hear it whatever
+// screen is shown.
+function announceEnd(chat: ChatRecord, end: ReplyEnd, message: MessageRecord): void {
+  const assistant = ChatGPT.getAiInfoByType(chat.ai.type)?.name ?? chat.ai.name;
+  announcer.announce(replyAnnouncement(end, message, assistant, S.current));
 }
 
 export async function onSubmit(state: QuestionInputState): Promise<void> {

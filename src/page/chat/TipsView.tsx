@@ -13,7 +13,11 @@ export function TipsView({ tips, onTip }: TipsViewProps) {
   const width = useColumnWidth();
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <Image source={images.assistantAvatar} style={styles.avatar} />
+      <Image
+        source={images.assistantAvatar}
+        style={styles.avatar}
+        accessibilityIgnoresInvertColors
+      />
       {tips.map((tip, index) => (
         <Pressable
           key={index}

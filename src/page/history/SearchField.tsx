@@ -20,6 +20,7 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
       <TextInput
         testID="history-search"
         accessibilityLabel={texts.searchconversations}
+        accessibilityHint={texts.findsconversations}
         placeholder={texts.searchconversations}
         placeholderTextColor={muted}
         value={value}
@@ -37,6 +38,7 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
           testID="history-search-clear"
           accessibilityRole="button"
           accessibilityLabel={texts.clearsearch}
+          accessibilityHint={texts.emptiesthesearchfield}
           style={styles.clear}
           onPress={() => onChange('')}
         >

@@ -53,6 +53,7 @@ export function SettingSwitch(props: {
   icon: IconName;
   color: string;
   text: string;
+  hint: string;
   testID: string;
   value: boolean;
   onChange: (value: boolean) => void;
@@ -70,6 +71,7 @@ export function SettingSwitch(props: {
       <Switch
         testID={props.testID}
         accessibilityLabel={props.text}
+        accessibilityHint={props.hint}
         value={props.value}
         disabled={props.disabled}
         onValueChange={props.onChange}

@@ -29,6 +29,22 @@ function holdKey(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
+// The control that had the focus last outside any dialog: a dialog's field takes the focus as the
+// dialog mounts, before the dialog can ask who opened it.
+const dialogs = '[aria-modal="true"]';
+let lastOutsideDialogs: HTMLElement | undefined;
+document.addEventListener('focusin', ({ target }) => {
+  if (target instanceof HTMLElement && target.closest(dialogs) === null)
+    lastOutsideDialogs = target;
+});
+
+const arrowSteps: Record<string, number> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
 function stopHolding(): void {
   held = undefined;
   clearTimeout(holdTimer);
@@ -54,6 +70,28 @@ export const keyboardFocus = {
     const text = held?.join('') ?? '';
     stopHolding();
     return text;
+  },
+  rememberFocus() {
+    const opener = lastOutsideDialogs;
+    return () => {
+      // Once the dialog's own focus handling has gone with it.
+      setTimeout(() => {
+        if (opener?.isConnected) opener.focus();
+      }, 0);
+    };
+  },
+  focusOn(view) {
+    if (view instanceof HTMLElement) view.focus();
+  },
+  moveAmongRadios(event) {
+    const { key, currentTarget } = event as KeyboardEvent;
+    const step = arrowSteps[key];
+    if (step === undefined || !(currentTarget instanceof HTMLElement)) return;
+    const radios = [...currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+    const at = radios.findIndex((radio) => radio.contains(document.activeElement));
+    if (at === -1) return;
+    (event as KeyboardEvent).preventDefault();
+    radios[(at + step + radios.length) % radios.length].focus();
   },
   typedCharacter(event) {
     // React hands over its own event, with the browser's key-down fields.

@@ -27,4 +27,16 @@ export interface KeyboardFocus {
   typedCharacter(event: unknown): string | undefined;
   /** The characters held since `holdTypedKeys`, in the order typed; holding ends. */
   takeTypedKeys(): string;
+  /**
+   * The control that had the focus last outside any dialog (the one that opened the dialog now
+   * opening); the call returned gives the focus back to it, if it is still shown then.
+   */
+  rememberFocus(): () => void;
+  /** Moves the focus, and a screen reader's, to `view` (a view's ref). */
+  focusOn(view: unknown): void;
+  /**
+   * A key-down inside a group of radio buttons (`event`): an arrow key moves the focus to the next
+   * or the previous one, round at the ends, as the keyboard does among radio buttons.
+   */
+  moveAmongRadios(event: unknown): void;
 }

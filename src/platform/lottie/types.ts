@@ -20,6 +20,8 @@ export type TimedAnimationProps = {
   source: AnimationObject;
   /** The whole animation, first frame to last, takes this long, whatever the file's own length. */
   durationMs: number;
+  /** Shows the last frame, unmoving, for as long instead (for less motion). */
+  still?: boolean;
   /** The file has loaded; the run starts now, from its first frame. */
   onLoaded(): void;
   /** The last frame has been drawn. */

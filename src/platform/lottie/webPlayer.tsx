@@ -82,6 +82,7 @@ export function LoopedLottie({ source, style, testID }: LoopedAnimationProps) {
 export function TimedLottie({
   source,
   durationMs,
+  still = false,
   onLoaded,
   onCompleted,
   onFailed,
@@ -95,6 +96,12 @@ export function TimedLottie({
     onReady(item) {
       const start = performance.now();
       const last = Math.max(item.totalFrames - 1, 0);
+      if (still) {
+        item.goToAndStop(last, true);
+        onLoaded();
+        const timer = setTimeout(onCompleted, durationMs);
+        return () => clearTimeout(timer);
+      }
       let frame = 0;
       const step = (now: number) => {
         const progress = Math.min((now - start) / durationMs, 1);
