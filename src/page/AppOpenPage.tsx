@@ -3,22 +3,30 @@
 // last frame stands still for those three seconds.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { PixelRatio, useWindowDimensions, View } from 'react-native';
 
 import { animations } from '../images';
 import { TimedLottie } from '../components/Lottie';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { useReducedMotion } from '../shell/reducedMotion';
-import { fontSizes, poppins, themedStyles } from '../theme';
+import { fontSizes, poppins, spacing, themedStyles } from '../theme';
 import { Utils } from '../utils/Utils';
 import { useScreenTitle } from './useScreenTitle';
 
 const animationMs = 3000;
+// "Orvanta" in bold is about 4.1 times as wide as its size, with a little room to spare.
+const titleWidthPerSize = 4.3;
 
 export function SplashPage() {
   const styles = useStyles();
   const navigation = useNavigation();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // One word on one line: at a large text size (the system's on a phone) a narrow window draws it
+  // as large as it holds.
+  const titleSize = Math.min(
+    fontSizes.splash * PixelRatio.getFontScale(),
+    (width - 2 * spacing.xl) / titleWidthPerSize,
+  );
   const [_showTitle, setShowTitle] = useState(false);
   const [_showContent, setShowContent] = useState(true);
   // As it is when the screen opens: the run does not change its way halfway.
@@ -51,7 +59,12 @@ export function SplashPage() {
         />
       </View>
       {_showTitle ? (
-        <ScreenTitle style={styles.title}>Orvanta</ScreenTitle>
+        <ScreenTitle
+          style={[styles.title, { fontSize: titleSize, lineHeight: titleSize }]}
+          allowFontScaling={false}
+        >
+          Orvanta
+        </ScreenTitle>
       ) : (
         <View style={styles.titleGap} />
       )}
@@ -70,12 +83,7 @@ const useStyles = themedStyles((colors) => ({
   },
   animationBox: { alignSelf: 'stretch' },
   animation: { width: '100%', height: '100%' },
-  title: {
-    color: colors.strongText,
-    fontSize: fontSizes.splash,
-    lineHeight: fontSizes.splash,
-    ...poppins('700'),
-  },
+  title: { color: colors.strongText, ...poppins('700') },
   titleGap: { height: 28 },
   bottomGap: { height: 120 },
 }));
