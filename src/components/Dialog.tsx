@@ -41,10 +41,16 @@ export function Dialog(props: {
 }) {
   const styles = useStyles();
   const still = useReducedMotion();
-  useLayoutEffect(
-    () => (props.visible ? keyboardFocus.rememberFocus() : undefined),
-    [props.visible],
-  );
+  // Given back once the dialog's content, and its hold on the focus, is gone.
+  const giveFocusBack = useRef<() => void>(undefined);
+  useLayoutEffect(() => {
+    if (props.visible) giveFocusBack.current = keyboardFocus.rememberFocus();
+  }, [props.visible]);
+  const gone = () => {
+    giveFocusBack.current?.();
+    giveFocusBack.current = undefined;
+    props.onClosed?.();
+  };
   return (
     <Modal
       transparent
@@ -72,13 +78,13 @@ export function Dialog(props: {
         </View>
       </KeyboardAvoidingView>
       {props.toasts && <ToastOverlay />}
-      <WhileShown initialFocus={props.initialFocus} onGone={props.onClosed} />
+      <WhileShown initialFocus={props.initialFocus} onGone={gone} />
     </Modal>
   );
 }
 
 // Mounted with the modal's content: takes the focus in as it shows, and runs `onGone` as it goes.
-function WhileShown(props: { initialFocus?: RefObject<View | null>; onGone?: () => void }) {
+function WhileShown(props: { initialFocus?: RefObject<View | null>; onGone: () => void }) {
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -87,7 +93,7 @@ function WhileShown(props: { initialFocus?: RefObject<View | null>; onGone?: () 
     const target = latest.current.initialFocus?.current;
     if (target) keyboardFocus.focusOn(target);
   }, []);
-  useEffect(() => () => latest.current.onGone?.(), []);
+  useEffect(() => () => latest.current.onGone(), []);
   return null;
 }
 

@@ -102,7 +102,8 @@ function Sheet({ onCamera, onPhotoAlbum, onClose, bottomInset }: SheetProps) {
         testID="bottom-menu"
         style={[
           styles.sheet,
-          { height: sheetHeight + bottomInset, paddingBottom: bottomInset },
+          // Taller with its entries at a large text size.
+          { minHeight: sheetHeight + bottomInset, paddingBottom: bottomInset },
           { transform: [{ translateY: offset }] },
         ]}
         {...handlers}
@@ -143,8 +144,8 @@ const useStyles = themedStyles((colors) => ({
   screen: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   outside: { flex: 1, backgroundColor: colors.dialogBackdrop },
   sheet: { backgroundColor: colors.dialog },
-  slot: { flex: 1 },
+  slot: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.menuDivider },
-  entry: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  entry: { flexGrow: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   text: { ...textStyles.body, textAlign: 'center' },
 }));

@@ -29,13 +29,14 @@ function holdKey(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
-// The control that had the focus last outside any dialog: a dialog's field takes the focus as the
-// dialog mounts, before the dialog can ask who opened it.
+// The control that had the focus last while no dialog was open: a dialog's field takes the focus
+// as the dialog mounts, before the dialog can ask who opened it, and an open dialog passes the
+// focus through markers of its own at its edges.
 const dialogs = '[aria-modal="true"]';
 let lastOutsideDialogs: HTMLElement | undefined;
 document.addEventListener('focusin', ({ target }) => {
-  if (target instanceof HTMLElement && target.closest(dialogs) === null)
-    lastOutsideDialogs = target;
+  if (!(target instanceof HTMLElement) || document.querySelector(dialogs) !== null) return;
+  lastOutsideDialogs = target;
 });
 
 const arrowSteps: Record<string, number> = {
