@@ -458,7 +458,10 @@ export class App {
 
   /** Resolves once no toast shows (one hidden between showings is no status to screen readers). */
   async waitForToastToGo() {
-    await this.page.getByRole('status').first().waitFor({ state: 'detached' });
+    await this.page
+      .getByRole('status')
+      .and(this.page.getByTestId('toast'))
+      .waitFor({ state: 'detached' });
   }
 
   clipboardText() {
