@@ -23,6 +23,7 @@ const logic = [
   'config',
   'locale',
   'analytics',
+  'sync',
 ];
 const screensAndShell = [
   './src/components',

@@ -15,7 +15,9 @@ module.exports = {
       moduleFileExtensions: nodeExtensions,
       // Told it runs under Jest, the preset keeps import.meta.url for the .mjs scripts tests use.
       transform: { '\\.[cm]?[jt]sx?$': ['babel-jest', { caller: { bundler: 'jest' } }] },
-      transformIgnorePatterns: ['/node_modules/(?!(firebase|@firebase|markdown-it|gemoji)/)'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(firebase|@firebase|markdown-it|gemoji|@noble)/)',
+      ],
     },
     {
       displayName: 'app',
@@ -25,7 +27,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/tests/app/setupAfterEnv.ts'],
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
-        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase|markdown-it|gemoji|mdurl|uc.micro|linkify-it|punycode\\.js|entities))',
+        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase|@noble|markdown-it|gemoji|mdurl|uc.micro|linkify-it|punycode\\.js|entities))',
       ],
     },
   ],

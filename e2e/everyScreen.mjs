@@ -114,6 +114,7 @@ export async function everyScreen(app, texts, look) {
     await app.page.getByTestId('model-option').first().waitFor();
   };
   await dialog(app, look, 'settings: model', modelList, cancel);
+  await dialog(app, look, 'settings: sync', () => app.tap('sync-entry'), cancel);
   await dialog(app, look, 'settings: appearance', entry(texts.appearance), () =>
     app.page.keyboard.press('Escape'),
   );

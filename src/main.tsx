@@ -26,6 +26,7 @@ import { launchScreen } from './platform/launchScreen';
 import { configLoading } from './shell/toast/Toast';
 import { StartupFailurePage, type StartupFailure } from './page/StartupFailurePage';
 import { platformCapabilities } from './platform/capabilities';
+import { sync } from './sync/SyncService';
 
 // The platform runs the root component as soon as the bundle loads; it shows the shell only once
 // start-up has reached that step, so nothing is drawn before the store and the client are ready.
@@ -84,7 +85,7 @@ function Shell() {
  * screen stack below keeps its pages and their state through that.
  */
 export function MyApp() {
-  useStore(AIChatStore);
+  const chatStore = useStore(AIChatStore);
   // The first frame waits for the font; a font that fails to load leaves the platform's own.
   const ready = useFontsSettled();
   // Both are open once the shell runs; the same list on every build, so the notice subscribes once.
@@ -97,7 +98,10 @@ export function MyApp() {
     Utils.firstScreenDrawn();
     launchScreen.hide();
     Utils.whenIdle(buildUpdate.start);
-  }, [ready]);
+    // At once, so that the settings find it ready; off unless the user turned it on. (A shell
+    // drawn without the store, as screen tests do, has nothing to sync.)
+    if (ChatGPT.storage) void sync.start(chatStore, ChatGPT.storage);
+  }, [ready, chatStore]);
   const styles = useStyles();
   if (!ready) return <View style={styles.page} />;
   return (

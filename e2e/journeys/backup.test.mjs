@@ -17,6 +17,20 @@ const titlesOf = (app, form) =>
 const overlaps = (a, b) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
+// The part of an entry its list shows: one scrolled out of the list lies under nothing.
+const shownBox = (entry) =>
+  entry.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    let list = element.parentElement;
+    while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    const view = list?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+    const top = Math.max(box.top, view.top);
+    const bottom = Math.min(box.bottom, view.bottom);
+    return bottom > top ? { x: box.left, y: top, width: box.width, height: bottom - top } : null;
+  });
+
 journey('export, clear data, import: the same conversations in the same order', async (app) => {
   const chats = numberedChats(4);
   chats[1].messages.push(
@@ -77,7 +91,8 @@ journey('export, clear data, import: the same conversations in the same order', 
   // Over none of the entries, and long enough to read: it goes by itself after 4 s or more.
   const box = await result.boundingBox();
   for (const entry of await app.testId('setting-page').getByRole('button').all()) {
-    const entryBox = await entry.boundingBox();
+    const entryBox = await shownBox(entry);
+    if (!entryBox) continue;
     assert.ok(!overlaps(box, entryBox), `the result covers "${await entry.innerText()}"`);
   }
   await result.waitFor({ state: 'detached', timeout: 30_000 });

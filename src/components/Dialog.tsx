@@ -138,16 +138,19 @@ export function CancelConfirmButtons(props: {
   );
 }
 
-function DialogButton(props: {
+/** One of a dialog's buttons: a label on a coloured ground, waiting while `disabled`. */
+export function DialogButton(props: {
   label: string;
   color: string;
   background: string;
   onPress: () => void;
   disabled: boolean;
+  testID?: string;
 }) {
   const styles = useStyles();
   return (
     <Pressable
+      testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: props.disabled }}
       disabled={props.disabled}

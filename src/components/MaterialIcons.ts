@@ -28,6 +28,7 @@ const glyphs = {
   search: 0xe8b6,
   settings: 0xe8b8,
   stream: 0xe9e9,
+  sync: 0xe627,
   'vpn-key': 0xe0da,
 };
 

@@ -847,6 +847,156 @@ export class S {
     return lookupMessage("modelshutdowndate", "Shuts down");
   }
 
+  /** "Sync" */
+  get sync(): string {
+    return lookupMessage("sync", "Sync");
+  }
+
+  /** "Keeps the same conversations on all your devices through a WebDAV folder of your own (a Nextcloud, a NAS, any WebDAV server). They are encrypted on this device with your passphrase before they leave it: the server never sees them." */
+  get synctips(): string {
+    return lookupMessage("synctips", "Keeps the same conversations on all your devices through a WebDAV folder of your own (a Nextcloud, a NAS, any WebDAV server). They are encrypted on this device with your passphrase before they leave it: the server never sees them.");
+  }
+
+  /** "Folder address (WebDAV)" */
+  get syncaddress(): string {
+    return lookupMessage("syncaddress", "Folder address (WebDAV)");
+  }
+
+  /** "User name" */
+  get syncuser(): string {
+    return lookupMessage("syncuser", "User name");
+  }
+
+  /** "Password" */
+  get syncpassword(): string {
+    return lookupMessage("syncpassword", "Password");
+  }
+
+  /** "Encryption passphrase" */
+  get syncpassphrase(): string {
+    return lookupMessage("syncpassphrase", "Encryption passphrase");
+  }
+
+  /** "Use the same passphrase on each of your devices. It never leaves this device and nobody can recover it: without it, the files on the server cannot be read." */
+  get syncpassphrasetips(): string {
+    return lookupMessage("syncpassphrasetips", "Use the same passphrase on each of your devices. It never leaves this device and nobody can recover it: without it, the files on the server cannot be read.");
+  }
+
+  /** "Sync now" */
+  get syncnow(): string {
+    return lookupMessage("syncnow", "Sync now");
+  }
+
+  /** "Turn off" */
+  get syncoff(): string {
+    return lookupMessage("syncoff", "Turn off");
+  }
+
+  /** "Also remove this device's files from the server" */
+  get syncremovefiles(): string {
+    return lookupMessage("syncremovefiles", "Also remove this device's files from the server");
+  }
+
+  /** "Create the folder" */
+  get synccreatefolder(): string {
+    return lookupMessage("synccreatefolder", "Create the folder");
+  }
+
+  /** "Syncing…" */
+  get syncing(): string {
+    return lookupMessage("syncing", "Syncing…");
+  }
+
+  /** "Not synced yet." */
+  get syncnotyet(): string {
+    return lookupMessage("syncnotyet", "Not synced yet.");
+  }
+
+  /** "Synced" */
+  get synced(): string {
+    return lookupMessage("synced", "Synced");
+  }
+
+  /** "Some files in the folder could not be opened." */
+  get syncskipped(): string {
+    return lookupMessage("syncskipped", "Some files in the folder could not be opened.");
+  }
+
+  /** "Wrong user name or password." */
+  get syncerrorauth(): string {
+    return lookupMessage("syncerrorauth", "Wrong user name or password.");
+  }
+
+  /** "There is no such folder on the server." */
+  get syncerrornofolder(): string {
+    return lookupMessage("syncerrornofolder", "There is no such folder on the server.");
+  }
+
+  /** "The server cannot be reached." */
+  get syncerrorunreachable(): string {
+    return lookupMessage("syncerrorunreachable", "The server cannot be reached.");
+  }
+
+  /** "The browser blocked the server's answer: the server sends no CORS headers (the README shows which to add)." */
+  get syncerrorblocked(): string {
+    return lookupMessage("syncerrorblocked", "The browser blocked the server's answer: the server sends no CORS headers (the README shows which to add).");
+  }
+
+  /** "The server refused a request." */
+  get syncerrorserver(): string {
+    return lookupMessage("syncerrorserver", "The server refused a request.");
+  }
+
+  /** "This passphrase does not open the files in this folder." */
+  get syncerrorpassphrase(): string {
+    return lookupMessage("syncerrorpassphrase", "This passphrase does not open the files in this folder.");
+  }
+
+  /** "This folder holds files that are not this app's sync files." */
+  get syncerrorotherformat(): string {
+    return lookupMessage("syncerrorotherformat", "This folder holds files that are not this app's sync files.");
+  }
+
+  /** "This folder was set up by a newer version of the app: update the app to sync with it." */
+  get syncerrornewerformat(): string {
+    return lookupMessage("syncerrornewerformat", "This folder was set up by a newer version of the app: update the app to sync with it.");
+  }
+
+  /** "What came from the server could not be stored on this device." */
+  get syncerrornotsaved(): string {
+    return lookupMessage("syncerrornotsaved", "What came from the server could not be stored on this device.");
+  }
+
+  /** "Sync stopped on an unexpected error." */
+  get syncerrorfailed(): string {
+    return lookupMessage("syncerrorfailed", "Sync stopped on an unexpected error.");
+  }
+
+  /** "Enter the folder's address, beginning with https:// or http://." */
+  get syncerroraddress(): string {
+    return lookupMessage("syncerroraddress", "Enter the folder's address, beginning with https:// or http://.");
+  }
+
+  /** "Enter a passphrase." */
+  get syncerrornopassphrase(): string {
+    return lookupMessage("syncerrornopassphrase", "Enter a passphrase.");
+  }
+
+  /** "copy" */
+  get synccopy(): string {
+    return lookupMessage("synccopy", "copy");
+  }
+
+  /** "Sync is on: clearing data turns it off on this device. The encrypted copies in your sync folder stay there." */
+  get DataclearSyncNote(): string {
+    return lookupMessage("DataclearSyncNote", "Sync is on: clearing data turns it off on this device. The encrypted copies in your sync folder stay there.");
+  }
+
+  /** "Close" */
+  get close(): string {
+    return lookupMessage("close", "Close");
+  }
+
   /** "Orvanta, back" */
   get Orvantaback(): string {
     return lookupMessage("Orvantaback", "Orvanta, back");
@@ -1005,6 +1155,16 @@ export class S {
   /** "Left empty, the built-in key is used" */
   get emptyusesthebuiltinkey(): string {
     return lookupMessage("emptyusesthebuiltinkey", "Left empty, the built-in key is used");
+  }
+
+  /** "Checked when syncing starts" */
+  get checkedwhensyncingstarts(): string {
+    return lookupMessage("checkedwhensyncingstarts", "Checked when syncing starts");
+  }
+
+  /** "Takes effect when sync is turned off" */
+  get takeseffectwhensyncisturnedoff(): string {
+    return lookupMessage("takeseffectwhensyncisturnedoff", "Takes effect when sync is turned off");
   }
 }
 

@@ -1,7 +1,7 @@
-// The settings screen: the user's own API key, endpoint address and model, rating the app, the
-// privacy policy and clearing all data.
+// The settings screen: the user's own API key, endpoint address and model, sync, rating the app,
+// the privacy policy and clearing all data.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { type ComponentProps, use, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useConfirmDialog } from '../components/ConfirmDialog';
@@ -18,6 +18,7 @@ import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
+import { sync } from '../sync/SyncService';
 import { clearAllData } from './settings/clearAllData';
 import { spacing, usePalette } from '../theme';
 import { type BaseUrlCheck, ChatGPT, checkBaseUrl, errorName } from '../utils/Chatgpt';
@@ -25,6 +26,7 @@ import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { SettingEntry, SettingSwitch } from './settings/SettingEntry';
+import { SyncDialog } from './settings/SyncDialog';
 import { useBackupActions } from './settings/useBackupActions';
 import { useScreenTitle } from './useScreenTitle';
 
@@ -110,7 +112,8 @@ export function SettingPage() {
     key: opensWith === 'key' ? endpointDialogs.key.read() : '',
     url: '',
   }));
-  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | null>(
+  const syncOn = useSyncExternalStore(sync.subscribe, () => sync.getSnapshot().on);
+  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | 'sync' | null>(
     opensWith ?? null,
   );
   // Only on this opening: a screen shown again from its state does not open the dialog again.
@@ -185,7 +188,10 @@ export function SettingPage() {
 
   const _showDataclearConfirmationDialog = () =>
     confirmDialog.show({
-      message: texts.DataclearConfirmation,
+      // Clearing turns sync off here, and leaves the folder's copies where they are.
+      message: syncOn
+        ? `${texts.DataclearConfirmation}\n\n${texts.DataclearSyncNote}`
+        : texts.DataclearConfirmation,
       onConfirm: () => {
         const count = chatStore.chatList.length;
         clearAllData(chatStore);
@@ -219,6 +225,15 @@ export function SettingPage() {
       detail: modelInEffect,
       testID: 'model-entry',
       onPress: modelDialog.open,
+      disabled: readOnly,
+    },
+    {
+      icon: 'sync',
+      color: colors.deepPurple,
+      size: 26,
+      text: texts.sync,
+      testID: 'sync-entry',
+      onPress: () => setOpenDialog('sync'),
       disabled: readOnly,
     },
     {
@@ -332,6 +347,10 @@ export function SettingPage() {
         onDismiss={() => setOpenDialog(null)}
       />
       {modelDialog.dialog}
+      <SyncDialog
+        visible={openDialog === 'sync' && !readOnly}
+        onDismiss={() => setOpenDialog(null)}
+      />
       {confirmDialog.dialog}
     </PageLayout>
   );

@@ -50,6 +50,25 @@ export function list<T>(item: Shape<T>, options: { nonEmpty?: boolean } = {}): S
   };
 }
 
+/** A map from any keys to values that each pass `item` (ids to versions, names to tags). */
+export function dictionary<T>(item: Shape<T>): Shape<Record<string, T>> {
+  return {
+    check(value) {
+      if (!isObject(value)) return failed('not an object');
+      let copy: Record<string, T> | undefined;
+      for (const [key, field] of Object.entries(value)) {
+        // Kept as data, it would become the prototype of the copy and of every later write.
+        if (key === '__proto__') return failed('"__proto__" is no key of a map');
+        const result = item.check(field);
+        if (!result.ok) return failed(`"${key}" ${result.problem}`);
+        if (result.value !== field) copy ??= { ...(value as Record<string, T>) };
+        if (copy) copy[key] = result.value;
+      }
+      return passed(copy ?? (value as Record<string, T>));
+    },
+  };
+}
+
 /** A field a record may lack; a record without it reads as it always did, with no such key. */
 export type Optional<T> = Shape<T> & { readonly optional: true };
 

@@ -1,7 +1,7 @@
 // Every record the app stores or exports, declared once: each declaration is both the record's type
 // and the check it passes when read back from disk or from a backup file. Records are plain
 // string-keyed maps shared by reference; their keys are also their stored JSON names.
-import { boolean, type Infer, integer, list, object, optional, string } from './check';
+import { boolean, dictionary, type Infer, integer, list, object, optional, string } from './check';
 
 export const messageRecord = object({
   role: string,
@@ -47,3 +47,64 @@ export const backupHeader = object({
   count: integer,
 });
 export type BackupHeader = Infer<typeof backupHeader>;
+
+/** A conversation's version across devices: when it was made, and by which device. */
+export const syncVersion = object({ t: integer, by: string });
+export type SyncVersion = Infer<typeof syncVersion>;
+
+/**
+ * One conversation as a sync file carries it: the record at its version, or the tombstone left
+ * when it was deleted.
+ */
+export const syncEntry = object({
+  id: string,
+  t: integer,
+  by: string,
+  chat: optional(chatRecord),
+  deleted: optional(boolean),
+});
+export type SyncEntry = Infer<typeof syncEntry>;
+
+/** The clear header of a sync folder: how its key is derived from the passphrase, and a check. */
+export const syncHeader = object({
+  format: string,
+  version: integer,
+  cipher: string,
+  kdf: object({ name: string, N: integer, r: integer, p: integer, salt: string }),
+  check: string,
+});
+export type SyncHeader = Infer<typeof syncHeader>;
+
+/** What this device keeps about sync beside the conversations, while sync is on. */
+export const syncState = object({
+  address: string,
+  user: string,
+  // This device's files on the server carry this id in their names.
+  device: string,
+  // The folder's header as this device's key opens it (put back should it go missing).
+  header: syncHeader,
+  // Conversations changed here and not yet on the server, each with the count of its change.
+  outbox: dictionary(integer),
+  changeCount: integer,
+  // Versions other than the record's own updatedTime by this device.
+  versions: dictionary(syncVersion),
+  tombstones: dictionary(syncVersion),
+  // Other devices' files merged here, by name, with the tag they had then.
+  seen: dictionary(string),
+  headerTag: optional(string),
+  // This device's files: its snapshot's generation, its last change file, and their sizes.
+  generation: integer,
+  seq: integer,
+  snapshotBytes: integer,
+  changeBytes: integer,
+  // How the last sync ended: when, its outcome, the HTTP status of a refusal, files left unread.
+  last: optional(
+    object({
+      time: integer,
+      outcome: string,
+      status: optional(integer),
+      skipped: optional(integer),
+    }),
+  ),
+});
+export type SyncState = Infer<typeof syncState>;

@@ -20,6 +20,14 @@ const chatListKey = 'chatList';
 
 export type MergeCounts = { added: number; updated: number; kept: number };
 
+/** A change this device made to the stored conversations, reported as it happens. */
+export type LocalChange =
+  // New or changed messages (or records brought in by an import): dated by their "updatedTime".
+  | { kind: 'stored'; ids: string[] }
+  // Renamed or pinned at `time`, which "updatedTime" does not show.
+  | { kind: 'edited'; id: string; time: number }
+  | { kind: 'deleted'; id: string; time: number };
+
 // What a placeholder left over from an earlier run becomes.
 const requestTimeout = (): MessageRecord => ({ role: 'error', content: 'Request timeout' });
 
@@ -28,6 +36,7 @@ export class AIChatStore {
 
   private readonly _storage: KeyValueStore;
   private readonly _changes = observable();
+  private readonly _localChanges = new Set<(change: LocalChange) => void>();
   private _version = 0;
   // New conversations made from another one's messages, until their first question stores them.
   private readonly _drafts = new Map<string, ChatRecord>();
@@ -54,6 +63,17 @@ export class AIChatStore {
 
   /** Changes on every notification; the records themselves are shared, not copied. */
   getSnapshot = (): number => this._version;
+
+  /**
+   * Calls `listener` at each change made here (not at those `applySynced` brings), before the
+   * write that stores it, so that what the listener changes in place is stored with it.
+   */
+  watchLocalChanges(listener: (change: LocalChange) => void): () => void {
+    this._localChanges.add(listener);
+    return () => {
+      this._localChanges.delete(listener);
+    };
+  }
 
   syncStorage(): void {
     const { list, cleaned } = readChatList(this._storage);
@@ -101,6 +121,7 @@ export class AIChatStore {
       chat.messages.push(message);
       chat.updatedTime = now;
       this.chatList.push(chat);
+      this._report({ kind: 'stored', ids: [chat.id] });
       void this._changed();
       console.log('---cacheHistory---' + JSON.stringify(chat));
       return chat;
@@ -109,6 +130,7 @@ export class AIChatStore {
     stored.messages.push(message);
     stored.updatedTime = now;
     this.chatList.push(stored);
+    this._report({ kind: 'stored', ids: [stored.id] });
     void this._changed();
     return stored;
   }
@@ -147,6 +169,7 @@ export class AIChatStore {
     if (!stored || !isIndexOf(stored, index)) return;
     stored.messages[index] = message;
     stored.updatedTime = Date.now();
+    this._report({ kind: 'stored', ids: [id] });
     this._notify();
   }
 
@@ -162,6 +185,7 @@ export class AIChatStore {
     const trimmed = title.trim();
     if (trimmed === '') delete stored.title;
     else stored.title = trimmed;
+    this._report({ kind: 'edited', id, time: Date.now() });
     await this._changed();
   }
 
@@ -171,6 +195,7 @@ export class AIChatStore {
     if (!stored) return;
     if (pinned) stored.pinned = true;
     else delete stored.pinned;
+    this._report({ kind: 'edited', id, time: Date.now() });
     await this._changed();
   }
 
@@ -199,6 +224,7 @@ export class AIChatStore {
   async deleteChatById(id: string): Promise<void> {
     if (!this._find(id)) return;
     this._removeAll(id);
+    this._report({ kind: 'deleted', id, time: Date.now() });
     void this._changed();
   }
 
@@ -229,6 +255,10 @@ export class AIChatStore {
       }
     }
     if (counts.added + counts.updated === 0) return counts;
+    this._report({
+      kind: 'stored',
+      ids: [...added, ...replaced.keys()].map((chat) => chat.id),
+    });
     const version = this._version;
     try {
       await this._save();
@@ -246,6 +276,29 @@ export class AIChatStore {
     }
     this._notify();
     return counts;
+  }
+
+  /**
+   * Conversations from the user's other devices, as sync merged them: each of `put` takes the
+   * place of the stored one with its id (or is added at the end), each id of `remove` goes. One
+   * write, settled once it is on disk, and one notification; no local change is reported.
+   */
+  applySynced(put: readonly ChatRecord[], remove: readonly string[]): Promise<void> {
+    if (put.length + remove.length === 0) return Promise.resolve();
+    const positions = new Map(this.chatList.map((chat, index) => [chat.id, index]));
+    for (const chat of put) {
+      const index = positions.get(chat.id);
+      if (index === undefined) positions.set(chat.id, this.chatList.push(chat) - 1);
+      else this.chatList[index] = chat;
+    }
+    if (remove.length > 0) {
+      const gone = new Set(remove);
+      // In place, in one pass: the array must stay the one the key-value store holds.
+      let kept = 0;
+      for (const chat of this.chatList) if (!gone.has(chat.id)) this.chatList[kept++] = chat;
+      this.chatList.length = kept;
+    }
+    return this._changed();
   }
 
   fixChatList(): void {
@@ -286,6 +339,7 @@ export class AIChatStore {
   private _replace(chat: ChatRecord, index: number, message: MessageRecord): Promise<void> {
     chat.messages[index] = message;
     chat.updatedTime = Date.now();
+    this._report({ kind: 'stored', ids: [chat.id] });
     return this._changed();
   }
 
@@ -299,6 +353,10 @@ export class AIChatStore {
   /** Settles once the chat list is on disk; the store keeps retrying a failed write by itself. */
   private _save(): Promise<void> {
     return this._storage.write(chatListKey, this.chatList);
+  }
+
+  private _report(change: LocalChange): void {
+    this._localChanges.forEach((listener) => listener(change));
   }
 
   private _notify(): void {

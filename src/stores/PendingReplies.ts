@@ -31,6 +31,12 @@ export class PendingReplies {
     return this._stops.has(slot(chatId, index));
   }
 
+  /** Whether any reply of that conversation is still awaited. */
+  awaitsAny(chatId: string): boolean {
+    for (const entry of this._stops.values()) if (entry.chatId === chatId) return true;
+    return false;
+  }
+
   stop(chatId: string, index: number): void {
     this._stops.get(slot(chatId, index))?.stop();
   }

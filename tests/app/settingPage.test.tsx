@@ -79,7 +79,7 @@ const buttonWords = () =>
   );
 
 describe('the settings list', () => {
-  test('shows the header and the five entries in order, the model after the endpoint, the two backup entries and the appearance below them', async () => {
+  test('shows the header and the five entries in order, the model and sync after the endpoint, the two backup entries and the appearance below them', async () => {
     await showSettings();
     expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
     expect(buttonWords()).toEqual([
@@ -88,6 +88,7 @@ describe('the settings list', () => {
       'Customize OpenAI Api',
       'Customize OpenAIURL',
       'Model gpt-4-0613',
+      'Sync',
       'Rate App',
       'Privacy Policy',
       'Clear Data',

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import type { AnalyticsService } from '../../src/platform/analytics/types';
 import type { Announcer } from '../../src/platform/announcer/types';
+import type { AppActivity } from '../../src/platform/appActivity/types';
 import type { Clipboard } from '../../src/platform/clipboard/types';
 import { clipboard as nodeClipboard, clipboardFake } from '../../src/platform/clipboard/index.node';
 import { clipboard as webBinding } from '../../src/platform/clipboard/index.web';
@@ -512,5 +513,43 @@ describe('the reduce motion setting', () => {
     changed(false);
     expect(reducedMotion.isOn()).toBe(false);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('app activity', () => {
+  test('a return to the foreground and a way back online call the listener; nothing else does', () => {
+    const appStates: ((state: string) => void)[] = [];
+    const networks: ((event: { isConnected: boolean }) => void)[] = [];
+    const removed = jest.fn();
+    const { appActivity } = device<{ appActivity: AppActivity }>('appActivity', {
+      'react-native': () => ({
+        AppState: {
+          addEventListener: (_: string, listener: (state: string) => void) => {
+            appStates.push(listener);
+            return { remove: removed };
+          },
+        },
+      }),
+      'expo-network': () => ({
+        addNetworkStateListener: (listener: (event: { isConnected: boolean }) => void) => {
+          networks.push(listener);
+          return { remove: removed };
+        },
+      }),
+    });
+    const listener = jest.fn();
+    const stop = appActivity.onReturn(listener);
+    const [appState] = appStates;
+    const [network] = networks;
+    appState('background');
+    appState('active');
+    network({ isConnected: true });
+    network({ isConnected: false });
+    network({ isConnected: false });
+    network({ isConnected: true });
+    network({ isConnected: true });
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    expect(removed).toHaveBeenCalledTimes(2);
   });
 });

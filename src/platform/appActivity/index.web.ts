@@ -1,0 +1,15 @@
+import type { AppActivity } from './types';
+
+export const appActivity = {
+  onReturn(listener: () => void) {
+    const visible = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', visible);
+    window.addEventListener('online', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', visible);
+      window.removeEventListener('online', listener);
+    };
+  },
+} satisfies AppActivity;
