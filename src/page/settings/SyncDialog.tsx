@@ -5,12 +5,7 @@
 import { use, useState, useSyncExternalStore } from 'react';
 import { ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
-import {
-  Dialog,
-  DialogButton,
-  DialogTitle,
-  useFieldDialogStyles,
-} from '../../components/Dialog';
+import { Dialog, DialogButton, DialogTitle, useFieldDialogStyles } from '../../components/Dialog';
 import { S } from '../../generated/l10n';
 import { statusLine } from '../../sync/status';
 import { type SyncForm, sync } from '../../sync/SyncService';
