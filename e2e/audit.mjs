@@ -1,7 +1,7 @@
 // The accessibility audit: axe-core over every screen and every dialog of the app, in Light and
-// Dark, on the phone and the desktop, in one language per journey file (e2e/journeys/audit.*).
-// What axe finds on each screen is kept in test-artifacts/e2e/axe/, and the journey fails on any
-// of it.
+// Dark, on the phone and the desktop, in one language per journey file (e2e/journeys/audit.*);
+// the accessibility tree of each is read for icon glyphs too. What they find on each screen is
+// kept in test-artifacts/e2e/axe/, and the journey fails on any of it.
 import assert from 'node:assert/strict';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -22,10 +22,31 @@ const rulesOff = {};
 // An experimental rule, off unless asked for: a control's name holds its visible words.
 const rulesOn = ['label-content-name-mismatch'];
 
-/** What axe finds on the page as it shows now: each rule broken, its impact and where. */
+// The icon font draws its glyphs from the private use area: read out, they are noise or a
+// character's code.
+const iconGlyph = /[\uE000-\uF8FF]/u;
+
+/** Lines of the page's accessibility tree that hold an icon glyph, as a finding of axe's form. */
+async function glyphsRead(page) {
+  const tree = await page.locator('body').ariaSnapshot();
+  const lines = tree.split('\n').filter((line) => iconGlyph.test(line));
+  if (lines.length === 0) return [];
+  return [
+    {
+      id: 'icon-glyph-read',
+      impact: 'serious',
+      nodes: lines.map((line) => ({ target: line.trim(), summary: 'an icon glyph in the tree' })),
+    },
+  ];
+}
+
+/**
+ * What axe finds on the page as it shows now, and any icon glyph a screen reader would read: each
+ * rule broken, its impact and where.
+ */
 async function audit(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(
+  const found = await page.evaluate(
     async ({ off, on }) => {
       const rules = Object.fromEntries([
         ...off.map((id) => [id, { enabled: false }]),
@@ -43,6 +64,7 @@ async function audit(page) {
     },
     { off: Object.keys(rulesOff), on: rulesOn },
   );
+  return [...found, ...(await glyphsRead(page))];
 }
 
 // Kept for the record of each run: what a screen showed, rule by rule.

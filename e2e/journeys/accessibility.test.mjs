@@ -2,7 +2,7 @@
 // for each control (none inside another), and one Tab stop for each.
 import assert from 'node:assert/strict';
 
-import { journey } from '../lib.mjs';
+import { completion, endpoint, journey } from '../lib.mjs';
 import { numberedChats } from '../../tests/kit/records.mjs';
 
 /**
@@ -198,3 +198,25 @@ journey(
     assert.equal(await radio('System').getAttribute('aria-checked'), 'true');
   },
 );
+
+journey('with less motion asked for, the waiting dots stand still', async (app) => {
+  const waitingDrawings = async () => {
+    await endpoint.reply(completion('Done.', { hold: 'answer' }));
+    await app.open('/chatpage');
+    await app.waitForTestId('question-input');
+    await app.ask('A question');
+    const dots = app.card(1).getByRole('img', { name: 'Waiting for the answer' });
+    await dots.locator('svg').waitFor();
+    const first = await dots.innerHTML();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const later = await dots.innerHTML();
+    await endpoint.release('answer');
+    await app.card(1).getByText('Done.').waitFor();
+    return [first, later];
+  };
+  const [moving, moved] = await waitingDrawings();
+  assert.notEqual(moving, moved, 'they hop');
+  await app.page.emulateMedia({ reducedMotion: 'reduce' });
+  const [still, after] = await waitingDrawings();
+  assert.equal(still, after, 'they stand');
+});

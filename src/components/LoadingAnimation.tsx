@@ -1,10 +1,12 @@
-// The answer-is-coming animation of a "generating" message card: three hopping dots, looped. A
-// screen reader reads it as what it says; nothing happens on a tap, so it has no hint.
+// The answer-is-coming animation of a "generating" message card: three hopping dots, looped, or
+// standing still where the system asks for less motion. A screen reader reads it as what it says;
+// nothing happens on a tap, so it has no hint.
 import { memo, use } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { animations } from '../images';
+import { useReducedMotion } from '../shell/reducedMotion';
 import { LoopedLottie } from './Lottie';
 
 export type LoadingAnimationProps = {
@@ -20,6 +22,7 @@ export const LoadingAnimation = memo(function LoadingAnimation({
   testID,
 }: LoadingAnimationProps) {
   const texts = S.of(use);
+  const still = useReducedMotion();
   return (
     <View
       testID={testID}
@@ -28,7 +31,7 @@ export const LoadingAnimation = memo(function LoadingAnimation({
       aria-label={texts.waitingfortheanswer}
       style={[{ height, width: '100%' }, style]}
     >
-      <LoopedLottie source={animations.loading} style={fill} />
+      <LoopedLottie source={animations.loading} still={still} style={fill} />
     </View>
   );
 });

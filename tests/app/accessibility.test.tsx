@@ -23,6 +23,7 @@ import { clipboard } from '../../src/platform/clipboard';
 import { setReducedMotion } from '../../src/platform/reducedMotion/index.node';
 import { DevicePreferences } from '../../src/storage/DevicePreferences';
 import { appearance } from '../../src/stores/AppearanceStore';
+import { darkColors } from '../../src/theme';
 import { ChatGPT } from '../../src/utils/Chatgpt';
 import { numberedChats } from '../kit/records.mjs';
 import { heldAnswers } from './questionInput.fixtures';
@@ -129,6 +130,22 @@ describe('controls and their states', () => {
     expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName(/Light$/);
     expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(2);
     expect(sent).toHaveBeenCalledWith(expect.anything(), 'focus');
+  });
+
+  test('the camera button says whether its menu of photo sources is open', async () => {
+    await show(<ChatPage id="new" type="chat" autofocus={false} />);
+    const camera = screen.getByRole('button', { name: 'Camera' });
+    expect(camera).toBeCollapsed();
+    await userEvent.setup().press(camera);
+    expect(screen.getByTestId('bottom-menu')).toBeOnTheScreen();
+    expect(camera).toBeExpanded();
+  });
+
+  test('in Dark the idle microphone takes the light tint of the other icons', async () => {
+    await show(<ChatPage id="new" type="chat" autofocus={false} />);
+    await act(() => appearance.set('dark'));
+    expect(screen.getByTestId('mic-image')).toHaveStyle({ tintColor: darkColors.brand });
+    await act(() => appearance.set('light'));
   });
 
   test.each([

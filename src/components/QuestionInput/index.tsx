@@ -298,6 +298,8 @@ export const QuestionInput = memo(function QuestionInput({
               accessibilityRole="button"
               accessibilityLabel={texts.Camera}
               accessibilityHint={texts.readsaquestionfromaphoto}
+              // It opens the menu of photo sources.
+              accessibilityState={{ expanded: state._menuVisible }}
               disabled={!enabled}
               style={styles.button}
               onPress={() => {
@@ -321,7 +323,9 @@ export const QuestionInput = memo(function QuestionInput({
               <Image
                 testID="mic-image"
                 source={state._isListening ? images.microphoneActive : images.microphone}
-                style={styles.wideIcon}
+                // The idle microphone is an outline of one colour, tinted like the panel's other
+                // icons; the listening one is a badge of its own colours.
+                style={[styles.wideIcon, !state._isListening && { tintColor: colors.brand }]}
                 accessibilityIgnoresInvertColors={false}
               />
             </Pressable>

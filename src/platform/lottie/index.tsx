@@ -10,9 +10,16 @@ import type {
   TimedAnimationProps,
 } from './types';
 
-function LoopedLottieView({ source, style, testID }: LoopedAnimationProps) {
+function LoopedLottieView({ source, still = false, style, testID }: LoopedAnimationProps) {
   return (
-    <LottieView testID={testID} source={source} autoPlay loop resizeMode="contain" style={style} />
+    <LottieView
+      testID={testID}
+      source={source}
+      autoPlay={!still}
+      loop
+      resizeMode="contain"
+      style={style}
+    />
   );
 }
 

@@ -8,11 +8,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type LoopedAnimationProps = {
   /** The parsed Bodymovin JSON. */
   source: AnimationObject;
+  /** Shows its first frame, unmoving, instead (for less motion). */
+  still?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** Plays an animation from its load, over and over. */
+/** Plays an animation from its load, over and over, unless `still`. */
 export type LoopedAnimation = ComponentType<LoopedAnimationProps>;
 
 export type TimedAnimationProps = {

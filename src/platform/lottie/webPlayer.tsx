@@ -73,8 +73,9 @@ function Box({
 // The player draws into a DOM element: it takes CSS, not a React Native style.
 const fill = { width: '100%', height: '100%' };
 
-export function LoopedLottie({ source, style, testID }: LoopedAnimationProps) {
-  const box = useAnimation({ source, looped: true });
+export function LoopedLottie({ source, still = false, style, testID }: LoopedAnimationProps) {
+  // Not played, it stays on the first frame that the player draws as it loads.
+  const box = useAnimation({ source, looped: !still });
   return <Box box={box} style={style} testID={testID} />;
 }
 
