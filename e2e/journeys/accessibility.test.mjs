@@ -200,8 +200,9 @@ journey(
 );
 
 journey('with less motion asked for, the waiting dots stand still', async (app) => {
-  const waitingDrawings = async () => {
-    await endpoint.reply(completion('Done.', { hold: 'answer' }));
+  // A hold once released stays released: each round holds its answer under a name of its own.
+  const waitingDrawings = async (hold) => {
+    await endpoint.reply(completion('Done.', { hold }));
     await app.open('/chatpage');
     await app.waitForTestId('question-input');
     await app.ask('A question');
@@ -210,13 +211,13 @@ journey('with less motion asked for, the waiting dots stand still', async (app) 
     const first = await dots.innerHTML();
     await new Promise((resolve) => setTimeout(resolve, 600));
     const later = await dots.innerHTML();
-    await endpoint.release('answer');
+    await endpoint.release(hold);
     await app.card(1).getByText('Done.').waitFor();
     return [first, later];
   };
-  const [moving, moved] = await waitingDrawings();
+  const [moving, moved] = await waitingDrawings('moving');
   assert.notEqual(moving, moved, 'they hop');
   await app.page.emulateMedia({ reducedMotion: 'reduce' });
-  const [still, after] = await waitingDrawings();
+  const [still, after] = await waitingDrawings('still');
   assert.equal(still, after, 'they stand');
 });
