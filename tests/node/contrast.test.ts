@@ -24,6 +24,8 @@ const pairs: [Role, Role[], Kind][] = [
   ['errorText', ['page', 'assistantTint'], 'body'],
   ['text', ['page', 'dialogBackdrop', 'alert'], 'body'],
   ['alertAction', ['page', 'dialogBackdrop', 'alert'], 'body'],
+  // The header bar of the screens above home: their title, and the back arrow (3:1 as well).
+  ['text', ['header'], 'large'],
   ['strongText', ['page'], 'large'],
   ['strongText', ['page', 'panel'], 'body'],
   ['strongText', ['toastSoft'], 'body'],
