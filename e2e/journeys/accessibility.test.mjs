@@ -165,6 +165,27 @@ journey(
 );
 
 journey(
+  'a dialog whose opener went with what it confirmed gives the focus to the screen heading',
+  async (app) => {
+    await app.seedStore({ chatList: numberedChats(2) });
+    await app.open('/');
+    const card = app.testId('home-chat-card').first();
+    await app.tap(card.getByTestId('chat-delete-button'));
+    await app.tap(app.page.getByRole('button', { name: 'Confirm', exact: true }));
+    await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+    await app.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="home-chat-card"]').length === 1,
+    );
+    const heading = app.page.getByRole('heading', { level: 1, name: 'Orvanta' });
+    await app.page.waitForFunction(() => document.activeElement !== document.body);
+    assert.equal(await focusOn(app, heading), true);
+    // And on from there, in the screen's order.
+    await app.page.keyboard.press('Tab');
+    assert.equal(await focusOn(app, app.testId('settings-button')), true);
+  },
+);
+
+journey(
   'the appearance dialog: the choice in effect has the focus, arrows move among the choices, Enter chooses',
   { contexts: ['desktop'] },
   async (app) => {
