@@ -39,6 +39,17 @@ document.addEventListener('focusin', ({ target }) => {
   lastOutsideDialogs = target;
 });
 
+// Where the focus goes when the control that opened a dialog went with what the dialog did (a
+// deleted conversation's button): the top of the screen shown, its heading. Screens below the one
+// shown stay in the page, hidden.
+function screenHeading(): HTMLElement | undefined {
+  const heading = [...document.querySelectorAll<HTMLElement>('h1')].find((element) =>
+    element.checkVisibility(),
+  );
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
+}
+
 const arrowSteps: Record<string, number> = {
   ArrowDown: 1,
   ArrowRight: 1,
@@ -78,6 +89,7 @@ export const keyboardFocus = {
       // Once the dialog's own focus handling has gone with it.
       setTimeout(() => {
         if (opener?.isConnected) opener.focus();
+        else if (document.activeElement === document.body) screenHeading()?.focus();
       }, 0);
     };
   },

@@ -29,7 +29,8 @@ export interface KeyboardFocus {
   takeTypedKeys(): string;
   /**
    * The control that had the focus last outside any dialog (the one that opened the dialog now
-   * opening); the call returned gives the focus back to it, if it is still shown then.
+   * opening); the call returned gives the focus back to it, if it is still shown then, else to
+   * the heading of the screen shown.
    */
   rememberFocus(): () => void;
   /** Moves the focus, and a screen reader's, to `view` (a view's ref). */
