@@ -20,25 +20,29 @@ export const catalogueFiles = {
 export const catalogue = async (locale) =>
   JSON.parse(await readFile(new URL(`../l10n/${catalogueFiles[locale]}`, import.meta.url), 'utf8'));
 
-// A conversation with every kind of card: an answer with code, math and a table, a stopped one,
-// and a reply refused for its model (its card offers "Choose a model").
+// A conversation with every kind of card: an answer asked twice (its versions control) with code,
+// math and a table wider than a phone, a stopped one, and a reply refused for its model (its card
+// offers "Choose a model").
 const conversation = chat({
   id: numberedId(9),
   messages: [
     user('What is the area of a circle?'),
-    assistant(
-      [
-        'The area is $A = \\pi r^2$.',
-        '',
-        '```ts',
-        'const area = (r: number) => Math.PI * r ** 2;',
-        '```',
-        '',
-        '| r | area |',
-        '|---|---|',
-        '| 1 | 3.14 |',
-      ].join('\n'),
-    ),
+    {
+      ...assistant(
+        [
+          'The area is $A = \\pi r^2$.',
+          '',
+          '```ts',
+          'const area = (r: number) => Math.PI * r ** 2;',
+          '```',
+          '',
+          '| radius | diameter | circumference | area | area of the square around it |',
+          '|---|---|---|---|---|',
+          '| 1 | 2 | 6.283 | 3.14159 | 4 |',
+        ].join('\n'),
+      ),
+      versions: { before: [{ role: 'assistant', content: 'It is pi r squared.' }], after: [] },
+    },
     user('And of a square?'),
     { role: 'stopped', content: 'A square of side' },
     user('And of a triangle?'),
@@ -126,6 +130,7 @@ export async function everyScreen(app, texts, look) {
 
   await app.open(`/chatpage?id=${conversation.id}`);
   await app.card(1).getByTestId('code-block').waitFor();
+  await app.card(1).getByTestId('answer-version').waitFor();
   await app.card(5).getByTestId('choose-model-button').waitFor();
   await look('conversation');
 

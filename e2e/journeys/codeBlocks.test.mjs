@@ -36,10 +36,13 @@ journey(
       const box = await button.boundingBox();
       assert.ok(box.width >= 44 && box.height >= 44, `a ${box.width} × ${box.height} target`);
     }
-    // The button sits at the top right corner of its block, over the block's own box.
+    // The button ends the block's header row, at its right, above the code.
     const block = await card.getByTestId('code-block').first().boundingBox();
     const first = await buttons.first().boundingBox();
-    assert.ok(Math.abs(first.y - block.y) <= 2, `button top ${first.y}, block top ${block.y}`);
+    assert.ok(
+      first.y + first.height <= block.y + 1,
+      `button bottom ${first.y + first.height}, code top ${block.y}`,
+    );
     assert.ok(
       Math.abs(first.x + first.width - (block.x + block.width)) <= 2,
       `button right ${first.x + first.width}, block right ${block.x + block.width}`,
@@ -123,6 +126,28 @@ journey('code shows as code: monospace, unwrapped, coloured, clear of a table', 
     return box.scrollLeft;
   });
   assert.ok(scrollBy > 0, 'the block scrolls sideways');
+
+  // The language and the copy button stand in a row above the code, clear of its first line
+  // however long that line is.
+  const firstLine = await block.evaluate((box) => {
+    const range = document.createRange();
+    const text = [...box.querySelectorAll('*')].findLast((element) =>
+      element.textContent.startsWith('// add them up'),
+    );
+    range.selectNodeContents(text);
+    const { top, left, right } = range.getClientRects()[0];
+    return { top, left, right };
+  });
+  for (const id of ['code-language', 'code-copy-button']) {
+    const box = await card.getByTestId(id).boundingBox();
+    assert.ok(
+      box.y + box.height <= firstLine.top + 0.5,
+      `${id} bottom ${box.y + box.height}, first line top ${firstLine.top}`,
+    );
+  }
+  const language = await card.getByTestId('code-language').boundingBox();
+  const copyButton = await card.getByTestId('code-copy-button').boundingBox();
+  assert.ok(language.x < copyButton.x, 'the language first, the button at the end of the row');
 
   const blockBox = await block.boundingBox();
   const header = card.getByText('name', { exact: true });

@@ -8,15 +8,20 @@ import { completion, endpoint, journey } from '../lib.mjs';
 const prismAnswer = 'Hello! How can I assist you today?';
 const answerActions = ['read-aloud-button', 'share-button', 'copy-button', 'regenerate-button'];
 
+// The card's own actions, beside the versions' arrows of an answer asked again.
 async function actionsOf(card) {
   return card
     .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((button) => button.dataset.testid));
+    .evaluateAll((buttons) =>
+      buttons
+        .map((button) => button.dataset.testid)
+        .filter((id) => !id.startsWith('answer-version')),
+    );
 }
 
 const sent = (request) => request.json.messages.slice(1).map(({ content }) => content);
 
-journey('every answer can be asked again, in place, as its assistant asks', async (app) => {
+journey('every answer can be asked again, as a new version, as its assistant asks', async (app) => {
   await endpoint.reply(completion('First answer'), completion('Second answer'));
   await app.open('/chatpage');
   await app.ask('First question');
@@ -93,6 +98,30 @@ journey('a question is edited in a new conversation; the original stays as it wa
   await app.card(3).getByText('About Prot').waitFor();
   assert.match(await app.card(2).innerText(), /And Prot\?/);
 });
+
+// The screen opened on top had the input panel's key; once it is closed, the conversation below
+// is the one that asks again, and a card of it asks in it.
+journey(
+  'back from an edited question, regenerate asks again in the conversation below',
+  async (app) => {
+    await endpoint.reply({ status: 503, body: { error: { message: 'Overloaded' } } });
+    await app.open('/chatpage');
+    await app.ask('Lisbon?');
+    await app.card(1).getByTestId('regenerate-button').waitFor();
+    await app.tap(app.card(0).getByTestId('edit-question-button'));
+    await app.page.waitForFunction(() => !new URL(location.href).searchParams.has('id'));
+    await app.tap('title-button');
+    await app.card(1).getByText('Overloaded', { exact: false }).waitFor();
+
+    await endpoint.reply(completion('About Lisbon'));
+    await app.tap(app.card(1).getByTestId('regenerate-button'));
+    await app.card(1).getByText('About Lisbon').waitFor();
+    const requests = await endpoint.waitForChatRequests(2);
+    assert.deepEqual(sent(requests[1]), ['Lisbon?']);
+    // It was this screen's panel that asked: it is free again once the answer is in.
+    await app.waitForTestId('submit-button');
+  },
+);
 
 journey(
   'a conversation is shared as a Markdown file, its assistant and date at the top',

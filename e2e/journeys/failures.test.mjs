@@ -1,6 +1,7 @@
 // Failed replies: the error card, its regeneration in place, and the API key kept out of the
 // console, the screen and the stored conversations whatever the endpoint answers.
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
 
 import { apiKey, apiKeyForms, completion, containsApiKey, endpoint, journey } from '../lib.mjs';
 
@@ -112,3 +113,64 @@ journey(
     assert.match(await textOf(app.card(7)), /Your key: \*\*\*/);
   },
 );
+
+// A server that answers whatever it is asked, and grants no other site the reading of its answers.
+async function serverForNoOtherSite() {
+  const server = createServer((request, response) => {
+    request.resume();
+    response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  server.unref();
+  return server;
+}
+
+// A port nothing listens on: taken, then given back.
+async function closedPort() {
+  const server = await serverForNoOtherSite();
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+journey('a failure says in plain words what it was, under its text as stored', async (app, t) => {
+  const noOtherSite = await serverForNoOtherSite();
+  t.after(() => noOtherSite.close());
+  const cases = [
+    {
+      address: `http://127.0.0.1:${noOtherSite.address().port}`,
+      text: /^TypeError: /,
+      hint: 'The address is not reachable from this page: its server does not allow this site (CORS).',
+    },
+    {
+      address: `http://127.0.0.1:${await closedPort()}`,
+      text: /^TypeError: /,
+      hint: 'The server did not answer at this address.',
+    },
+    { offline: true, text: /^TypeError: /, hint: 'No connection: the device was offline.' },
+    {
+      reply: { prism: 'unauthorized' },
+      text: /^RequestFailedException\{message: .*, statusCode: 401\}$/,
+      hint: 'The API key was refused.',
+    },
+  ];
+  for (const { address, offline, reply, text, hint } of cases) {
+    await app.seedStore(address ? { OpenAIBaseUrl: address } : {});
+    if (reply) await endpoint.reply(reply);
+    await app.open('/chatpage');
+    await app.testId('question-input').waitFor();
+    if (offline) await app.context.setOffline(true);
+    await app.ask('Are you there?');
+    const card = app.card(1);
+    const shown = await card.getByTestId('failure-hint').textContent({ timeout: 15_000 });
+    assert.equal(shown, hint);
+    const [chat] = await app.waitForStoredChats((chats) => chats[0]?.messages[1]?.role === 'error');
+    assert.match(chat.messages[1].content, text, 'the failure is stored as it came');
+    assert.match(
+      await textOf(card),
+      new RegExp(`Error: {2}${chat.messages[1].content.replace(/[{}()[\]^$.*+?|\\]/g, '\\$&')}`),
+    );
+    await app.screenshot(hint);
+    if (offline) await app.context.setOffline(false);
+  }
+});

@@ -205,3 +205,46 @@ journey(
     assert.ok(Math.abs(after - before) <= 1, `the question moved from ${before} to ${after}`);
   },
 );
+
+// A reopened conversation whose last answers are long: its cards above the end are placed at an
+// estimate until measured, so the jump to the end takes several frames while the stream already
+// shows its text. The question must still land in view, and stay where it landed.
+journey(
+  'a question sent with streaming on lands in view past 30 KB answers, its answer does not scroll',
+  async (app) => {
+    const long = Array.from(
+      { length: 300 },
+      (_, index) => `Paragraph ${index + 1}. ${'A long answer goes on here. '.repeat(3)}`,
+    ).join('\n\n');
+    assert.ok(long.length >= 30_000);
+    const chat = longChat(12);
+    // The fourth to the sixth answer: each one measured is another jump to make.
+    for (const index of [7, 9, 11]) chat.messages[index] = { role: 'assistant', content: long };
+    await app.seedStore({ chatList: [chat] });
+    await turnOnStreaming(app);
+    await app.open(`/chatpage?id=${chat.id}`);
+    await app.card(0).waitFor();
+    // At a phone's pace the cards take frames to lay out, and the stream shows text meanwhile.
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Coming all along, a line every 50 ms, as a real endpoint sends it.
+    const lines = Array.from({ length: 120 }, (_, line) => `Line ${line + 1} of the answer.\n\n`);
+    await endpoint.reply(streamed(lines, { gapMs: 50 }));
+    await app.ask('One more question');
+    await app.card(13).getByText('Line 2 of the answer.').waitFor();
+    const questionTop = async () =>
+      (await app.page.evaluate(listGeometry)).cards.find((card) => card.index === 12)?.top;
+    // Past the input's wait before it scrolls, and the frames the scroll takes.
+    await app.page.waitForTimeout(1200);
+    const geometry = await app.page.evaluate(listGeometry);
+    assert.ok(
+      await app.page.evaluate(cardWhollyInList, 12),
+      `the question is in view (scrollTop ${geometry.scrollTop})`,
+    );
+    const before = await questionTop();
+    await app.card(13).getByText('Line 60 of the answer.').waitFor({ timeout: 30_000 });
+    const after = await questionTop();
+    assert.ok(Math.abs(after - before) <= 1, `the question moved from ${before} to ${after}`);
+    await app.screenshot('question in view');
+  },
+);

@@ -45,6 +45,15 @@ function maskedError(error: unknown, key: string): unknown {
   return masked;
 }
 
+// Failures of requests that got no answer at all (the platform's fetch itself failed), by the
+// address they went to: what a user is told of them depends on why, which the platform may tell.
+const unanswered = new WeakMap<object, string>();
+
+function noAnswer(error: unknown, url: string): unknown {
+  if (typeof error === 'object' && error !== null) unanswered.set(error, url);
+  return error;
+}
+
 // A body that is not valid UTF-8 fails with the decoder's error instead of being patched up.
 function decodeUtf8(bytes: ArrayBuffer): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -76,6 +85,11 @@ export class OpenAIClient {
 
   static getBaseUrl(): string {
     return OpenAIClient.baseUrl;
+  }
+
+  /** The address a request went to, when its failure is that nothing answered at all. */
+  static unansweredAt(error: unknown): string | undefined {
+    return typeof error === 'object' && error !== null ? unanswered.get(error) : undefined;
   }
 
   /** Whether requests carry a key at all (never which one). */
@@ -158,16 +172,19 @@ export class OpenAIClient {
   ): Promise<ChatCompletion> {
     const { key, url, init, mask } = OpenAIClient._request(model, messages, false);
     let text: string;
-    let status: number;
+    let response: Response;
     try {
-      const response = await fetch(url, { ...init, signal });
-      status = response.status;
-      text = decodeUtf8(await response.arrayBuffer());
+      response = await fetch(url, { ...init, signal });
     } catch (error) {
       // The platform's own errors may quote the request, Authorization header included.
+      throw noAnswer(maskedError(error, key), url);
+    }
+    try {
+      text = decodeUtf8(await response.arrayBuffer());
+    } catch (error) {
       throw maskedError(error, key);
     }
-    return parseReply(mask(text), status, mask);
+    return parseReply(mask(text), response.status, mask);
   }
 
   /**
@@ -180,8 +197,10 @@ export class OpenAIClient {
     { signal, onText }: StreamOptions,
   ): Promise<StreamEnd> {
     const { key, url, init, mask } = OpenAIClient._request(model, messages, true);
+    const response = await streamingFetch
+      .fetch(url, { ...init, signal })
+      .catch((error: unknown) => Promise.reject(noAnswer(maskedError(error, key), url)));
     try {
-      const response = await streamingFetch.fetch(url, { ...init, signal });
       if (!isEventStream(response.headers.get('content-type')) || !response.body) {
         const text = decodeUtf8(await response.arrayBuffer());
         onText(firstAnswer(parseReply(mask(text), response.status, mask)));

@@ -8,6 +8,8 @@ import { createElement } from 'react';
 
 const glyphs = {
   'arrow-back': 0xe5c4,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
   close: 0xe5cd,
   'content-copy': 0xe14d,
   'dark-mode': 0xe51c,

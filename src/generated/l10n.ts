@@ -847,6 +847,46 @@ export class S {
     return lookupMessage("modelshutdowndate", "Shuts down");
   }
 
+  /** "Previous version" */
+  get previousversion(): string {
+    return lookupMessage("previousversion", "Previous version");
+  }
+
+  /** "Next version" */
+  get nextversion(): string {
+    return lookupMessage("nextversion", "Next version");
+  }
+
+  /** "Version" */
+  get answerversion(): string {
+    return lookupMessage("answerversion", "Version");
+  }
+
+  /** "No connection: the device was offline." */
+  get failurehintoffline(): string {
+    return lookupMessage("failurehintoffline", "No connection: the device was offline.");
+  }
+
+  /** "The server did not answer at this address." */
+  get failurehintnoanswer(): string {
+    return lookupMessage("failurehintnoanswer", "The server did not answer at this address.");
+  }
+
+  /** "The address is not reachable from this page: its server does not allow this site (CORS)." */
+  get failurehintcors(): string {
+    return lookupMessage("failurehintcors", "The address is not reachable from this page: its server does not allow this site (CORS).");
+  }
+
+  /** "The API key was refused." */
+  get failurehintkeyrefused(): string {
+    return lookupMessage("failurehintkeyrefused", "The API key was refused.");
+  }
+
+  /** "The server could not be reached: no connection, or it did not answer." */
+  get failurehintunreachable(): string {
+    return lookupMessage("failurehintunreachable", "The server could not be reached: no connection, or it did not answer.");
+  }
+
   /** "Sync" */
   get sync(): string {
     return lookupMessage("sync", "Sync");
@@ -1165,6 +1205,11 @@ export class S {
   /** "Takes effect when sync is turned off" */
   get takeseffectwhensyncisturnedoff(): string {
     return lookupMessage("takeseffectwhensyncisturnedoff", "Takes effect when sync is turned off");
+  }
+
+  /** "Shows another answer to the same question" */
+  get showsanotheranswer(): string {
+    return lookupMessage("showsanotheranswer", "Shows another answer to the same question");
   }
 }
 

@@ -1,5 +1,6 @@
 // Finding conversations by their titles and the text of their messages, whatever the case, the
 // accents or the script.
+import { versionTexts } from '../records/answerVersions';
 import type { ChatRecord, MessageRecord } from '../records/records';
 
 // Accents of Latin, Greek and Cyrillic letters once decomposed. Marks that are parts of letters in
@@ -75,7 +76,8 @@ export class ChatSearch {
   private _textOf(chat: ChatRecord): string {
     const cached = this._texts.get(chat);
     if (cached && isCurrent(cached, chat)) return cached.text;
-    const texts = chat.messages.map((message) => message.content);
+    // Every version of an answer: the conversation holds them all, shown or not.
+    const texts = chat.messages.flatMap(versionTexts);
     const text = searchForm([chat.title ?? '', ...texts].join(separator));
     this._texts.set(chat, {
       updatedTime: chat.updatedTime,

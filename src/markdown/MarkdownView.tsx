@@ -13,6 +13,7 @@ import { imageRule } from './images';
 import type { MathMeta } from './math';
 import { MathView, mathStylesReady } from './MathView';
 import { markdownIt, type TaskCheckboxMeta } from './parser';
+import { cellAlignment, tableRules } from './table';
 import { fontSizes, monospace, type Palette, spacing, textScale, usePalette } from '../theme';
 
 // Answers' text is a tenth larger than the renderer draws it.
@@ -36,11 +37,18 @@ const literal = (
 const rules: RenderRules = {
   // The outermost text of each block carries `selectable`, and the block's direction; nested text
   // joins both.
-  textgroup: (node, children, _parents, styles) => (
-    <Text key={node.key} style={styles.textgroup} selectable {...blockDirection.props}>
+  // A table cell's text is aligned as its column says.
+  textgroup: (node, children, parents, styles) => (
+    <Text
+      key={node.key}
+      style={[styles.textgroup, cellAlignment(parents)]}
+      selectable
+      {...blockDirection.props}
+    >
       {children}
     </Text>
   ),
+  ...tableRules,
   fence,
   code_block: codeBlock,
   // A single line break inside a paragraph joins the lines, as Markdown prescribes.

@@ -1,6 +1,6 @@
 // A code block: monospace lines that scroll sideways rather than wrap (a wrapped line loses its
-// indentation), coloured by its language when that is known, with the language's name and a copy
-// button at its top right when the card offers a copy.
+// indentation), coloured by its language when that is known, under a row with the language's name
+// and, when the card offers a copy, a copy button.
 import { memo, use, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View } from 'react-native';
 import type { ASTNode, RenderRules } from 'react-native-markdown-display';
@@ -118,11 +118,7 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
   const texts = S.of(use);
   const name = language ? languageName(language) : undefined;
   const { slices, rest } = useColouring(code, name && language);
-  // The code's lines can scroll out from under what stands at the top right. Its width is known
-  // without a layout pass: a target, and a label of monospace characters.
   const label = name ?? language;
-  const labelWidth = label ? labelMargin + label.length * labelCharWidth + 2 * labelPadding : 0;
-  const cornerWidth = copy ? target + labelWidth : label ? labelWidth + labelMargin : 0;
   const fontSize = textStyle.fontSize ?? fontSizes.nativeDefault;
   const codeStyle = useMemo(
     () => [textStyle, styles.code, { lineHeight: fontSize * codeLineHeight }],
@@ -131,36 +127,12 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
 
   return (
     <View style={styles.block}>
-      {/* A keyboard reaches it to scroll its long lines. */}
-      <ScrollView
-        horizontal
-        focusable
-        testID="code-block"
-        style={styles.box}
-        contentContainerStyle={[styles.content, { paddingRight: padding + cornerWidth }]}
-      >
-        <View>
-          {slices.map((slice, index) => (
-            <CodeSlice key={index} lines={slice} style={codeStyle} />
-          ))}
-          {rest || !slices.length ? (
-            <Text style={codeStyle} selectable>
-              {rest}
-            </Text>
-          ) : null}
-        </View>
-      </ScrollView>
+      {/* A row of its own above the code, so that nothing covers a line however long it is. */}
       {label || copy ? (
-        <View style={styles.corner}>
-          {label ? (
-            <Text
-              testID="code-language"
-              style={[styles.language, !copy && styles.alone]}
-              numberOfLines={1}
-            >
-              {label}
-            </Text>
-          ) : null}
+        <View testID="code-header" style={styles.header}>
+          <Text testID="code-language" style={styles.language} numberOfLines={1}>
+            {label}
+          </Text>
           {copy ? (
             <Pressable
               testID="code-copy-button"
@@ -180,6 +152,19 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
           ) : null}
         </View>
       ) : null}
+      {/* A keyboard reaches it to scroll its long lines. */}
+      <ScrollView horizontal focusable testID="code-block" contentContainerStyle={styles.content}>
+        <View>
+          {slices.map((slice, index) => (
+            <CodeSlice key={index} lines={slice} style={codeStyle} />
+          ))}
+          {rest || !slices.length ? (
+            <Text style={codeStyle} selectable>
+              {rest}
+            </Text>
+          ) : null}
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -187,45 +172,37 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
 // A small badge inside a 44 × 44 target (the web has no hit slop).
 const target = 44;
 const padding = spacing.sm;
-const labelFontSize = fontSizes.fine;
-// A monospace character is about 0.6 of its size wide.
-const labelCharWidth = labelFontSize * 0.6;
-const labelMargin = spacing.xs;
-const labelPadding = spacing.xs;
 
 const useStyles = themedStyles((colors) => ({
   // Apart from what follows it, a table included, as a paragraph is.
-  block: { marginVertical: spacing.sm },
-  box: {
+  block: {
+    marginVertical: spacing.sm,
     borderWidth: 1,
     borderColor: colors.codeBorder,
     backgroundColor: colors.codeBackground,
     borderRadius: 4,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: target,
+    paddingLeft: padding,
+    borderBottomWidth: 1,
+    borderColor: colors.codeBorder,
+    backgroundColor: colors.codeBlock,
   },
   content: { padding },
   code: { fontFamily: monospace, color: colors.text },
   italic: { fontStyle: 'italic' },
   bold: { fontWeight: 'bold' },
-  corner: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    minHeight: target,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
   language: {
-    marginLeft: labelMargin,
-    paddingHorizontal: labelPadding,
-    paddingVertical: spacing.xxxs,
-    borderRadius: 6,
-    overflow: 'hidden',
+    flex: 1,
+    marginRight: spacing.xs,
     fontFamily: monospace,
-    fontSize: labelFontSize,
+    fontSize: fontSizes.fine,
     color: colors.codeLabel,
-    backgroundColor: colors.codeBlock,
   },
-  alone: { marginRight: labelMargin },
   button: {
     width: target,
     height: target,
@@ -238,7 +215,6 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
-    backgroundColor: colors.codeBlock,
   },
 }));
 

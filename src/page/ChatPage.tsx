@@ -18,6 +18,7 @@ import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { showToast } from '../shell/toast/Toast';
 import { AIChatStore } from '../stores/AIChatStore';
+import { versionPlace } from '../records/answerVersions';
 import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord, MessageRecord } from '../records/records';
 import { spacing, textStyles, themedStyles, usePalette } from '../theme';
@@ -34,13 +35,17 @@ import { useScreenTitle } from './useScreenTitle';
 /** The screen's inputs, and a notice to show under its header. */
 export type ChatPageProps = ScreenInputs['ChatPage'] & { notice?: ReactNode };
 
+// What an answer asked again shows until text of its new version comes.
+const awaitedVersion: MessageRecord = { role: 'generating', content: '' };
+
 // Input activity scrolls the list once the layout has caught up with it.
 const scrollDelayMs = 300;
 
-// A tip goes into the field as if typed, with the cursor after it; it is not sent.
-function fillQuestion(tip: string): void {
-  const panel = globalQuestionInputKey;
-  if (!panel.isAttached) return;
+// A tip goes into the field of the conversation's panel as if typed, with the cursor after it; it
+// is not sent.
+function fillQuestion(chatId: string, tip: string): void {
+  const panel = globalQuestionInputKey.panelOf(chatId);
+  if (!panel) return;
   panel.setQuestion(tip);
   panel.setFieldText('');
   panel.setFieldText(tip);
@@ -130,24 +135,36 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     [store, type, id, navigation],
   );
   const stop = useCallback((index: number) => replies.stop(id, index), [replies, id]);
+  const showVersion = useCallback(
+    (index: number, position: number) => void store.showVersion(id, index, position),
+    [store, id],
+  );
+  // Through the panel of this very conversation, whatever screens opened and closed above it.
+  const regenerate = useCallback(
+    (index: number) => {
+      globalQuestionInputKey
+        .panelOf(id)
+        ?.reGenerate(index)
+        .catch((error: unknown) => console.log('regenerate failed: ' + String(error)));
+    },
+    [id],
+  );
   const modelDialog = useModelDialog();
   // Where the conversations are only read, nothing asks, edits or stops here.
   const readOnly = useReadOnly();
   const actions = useMessageActions(
     readAloud,
-    { edit, stop, chooseModel: modelDialog.open },
+    { regenerate, edit, stop, chooseModel: modelDialog.open, showVersion },
     readOnly,
   );
   // An edited question waits in the field; once, when the screen opens.
   useEffect(() => {
-    if (question) fillQuestion(question);
+    if (question) fillQuestion(id, question);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const endScroll = useEndScroll(list, chat.messages, styles.listContent.paddingTop);
-  const { scrollToBottom, measure, release } = endScroll;
-  const version = store.getSnapshot();
-  useEffect(release, [release, version]);
+  const { scrollToBottom, measure } = endScroll;
   const scrollTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const onActivity = useCallback(() => {
     // What the list holds now: an answer arriving during the wait must not be scrolled through.
@@ -181,7 +198,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
       {chat.messages.length === 0 ? (
         <TipsView
           tips={ChatGPT.getAiInfoByType(type)?.tips ?? []}
-          onTip={readOnly ? undefined : fillQuestion}
+          onTip={readOnly ? undefined : (tip) => fillQuestion(id, tip)}
         />
       ) : (
         <FlatList
@@ -193,17 +210,24 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
           // The list is changed in place; the store's version tells that it changed.
           extraData={`${store.getSnapshot()} ${pendingVersion}`}
           keyExtractor={(_message, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <View onLayout={(event) => measure(index, event)}>
-              <MessageCard
-                message={item}
-                index={index}
-                actions={actions}
-                pending={replies.isPending(chat.id, index)}
-                model={answerModelShown(chat.messages, index)}
-              />
-            </View>
-          )}
+          renderItem={({ item, index }) => {
+            const versions = versionPlace(item);
+            // An answer asked again shows the version on its way, as the newest, until it is in.
+            const again = replies.askingAgain(chat.id, index);
+            return (
+              <View onLayout={(event) => measure(index, event)}>
+                <MessageCard
+                  message={again ? (again.coming ?? awaitedVersion) : item}
+                  index={index}
+                  actions={actions}
+                  pending={replies.isPending(chat.id, index)}
+                  model={again ? undefined : answerModelShown(chat.messages, index)}
+                  shownVersion={again ? versions.count + 1 : versions.shown}
+                  versionCount={versions.count + (again ? 1 : 0)}
+                />
+              </View>
+            );
+          }}
           initialNumToRender={4}
           maxToRenderPerBatch={4}
           windowSize={5}

@@ -3,6 +3,19 @@
 // string-keyed maps shared by reference; their keys are also their stored JSON names.
 import { boolean, dictionary, type Infer, integer, list, object, optional, string } from './check';
 
+/**
+ * A reply as an answer's version keeps it: an earlier or later answer ("assistant", or "stopped"
+ * with its text), or how the latest asking again ended without one ("error", "stopped").
+ */
+export const replyRecord = object({
+  role: string,
+  content: string,
+  cutOff: optional(boolean),
+  model: optional(string),
+  cause: optional(string),
+});
+export type ReplyRecord = Infer<typeof replyRecord>;
+
 export const messageRecord = object({
   role: string,
   content: string,
@@ -12,6 +25,18 @@ export const messageRecord = object({
   received: optional(string),
   // On a reply: the model that was asked for it. Never sent; records from before lack it.
   model: optional(string),
+  // On a failure that got no answer at all: why, as far as the platform could tell when it failed
+  // ("offline", "noAnswer", "cors", "unreachable"); the failure's text stays as the platform gave it.
+  cause: optional(string),
+  // On an answer asked again: its other versions, oldest first, before and after the one shown
+  // (which is the message itself), and how the latest asking ended when it brought no version.
+  versions: optional(
+    object({
+      before: list(replyRecord),
+      after: list(replyRecord),
+      failed: optional(replyRecord),
+    }),
+  ),
 });
 export type MessageRecord = Infer<typeof messageRecord>;
 

@@ -9,6 +9,7 @@
 // dialog closes then, and hears of a failure); mergeChats notifies only once its write is on disk,
 // because a failed write undoes the merge.
 import { getAiInfoByType } from '../ai/assistants';
+import { keepsVersions, showVersion, withReply } from '../records/answerVersions';
 import { observable } from '../observable';
 import { type ChatRecord, chatRecord, type MessageRecord } from '../records/records';
 import { type Answer, type AnswerRelay, answerRelay } from '../storage/answerRelay';
@@ -30,6 +31,12 @@ export type LocalChange =
 
 // What a placeholder left over from an earlier run becomes.
 const requestTimeout = (): MessageRecord => ({ role: 'error', content: 'Request timeout' });
+
+/**
+ * Where a reply goes: the place at `index` of chat `id`. `again`: an answer stands there, asked
+ * again, and what comes is a new version of it; the answer stays until that is in.
+ */
+export type ReplySlot = { id: string; index: number; again?: boolean };
 
 export class AIChatStore {
   chatList: ChatRecord[] = [];
@@ -147,6 +154,25 @@ export class AIChatStore {
     }
     this._replace(stored, index, message);
     if (!this._storage.writing) this._relay.send({ id, index, message });
+  }
+
+  /**
+   * Ends the reply awaited at `slot` with `message`. Asked again, the answer there takes it as a
+   * new version, or says under the version shown that the asking failed or was stopped (see
+   * withReply); should the place hold no answer any more, `message` takes it as any reply would.
+   */
+  async fillReply(slot: ReplySlot, message: MessageRecord): Promise<void> {
+    const { id, index, again } = slot;
+    const current = again ? this._find(id)?.messages[index] : undefined;
+    const filled = current && keepsVersions(current) ? withReply(current, message) : message;
+    return this.replaceMessage(id, index, filled);
+  }
+
+  /** Shows version `position` (from 1) of the answer at `index`. */
+  async showVersion(id: string, index: number, position: number): Promise<void> {
+    const current = this._find(id)?.messages[index];
+    if (!current) return;
+    return this.replaceMessage(id, index, showVersion(current, position));
   }
 
   /**

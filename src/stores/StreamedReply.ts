@@ -1,9 +1,8 @@
 // A reply whose text comes piece by piece. The pieces are shown together, ten times a second (each
-// showing lays out the growing card and the list again), and written to the store at most every
-// half second; until the reply ends its slot holds a cut-off
-// answer, so an app that stops meanwhile keeps the text written last, marked as such.
+// showing lays out the growing card and the list again), and, where the reply has a slot of its
+// own, written to the store at most every half second; until the reply ends its slot holds a
+// cut-off answer, so an app that stops meanwhile keeps the text written last, marked as such.
 import type { MessageRecord } from '../records/records';
-import type { AIChatStore } from './AIChatStore';
 
 export const writeEveryMs = 500;
 const showEveryMs = 100;
@@ -28,6 +27,12 @@ export const cutOff = (content: string, model?: string): MessageRecord =>
     ? { role: 'assistant', content, cutOff: true }
     : { role: 'assistant', content, cutOff: true, model };
 
+/** Where the text goes: shown, and written now and then where it stands in the stored chat. */
+export type ReplyShowing = {
+  show(message: MessageRecord): void;
+  write?(): Promise<void>;
+};
+
 export class StreamedReply {
   private _text = '';
   private _lastWrite = -Infinity;
@@ -37,9 +42,7 @@ export class StreamedReply {
 
   /** `visible` turns the text so far into what may be shown (the key masked); `model` was asked. */
   constructor(
-    private readonly _store: AIChatStore,
-    private readonly _id: string,
-    private readonly _index: number,
+    private readonly _showing: ReplyShowing,
     private readonly _visible: (text: string) => string,
     private readonly _model?: string,
     private readonly _clock: StreamClock = systemClock,
@@ -68,20 +71,20 @@ export class StreamedReply {
 
   private _show(): void {
     if (this._ended) return;
-    this._store.showMessage(this._id, this._index, cutOff(this._visible(this._text), this._model));
+    this._showing.show(cutOff(this._visible(this._text), this._model));
     this._scheduleWrite();
   }
 
   // The text shown last is written once the half second since the last write is up, even if
   // nothing more comes; a little after a showing, so that the two never weigh on one frame.
   private _scheduleWrite(): void {
-    if (this._cancelWrite) return;
+    if (!this._showing.write || this._cancelWrite) return;
     const wait = Math.max(0, this._lastWrite + writeEveryMs - this._clock.now());
     this._cancelWrite = this._clock.after(wait + writeApartMs, () => {
       this._cancelWrite = undefined;
       if (this._ended) return;
       this._lastWrite = this._clock.now();
-      void this._store.writeChatList();
+      void this._showing.write?.();
     });
   }
 }

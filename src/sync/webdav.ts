@@ -2,6 +2,7 @@
 // write and delete its files, and make the folder. Each failure becomes one of a few problems the
 // settings can put in one line.
 import { isWeb } from '../platform';
+import { network } from '../platform/network';
 import { toBase64 } from './base64';
 import { type DavFile, readListing } from './davListing';
 
@@ -142,12 +143,6 @@ export class WebDavFolder {
   // A browser tells a refused answer apart from no answer only to a request that reads nothing:
   // if that one gets through, the server is there and its headers are what the browser refused.
   private async _blocked(): Promise<boolean> {
-    if (!isWeb()) return false;
-    try {
-      await this._fetch(this.address, { method: 'GET', mode: 'no-cors', credentials: 'omit' });
-      return true;
-    } catch {
-      return false;
-    }
+    return (await network.answersWithoutLeave(this.address)) === true;
   }
 }

@@ -172,7 +172,7 @@ describe('message cards', () => {
   });
 
   test('every action vibrates first', async () => {
-    const regenerate = jest.spyOn(globalQuestionInputKey, 'reGenerate');
+    const panelOf = jest.spyOn(globalQuestionInputKey, 'panelOf');
     const vibrate = jest.spyOn(haptics, 'vibrate50');
     await showChat(conversation);
     await fireEvent.press(card(1).getByTestId('read-aloud-button'));
@@ -180,10 +180,8 @@ describe('message cards', () => {
       (ExpoSpeech.speak as jest.Mock).mock.invocationCallOrder.at(-1)!,
     );
     await fireEvent.press(card(3).getByTestId('regenerate-button'));
-    expect(vibrate.mock.invocationCallOrder[1]).toBeLessThan(
-      regenerate.mock.invocationCallOrder[0],
-    );
-    expect(regenerate).toHaveBeenCalledWith(3);
+    expect(vibrate.mock.invocationCallOrder[1]).toBeLessThan(panelOf.mock.invocationCallOrder[0]);
+    expect(panelOf).toHaveBeenCalledWith('c1');
   });
 });
 

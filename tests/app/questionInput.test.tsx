@@ -172,7 +172,7 @@ test('disabled, the panel shows its hint and buttons and takes nothing', async (
   await fireEvent.changeText(field(), 'typed');
   expect(field().props.value).toBe('');
 
-  inputKey.setQuestion('a question');
+  inputKey.panelOf('c1')?.setQuestion('a question');
   for (const id of ['camera-button', 'mic-button', 'submit-button']) {
     await fireEvent.press(screen.getByTestId(id));
   }
@@ -182,13 +182,30 @@ test('disabled, the panel shows its hint and buttons and takes nothing', async (
 });
 
 describe('the input key', () => {
-  test('reaches the panel while it is shown, and nothing after', async () => {
+  test('reaches the panel of its conversation while it is shown, and nothing after', async () => {
     const inputKey = new QuestionInputKey();
     const { unmount } = await showPanel({ inputKey });
-    expect(inputKey.isAttached).toBe(true);
+    expect(inputKey.panelOf('c1')?.chatId).toBe('c1');
+    expect(inputKey.panelOf('another')).toBeUndefined();
     await unmount();
     expect(inputKey.isAttached).toBe(false);
-    await expect(inputKey.reGenerate(1)).resolves.toBeUndefined();
+    expect(inputKey.panelOf('c1')).toBeUndefined();
+  });
+
+  test('of panels shown one over another, the one below is reached again once the top one goes', () => {
+    const inputKey = new QuestionInputKey();
+    const panelFor = (chatId: string) => ({ chatId }) as Parameters<QuestionInputKey['attach']>[0];
+    const [below, other, top] = [panelFor('c1'), panelFor('c2'), panelFor('c1')];
+    inputKey.attach(below);
+    const detachOther = inputKey.attach(other);
+    const detachTop = inputKey.attach(top);
+    expect(inputKey.panelOf('c1')).toBe(top);
+    detachTop();
+    expect(inputKey.panelOf('c1')).toBe(below);
+    expect(inputKey.panelOf('c2')).toBe(other);
+    detachOther();
+    expect(inputKey.panelOf('c2')).toBeUndefined();
+    expect(inputKey.panelOf('c1')).toBe(below);
   });
 
   test('an answer that arrives after the panel ended is still stored', async () => {

@@ -84,7 +84,7 @@ describe('round trip', () => {
 });
 
 describe('fields added later', () => {
-  test('a backup made before titles, pins, streamed answers and models imports unchanged and exports the same', async () => {
+  test('a backup made before titles, pins, streamed answers, models and answer versions imports unchanged and exports the same', async () => {
     const text = fixture('backup-v1-before-titles.json');
     const { conversations } = JSON.parse(text);
     const { store, onDisk } = await openStore();
@@ -112,6 +112,17 @@ describe('fields added later', () => {
         { role: 'error', content: 'TypeError: network error', received: 'some', model: 'x' },
         { role: 'user', content: 'q3' },
         { role: 'stopped', content: '', model: 'llama3.2:3b' },
+        { role: 'user', content: 'q4' },
+        {
+          role: 'assistant',
+          content: 'second',
+          model: 'gpt-4o',
+          versions: {
+            before: [{ role: 'assistant', content: 'first', model: 'llama3.2:3b' }],
+            after: [{ role: 'stopped', content: 'third, half', model: 'gpt-4o' }],
+            failed: { role: 'error', content: 'TypeError: Failed to fetch', model: 'gpt-4o' },
+          },
+        },
       ],
       title: 'Named',
       pinned: true,

@@ -15,7 +15,16 @@ const conversation = chat({
   systemMessage: 'Never shown.',
   messages: [
     { role: 'user', content: 'Where to in **May**?' },
-    { role: 'assistant', content: 'Lisbon.' },
+    // Asked again: the file carries the version shown, as requests and copy do.
+    {
+      role: 'assistant',
+      content: 'Lisbon.',
+      versions: {
+        before: [{ role: 'assistant', content: 'Madrid, first.' }],
+        after: [],
+        failed: { role: 'error', content: 'TypeError: Failed to fetch', cause: 'offline' },
+      },
+    },
     { role: 'user', content: 'And then?' },
     { role: 'assistant', content: 'Por', cutOff: true },
     { role: 'user', content: 'Food?' },

@@ -83,6 +83,16 @@ describe('a changed conversation is searched as it now stands', () => {
       },
     ],
     [
+      'an answer asked again, the earlier version shown: the later one is searched too',
+      (c: ChatRecord) => {
+        c.messages[1] = {
+          role: 'assistant',
+          content: '',
+          versions: { before: [], after: [{ role: 'assistant', content: 'pancakes' }] },
+        };
+      },
+    ],
+    [
       'a title given, whatever its case',
       (c: ChatRecord) => {
         c.title = 'Sunday PANCAKES';

@@ -19,6 +19,7 @@ import {
   imageCropperFake,
 } from '../../src/platform/imageCropper/index.node';
 import type { ImagePicker } from '../../src/platform/imagePicker/types';
+import type { Network } from '../../src/platform/network/types';
 import {
   imagePicker as nodePicker,
   imagePickerFake,
@@ -551,5 +552,31 @@ describe('app activity', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     stop();
     expect(removed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('network', () => {
+  test.each<[string, () => Promise<object>, boolean | undefined]>([
+    [
+      'connected, the internet reachable',
+      async () => ({ isConnected: true, isInternetReachable: true }),
+      true,
+    ],
+    ['connected, reachability not known yet', async () => ({ isConnected: true }), true],
+    [
+      'on a network without the internet',
+      async () => ({ isConnected: true, isInternetReachable: false }),
+      false,
+    ],
+    ['not connected', async () => ({ isConnected: false }), false],
+    ['nothing known', async () => ({}), undefined],
+    ['the state unreadable', () => Promise.reject(new Error('no module')), undefined],
+  ])('%s', async (_name, getNetworkStateAsync, online) => {
+    const { network } = device<{ network: Network }>('network', {
+      'expo-network': () => ({ getNetworkStateAsync }),
+    });
+    expect(await network.isOnline()).toBe(online);
+    // No site rules on a phone: nothing to probe.
+    expect(await network.answersWithoutLeave('https://example.invalid')).toBeUndefined();
   });
 });

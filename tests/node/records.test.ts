@@ -88,6 +88,26 @@ describe('optional fields', () => {
     });
     const message = { role: 'assistant', content: 'a', cutOff: true };
     expect(messageRecord.check(message)).toEqual({ ok: true, value: message });
+    // Versions are checked as messages are: kept exactly, what they do not know left out.
+    const versioned = {
+      role: 'assistant',
+      content: 'b',
+      versions: {
+        before: [{ role: 'assistant', content: 'a', model: 'm', score: 3 }],
+        after: [],
+        failed: { role: 'error', content: 'e' },
+      },
+    };
+    expect(messageRecord.check(versioned)).toEqual({
+      ok: true,
+      value: {
+        ...versioned,
+        versions: {
+          ...versioned.versions,
+          before: [{ role: 'assistant', content: 'a', model: 'm' }],
+        },
+      },
+    });
   });
 
   test.each([
@@ -96,6 +116,19 @@ describe('optional fields', () => {
     [
       { ...record(), messages: [{ role: 'error', content: 'e', received: 3 }] },
       '"messages" item 0 "received" not a string',
+    ],
+    [
+      {
+        ...record(),
+        messages: [
+          {
+            role: 'assistant',
+            content: 'a',
+            versions: { before: [{ role: 'assistant' }], after: [] },
+          },
+        ],
+      },
+      '"messages" item 0 "versions" "before" item 0 "content" not a string',
     ],
   ])('one of the wrong kind fails: %j', (value, problem) => {
     expect(chatRecord.check(value)).toEqual({ ok: false, problem });

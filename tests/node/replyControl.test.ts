@@ -223,16 +223,58 @@ describe('streamed answers', () => {
     await run;
   });
 
-  test('regenerating any answer streams the new one into its place', async () => {
-    const chat = store.getChatById('novelist', uuid.v4());
-    for (const message of [user('q0'), answer('a0'), user('q1'), answer('a1')]) {
-      await store.pushMessage(chat, message);
+  describe('an answer asked again', () => {
+    async function answered(type: string) {
+      const chat = store.getChatById(type, uuid.v4());
+      for (const message of [user('q0'), answer('a0'), user('q1'), answer('a1')]) {
+        await store.pushMessage(chat, message);
+      }
+      return chat;
     }
-    server.setReply(streamReply(['new ', 'a1']));
-    await reGenerate(panel(chat), 3);
-    expect(chat.messages).toEqual([user('q0'), answer('a0'), user('q1'), answer('new a1')]);
-    // A single-question assistant sends only the question the answer is for.
-    expect(JSON.parse(server.last().body.toString()).messages.slice(1)).toEqual([user('q1')]);
+
+    test('streams its new version beside the answer, which stays stored until the version is in', async () => {
+      const chat = await answered('novelist');
+      server.setReply(streamReply(['new ', 'a1'], { gapMs: 300 }));
+      const run = reGenerate(panel(chat), 3);
+      await until(() => store.replies.askingAgain(chat.id, 3)?.coming?.content === 'new ');
+      expect(store.replies.askingAgain(chat.id, 3)?.coming).toMatchObject({ cutOff: true, model });
+      expect(chat.messages[3]).toEqual(answer('a1'));
+      await run;
+      expect(chat.messages).toEqual([
+        user('q0'),
+        answer('a0'),
+        user('q1'),
+        { ...answer('new a1'), versions: { before: [answer('a1')], after: [] } },
+      ]);
+      expect(store.replies.askingAgain(chat.id, 3)).toBeUndefined();
+      // A single-question assistant sends only the question the answer is for.
+      expect(JSON.parse(server.last().body.toString()).messages.slice(1)).toEqual([user('q1')]);
+    });
+
+    test('stopped mid-stream, shows the answer it had, the text that came kept as its newest version', async () => {
+      const chat = await answered('chat');
+      const { reply, release } = held(streamReply(['Half ', 'of it'], { done: false }));
+      server.setReply(reply);
+      const state = panel(chat);
+      const run = reGenerate(state, 3);
+      await until(() => store.replies.askingAgain(chat.id, 3)?.coming?.content === 'Half of it');
+      stopReplies(state);
+      await run;
+      release();
+      expect(chat.messages[3]).toEqual({
+        ...answer('a1'),
+        versions: {
+          before: [],
+          after: [{ role: 'stopped', content: 'Half of it', model }],
+          failed: { role: 'stopped', content: '', model },
+        },
+      });
+      expect(state._isGenerating).toBe(false);
+      await storage.whenIdle();
+      expect((await reopen(dir)).store.getChatById('chat', chat.id).messages[3]).toEqual(
+        chat.messages[3],
+      );
+    });
   });
 });
 
@@ -271,7 +313,11 @@ describe('a streamed reply on its way to the store', () => {
     store.subscribe(listener);
     const writes = jest.spyOn(storage, 'write');
     const { clock, advance } = testClock();
-    const reply = new StreamedReply(store, chat.id, 1, (text) => text, undefined, clock);
+    const showing = {
+      show: (message: MessageRecord) => store.showMessage(chat.id, 1, message),
+      write: () => store.writeChatList(),
+    };
+    const reply = new StreamedReply(showing, (text) => text, undefined, clock);
 
     // Two seconds of a piece every 4 ms.
     for (let ms = 0; ms < 2000; ms += 4) {
@@ -320,6 +366,12 @@ describe('what a screen reader hears', () => {
       false,
       { status: 429, body: '{"error":{"message":"Slow down"}}' },
       'Orvanta, the Translator: The answer failed. Slow down',
+    ],
+    [
+      'a failure the card explains, in the card’s plain words',
+      false,
+      { status: 401, body: '{"error":{"message":"Incorrect API key provided: sk-…"}}' },
+      'Orvanta, the Translator: The answer failed. The API key was refused.',
     ],
   ])('%s', async (_name, streamed, reply, said) => {
     await ChatGPT.setStreamAnswers(streamed);

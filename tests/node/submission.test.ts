@@ -248,6 +248,21 @@ describe('onSubmit', () => {
     },
   );
 
+  test('a stopped answer with text goes out as an answer; one stopped before any text stays out', async () => {
+    const chat = await storeChat(store, 'chat', [
+      user('q1'),
+      { role: 'stopped', content: 'Half an answer', model: asked },
+      user('q2'),
+      { role: 'stopped', content: '', model: asked },
+    ]);
+    await ask(panel(chat), 'q3');
+    expect(received).toEqual([
+      [systemOf('chat'), user('q1'), assistant('Half an answer'), user('q2'), user('q3')],
+    ]);
+    // Stored as they were: the card still says it was stopped.
+    expect(chat.messages[1]).toEqual({ role: 'stopped', content: 'Half an answer', model: asked });
+  });
+
   test.each<[string, Reply, MessageRecord]>([
     ['content null is an empty answer', { body: completion(null) }, answer('')],
     ['no choices is a failure', { body: completion('unused', 0) }, failed('Error: No element')],
@@ -343,6 +358,61 @@ describe('reGenerate', () => {
       expect(received).toHaveLength(3);
       expect(state._isGenerating).toBe(false);
     }
+  });
+});
+
+describe('reGenerate over an answer', () => {
+  const conversation = () =>
+    storeChat(store, 'chat', [user('q0'), answer('a1'), user('q2'), answer('a3')]);
+
+  test.each<[string, Reply | undefined, MessageRecord]>([
+    [
+      'an answer becomes its newest version, shown',
+      undefined,
+      { ...answer('answer to q2'), versions: { before: [answer('a3')], after: [] } },
+    ],
+    [
+      'a failure leaves the answer shown, and says so under it',
+      refusal('Overloaded', 503),
+      {
+        ...answer('a3'),
+        versions: { before: [], after: [], failed: failed(refusalText('Overloaded', 503)) },
+      },
+    ],
+  ])('%s; meanwhile the answer stays, whoever repairs the list', async (_name, reply, result) => {
+    const chat = await conversation();
+    const held = gate();
+    respond = async (messages) => {
+      await held.opened;
+      return reply ?? echo(messages);
+    };
+    const state = panel(chat);
+    const run = reGenerate(state, 3);
+    await until(() => received.length === 1);
+    store.fixChatList();
+    expect(chat.messages[3]).toEqual(answer('a3'));
+    expect(store.replies.askingAgain(chat.id, 3)).toEqual({});
+    held.open();
+    await run;
+
+    expect(received[0]).toEqual([systemOf('chat'), user('q0'), assistant('a1'), user('q2')]);
+    expect(chat.messages[3]).toEqual(result);
+    expect(state._isGenerating).toBe(false);
+    await storage.whenIdle();
+    expect(storage.read('chatList', 'list')).toEqual([chat]);
+  });
+
+  test('the version shown is the one the conversation goes on with', async () => {
+    const chat = await conversation();
+    const state = panel(chat);
+    await reGenerate(state, 3);
+    await store.showVersion(chat.id, 3, 1);
+    expect(chat.messages[3]).toEqual({
+      ...answer('a3'),
+      versions: { before: [], after: [answer('answer to q2')] },
+    });
+    await ask(state, 'q4');
+    expect(received[1].slice(3)).toEqual([user('q2'), assistant('a3'), user('q4')]);
   });
 });
 

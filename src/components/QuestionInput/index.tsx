@@ -105,6 +105,10 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
     this._field = field;
   }
 
+  get chatId(): string {
+    return this.chat.id;
+  }
+
   /** Submission reads these after its waits, so they follow the latest rendering. */
   update(store: AIChatStore, chat: ChatRecord, onActivity: (() => void) | undefined): void {
     this.store = store;

@@ -1,9 +1,13 @@
-// The process-wide handle through which the conversation screen reaches its input panel. The panel
-// attaches itself while it is shown; with no panel attached every action does nothing.
+// The process-wide handle through which a conversation screen reaches its input panel. Every panel
+// shown is attached, in the order the screens opened: a screen on top attaches after those below
+// it, and once it closes the one below is reached again. A screen reaches the panel of its own
+// conversation, never another's; with none attached every action does nothing.
 
 /** What the conversation screen does with its panel's state. */
 export interface QuestionInputActions {
-  /** Asks again for the failed reply at `index` of the chat's messages. */
+  /** The id of the conversation the panel shows. */
+  readonly chatId: string;
+  /** Asks again for the reply at `index` of the chat's messages. */
   reGenerate(index: number): Promise<void>;
   /** Sets the question that sending takes, without touching the field. */
   setQuestion(text: string): void;
@@ -15,39 +19,25 @@ export interface QuestionInputActions {
   focus(): void;
 }
 
-export class QuestionInputKey implements QuestionInputActions {
-  private _panel: QuestionInputActions | null = null;
+export class QuestionInputKey {
+  private readonly _panels: QuestionInputActions[] = [];
 
   get isAttached(): boolean {
-    return this._panel !== null;
+    return this._panels.length > 0;
   }
 
-  /** Attaches a panel; the returned detach leaves a panel attached since then in place. */
+  /** Attaches a panel; the returned detach takes off that panel alone. */
   attach(panel: QuestionInputActions): () => void {
-    this._panel = panel;
+    this._panels.push(panel);
     return () => {
-      if (this._panel === panel) this._panel = null;
+      const index = this._panels.lastIndexOf(panel);
+      if (index >= 0) this._panels.splice(index, 1);
     };
   }
 
-  reGenerate(index: number): Promise<void> {
-    return this._panel?.reGenerate(index) ?? Promise.resolve();
-  }
-
-  setQuestion(text: string): void {
-    this._panel?.setQuestion(text);
-  }
-
-  setFieldText(text: string): void {
-    this._panel?.setFieldText(text);
-  }
-
-  setSelection(start: number, end: number): void {
-    this._panel?.setSelection(start, end);
-  }
-
-  focus(): void {
-    this._panel?.focus();
+  /** The panel showing conversation `chatId`: of two, the one opened later, which is on top. */
+  panelOf(chatId: string): QuestionInputActions | undefined {
+    return this._panels.findLast((panel) => panel.chatId === chatId);
   }
 }
 

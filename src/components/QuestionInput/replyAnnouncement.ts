@@ -1,11 +1,12 @@
 // What a screen reader hears when a reply has ended, once: the assistant that answered and the
-// answer's first sentence, or that the answer failed and why, or that it was stopped.
+// answer's first sentence, or that the answer failed and why (in the plain words the card shows
+// under it, where it has them), or that it was stopped.
 import { readRequestFailed } from '../../ai/completionReply';
+import { failureHint, failureHintKey } from '../../ai/failureCause';
+import type { S } from '../../generated/l10n';
 import type { MessageRecord } from '../../records/records';
 
 export type ReplyEnd = 'answer' | 'failure' | 'stopped';
-
-type Words = { theanswerfailed: string; answerstopped: string };
 
 // Longer than this, a first sentence is cut: the answer is there to be read.
 const longest = 240;
@@ -59,12 +60,15 @@ export function replyAnnouncement(
   end: ReplyEnd,
   message: MessageRecord,
   assistant: string,
-  words: Words,
+  texts: S,
 ): string {
-  if (end === 'stopped') return `${assistant}: ${words.answerstopped}`;
+  if (end === 'stopped') return `${assistant}: ${texts.answerstopped}`;
   if (end === 'failure') {
-    const reason = readRequestFailed(message.content)?.message ?? message.content;
-    return `${assistant}: ${words.theanswerfailed} ${firstSentence(reason)}`;
+    const hint = failureHint(message);
+    const reason = hint
+      ? texts[failureHintKey(hint)]
+      : firstSentence(readRequestFailed(message.content)?.message ?? message.content);
+    return `${assistant}: ${texts.theanswerfailed} ${reason}`;
   }
   return `${assistant}: ${firstSentence(message.content)}`;
 }

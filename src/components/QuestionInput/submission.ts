@@ -1,10 +1,12 @@
 // Sending a question, asking again for a reply, and stopping a reply under way. Plain logic over the panel's state so it runs
 // in Node; the input panel implements QuestionInputState and calls these from its handlers.
 import { nextTask } from '../../nextTask';
-import type { AIChatStore } from '../../stores/AIChatStore';
+import type { AIChatStore, ReplySlot } from '../../stores/AIChatStore';
 import type { ChatRecord, MessageRecord } from '../../records/records';
+import { failureCause } from '../../ai/failureCause';
 import { firstAnswer, OpenAIClient } from '../../ai/OpenAIClient';
-import { cutOff, StreamedReply } from '../../stores/StreamedReply';
+import { keepsVersions } from '../../records/answerVersions';
+import { cutOff, type ReplyShowing, StreamedReply } from '../../stores/StreamedReply';
 import { ChatGPT } from '../../utils/Chatgpt';
 import { S } from '../../generated/l10n';
 import { announcer } from '../../platform/announcer';
@@ -51,13 +53,20 @@ export function _updateGeneratingStatus(state: QuestionInputState, flag: boolean
   state.rebuild();
 }
 
+// A stopped answer's text is what the model said, as far as it got: it goes out as an answer. A
+// stop that came before any text leaves nothing to send, and its role keeps it out.
+const asSent = (message: MessageRecord): MessageRecord =>
+  message.role === 'stopped' && message.content !== ''
+    ? { role: 'assistant', content: message.content }
+    : message;
+
 /**
  * The messages sent for the reply slot at `replyIndex`: the system prompt, then everything before the
  * slot for a continuous assistant, or only the question the slot answers for the others.
  */
 export function buildRequestList(chat: ChatRecord, replyIndex: number): MessageRecord[] {
   const before = chat.ai.isContinuous
-    ? chat.messages.slice(0, replyIndex)
+    ? chat.messages.slice(0, replyIndex).map(asSent)
     : [chat.messages[replyIndex - 1]];
   return [chat.systemMessage, ...before];
 }
@@ -73,16 +82,16 @@ function failureText(error: unknown): string {
 type Outcome = { kind: ReplyEnd; message: MessageRecord };
 
 /**
- * Asks for the reply in the slot at `index` of chat `id` and waits for its end. From the start the
- * slot is among the store's pending replies, whose stop ends the wait at once (and aborts the
- * request): whatever the request yields afterwards is dropped.
+ * Asks for the reply at `slot` and waits for its end. From the start the slot is among the store's
+ * pending replies, whose stop ends the wait at once (and aborts the request): whatever the request
+ * yields afterwards is dropped. The slot stays pending until the result's `done` is called, once
+ * the outcome is stored, so that the card never shows what stood there before in between.
  */
 async function awaitReply(
   store: AIChatStore,
-  id: string,
-  index: number,
+  { id, index, again = false }: ReplySlot,
   requestList: MessageRecord[],
-): Promise<Outcome> {
+): Promise<{ outcome: Outcome; done: () => void }> {
   const controller = new AbortController();
   let stop!: () => void;
   const stopped = new Promise<undefined>((resolve) => {
@@ -91,11 +100,18 @@ async function awaitReply(
       resolve(undefined);
     };
   });
-  const done = store.replies.add(id, index, stop);
+  const done = store.replies.add(id, index, stop, again);
   // Asked once, so that the request and the stored reply name the same model.
   const model = ChatGPT.getOpenAIModelInEffect();
+  // A new version is only shown while it comes: the answer it follows keeps the slot meanwhile.
+  const showing: ReplyShowing = again
+    ? { show: (message) => store.replies.showComing(id, index, message) }
+    : {
+        show: (message) => store.showMessage(id, index, message),
+        write: () => store.writeChatList(),
+      };
   const streamed = ChatGPT.streamAnswers
-    ? new StreamedReply(store, id, index, OpenAIClient.withoutKeySoFar, model)
+    ? new StreamedReply(showing, OpenAIClient.withoutKeySoFar, model)
     : undefined;
   // What came of an answer that did not come whole.
   const received = () => OpenAIClient.withoutKeySoFar(streamed?.text ?? '');
@@ -115,56 +131,66 @@ async function awaitReply(
           content: OpenAIClient.withoutKey(firstAnswer(completion)),
           model,
         }));
+  const ended = (outcome: Outcome) => ({ outcome, done });
   try {
     // A long conversation makes a large request, and encoding and handing it over is work of its
     // own: it runs in a task after the one that shows the question, so neither holds the screen long.
     const request = nextTask().then(() => (controller.signal.aborted ? undefined : send()));
     const answer = await Promise.race([request, stopped]);
-    if (answer) return { kind: 'answer', message: answer };
+    if (answer) return ended({ kind: 'answer', message: answer });
   } catch (error) {
     if (!controller.signal.aborted) {
       const content = failureText(error);
       const text = received();
-      return {
+      const cause = await failureCause(error);
+      return ended({
         kind: 'failure',
-        message: text
-          ? { role: 'error', content, received: text, model }
-          : { role: 'error', content, model },
-      };
+        message: {
+          role: 'error',
+          content,
+          ...(text ? { received: text } : {}),
+          model,
+          ...(cause ? { cause } : {}),
+        },
+      });
     }
   } finally {
     streamed?.end();
-    done();
   }
-  return { kind: 'stopped', message: { role: 'stopped', content: received(), model } };
+  return ended({ kind: 'stopped', message: { role: 'stopped', content: received(), model } });
 }
 
 /**
- * Puts the reply's outcome in its slot; an answer that cannot be stored becomes an error there.
- * The panel is free again before a failure is stored, after an answer is.
+ * Asks for the reply at `slot` and puts its outcome there; an answer that cannot be stored becomes
+ * an error there. The panel is free again before a failure is stored, after an answer is.
  */
-async function storeOutcome(
+async function answerSlot(
   state: QuestionInputState,
-  id: string,
-  index: number,
-  outcome: Outcome,
+  slot: ReplySlot,
+  requestList: MessageRecord[],
 ): Promise<Outcome['kind']> {
+  const { store } = state;
+  const { outcome, done } = await awaitReply(store, slot, requestList);
   let { kind, message } = outcome;
-  if (kind === 'answer') {
-    try {
-      await state.store.replaceMessage(id, index, message);
-      _updateGeneratingStatus(state, false);
-      announceEnd(state.chat, kind, message);
-      return kind;
-    } catch (error) {
-      kind = 'failure';
-      message = { role: 'error', content: failureText(error), model: message.model };
+  try {
+    if (kind === 'answer') {
+      try {
+        await store.fillReply(slot, message);
+        _updateGeneratingStatus(state, false);
+        announceEnd(state.chat, kind, message);
+        return kind;
+      } catch (error) {
+        kind = 'failure';
+        message = { role: 'error', content: failureText(error), model: message.model };
+      }
     }
+    _updateGeneratingStatus(state, false);
+    await store.fillReply(slot, message);
+    announceEnd(state.chat, kind, message);
+    return kind;
+  } finally {
+    done();
   }
-  _updateGeneratingStatus(state, false);
-  await state.store.replaceMessage(id, index, message);
-  announceEnd(state.chat, kind, message);
-  return kind;
 }
 
 // Once a reply has ended and is stored, never while it streams in: screen readers hear it whatever
@@ -194,16 +220,18 @@ export async function onSubmit(state: QuestionInputState): Promise<void> {
   const index = placeholderChat.messages.length - 1;
   onActivity?.();
 
-  const outcome = await awaitReply(store, stored.id, index, requestList);
-  if ((await storeOutcome(state, stored.id, index, outcome)) === 'failure') onActivity?.();
+  const slot = { id: stored.id, index };
+  if ((await answerSlot(state, slot, requestList)) === 'failure') onActivity?.();
 }
 
 export async function reGenerate(state: QuestionInputState, index: number): Promise<void> {
   const { store, chat } = state;
   _updateGeneratingStatus(state, true);
   const requestList = buildRequestList(chat, index);
-  await store.replaceMessage(chat.id, index, generating());
-  await storeOutcome(state, chat.id, index, await awaitReply(store, chat.id, index, requestList));
+  // A failed or empty reply gives way to the placeholder; an answer stays until its next version.
+  const again = keepsVersions(chat.messages[index]);
+  if (!again) await store.replaceMessage(chat.id, index, generating());
+  await answerSlot(state, { id: chat.id, index, again }, requestList);
   // The list may hold what was stored before the key was masked everywhere.
   console.log(OpenAIClient.withoutKey(JSON.stringify(requestList)));
 }

@@ -3,7 +3,6 @@
 import { memo, use, useState } from 'react';
 import { Image, type ImageSourcePropType, type LayoutChangeEvent, Text, View } from 'react-native';
 
-import { isModelNotServed } from '../../ai/models';
 import { IconButton } from '../../components/IconButton';
 import { CodeCopyScope } from '../../markdown';
 import { S } from '../../generated/l10n';
@@ -20,8 +19,9 @@ import {
   themedStyles,
   usePalette,
 } from '../../theme';
+import { AnswerVersions } from './AnswerVersions';
 import { LoadingAnimation, MarkdownView } from './cardBodies';
-import { CardTextButton } from './CardTextButton';
+import { FailureText } from './FailureText';
 import { backgroundGradient } from './gradient';
 import { PartedMarkdown } from './PartedMarkdown';
 import { StreamedMarkdown } from './StreamedMarkdown';
@@ -42,6 +42,8 @@ export type MessageActions = {
   stop?(index: number): void;
   /** Opens the model dialog, for a reply that the endpoint refused for its model. */
   chooseModel?(): void;
+  /** Shows version `position` (from 1) of the answer at `index`. */
+  showVersion?(index: number, position: number): void;
 };
 
 type Action = 'readAloud' | 'share' | 'copy' | 'regenerate' | 'edit' | 'stop';
@@ -189,6 +191,9 @@ export type MessageCardProps = {
   pending: boolean;
   /** The model to name under the answer, where it changed. */
   model?: string;
+  /** Of an answer asked again: the version shown, from 1, and how many there are. */
+  shownVersion?: number;
+  versionCount?: number;
 };
 
 export const MessageCard = memo(function MessageCard({
@@ -197,6 +202,8 @@ export const MessageCard = memo(function MessageCard({
   actions,
   pending,
   model,
+  shownVersion = 1,
+  versionCount = 1,
 }: MessageCardProps) {
   const texts = S.of(use);
   const colors = usePalette();
@@ -228,21 +235,7 @@ export const MessageCard = memo(function MessageCard({
         {message.received ? (
           <MarkdownView content={message.received} fontFamily={textFamily} />
         ) : null}
-        <MarkdownView
-          content={'Error:  ' + message.content}
-          color={colors.errorText}
-          fontFamily={textFamily}
-        />
-        {isModelNotServed(message) && actions.chooseModel ? (
-          <CardTextButton
-            testID="choose-model-button"
-            label={texts.choosemodel}
-            onPress={() => {
-              haptics.vibrate50();
-              actions.chooseModel?.();
-            }}
-          />
-        ) : null}
+        <FailureText failure={message} chooseModel={actions.chooseModel} />
       </>
     ) : (
       // Answers offer their code blocks' copy through the card's own guarded copy. A streamed one
@@ -251,6 +244,14 @@ export const MessageCard = memo(function MessageCard({
         <Body content={message.content} fontFamily={textFamily} />
       </CodeCopyScope>
     );
+
+  // How the latest asking again ended, when it brought no new version.
+  const failed = pending ? undefined : message.versions?.failed;
+  const note = (kind: 'stopped' | 'cutoff') => (
+    <Text testID={`${kind}-note`} style={styles.note}>
+      {texts[kind]}
+    </Text>
+  );
 
   return (
     <View
@@ -292,10 +293,26 @@ export const MessageCard = memo(function MessageCard({
       </View>
       <View style={styles.body}>
         {body}
-        {look.note ? (
-          <Text testID={`${look.note}-note`} style={styles.note}>
-            {texts[look.note]}
-          </Text>
+        {look.note ? note(look.note) : null}
+        {failed?.role === 'stopped' ? note('stopped') : null}
+        {failed?.role === 'error' ? (
+          <View style={styles.failed}>
+            <FailureText failure={failed} chooseModel={actions.chooseModel} />
+          </View>
+        ) : null}
+        {versionCount > 1 ? (
+          <AnswerVersions
+            shown={shownVersion}
+            count={versionCount}
+            onShow={
+              pending || !actions.showVersion
+                ? undefined
+                : (position) => {
+                    haptics.vibrate50();
+                    actions.showVersion?.(index, position);
+                  }
+            }
+          />
         ) : null}
         {model !== undefined && look.body !== 'error' ? (
           // Said with what it is; a line of text, so with no hint of what a tap does.
@@ -336,5 +353,6 @@ const useStyles = themedStyles((colors) => ({
   action: { margin: spacing.xxxs },
   body: { marginTop: spacing.xl, marginBottom: spacing.lg },
   note: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
+  failed: { marginTop: spacing.xs },
   model: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontSize: fontSizes.fine },
 }));

@@ -45,14 +45,11 @@ export function useEndScroll<T>(
     messagesRef.current = messages;
   }, [messages]);
 
-  // Where a scroll asked for with `seen` in view must stop: with the card before the first one
-  // that changed since at the top of the view, or with the changed card's top at mid-view when the
-  // card before it is taller than half the view. Undefined when nothing changed.
+  // Where a scroll asked for with `seen` in view must stop once card `changed` has changed: with
+  // the card before it at the top of the view, or with the changed card's top at mid-view when the
+  // card before it is taller than half the view.
   const stopLine = useCallback(
-    (seen: readonly T[], visible: number): number | undefined => {
-      const count = messagesRef.current.length;
-      const changed = firstChange(seen, messagesRef.current);
-      if (changed === undefined || changed >= count) return undefined;
+    (changed: number, count: number, visible: number): number => {
       const before = changed > 0 ? cards.layout(changed - 1, count).offset : 0;
       return Math.max(before, cards.layout(changed, count).offset - visible / 2);
     },
@@ -61,8 +58,8 @@ export function useEndScroll<T>(
 
   /**
    * Scrolls to the end. `seen` is what the list held when the scroll was asked for: a card that
-   * changed since (an answer arrived meanwhile) is brought into view from its top, not scrolled
-   * through.
+   * changed since (an answer arriving meanwhile, or still coming) is brought into view from its
+   * top, and once the list has got there it stays, however the card grows.
    */
   const scrollToBottom = useCallback(
     (seen?: readonly T[]) => {
@@ -70,23 +67,49 @@ export function useEndScroll<T>(
       const from = metrics.current.offset;
       let frames = 0;
       // Layout reports arrive a few frames after a change, and the list keeps laying out cards near
-      // the end for a while: the end counts as reached once the list has stayed there, its content
+      // the end for a while: the end counts as reached once the list has stayed there, its target
       // unchanged, for some frames.
       let settled = 0;
+      let lastTarget = -1;
       let lastContent = -1;
+      // Where the list stops under a changed card's top, once known: the card may go on growing.
+      let anchor: number | undefined;
       const follow = () => {
         if (!pinned.current) return;
         const { offset, content, visible } = metrics.current;
+        const count = messagesRef.current.length;
         const end = Math.max(0, content - visible);
-        const stop = seen && stopLine(seen, visible);
+        const lastMeasured = cards.isMeasured(count - 1);
+        const changed = seen && firstChange(seen, messagesRef.current);
+        const changedTop =
+          changed !== undefined && changed < count
+            ? cards.layout(changed, count).offset
+            : undefined;
+        const stop = changedTop === undefined ? undefined : stopLine(changed!, count, visible);
         // A change above where the list stood is not in the way.
-        const stops = stop !== undefined && stop >= from && stop < end;
-        const target = stops ? stop : end;
-        // Until the last card is laid out the end is only the list's estimate; a stop line comes
-        // from the offsets the list places its cards by.
-        const placed = stops || cards.isMeasured(messagesRef.current.length - 1);
+        const inTheWay = stop !== undefined && stop >= from;
+        if (inTheWay && anchor === undefined && lastMeasured) {
+          anchor = Math.min(stop, end) - changedTop!;
+        }
+        let target: number;
+        let placed: boolean;
+        if (anchor !== undefined) {
+          target = Math.min(changedTop! + anchor, end);
+          placed = true;
+        } else if (inTheWay && stop < end) {
+          // A stop line comes from the offsets the list places its cards by.
+          target = stop;
+          placed = true;
+        } else {
+          // Until the last card is laid out the end is only the list's estimate.
+          target = end;
+          placed = lastMeasured;
+        }
         const there = Math.abs(offset - target) <= 1;
-        settled = placed && there && content === lastContent ? settled + 1 : 0;
+        // Under a card that is still growing the content changes all along; the target does not.
+        const steady = anchor !== undefined ? target === lastTarget : content === lastContent;
+        settled = placed && there && steady ? settled + 1 : 0;
+        lastTarget = target;
         lastContent = content;
         if (settled >= settleFrames || frames++ > maxFollowFrames) {
           pinned.current = false;
@@ -114,6 +137,7 @@ export function useEndScroll<T>(
   const onLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
   }, []);
+  // The user scrolled: the list is theirs again.
   const release = useCallback(() => {
     pinned.current = false;
   }, []);
@@ -137,8 +161,6 @@ export function useEndScroll<T>(
 
   return {
     scrollToBottom,
-    /** Ends a scroll to the end under way: the user scrolled, or what the list shows changed. */
-    release,
     /** Called with each card's layout, by index. */
     measure,
     listProps: {

@@ -1,6 +1,5 @@
 import { useMemo, useRef } from 'react';
 
-import { globalQuestionInputKey } from '../../components/QuestionInput';
 import { clipboard } from '../../platform/clipboard';
 import { shareSheet } from '../../platform/share';
 import { showToast } from '../../shell/toast/Toast';
@@ -15,7 +14,13 @@ const copiedText = 'Copied successfully';
  */
 export function useMessageActions(
   readAloud: (text: string) => void,
-  { edit, stop, chooseModel }: Pick<Required<MessageActions>, 'edit' | 'stop' | 'chooseModel'>,
+  {
+    regenerate,
+    edit,
+    stop,
+    chooseModel,
+    showVersion,
+  }: Pick<Required<MessageActions>, 'regenerate' | 'edit' | 'stop' | 'chooseModel' | 'showVersion'>,
   readOnly: boolean,
 ): MessageActions {
   const _isCopying = useRef(false);
@@ -47,14 +52,11 @@ export function useMessageActions(
     if (readOnly) return reads;
     return {
       ...reads,
-      regenerate(index) {
-        globalQuestionInputKey
-          .reGenerate(index)
-          .catch((error: unknown) => console.log('regenerate failed: ' + String(error)));
-      },
+      regenerate,
       edit,
       stop,
       chooseModel,
+      showVersion,
     };
-  }, [readAloud, edit, stop, chooseModel, readOnly]);
+  }, [readAloud, regenerate, edit, stop, chooseModel, showVersion, readOnly]);
 }
