@@ -213,8 +213,9 @@ journey(
     await app.page.keyboard.press('Enter');
     await radio('System').waitFor({ state: 'detached' });
     await app.page.waitForFunction(() =>
-      document.activeElement?.textContent?.endsWith('Appearance'),
+      document.activeElement?.textContent?.includes('Appearance'),
     );
+    assert.equal(await focusOn(app, opener), true, 'the focus is back on the entry');
     await app.tap(opener);
     assert.equal(await radio('System').getAttribute('aria-checked'), 'true');
   },

@@ -4,6 +4,9 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 /** A heading's level for browsers, which list headings by level; phones have one kind. */
 export const subheading = { 'aria-level': 2 } as TextProps;
+// Said outright: a browser's h1 given the heading role reads as level 1, but a checker may take
+// the explicit role for a heading of no level.
+const topHeading = { 'aria-level': 1 } as TextProps;
 
 /**
  * The screen's title as its heading; `unseen`: read by screen readers only, where the screen shows
@@ -14,6 +17,7 @@ export function ScreenTitle({ unseen = false, style, ...props }: TextProps & { u
     <Text
       testID="screen-title"
       accessibilityRole="header"
+      {...topHeading}
       {...props}
       style={unseen ? styles.unseen : style}
     />

@@ -72,7 +72,7 @@ describe.each<[string, () => ReactElement, string, string]>([
     // Headings under it carry their level.
     const topHeadings = screen
       .getAllByRole('header')
-      .filter((header) => header.props['aria-level'] === undefined);
+      .filter((header) => header.props['aria-level'] !== 2);
     expect(topHeadings).toEqual([heading]);
     if (back) {
       const control = screen.getByRole('button', { name: back });
