@@ -74,12 +74,15 @@ async function keep(name, found) {
   await writeFile(path.join(dir, `${name}.json`), JSON.stringify(found, null, 2));
 }
 
-/** The audit's journeys for one locale: Light and Dark, each on the phone and the desktop. */
+/**
+ * The audit's journeys for one locale: Light and Dark, each on the phone, the desktop and a window
+ * wide enough for the side pane.
+ */
 export function auditEveryScreen(locale) {
   for (const scheme of ['light', 'dark']) {
     journey(
       `axe finds nothing on any screen or dialog, ${locale} in ${scheme}`,
-      { locale, timeout: 240_000 },
+      { locale, timeout: 240_000, contexts: ['phone', 'desktop', 'wide'] },
       async (app) => {
         await app.seedStore(storedForTheWalk, { preferences: { appearance: scheme } });
         const found = {};

@@ -75,8 +75,13 @@ export async function everyScreen(app, texts, look) {
   await app.waitForTestId('splash-page');
   await look('opening');
   await app.waitForTestId('home-page', { timeout: 30_000 });
+  // Beside the side pane, home and history invite a question, and the pane holds their cards and
+  // the search.
+  const twoPanes = await app.page.getByTestId('side-pane').isVisible();
+  const cards = (form) => app.testId(twoPanes ? 'side-pane-chat-card' : `${form}-chat-card`);
+  await cards('home').first().waitFor();
   await look('home');
-  const homeCard = app.testId('home-chat-card').first();
+  const homeCard = cards('home').first();
   await dialog(
     app,
     look,
@@ -93,9 +98,9 @@ export async function everyScreen(app, texts, look) {
   );
 
   await app.open('/history');
-  await app.waitForTestId('history-chat-card');
+  await app.waitForTestId(twoPanes ? 'question-invitation' : 'history-chat-card');
   await look('history');
-  const historyCard = app.testId('history-chat-card').first();
+  const historyCard = cards('history').first();
   await dialog(
     app,
     look,
@@ -103,8 +108,9 @@ export async function everyScreen(app, texts, look) {
     () => app.tap(historyCard.getByTestId('chat-delete-button')),
     cancel,
   );
-  await app.fill('history-search', 'nothing matches this');
-  await app.waitForTestId('history-empty');
+  await app.fill(twoPanes ? 'side-pane-search' : 'history-search', 'nothing matches this');
+  if (twoPanes) await app.page.getByText(texts.noconversationmatches, { exact: true }).waitFor();
+  else await app.waitForTestId('history-empty');
   await look('history: no match');
 
   await app.open('/settings');
@@ -123,6 +129,16 @@ export async function everyScreen(app, texts, look) {
     app.page.keyboard.press('Escape'),
   );
   await dialog(app, look, 'settings: clear data', entry(texts.cleardata), cancel);
+  // Only where a keyboard of the user's own sends the shortcuts.
+  if (!app.kind.match(/phone|tablet/)) {
+    await dialog(
+      app,
+      look,
+      'settings: keyboard shortcuts',
+      () => app.tap('shortcuts-entry'),
+      () => tapText(texts.close),
+    );
+  }
 
   await app.open('/privacy');
   await app.waitForTestId('privacy-policy-page');

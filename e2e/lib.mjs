@@ -52,7 +52,8 @@ export const LAUNCH_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-// The two kinds of browser a journey runs in: taps on a touch phone, clicks on a desktop.
+// The two kinds of browser every journey runs in: taps on a touch phone, clicks on a desktop
+// whose window (half of a 1920 screen) is narrower than the side pane's layout.
 export const CONTEXTS = {
   phone: {
     viewport: { width: 390, height: 844 },
@@ -61,12 +62,37 @@ export const CONTEXTS = {
     hasTouch: true,
   },
   desktop: {
-    viewport: { width: 1280, height: 800 },
+    viewport: { width: 960, height: 800 },
     deviceScaleFactor: 1,
     isMobile: false,
     hasTouch: false,
   },
 };
+// Windows wide enough for the side pane, which the journeys of that layout name: a desktop, a
+// laptop at the layout's smallest width, and a tablet in landscape.
+export const WIDE_CONTEXTS = {
+  wide: {
+    viewport: { width: 1440, height: 900 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  },
+  laptop: {
+    viewport: { width: 1024, height: 768 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  },
+  tablet: {
+    viewport: { width: 1180, height: 820 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  },
+};
+const ALL_CONTEXTS = { ...CONTEXTS, ...WIDE_CONTEXTS };
+/** Whether `kind` taps with a finger rather than clicks with a mouse. */
+export const touches = (kind) => ALL_CONTEXTS[kind].hasTouch;
 export const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 /**
@@ -232,7 +258,7 @@ export class App {
 
   constructor(name, kind, browser, context, page) {
     this.name = name;
-    // 'phone' or 'desktop': how tap() reaches the page.
+    // A context's name ('phone', 'desktop', 'tablet'…): how tap() reaches the page.
     this.kind = kind;
     this.browser = browser;
     this.context = context;
@@ -259,7 +285,7 @@ export class App {
       hostAlias ? [`--host-resolver-rules=MAP ${hostAlias} 127.0.0.1`] : [],
     );
     const contextOptions = {
-      ...CONTEXTS[kind],
+      ...ALL_CONTEXTS[kind],
       locale,
       timezoneId,
       permissions: ['clipboard-read', 'clipboard-write'],
@@ -353,15 +379,15 @@ export class App {
     return locator;
   }
 
-  /** A touch tap on the phone, a mouse click on the desktop; `target` is a test id or a locator. */
+  /** A touch tap on a touch screen, a mouse click elsewhere; `target` is a test id or a locator. */
   async tap(target) {
     const locator = typeof target === 'string' ? await this.waitForTestId(target) : target;
-    await (this.kind === 'phone' ? locator.tap() : locator.click());
+    await (touches(this.kind) ? locator.tap() : locator.click());
   }
 
   /** tap() at a point of the viewport. */
   async tapAt(x, y) {
-    await (this.kind === 'phone' ? this.page.touchscreen.tap(x, y) : this.page.mouse.click(x, y));
+    await (touches(this.kind) ? this.page.touchscreen.tap(x, y) : this.page.mouse.click(x, y));
   }
 
   async fill(id, text) {
@@ -517,15 +543,15 @@ export class App {
   }
 }
 
-// One journey, run once in each context it names (both unless `contexts` says otherwise), each a
-// test of its own: a fresh browser and endpoint state; the final screenshot and the checks of
-// assertClean come for free. options: { contexts, locale, timezoneId, hostAlias, profile, build,
-// timeout }.
+// One journey, run once in each context it names (the phone and the desktop unless `contexts` says
+// otherwise), each a test of its own: a fresh browser and endpoint state; the final screenshot and
+// the checks of assertClean come for free. options: { contexts, locale, timezoneId, hostAlias,
+// profile, build, timeout }.
 export function journey(name, options, run) {
   if (typeof options === 'function') [run, options] = [options, {}];
   const { timeout = 120_000, contexts = Object.keys(CONTEXTS), ...appOptions } = options;
   for (const kind of contexts) {
-    if (!(kind in CONTEXTS)) throw new Error(`journey "${name}": no context named ${kind}`);
+    if (!(kind in ALL_CONTEXTS)) throw new Error(`journey "${name}": no context named ${kind}`);
     test(`${name} [${kind}]`, { timeout }, async (t) => {
       await endpoint.reset();
       const app = await App.launch(name, { ...appOptions, kind });

@@ -12,13 +12,16 @@ export const user = 'sync';
 export const password = 'sync-password';
 export const passphrase = 'a passphrase for the journeys';
 
-/** One test with a phone and a desktop at once; both are closed and checked after. */
-export function twoDevices(name, run, { timeout = 180_000 } = {}) {
+/**
+ * One test with a phone and a desktop at once (`desktop` names the second one's context); both are
+ * closed and checked after.
+ */
+export function twoDevices(name, run, { timeout = 180_000, desktop: kind = 'desktop' } = {}) {
   test(name, { timeout }, async (t) => {
     await endpoint.reset();
     const phone = await App.launch(name, { kind: 'phone' });
     t.after(() => phone.close());
-    const desktop = await App.launch(name, { kind: 'desktop' });
+    const desktop = await App.launch(name, { kind });
     t.after(() => desktop.close());
     await run(phone, desktop);
     for (const app of [phone, desktop]) {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import { journey } from '../lib.mjs';
+import { paneCard, showsPaneTitles } from '../sidePane.mjs';
 import { pollUntil } from '../storage.mjs';
 import { numberedChat, numberedChats } from '../../tests/kit/records.mjs';
 import {
@@ -154,6 +155,42 @@ twoDevices(
       assert.deepEqual(await historyTitles(app), ['Question 1', 'Question 3']);
     }
   },
+);
+
+twoDevices(
+  'beside the side pane: what a sync brings is listed there at once, and a pin given there travels',
+  async (phone, desktop) => {
+    const { address } = await folder();
+    await phone.seedStore({ chatList: numberedChats(3) });
+    await setUpSync(phone, address);
+
+    await desktop.open('/');
+    await desktop.testId('side-pane').getByText('No conversations yet').waitFor();
+    await desktop.tap('side-pane-settings-button');
+    await desktop.tap('sync-entry');
+    await desktop.waitForTestId('sync-dialog');
+    await fillAndSync(desktop, { address });
+    await statusSays(desktop, synced);
+    await showsPaneTitles(desktop, ['Question 3', 'Question 2', 'Question 1']);
+    await desktop.screenshot('synced beside the pane');
+    await desktop.tap(desktop.page.getByRole('button', { name: 'Close', exact: true }));
+    await desktop.testId('sync-dialog').waitFor({ state: 'detached' });
+    await desktop.tap(paneCard(desktop, 'Question 2'));
+    await desktop.card(0).getByText('Question 2').waitFor();
+
+    await desktop.tap(paneCard(desktop, 'Question 1').getByTestId('chat-pin-button'));
+    await showsPaneTitles(desktop, ['Question 1', 'Question 3', 'Question 2']);
+    // The desktop sends it by itself a few seconds after the change; the phone asks until it is in.
+    await openSyncDialog(phone);
+    const pinned = async () => {
+      await syncNow(phone);
+      return (await storedStore(phone)).chatList
+        .filter((c) => c.pinned)
+        .map((c) => c.messages[0].content);
+    };
+    await pollUntil(pinned, (questions) => questions.join() === 'Question 1', { timeout: 60_000 });
+  },
+  { desktop: 'wide' },
 );
 
 journey(

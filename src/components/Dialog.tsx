@@ -138,6 +138,24 @@ export function CancelConfirmButtons(props: {
   );
 }
 
+/** The one button of a dialog that only tells something. */
+export function CloseButton(props: { onPress: () => void }) {
+  const colors = usePalette();
+  const styles = useStyles();
+  const texts = S.of(use);
+  return (
+    <View style={styles.end}>
+      <DialogButton
+        label={texts.close}
+        color={colors.text}
+        background={colors.cancelButton}
+        disabled={false}
+        onPress={props.onPress}
+      />
+    </View>
+  );
+}
+
 /** One of a dialog's buttons: a label on a coloured ground, waiting while `disabled`. */
 export function DialogButton(props: {
   label: string;

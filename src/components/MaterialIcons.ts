@@ -7,6 +7,7 @@ import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import { createElement } from 'react';
 
 const glyphs = {
+  add: 0xe145,
   'arrow-back': 0xe5c4,
   'chevron-left': 0xe5cb,
   'chevron-right': 0xe5cc,
@@ -18,6 +19,7 @@ const glyphs = {
   'file-download': 0xe2c4,
   'file-upload': 0xe2c6,
   image: 0xe3f4,
+  keyboard: 0xe312,
   link: 0xe157,
   'photo-camera': 0xe412,
   'privacy-tip': 0xf0dc,

@@ -1211,6 +1211,36 @@ export class S {
   get showsanotheranswer(): string {
     return lookupMessage("showsanotheranswer", "Shows another answer to the same question");
   }
+
+  /** "New conversation" */
+  get newconversation(): string {
+    return lookupMessage("newconversation", "New conversation");
+  }
+
+  /** "Conversations" */
+  get conversations(): string {
+    return lookupMessage("conversations", "Conversations");
+  }
+
+  /** "What would you like to ask?" */
+  get askanything(): string {
+    return lookupMessage("askanything", "What would you like to ask?");
+  }
+
+  /** "Keyboard shortcuts" */
+  get keyboardshortcuts(): string {
+    return lookupMessage("keyboardshortcuts", "Keyboard shortcuts");
+  }
+
+  /** "Stop the answer under way (in the question field)" */
+  get stoptheanswer(): string {
+    return lookupMessage("stoptheanswer", "Stop the answer under way (in the question field)");
+  }
+
+  /** "Move between conversations (in the side pane)" */
+  get movebetweenconversations(): string {
+    return lookupMessage("movebetweenconversations", "Move between conversations (in the side pane)");
+  }
 }
 
 export type MessageKey = keyof S;

@@ -1,7 +1,8 @@
 // Every stored conversation, most recent first. A card reopens its conversation; its remove icon
-// asks first, a swipe from the trailing edge deletes at once.
-import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps, use, useCallback } from 'react';
+// asks first, a swipe from the trailing edge deletes at once. Beside the side pane of a wide
+// window, which is the history there, it invites a question as home does, the pane's search ready.
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { type ComponentProps, use, useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -9,20 +10,22 @@ import MaterialIcons from '../components/MaterialIcons';
 import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { HeaderRow } from '../components/HeaderRow';
-import { PageLayout } from '../components/PageLayout';
+import { PageLayout, useTwoPanes } from '../components/PageLayout';
+import { SearchField, searchFieldFocus } from '../components/SearchField';
 import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
+import { keyboardFocus } from '../platform/keyboard';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { ChatRecord } from '../records/records';
 import { spacing, textStyles, themedStyles, usePalette } from '../theme';
-import { closePage } from '../utils/Utils';
+import { closePage, type ScreenInputs } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
+import { QuestionInvitation } from './start/QuestionInvitation';
 import { useChatCardActions } from './useChatCardActions';
+import { useHistorySearch } from './useHistorySearch';
 import { useScreenTitle } from './useScreenTitle';
-import { SearchField } from './history/SearchField';
-import { useHistorySearch } from './history/useHistorySearch';
 
 // The band the card uncovers is as wide as the card, so opening it fully is dismissing the card.
 function DeleteBand() {
@@ -79,6 +82,15 @@ export function ChatHistoryPage() {
   const { dialog, show } = useConfirmDialog();
   const search = useHistorySearch(store);
   const { onRename, onTogglePin, renameDialog } = useChatCardActions(store);
+  const twoPanes = useTwoPanes();
+  const onTop = useIsFocused();
+  // Opened by the search shortcut: the field takes the focus at once.
+  const searchAtOnce = (useRoute().params as ScreenInputs['ChatHistoryPage'])?.search === true;
+  // Beside the pane the search is the pane's: ready for typing where a keyboard of the user's own
+  // types (a touch screen would raise its keyboard unasked).
+  useEffect(() => {
+    if (twoPanes && onTop && !keyboardFocus.hasOnScreenKeyboard()) searchFieldFocus.focus();
+  }, [twoPanes, onTop]);
 
   const _showDeleteConfirmationDialog = useCallback(
     (chat: ChatRecord) => {
@@ -122,34 +134,46 @@ export function ChatHistoryPage() {
       testID="history-page"
       header={<HeaderRow title={texts.yourrewinds} onBack={() => closePage(navigation)} />}
     >
-      <SearchField value={search.query} onChange={search.setQuery} />
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={search.chats}
-        // The list is sorted and changed in place; the store's version tells that it changed.
-        extraData={store.getSnapshot()}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        // An empty store and a search that finds nothing each say so.
-        ListEmptyComponent={
-          search.query.trim() === '' ? (
-            <Text testID="history-none" style={styles.empty}>
-              {texts.noconversationsyet}
-            </Text>
-          ) : (
-            <Text testID="history-empty" accessibilityLiveRegion="polite" style={styles.empty}>
-              {texts.noconversationmatches}
-            </Text>
-          )
-        }
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        removeClippedSubviews
-        // A card takes the tap that ends typing in the search field.
-        keyboardShouldPersistTaps="handled"
-      />
+      {twoPanes ? (
+        <QuestionInvitation />
+      ) : (
+        <>
+          <SearchField
+            testID="history-search"
+            value={search.query}
+            onChange={search.setQuery}
+            shortcutTarget={onTop}
+            autoFocus={searchAtOnce}
+          />
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={search.chats}
+            // The list is sorted and changed in place; the store's version tells that it changed.
+            extraData={store.getSnapshot()}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            // An empty store and a search that finds nothing each say so.
+            ListEmptyComponent={
+              search.query.trim() === '' ? (
+                <Text testID="history-none" style={styles.empty}>
+                  {texts.noconversationsyet}
+                </Text>
+              ) : (
+                <Text testID="history-empty" accessibilityLiveRegion="polite" style={styles.empty}>
+                  {texts.noconversationmatches}
+                </Text>
+              )
+            }
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+            removeClippedSubviews
+            // A card takes the tap that ends typing in the search field.
+            keyboardShouldPersistTaps="handled"
+          />
+        </>
+      )}
       {dialog}
       {renameDialog}
     </PageLayout>

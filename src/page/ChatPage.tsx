@@ -8,9 +8,10 @@ import { shareChat } from '../backup/chatMarkdown';
 import { answerModelShown } from '../ai/models';
 import { IconButton } from '../components/IconButton';
 import { useModelDialog } from '../components/ModelDialog';
-import { PageLayout, useColumnWidth } from '../components/PageLayout';
+import { PageLayout } from '../components/PageLayout';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
+import { TipsView } from '../components/TipsView';
 import { S } from '../generated/l10n';
 import { haptics } from '../platform/haptics';
 import { uuid } from '../platform/uuid';
@@ -26,7 +27,6 @@ import { ChatGPT } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { images } from '../images';
 import { MessageCard } from './chat/MessageCard';
-import { TipsView } from './chat/TipsView';
 import { useEndScroll } from './chat/useEndScroll';
 import { useMessageActions } from './chat/useMessageActions';
 import { useReadAloud } from './chat/useReadAloud';
@@ -114,7 +114,6 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
   useScreenTitle(title);
   const list = useRef<FlatList<MessageRecord>>(null);
   const readAloud = useReadAloud();
-  const columnWidth = useColumnWidth();
   const replies = store.replies;
   const pendingVersion = useSyncExternalStore(replies.subscribe, replies.getSnapshot);
   // The question goes into a new conversation of the same assistant, with what came before it.
@@ -184,8 +183,8 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
     <PageLayout
       header={
         <>
-          {/* As wide as the body's column, so the share action stands at the column's edge. */}
-          <View style={[styles.header, { width: columnWidth }]}>
+          {/* Across the column, so the share action stands at the column's edge. */}
+          <View style={styles.header}>
             {/* The brand shows where other screens show their title: the title is read only. */}
             <ScreenTitle unseen>{title}</ScreenTitle>
             <TitleButton />
@@ -254,7 +253,7 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
 const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
 
 const useStyles = themedStyles((colors) => ({
-  header: { minHeight: 60, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  header: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
   shareChat: { position: 'absolute', right: 20 },
   // At least the designed 150 × 35; larger text makes it larger.
   title: {

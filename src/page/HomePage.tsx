@@ -1,5 +1,6 @@
 // The home screen: the two most recent conversations, the assistants, and the disabled input panel
-// that starts a free conversation. Created once per run, under every other screen.
+// that starts a free conversation. Created once per run, under every other screen. Beside the side
+// pane of a wide window, which holds the conversations and the assistants, it invites a question.
 import { useNavigation } from '@react-navigation/native';
 import {
   type ReactNode,
@@ -12,20 +13,19 @@ import {
 } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AssistantCard } from '../components/AssistantCard';
 import MaterialIcons from '../components/MaterialIcons';
 import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { Notice } from '../components/Notice';
-import { PageLayout } from '../components/PageLayout';
+import { PageLayout, useTwoPanes } from '../components/PageLayout';
 import { ScreenTitle, subheading } from '../components/ScreenTitle';
-import { QuestionInput } from '../components/QuestionInput';
 import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { UpdateAlert } from '../components/UpdateAlert';
 import { S } from '../generated/l10n';
 import { images } from '../images';
 import { haptics } from '../platform/haptics';
-import { keyboardFocus } from '../platform/keyboard';
 import { review } from '../platform/review';
 import { AIChatStore } from '../stores/AIChatStore';
 import type { AssistantEntry } from '../ai/assistants';
@@ -42,18 +42,10 @@ import {
 import { ChatGPT } from '../utils/Chatgpt';
 import { Utils } from '../utils/Utils';
 import { useOpenStoredChat } from './openChat';
+import { QuestionInvitation } from './start/QuestionInvitation';
+import { StartPanel } from './start/StartPanel';
 import { useChatCardActions } from './useChatCardActions';
 import { useScreenTitle } from './useScreenTitle';
-
-// The home panel only looks like the conversation screen's: it never submits this record.
-const emptyChat: ChatRecord = {
-  id: '',
-  ai: { type: 'chat', name: '', isContinuous: true, continuesStartIndex: 0 },
-  systemMessage: { role: 'system', content: '' },
-  messages: [],
-  createdTime: 0,
-  updatedTime: 0,
-};
 
 /** Asks for the platform's review prompt when it has one; nobody waits for it or reads its outcome. */
 async function _inAppReview(): Promise<void> {
@@ -73,34 +65,6 @@ function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
       </Text>
       {rightContent}
     </View>
-  );
-}
-
-// Where the conversations are only read, an assistant starts none.
-function AssistantCard(props: { entry: AssistantEntry; onOpen(): void; disabled: boolean }) {
-  const { entry, disabled } = props;
-  const styles = useStyles();
-  const colors = usePalette();
-  return (
-    <Pressable
-      testID={`assistant-card-${entry.type}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      style={[styles.assistantCard, disabled && styles.disabled]}
-      onPress={props.onOpen}
-    >
-      <View style={styles.assistantText}>
-        <Text style={styles.assistantName}>{entry.name}</Text>
-        <Text style={styles.assistantDesc}>{entry.desc}</Text>
-      </View>
-      <Image
-        source={images.arrow}
-        style={[styles.arrow, { tintColor: colors.brand }]}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors={false}
-      />
-    </Pressable>
   );
 }
 
@@ -136,7 +100,7 @@ export function HomePage() {
     (entry: AssistantEntry) => openChat({ type: entry.type }),
     [openChat],
   );
-  const handleClickInput = () => openChat({ type: 'chat' });
+  const twoPanes = useTwoPanes();
 
   // A build without its key, and no key of the user's: say so before the first question fails.
   const noKey = useSyncExternalStore(ChatGPT.keyChanges.subscribe, ChatGPT.hasNoKey);
@@ -149,6 +113,7 @@ export function HomePage() {
       ChatGPT.chatModelList.map((entry) => (
         <AssistantCard
           key={entry.type}
+          testID={`assistant-card-${entry.type}`}
           entry={entry}
           disabled={readOnly}
           onOpen={() => _handleClickModel(entry)}
@@ -156,16 +121,6 @@ export function HomePage() {
       )),
     [_handleClickModel, readOnly],
   );
-  // Reached by Tab, the panel looks like a field: typing there starts the question, its first key
-  // too. A browser's key event, which React Native's props do not name.
-  const typingOpens = {
-    onKeyDown: (event: { preventDefault(): void }) => {
-      const typed = keyboardFocus.typedCharacter(event);
-      if (typed === undefined) return;
-      event.preventDefault();
-      openChat({ type: 'chat' }, typed);
-    },
-  };
   const more = (
     <Pressable
       testID="history-more-button"
@@ -184,7 +139,7 @@ export function HomePage() {
   return (
     <PageLayout
       testID="home-page"
-      // Across the whole window: the banner stands out from its left edge.
+      // The banner stands out from the column's left edge.
       header={
         <View style={styles.titleBar}>
           <View style={styles.banner}>
@@ -221,43 +176,35 @@ export function HomePage() {
           }
         />
       )}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        {recent.length > 0 && (
-          <>
-            {_renderTitle(styles, texts.yourrewinds, more)}
-            {recent.map((chat) => (
-              <ChatCard
-                key={chat.id}
-                chat={chat}
-                form="home"
-                onOpen={openStored}
-                onDelete={_showDeleteConfirmationDialog}
-                onRename={onRename}
-                onTogglePin={onTogglePin}
-                readOnly={readOnly}
-              />
-            ))}
-          </>
-        )}
-        {_renderTitle(styles, texts.yourorvantaassistants)}
-        {assistants}
-        <View style={styles.end} />
-      </ScrollView>
-      {/* Where the conversations are only read, no question starts here. */}
-      {!readOnly && (
-        <Pressable
-          testID="home-input"
-          accessibilityRole="button"
-          accessibilityLabel={texts.letusstart}
-          accessibilityHint={texts.opensanewconversation}
-          onPress={handleClickInput}
-          {...typingOpens}
-        >
-          {/* Only the look of this control, which is named for it: not a field of its own. */}
-          <View aria-hidden>
-            <QuestionInput chat={emptyChat} autofocus={false} enabled={false} />
-          </View>
-        </Pressable>
+      {twoPanes ? (
+        <QuestionInvitation />
+      ) : (
+        <>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            {recent.length > 0 && (
+              <>
+                {_renderTitle(styles, texts.yourrewinds, more)}
+                {recent.map((chat) => (
+                  <ChatCard
+                    key={chat.id}
+                    chat={chat}
+                    form="home"
+                    onOpen={openStored}
+                    onDelete={_showDeleteConfirmationDialog}
+                    onRename={onRename}
+                    onTogglePin={onTogglePin}
+                    readOnly={readOnly}
+                  />
+                ))}
+              </>
+            )}
+            {_renderTitle(styles, texts.yourorvantaassistants)}
+            {assistants}
+            <View style={styles.end} />
+          </ScrollView>
+          {/* Where the conversations are only read, no question starts here. */}
+          {!readOnly && <StartPanel />}
+        </>
       )}
       <UpdateAlert />
       {dialog}
@@ -313,20 +260,6 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   moreText: { ...poppins('bold'), fontSize: fontSizes.small, color: colors.onDark },
-  assistantCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.assistantCard,
-    borderRadius: 20,
-    padding: spacing.lg,
-    marginBottom: spacing.sm,
-    boxShadow: `0px 2px 4px ${colors.softShadow}`,
-  },
-  assistantText: { flex: 1, minWidth: 0, marginRight: spacing.md },
-  assistantName: { ...poppins('bold'), fontSize: fontSizes.body, color: colors.text },
-  assistantDesc: { ...textStyles.body, color: colors.text },
-  arrow: { width: 22, height: 22 },
-  disabled: { opacity: 0.6 },
   end: { height: spacing.sm },
 }));
 

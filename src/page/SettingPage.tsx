@@ -1,5 +1,6 @@
 // The settings screen: the user's own API key, endpoint address and model, sync, rating the app,
-// the privacy policy and clearing all data.
+// the privacy policy, clearing all data, the backup, the look, streamed answers and, where a
+// keyboard of the user's own types, the keyboard shortcuts.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ComponentProps, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -17,7 +18,9 @@ import { appConfig } from '../platform/appConfig';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { review } from '../platform/review';
+import { shortcuts } from '../platform/shortcuts';
 import { AIChatStore } from '../stores/AIChatStore';
+import { appearance } from '../stores/AppearanceStore';
 import { sync } from '../sync/SyncService';
 import { clearAllData } from './settings/clearAllData';
 import { spacing, usePalette } from '../theme';
@@ -26,6 +29,7 @@ import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { AppearanceDialog } from './settings/AppearanceDialog';
 import { EndpointDialog } from './settings/EndpointDialog';
 import { SettingEntry, SettingSwitch } from './settings/SettingEntry';
+import { ShortcutsDialog } from './settings/ShortcutsDialog';
 import { SyncDialog } from './settings/SyncDialog';
 import { useBackupActions } from './settings/useBackupActions';
 import { useScreenTitle } from './useScreenTitle';
@@ -113,9 +117,10 @@ export function SettingPage() {
     url: '',
   }));
   const syncOn = useSyncExternalStore(sync.subscribe, () => sync.getSnapshot().on);
-  const [openDialog, setOpenDialog] = useState<EndpointKind | 'appearance' | 'sync' | null>(
-    opensWith ?? null,
-  );
+  const [openDialog, setOpenDialog] = useState<
+    EndpointKind | 'appearance' | 'sync' | 'shortcuts' | null
+  >(opensWith ?? null);
+  const look = useSyncExternalStore(appearance.subscribe, appearance.choice);
   // Only on this opening: a screen shown again from its state does not open the dialog again.
   useEffect(() => {
     if (opensWith !== undefined) navigation.setParams({ dialog: undefined });
@@ -291,10 +296,21 @@ export function SettingPage() {
       color: colors.indigo,
       size: 26,
       text: texts.appearance,
+      detail: texts[look],
+      testID: 'appearance-entry',
       disabled: readOnly,
       onPress: () => setOpenDialog('appearance'),
     },
   ];
+  // Last, below the switch: only where a keyboard of the user's own sends them.
+  const shortcutsEntry: ComponentProps<typeof SettingEntry> = {
+    icon: 'keyboard',
+    color: colors.deepPurple,
+    size: 26,
+    text: texts.keyboardshortcuts,
+    testID: 'shortcuts-entry',
+    onPress: () => setOpenDialog('shortcuts'),
+  };
 
   return (
     <PageLayout
@@ -318,6 +334,7 @@ export function SettingPage() {
           onChange={changeStreamAnswers}
           disabled={readOnly}
         />
+        {shortcuts.available() && <SettingEntry {...shortcutsEntry} />}
       </ScrollView>
       {endpointKinds.map((kind) => (
         <EndpointDialog
@@ -346,6 +363,7 @@ export function SettingPage() {
         visible={openDialog === 'appearance' && !readOnly}
         onDismiss={() => setOpenDialog(null)}
       />
+      <ShortcutsDialog visible={openDialog === 'shortcuts'} onDismiss={() => setOpenDialog(null)} />
       {modelDialog.dialog}
       <SyncDialog
         visible={openDialog === 'sync' && !readOnly}

@@ -13,7 +13,7 @@ import { Utils } from '../utils/Utils';
 /**
  * `open` shows a stored conversation, or a new one under a new id when given only a type (a new
  * conversation takes the focus, and what is typed before it has it, beginning with `typed`: the
- * character that opened it).
+ * character that opened it), with `question` in its field if given.
  */
 export function useOpenStoredChat() {
   const navigation = useNavigation();
@@ -21,7 +21,7 @@ export function useOpenStoredChat() {
   // Left-over placeholders are the writer's to mend: one may still be awaited there.
   const readOnly = useReadOnly();
   return useCallback(
-    (chat: { id: string; type: string } | { type: string }, typed?: string) => {
+    (chat: { id: string; type: string } | { type: string; question?: string }, typed?: string) => {
       if (!readOnly) store.fixChatList();
       if ('id' in chat) {
         Utils.jumpPage(navigation, {
@@ -34,7 +34,7 @@ export function useOpenStoredChat() {
       keyboardFocus.holdTypedKeys(typed);
       Utils.jumpPage(navigation, {
         name: 'ChatPage',
-        params: { id: uuid.v4(), type: chat.type, autofocus: true },
+        params: { id: uuid.v4(), type: chat.type, autofocus: true, question: chat.question },
       });
     },
     [navigation, store, readOnly],

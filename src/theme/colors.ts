@@ -86,6 +86,14 @@ export const lightColors = {
   alertSeparator: 'rgba(60, 60, 67, 0.36)',
   alertPressed: 'rgba(0, 0, 0, 0.06)',
   alertAction: '#007AFF',
+  // The side pane of conversations beside the screens on a wide window, its edge, the row of the
+  // conversation shown beside it, and the button that starts a new one.
+  pane: '#EFE7E8',
+  paneEdge: 'rgba(0, 0, 0, 0.12)',
+  paneCurrent: 'rgba(70, 20, 75, 0.14)',
+  newConversation: '#46144B',
+  // A key of a keyboard shortcut, as written in the list of them.
+  keyCap: '#EDE7EE',
   // A notice under a screen's header.
   notice: '#2B1230',
   onNotice: '#FFFFFF',
@@ -176,6 +184,11 @@ export const darkColors: Palette = {
   alertSeparator: 'rgba(84, 84, 88, 0.65)',
   alertPressed: 'rgba(255, 255, 255, 0.08)',
   alertAction: '#409CFF',
+  pane: '#1E1922',
+  paneEdge: 'rgba(255, 255, 255, 0.12)',
+  paneCurrent: 'rgba(224, 179, 230, 0.18)',
+  newConversation: '#6E3A76',
+  keyCap: '#3A323D',
   notice: '#3B2141',
   onNotice: '#FFFFFF',
   saveFailure: '#8C1D18',

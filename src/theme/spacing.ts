@@ -22,6 +22,8 @@ export const insets = {
   settingEntry: 15,
   /** The input panel's sides, and the home column's, which lines up with it. */
   gutter: 18,
+  /** Beside an example question of a new conversation, on each side. */
+  tipSide: 60,
   /** Below the last example question of a new conversation. */
   tipsEnd: 60,
 } as const;

@@ -8,7 +8,8 @@ import { type NavigationProp, type ParamListBase, StackActions } from '@react-na
 export type ScreenInputs = {
   SplashPage: undefined;
   HomePage: undefined;
-  ChatHistoryPage: undefined;
+  // Opened by the search shortcut: its search field takes the focus.
+  ChatHistoryPage: { search?: boolean } | undefined;
   // The settings screen may open with one of its dialogs: the key dialog, from home's notice.
   SettingPage: { dialog?: 'key' } | undefined;
   PrivacyPolicyPage: undefined;

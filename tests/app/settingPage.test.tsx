@@ -79,7 +79,7 @@ const buttonWords = () =>
   );
 
 describe('the settings list', () => {
-  test('shows the header and the five entries in order, the model and sync after the endpoint, the two backup entries and the appearance below them', async () => {
+  test('shows the header and the five entries in order, the model and sync after the endpoint, the two backup entries and the appearance below them, with the choice in effect', async () => {
     await showSettings();
     expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
     expect(buttonWords()).toEqual([
@@ -94,7 +94,7 @@ describe('the settings list', () => {
       'Clear Data',
       'Export conversations',
       'Import conversations',
-      'Appearance',
+      'Appearance Light',
     ]);
   });
 

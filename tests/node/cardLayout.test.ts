@@ -32,4 +32,24 @@ describe('CardLayout', () => {
     expect(cards.layout(4991, count).offset - cards.layout(4990, count).offset).toBe(600);
     expect(cards.layout(4992, count).length).toBe(150);
   });
+
+  // What a resize keeps: the card at the top of the view and how far into it the view stands.
+  test.each([
+    ['in the leading space', 3, { index: 0, share: 0 }],
+    ["at a card's start", 108, { index: 1, share: 0 }],
+    ['inside a card', 183, { index: 1, share: 0.25 }],
+    ['at the last card', 658, { index: 2, share: 0.5 }],
+    ['past the end', 5000, { index: 2, share: 1 }],
+  ])('the place %s', (_where, offset, place) => {
+    const cards = new CardLayout(8, 200);
+    cards.measure(0, 100);
+    cards.measure(1, 300);
+    cards.measure(2, 500);
+    const found = cards.placeAt(offset, 3);
+    expect({ ...found, share: Math.round(found!.share * 100) / 100 }).toEqual(place);
+  });
+
+  test('an empty list has no place', () => {
+    expect(new CardLayout(8, 200).placeAt(0, 0)).toBeUndefined();
+  });
 });

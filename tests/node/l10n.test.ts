@@ -181,7 +181,15 @@ describe('translations', () => {
   // Where a catalogue keeps the English text; everywhere else it must have a translation.
   const keptEnglish: Record<string, MessageKey[]> = {
     es: ['Camera', 'PhotoAlbum', 'Selecttheareatorecognize', 'chatbot', 'done'],
-    fr: ['Camera', 'PhotoAlbum', 'Selecttheareatorecognize', 'answerversion', 'chatbot', 'done'],
+    fr: [
+      'Camera',
+      'PhotoAlbum',
+      'Selecttheareatorecognize',
+      'answerversion',
+      'chatbot',
+      'conversations',
+      'done',
+    ],
     ja_JP: ['Camera', 'PhotoAlbum', 'Selecttheareatorecognize', 'done'],
     pt: ['Camera', 'PhotoAlbum', 'Selecttheareatorecognize', 'chatbot', 'done'],
     zh_Hans_CN: ['AIChat'],

@@ -24,7 +24,7 @@ test.each([
   ['src/page/chat/plant.ts', "export { HomePage } from '../HomePage';", /by its name/],
   [
     'src/page/chat/plant.ts',
-    "export { SearchField } from '../history/SearchField';",
+    "export { SettingEntry } from '../settings/SettingEntry';",
     /another page's/,
   ],
   [

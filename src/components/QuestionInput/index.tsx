@@ -171,6 +171,11 @@ class PanelState implements QuestionInputState, PhotoInputState, QuestionInputAc
     stopReplies(this);
   }
 
+  /** Escape in the field: the answer under way stops; nothing else is Escape's here. */
+  escape(): void {
+    if (this._isGenerating) this.stop();
+  }
+
   /** The submit button: where no on-screen keyboard is to close, the field keeps the focus. */
   submitByButton(): void {
     this.submit();
@@ -293,6 +298,7 @@ export const QuestionInput = memo(function QuestionInput({
           {...fieldPlatform.props({
             onTap: () => state.onActivity?.(),
             onSubmit: () => state.submit(),
+            onEscape: () => state.escape(),
           })}
         />
         <View style={styles.buttons}>

@@ -54,6 +54,24 @@ export class CardLayout {
     };
   }
 
+  /**
+   * The card at `offset` of a list of `count` cards and how far into it the offset lies, as a
+   * share of its length (the space above the first card counts as the first card's).
+   */
+  placeAt(offset: number, count: number): { index: number; share: number } | undefined {
+    if (count === 0) return undefined;
+    if (this.stale || this.offsets.length !== count + 1) this.build(count);
+    let low = 0;
+    let high = count - 1;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (this.offsets[middle] <= offset) low = middle;
+      else high = middle - 1;
+    }
+    const { offset: start, length } = this.layout(low, count);
+    return { index: low, share: Math.min(1, Math.max(0, (offset - start) / length)) };
+  }
+
   private build(count: number): void {
     if (this.measuredCount > 0) this.estimateKept = true;
     const offsets = new Array<number>(count + 1);

@@ -5,6 +5,8 @@
 // the user scrolls (a drag, a wheel or a key), when the messages change (an answer arriving must
 // not move the list), or after a bound. An answer that arrives while the scroll waits to start is
 // not scrolled through either: the list stops with its question at the top of the view.
+// When the list's width changes (a window resized across the side pane's layout) the cards take
+// new heights: the card at the top of the view, and how far into it the view stood, stay in view.
 import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type {
   FlatList,
@@ -40,6 +42,10 @@ export function useEndScroll<T>(
   const bumpQueued = useRef(false);
   const pinned = useRef(false);
   const metrics = useRef({ offset: 0, content: 0, visible: 0 });
+  // Where the user left the view, and whether the list is being held there after a resize.
+  const place = useRef<{ index: number; share: number } | undefined>(undefined);
+  const holding = useRef(false);
+  const cardWidth = useRef<number | undefined>(undefined);
   const messagesRef = useRef(messages);
   useLayoutEffect(() => {
     messagesRef.current = messages;
@@ -124,13 +130,53 @@ export function useEndScroll<T>(
     [cards, list, stopLine],
   );
 
-  const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current = {
-      offset: nativeEvent.contentOffset.y,
-      content: nativeEvent.contentSize.height,
-      visible: nativeEvent.layoutMeasurement.height,
+  const notePlace = useCallback(() => {
+    if (!holding.current)
+      place.current = cards.placeAt(metrics.current.offset, messagesRef.current.length);
+  }, [cards]);
+
+  // Each frame until it stays put: the kept card's offset moves as the cards around it are laid out
+  // at the new width.
+  const holdPlace = useCallback(() => {
+    const kept = place.current;
+    if (!kept || pinned.current) return;
+    holding.current = true;
+    let frames = 0;
+    let settled = 0;
+    let lastTarget = -1;
+    const follow = () => {
+      if (!holding.current) return;
+      const count = messagesRef.current.length;
+      if (kept.index >= count) {
+        holding.current = false;
+        return;
+      }
+      const { offset, length } = cards.layout(kept.index, count);
+      const target = Math.round(offset + kept.share * length);
+      const there = Math.abs(metrics.current.offset - target) <= 1;
+      settled = there && target === lastTarget ? settled + 1 : 0;
+      lastTarget = target;
+      if (settled >= settleFrames || frames++ > maxFollowFrames) {
+        holding.current = false;
+        return;
+      }
+      list.current?.scrollToOffset({ offset: target, animated: false });
+      requestAnimationFrame(follow);
     };
-  }, []);
+    follow();
+  }, [cards, list]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current = {
+        offset: nativeEvent.contentOffset.y,
+        content: nativeEvent.contentSize.height,
+        visible: nativeEvent.layoutMeasurement.height,
+      };
+      notePlace();
+    },
+    [notePlace],
+  );
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     metrics.current = { ...metrics.current, content: height };
   }, []);
@@ -140,17 +186,25 @@ export function useEndScroll<T>(
   // The user scrolled: the list is theirs again.
   const release = useCallback(() => {
     pinned.current = false;
+    holding.current = false;
   }, []);
   const measure = useCallback(
     (index: number, { nativeEvent }: LayoutChangeEvent) => {
-      if (!cards.measure(index, nativeEvent.layout.height) || bumpQueued.current) return;
+      // The first card laid out at a new width tells of the resize, before its height counts.
+      const { width, height } = nativeEvent.layout;
+      const resized = cardWidth.current !== undefined && width !== cardWidth.current;
+      cardWidth.current = width;
+      if (resized) holdPlace();
+      if (!cards.measure(index, height) || bumpQueued.current) return;
       bumpQueued.current = true;
       requestAnimationFrame(() => {
         bumpQueued.current = false;
         setLayoutVersion((version) => version + 1);
+        // Cards placed by what was learned show elsewhere in the view: that is the place now.
+        notePlace();
       });
     },
-    [cards],
+    [cards, holdPlace, notePlace],
   );
   // A new function whenever the layout changed, so that the list lays its cards out again.
   const getItemLayout = useMemo(() => {

@@ -1,9 +1,11 @@
 // The rows of the settings list: an entry that acts when tapped, and a setting that is on or off.
-// Either may be off (`disabled`): shown, but taking no tap.
+// Either may be off (`disabled`): shown, but taking no tap. Beside the side pane of a wide window
+// they are closer together, so that the whole list fits a laptop's window.
 import type { ComponentProps } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
+import { useTwoPanes } from '../../components/PageLayout';
 import { insets, spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -20,6 +22,7 @@ export function SettingEntry(props: {
   disabled?: boolean;
 }) {
   const styles = useStyles();
+  const compact = useTwoPanes();
   const disabled = props.disabled === true;
   return (
     <Pressable
@@ -27,10 +30,10 @@ export function SettingEntry(props: {
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
-      style={[styles.entry, disabled && styles.disabled]}
+      style={[styles.entry, compact && styles.compact, disabled && styles.disabled]}
       onPress={props.onPress}
     >
-      <View style={styles.badge}>
+      <View style={[styles.badge, compact && styles.compactBadge]}>
         <MaterialIcons name={props.icon} size={props.size} color={props.color} />
       </View>
       {props.detail === undefined ? (
@@ -61,9 +64,10 @@ export function SettingSwitch(props: {
 }) {
   const colors = usePalette();
   const styles = useStyles();
+  const compact = useTwoPanes();
   return (
-    <View style={[styles.entry, props.disabled && styles.disabled]}>
-      <View style={styles.badge}>
+    <View style={[styles.entry, compact && styles.compact, props.disabled && styles.disabled]}>
+      <View style={[styles.badge, compact && styles.compactBadge]}>
         <MaterialIcons name={props.icon} size={26} color={props.color} />
       </View>
       <Text style={styles.entryText}>{props.text}</Text>
@@ -93,6 +97,10 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.entry,
     boxShadow: `0px 2px 6px ${colors.entryShadow}`,
   },
+  compact: {
+    marginVertical: spacing.xxs,
+    paddingVertical: spacing.xs,
+  },
   badge: {
     width: 44,
     height: 44,
@@ -101,6 +109,7 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  compactBadge: { width: 38, height: 38, borderRadius: 19 },
   disabled: { opacity: 0.6 },
   entryText: {
     flex: 1,

@@ -10,6 +10,8 @@ export const keyboardFocus = {
     if (field) TextInput.State.blurTextInput(field);
   },
   isTextFieldTarget: (_target: unknown) => false,
+  // Only text fields take the focus here.
+  holdsFocus: (_node: unknown) => false,
   hasOnScreenKeyboard: () => true,
   holdTypedKeys(_first?: string) {},
   takeTypedKeys: () => '',

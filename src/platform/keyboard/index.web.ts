@@ -70,6 +70,7 @@ export const keyboardFocus = {
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
   },
   isTextFieldTarget: isTextField,
+  holdsFocus: (node) => node instanceof Node && node.contains(document.activeElement),
   // A mouse or trackpad that hovers goes with a keyboard of its own; touch screens raise one.
   hasOnScreenKeyboard: () => !window.matchMedia('(pointer: fine) and (hover: hover)').matches,
   holdTypedKeys(first) {

@@ -25,6 +25,8 @@ export interface KeyboardFocus {
    * it is one a text field would take: not Space or Enter, which press the control, nor a shortcut.
    */
   typedCharacter(event: unknown): string | undefined;
+  /** Whether `node` (an element of the application) holds the focus, itself or within it. */
+  holdsFocus(node: unknown): boolean;
   /** The characters held since `holdTypedKeys`, in the order typed; holding ends. */
   takeTypedKeys(): string;
   /**

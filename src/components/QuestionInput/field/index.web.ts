@@ -10,7 +10,7 @@ import type { FieldPlatform } from './types';
 const css: Record<string, string> = { fieldSizing: 'content', outlineStyle: 'none' };
 
 export const fieldPlatform = {
-  props({ onTap, onSubmit }) {
+  props({ onTap, onSubmit, onEscape }) {
     if (keyboardFocus.hasOnScreenKeyboard()) {
       return { blurOnSubmit: true, onClick: onTap, onSubmitEditing: onSubmit };
     }
@@ -22,8 +22,14 @@ export const fieldPlatform = {
         // In a browser the event is the DOM's keydown.
         const { key, shiftKey, isComposing, keyCode } =
           event.nativeEvent as unknown as KeyboardEvent;
-        // An input method composing a word takes its own Enter (keyCode 229 while it composes).
-        if (key !== 'Enter' || shiftKey || isComposing || keyCode === 229) return;
+        // An input method composing a word takes its own Enter and Escape (keyCode 229 while it
+        // composes).
+        if (isComposing || keyCode === 229) return;
+        if (key === 'Escape') {
+          onEscape();
+          return;
+        }
+        if (key !== 'Enter' || shiftKey) return;
         event.preventDefault();
         onSubmit();
       },

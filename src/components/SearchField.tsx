@@ -1,33 +1,87 @@
-// The search field under the history screen's header, with a button that empties it.
-import { use, useState } from 'react';
-import { Pressable, TextInput, type TextStyle, View } from 'react-native';
+// The field that searches the conversations (the history screen's, the side pane's), with a button
+// that empties it.
+import { use, useEffect, useRef, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  Pressable,
+  TextInput,
+  type TextInputKeyPressEventData,
+  type TextStyle,
+  View,
+} from 'react-native';
 
-import MaterialIcons from '../../components/MaterialIcons';
-import { S } from '../../generated/l10n';
-import { isPhone } from '../../platform';
-import { spacing, textStyles, themedStyles, usePalette } from '../../theme';
+import MaterialIcons from './MaterialIcons';
+import { S } from '../generated/l10n';
+import { isPhone } from '../platform';
+import { spacing, textStyles, themedStyles, usePalette } from '../theme';
 
-export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
+// The fields shown, latest last: the search shortcut puts the focus in the latest.
+const shown: TextInput[] = [];
+
+/** The search field the keyboard's search shortcut reaches. */
+export const searchFieldFocus = {
+  /** Focuses the search field shown, if one is; false when none is. */
+  focus(): boolean {
+    const field = shown.at(-1);
+    field?.focus();
+    return field !== undefined;
+  },
+};
+
+export function SearchField(props: {
+  value: string;
+  onChange(text: string): void;
+  testID: string;
+  /** Reached by the search shortcut while shown; a screen covered by another is not. */
+  shortcutTarget: boolean;
+  autoFocus?: boolean;
+  /** The down arrow key, where a keyboard sends one: into the list the field filters. */
+  onArrowDown?: () => void;
+  compact?: boolean;
+}) {
+  const { value, onChange, shortcutTarget, onArrowDown } = props;
   const texts = S.of(use);
   const styles = useStyles();
   const muted = usePalette().tips;
+  const field = useRef<TextInput>(null);
   // A browser would ring the bare text input, square inside the rounded field: the ring is the
   // field's own, and follows its outline. Phones show no ring.
   const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    const input = field.current;
+    if (!shortcutTarget || !input) return;
+    shown.push(input);
+    return () => {
+      shown.splice(shown.indexOf(input), 1);
+    };
+  }, [shortcutTarget]);
+  const onKeyPress = ({ nativeEvent }: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (nativeEvent.key !== 'ArrowDown' || !onArrowDown) return;
+    onArrowDown();
+  };
   return (
-    <View style={[styles.field, focused && !isPhone() && styles.focusRing]}>
+    <View
+      style={[
+        styles.field,
+        props.compact && styles.compact,
+        focused && !isPhone() && styles.focusRing,
+      ]}
+    >
       <MaterialIcons name="search" size={22} color={muted} />
       <TextInput
-        testID="history-search"
+        ref={field}
+        testID={props.testID}
         accessibilityLabel={texts.searchconversations}
         accessibilityHint={texts.findsconversations}
         placeholder={texts.searchconversations}
         placeholderTextColor={muted}
         value={value}
         onChangeText={onChange}
+        onKeyPress={onKeyPress}
         style={[styles.input, noOutline]}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        autoFocus={props.autoFocus}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -35,7 +89,7 @@ export function SearchField({ value, onChange }: { value: string; onChange(text:
       />
       {value !== '' && (
         <Pressable
-          testID="history-search-clear"
+          testID={`${props.testID}-clear`}
           accessibilityRole="button"
           accessibilityLabel={texts.clearsearch}
           accessibilityHint={texts.emptiesthesearchfield}
@@ -65,6 +119,7 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.entry,
     boxShadow: `0px 1px 3px ${colors.fieldShadow}`,
   },
+  compact: { marginHorizontal: spacing.md },
   focusRing: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.focusRing },
   input: {
     flex: 1,

@@ -1,9 +1,9 @@
-// The history screen's search: the typed text and the conversations it leaves, in the history's
-// order (pinned first, then newest first).
+// The search of the history screen and of the side pane: the typed text and the conversations it
+// leaves, in the history's order (pinned first, then newest first).
 import { useEffect, useState } from 'react';
 
-import { ChatSearch, prepareInSlices } from '../../history/chatSearch';
-import type { AIChatStore } from '../../stores/AIChatStore';
+import { ChatSearch, prepareInSlices } from '../history/chatSearch';
+import type { AIChatStore } from '../stores/AIChatStore';
 
 export function useHistorySearch(store: AIChatStore) {
   const [query, setQuery] = useState('');
