@@ -2,6 +2,7 @@ const { readdirSync } = require('node:fs');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 const fileNames = require('./lint/fileNames');
 
@@ -143,6 +144,12 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layers }],
       'no-restricted-syntax': ['error', noLoggedKeys, noRawColours, noRawSizes],
     },
+  },
+  {
+    // Every control with its role, name and state, on both phone platforms.
+    files: ['src/**'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: reactNativeA11y.configs.all.rules,
   },
   {
     files: ['src/**'],

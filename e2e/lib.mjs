@@ -12,6 +12,7 @@ import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { LANE_HEADER } from './endpoint.mjs';
+import { preferenceFiles } from './storage.mjs';
 
 function setting(name, value) {
   if (!value) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`);
@@ -458,33 +459,35 @@ export class App {
 
   /**
    * Before the app first opens: writes `values` to both store files, as an earlier run would have
-   * left them. Done from a blank page of the app's origin, so the app has not read them yet.
+   * left them, and `preferences` (when given) to both files of the device's preferences. Done from
+   * a blank page of the app's origin, so the app has not read them yet.
    */
-  async seedStore(values) {
+  async seedStore(values, { preferences } = {}) {
     const blank = new URL(BLANK_PATH, appUrl).href;
     await this.page.route(blank, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
     );
     await this.page.goto(blank);
-    await this.page.evaluate(
-      async ({ names, text }) => {
-        const root = await navigator.storage.getDirectory();
-        for (const name of names) {
-          const writable = await (
-            await root.getFileHandle(name, { create: true })
-          ).createWritable();
-          await writable.write(text);
-          await writable.close();
-        }
-      },
-      { names: STORE_FILES, text: JSON.stringify(values) },
-    );
+    const files = STORE_FILES.map((name) => [name, JSON.stringify(values)]);
+    if (preferences)
+      files.push(...preferenceFiles.map((name) => [name, JSON.stringify(preferences)]));
+    await this.page.evaluate(async (files) => {
+      const root = await navigator.storage.getDirectory();
+      for (const [name, text] of files) {
+        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(text);
+        await writable.close();
+      }
+    }, files);
     await this.page.unroute(blank);
   }
 
   /** Resolves once no toast shows (one hidden between showings is no status to screen readers). */
   async waitForToastToGo() {
-    await this.page.getByRole('status').first().waitFor({ state: 'detached' });
+    await this.page
+      .getByRole('status')
+      .and(this.page.getByTestId('toast'))
+      .waitFor({ state: 'detached' });
   }
 
   clipboardText() {
@@ -557,4 +560,17 @@ export function journey(name, options, run) {
       await app.assertClean();
     });
   }
+}
+
+/** Another tab of the same browser profile, with the checks of a journey of its own. */
+export async function secondTab(app, name = 'second tab') {
+  const page = await app.context.newPage();
+  return new App(`${app.name} ${name}`, app.kind, app.browser, app.context, page);
+}
+
+/** The tab shows that another one writes, and takes no question. */
+export async function showsNotice(app) {
+  await app.waitForTestId('other-tab-notice');
+  assert.match(await app.testId('other-tab-notice').innerText(), /Orvanta is open in another tab/);
+  assert.equal(await app.testId('question-input').count(), 0);
 }

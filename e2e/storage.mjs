@@ -1,10 +1,6 @@
 // The store's files as the journeys of storage look at them: in the origin private file system or,
-// in a browser whose file system cannot write, in IndexedDB; and the tabs that share them. Functions
-// given to page.evaluate or addInitScript run in the page.
-import assert from 'node:assert/strict';
-
-import { App } from './lib.mjs';
-
+// in a browser whose file system cannot write, in IndexedDB. Functions given to page.evaluate or
+// addInitScript run in the page.
 export const mainFile = 'orvanta_store.json';
 export const backupFile = 'orvanta_store.bak.json';
 // The device's preferences, a container of their own beside the conversations.
@@ -97,17 +93,4 @@ export async function pollUntil(read, accept, { timeout = 10_000 } = {}) {
     if (Date.now() > deadline) throw new Error(`not as expected within ${timeout} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-/** Another tab of the same browser profile, with the checks of a journey of its own. */
-export async function secondTab(app, name = 'second tab') {
-  const page = await app.context.newPage();
-  return new App(`${app.name} ${name}`, app.kind, app.browser, app.context, page);
-}
-
-/** The tab shows that another one writes, and takes no question. */
-export async function showsNotice(app) {
-  await app.waitForTestId('other-tab-notice');
-  assert.match(await app.testId('other-tab-notice').innerText(), /Orvanta is open in another tab/);
-  assert.equal(await app.testId('question-input').count(), 0);
 }

@@ -29,7 +29,7 @@ async function openHistory(app) {
 journey('history lists twelve conversations newest first, home the first two', async (app) => {
   await app.seedStore({ chatList: numberedChats(12) });
   await openHistory(app);
-  await app.testId('header-back').getByText('Your Rewinds').waitFor();
+  await app.testId('screen-title').getByText('Your Rewinds').waitFor();
   assert.deepEqual(await allHistoryTitles(app), newestFirst(12));
   await app.screenshot('history, scrolled to the end');
   await app.testId('history-chat-card').first().scrollIntoViewIfNeeded();

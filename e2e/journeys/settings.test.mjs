@@ -302,7 +302,7 @@ journey('the privacy policy is English under a Spanish title', { locale: 'es-ES'
   await app.open('/settings');
   await app.tap(app.page.getByText(es.privacypolicy, { exact: true }));
   await app.page.getByText('⦾ Introduction').waitFor();
-  await app.testId('header-back').last().getByText(es.privacypolicy, { exact: true }).waitFor();
+  await app.testId('screen-title').getByText(es.privacypolicy, { exact: true }).waitFor();
   for (const text of ['➊ Information We Collect', '➏ Conclusion', /⦿ Email: \S+@\S+/]) {
     assert.equal(await app.page.getByText(text).count(), 1, String(text));
   }

@@ -38,3 +38,28 @@ journey('without the animation player the opening screen gives way to home', asy
   await app.waitForConsole('opening animation failed');
   assert.equal(new URL(app.page.url()).pathname, '/home');
 });
+
+journey(
+  'with less motion asked for, the opening animation shows a still frame for its 3 s',
+  async (app) => {
+    const frame = () => app.page.getByTestId('splash-animation').innerHTML();
+    const twoFrames = async () => {
+      await app.open('/');
+      await app.page.getByTestId('screen-title').filter({ hasText: 'Orvanta' }).waitFor();
+      const shown = Date.now();
+      const first = await frame();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const second = await frame();
+      await app.waitForTestId('home-page');
+      return { first, second, lastedMs: Date.now() - shown };
+    };
+    const moving = await twoFrames();
+    assert.notEqual(moving.first, moving.second, 'it plays');
+
+    await app.page.emulateMedia({ reducedMotion: 'reduce' });
+    const still = await twoFrames();
+    assert.equal(still.first, still.second, 'it stands still');
+    assert.notEqual(still.first, moving.first, 'on its last frame, not its first');
+    assert.ok(still.lastedMs >= 2500, `the opening screen lasted ${still.lastedMs} ms`);
+  },
+);

@@ -3,7 +3,7 @@
 // of cut-short writes.
 import assert from 'node:assert/strict';
 
-import { completion, endpoint, journey } from '../lib.mjs';
+import { completion, endpoint, journey, secondTab, showsNotice } from '../lib.mjs';
 import {
   backupFile,
   fileSystemNames,
@@ -11,8 +11,6 @@ import {
   mainFile,
   pollUntil,
   preferenceFiles,
-  secondTab,
-  showsNotice,
   withoutWritableFileSystem,
 } from '../storage.mjs';
 import { askedChat, numberedChats } from '../../tests/kit/records.mjs';

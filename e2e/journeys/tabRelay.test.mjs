@@ -3,8 +3,17 @@
 // same origin posts on the tabs' channel changes nothing stored.
 import assert from 'node:assert/strict';
 
-import { appUrl, BLANK_PATH, completion, endpoint, journey, streamed } from '../lib.mjs';
-import { mainFile, secondTab, showsNotice } from '../storage.mjs';
+import {
+  appUrl,
+  BLANK_PATH,
+  completion,
+  endpoint,
+  journey,
+  secondTab,
+  showsNotice,
+  streamed,
+} from '../lib.mjs';
+import { mainFile } from '../storage.mjs';
 
 const channelName = 'orvanta-tabs';
 

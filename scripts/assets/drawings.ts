@@ -29,6 +29,7 @@ const densities = [1, 2, 3];
 const plum = hex(c.plum);
 const white = hex(c.white);
 
+// Outlines of one colour, as every action icon, so that the app can tint it for its background.
 const copyIcon = (): Drawing => {
   const front = roundedRect(10, 9, 22.5, 22.5, 3.4);
   const back = roundedRect(3.5, 3.5, 16, 17, 3.4);
@@ -37,7 +38,6 @@ const copyIcon = (): Drawing => {
     height: 26,
     layers: [
       { shape: subtract(outline(back, 2), offset(front, 2.2)), paint: plum },
-      { shape: front, paint: hex(c.lilac) },
       { shape: outline(front, 2), paint: plum },
     ],
   };

@@ -5,7 +5,6 @@ export const palette = {
   plumDeep: '#2E0B33',
   violet: '#7A3A83',
   orchid: '#B070BA',
-  lilac: '#EBDDEE',
   mist: '#C9C1CC',
   mistDeep: '#A9A0AD',
   sage: '#8A9169',

@@ -3,6 +3,7 @@
 // down or the server does not allow this site, and a phone the same "Network request failed"
 // whether it is offline or the server is down, so what it was is asked of the platform when the
 // request fails, and kept with the failure. Where the platform cannot tell, the words say so.
+import type { MessageKey } from '../generated/l10n';
 import { network } from '../platform/network';
 import { readRequestFailed } from './completionReply';
 import { OpenAIClient } from './OpenAIClient';
@@ -38,3 +39,14 @@ export function failureHint({
   if (cause !== undefined && causes.has(cause)) return cause as FailureCause;
   return readRequestFailed(content)?.statusCode === 401 ? 'keyRefused' : undefined;
 }
+
+const hintKeys: Record<FailureHint, MessageKey> = {
+  offline: 'failurehintoffline',
+  noAnswer: 'failurehintnoanswer',
+  cors: 'failurehintcors',
+  unreachable: 'failurehintunreachable',
+  keyRefused: 'failurehintkeyrefused',
+};
+
+/** The catalogue's key of the line's words. */
+export const failureHintKey = (hint: FailureHint): MessageKey => hintKeys[hint];

@@ -5,7 +5,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import type { AssistantEntry } from '../ai/assistants';
 import { images } from '../images';
-import { fontSizes, poppins, spacing, textStyles, themedStyles } from '../theme';
+import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
 
 export function AssistantCard(props: {
   entry: AssistantEntry;
@@ -16,6 +16,7 @@ export function AssistantCard(props: {
 }) {
   const { entry, disabled, compact = false } = props;
   const styles = useStyles();
+  const colors = usePalette();
   return (
     <Pressable
       testID={props.testID}
@@ -35,7 +36,12 @@ export function AssistantCard(props: {
             <Text style={styles.name}>{entry.name}</Text>
             <Text style={styles.desc}>{entry.desc}</Text>
           </View>
-          <Image source={images.arrow} style={styles.arrow} resizeMode="contain" />
+          <Image
+            source={images.arrow}
+            style={[styles.arrow, { tintColor: colors.brand }]}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors={false}
+          />
         </>
       )}
     </Pressable>
@@ -63,6 +69,6 @@ const useStyles = themedStyles((colors) => ({
   name: { ...poppins('bold'), fontSize: fontSizes.body, color: colors.text },
   compactName: { ...poppins('500'), fontSize: fontSizes.small, color: colors.text, flex: 1 },
   desc: { ...textStyles.body, color: colors.text },
-  arrow: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.iconBadge },
+  arrow: { width: 22, height: 22 },
   disabled: { opacity: 0.6 },
 }));

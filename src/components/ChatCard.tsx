@@ -10,7 +10,15 @@ import { S } from '../generated/l10n';
 import { isWeb } from '../platform';
 import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord } from '../records/records';
-import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
+import {
+  fontSizes,
+  lineHeights,
+  poppins,
+  spacing,
+  textStyles,
+  themedStyles,
+  usePalette,
+} from '../theme';
 import { TimeUtils } from '../utils/Time';
 
 type Form = 'home' | 'history' | 'side-pane';
@@ -52,6 +60,7 @@ const currentMark = (pane: boolean, current: boolean): object => {
 function CardIcon(props: {
   testID: string;
   label: string;
+  hint: string;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   size: number;
   box: number;
@@ -65,6 +74,7 @@ function CardIcon(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      accessibilityHint={props.hint}
       accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
       hitSlop={7}
       style={[styles.icon, { width: props.box, height: props.box }]}
@@ -98,7 +108,8 @@ export function ChatCard({
     ? { icon: colors.text, muted: colors.mutedText, size: paneIcon.size, box: paneIcon.box }
     : { icon: colors.onDark, muted: colors.onDarkMuted, size: 26, box: iconSize };
   const pinnedMark = pinned && (
-    <View testID="chat-pinned-mark" accessible accessibilityLabel={texts.pinned}>
+    // A mark read as what it says; nothing happens on it, so it has no hint.
+    <View testID="chat-pinned-mark" accessible aria-label={texts.pinned}>
       <MaterialIcons name="push-pin" size={13} color={look.muted} />
     </View>
   );
@@ -161,6 +172,7 @@ export function ChatCard({
           <CardIcon
             testID="chat-rename-button"
             label={texts.renameconversation}
+            hint={texts.opensadialogthatnamesit}
             icon="drive-file-rename-outline"
             size={look.size}
             box={look.box}
@@ -170,6 +182,7 @@ export function ChatCard({
           <CardIcon
             testID="chat-pin-button"
             label={pinned ? texts.unpinconversation : texts.pinconversation}
+            hint={texts.pinnedconversationsstayattop}
             icon="push-pin"
             size={look.size}
             box={look.box}
@@ -180,6 +193,7 @@ export function ChatCard({
           <CardIcon
             testID="chat-delete-button"
             label={texts.deleteconversation}
+            hint={texts.asksbeforedeleting}
             icon="remove-circle-outline"
             size={pane ? paneIcon.size : iconSize}
             box={look.box}
@@ -210,8 +224,8 @@ const useStyles = themedStyles((colors) => ({
     color: colors.onDark,
     ...poppins('500'),
     fontSize: fontSizes.body,
-    lineHeight: 22,
-    minHeight: 22,
+    lineHeight: lineHeights.cardTitle,
+    minHeight: lineHeights.cardTitle,
   },
   historyTitle: { marginTop: spacing.xs },
   icons: {

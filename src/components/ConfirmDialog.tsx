@@ -4,8 +4,8 @@ import { type ReactNode, use, useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
-import { CancelConfirmButtons, Dialog } from './Dialog';
+import { fontSizes, poppins, spacing, themedStyles, usePalette } from '../theme';
+import { CancelConfirmButtons, Dialog, DialogTitle } from './Dialog';
 
 export type ConfirmOptions = {
   message?: string;
@@ -78,11 +78,12 @@ function ConfirmDialogView(props: {
   return (
     <Dialog
       visible={shown !== null}
+      label={texts.confirmdeletion}
       // Dismissing waits for a running confirmation, so the caller learns of its end.
       onDismiss={props.confirming ? () => {} : props.onCancel}
       style={shown?.background ? { backgroundColor: shown.background } : undefined}
     >
-      <Text style={styles.title}>{texts.confirmdeletion}</Text>
+      <DialogTitle>{texts.confirmdeletion}</DialogTitle>
       {shown?.message ? <Text style={styles.message}>{shown.message}</Text> : null}
       <View style={styles.buttons}>
         <CancelConfirmButtons
@@ -98,7 +99,6 @@ function ConfirmDialogView(props: {
 }
 
 const useStyles = themedStyles((colors) => ({
-  title: { ...textStyles.title, color: colors.text },
   message: {
     ...poppins('bold'),
     fontSize: fontSizes.emphasis,

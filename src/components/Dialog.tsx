@@ -1,5 +1,5 @@
 // The modal frame and buttons every dialog of the app is built from.
-import { type ReactNode, use, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, use, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -8,45 +8,66 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { isPhone } from '../platform';
+import { keyboardFocus } from '../platform/keyboard';
 import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
+import { useReducedMotion } from '../shell/reducedMotion';
 import { ToastOverlay } from '../shell/toast/ToastOverlay';
+import { subheading } from './ScreenTitle';
 
 /**
- * A centred card over a dimmed screen; a tap beside the card or the back action dismisses it.
+ * A centred card over a dimmed screen, named `label` (its title); a tap beside the card or the
+ * back action dismisses it. The focus goes into it when it opens (to `initialFocus`, else to its
+ * first control), stays inside, and goes back to the control that opened it when it closes.
  * A dialog that toasts while it stays open hosts the toasts itself (`toasts`): a modal covers the
  * app's own toast layer. `onClosed` comes once the dialog's content is gone, so a toast shown then
  * lands on the screen beneath.
  */
 export function Dialog(props: {
   visible: boolean;
+  label: string;
   onDismiss: () => void;
   style?: StyleProp<ViewStyle>;
   toasts?: boolean;
   onClosed?: () => void;
+  initialFocus?: RefObject<View | null>;
   testID?: string;
   children: ReactNode;
 }) {
   const styles = useStyles();
+  const still = useReducedMotion();
+  // Given back once the dialog's content, and its hold on the focus, is gone.
+  const giveFocusBack = useRef<() => void>(undefined);
+  useLayoutEffect(() => {
+    if (props.visible) giveFocusBack.current = keyboardFocus.rememberFocus();
+  }, [props.visible]);
+  const gone = () => {
+    giveFocusBack.current?.();
+    giveFocusBack.current = undefined;
+    props.onClosed?.();
+  };
   return (
     <Modal
       transparent
       // In a browser the modal takes Escape and holds the focus only once its fade has ended, so a
       // key pressed at once would be lost: there it shows at once, as its pages do.
-      animationType={isPhone() ? 'fade' : 'none'}
+      animationType={isPhone() && !still ? 'fade' : 'none'}
       visible={props.visible}
       onRequestClose={props.onDismiss}
+      aria-label={props.label}
     >
       <KeyboardAvoidingView style={styles.screen} behavior="padding" enabled={isPhone()}>
-        <Pressable
+        {/* Takes taps, never the focus: a browser would give it the focus as the first in line. */}
+        <View
           testID="dialog-backdrop"
           style={styles.backdrop}
-          onPress={props.onDismiss}
-          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={props.onDismiss}
         />
         <View
           testID={props.testID}
@@ -57,19 +78,33 @@ export function Dialog(props: {
         </View>
       </KeyboardAvoidingView>
       {props.toasts && <ToastOverlay />}
-      <WhenGone run={props.onClosed} />
+      <WhileShown initialFocus={props.initialFocus} onGone={gone} />
     </Modal>
   );
 }
 
-// Runs `run` when it unmounts with the modal's content.
-function WhenGone({ run }: { run?: () => void }) {
-  const latest = useRef(run);
+// Mounted with the modal's content: takes the focus in as it shows, and runs `onGone` as it goes.
+function WhileShown(props: { initialFocus?: RefObject<View | null>; onGone: () => void }) {
+  const latest = useRef(props);
   useLayoutEffect(() => {
-    latest.current = run;
+    latest.current = props;
   });
-  useEffect(() => () => latest.current?.(), []);
+  useLayoutEffect(() => {
+    const target = latest.current.initialFocus?.current;
+    if (target) keyboardFocus.focusOn(target);
+  }, []);
+  useEffect(() => () => latest.current.onGone(), []);
   return null;
+}
+
+/** A dialog's title, a heading under the screen's; the dialog is named by the same words. */
+export function DialogTitle(props: { children: string; style?: StyleProp<TextStyle> }) {
+  const styles = useStyles();
+  return (
+    <Text style={[styles.title, props.style]} accessibilityRole="header" {...subheading}>
+      {props.children}
+    </Text>
+  );
 }
 
 /** Cancel then Confirm; both wait while the confirmed action runs. */
@@ -145,9 +180,8 @@ export function DialogButton(props: {
   );
 }
 
-/** The title and the text field of a dialog that asks for one line of text. */
+/** The text field of a dialog that asks for one line of text. */
 export const useFieldDialogStyles = themedStyles((colors) => ({
-  title: { ...textStyles.title, color: colors.text },
   field: {
     minHeight: 48,
     borderWidth: 1,
@@ -160,6 +194,7 @@ export const useFieldDialogStyles = themedStyles((colors) => ({
 }));
 
 const useStyles = themedStyles((colors) => ({
+  title: { ...textStyles.title, color: colors.text },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
   card: {

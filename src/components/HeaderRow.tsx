@@ -1,39 +1,45 @@
-// The header of the screens above home: the whole row (arrow and title) is the back button.
-import { Pressable, Text, View } from 'react-native';
+// The header of the screens above home: the back arrow, a control of its own, then the screen's
+// title as its heading. A tap anywhere on the row goes back, as on the arrow.
+import { use } from 'react';
+import { Pressable, View } from 'react-native';
 
+import { S } from '../generated/l10n';
 import { spacing, textStyles, themedStyles, usePalette } from '../theme';
 import MaterialIcons from './MaterialIcons';
+import { ScreenTitle } from './ScreenTitle';
 
 export function HeaderRow(props: { title: string; onBack(): void }) {
   const colors = usePalette();
   const styles = useStyles();
+  const texts = S.of(use);
   return (
     <View style={styles.bar}>
       <Pressable
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel={props.title}
-        style={styles.row}
+        accessibilityLabel={texts.back}
+        accessibilityHint={texts.returnstothepreviousscreen}
+        style={styles.back}
         onPress={props.onBack}
       >
         <MaterialIcons name="arrow-back" size={30} color={colors.text} />
-        <Text style={styles.title} numberOfLines={1}>
-          {props.title}
-        </Text>
       </Pressable>
+      <ScreenTitle style={styles.title} onPress={props.onBack} suppressHighlighting>
+        {props.title}
+      </ScreenTitle>
     </View>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  bar: { height: 60, backgroundColor: colors.header, justifyContent: 'center' },
-  row: {
+  // It grows with a title that takes two lines at a large text size.
+  bar: {
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    gap: spacing.md,
+    backgroundColor: colors.header,
+    paddingHorizontal: spacing.xxxs,
   },
-  title: { ...textStyles.pageTitle, color: colors.text },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { ...textStyles.pageTitle, color: colors.text, flexShrink: 1, marginLeft: spacing.xxs },
 }));

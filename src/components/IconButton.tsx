@@ -1,5 +1,5 @@
 // An image button whose drawing keeps its own size while it takes taps in at least 44 × 44 around
-// it, so that a finger hits it.
+// it, so that a finger hits it. The drawing is one colour, tinted to stand out from what it is on.
 import { memo } from 'react';
 import {
   Image,
@@ -23,9 +23,11 @@ export function hitSlopFor(width: number, height: number): Insets {
 
 export type IconButtonProps = {
   testID: string;
-  /** From the text catalogues, like every text. */
+  /** From the text catalogues, like every text: what it is, and what a tap does. */
   label: string;
+  hint: string;
   image: ImageSourcePropType;
+  tint: string;
   width: number;
   height: number;
   style?: StyleProp<ViewStyle>;
@@ -35,7 +37,9 @@ export type IconButtonProps = {
 export const IconButton = memo(function IconButton({
   testID,
   label,
+  hint,
   image,
+  tint,
   width,
   height,
   style,
@@ -47,6 +51,7 @@ export const IconButton = memo(function IconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       hitSlop={slop}
       style={style}
       onPress={onPress}
@@ -58,7 +63,12 @@ export const IconButton = memo(function IconButton({
           { top: -slop.top!, bottom: -slop.bottom!, left: -slop.left!, right: -slop.right! },
         ]}
       />
-      <Image source={image} style={{ width, height }} />
+      <Image
+        source={image}
+        style={{ width, height, tintColor: tint }}
+        // A glyph, not a picture: a colour inversion turns it with its background.
+        accessibilityIgnoresInvertColors={false}
+      />
     </Pressable>
   );
 });

@@ -1,8 +1,12 @@
-// The answer-is-coming animation of a "generating" message card: three hopping dots, looped.
-import { memo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+// The answer-is-coming animation of a "generating" message card: three hopping dots, looped, or
+// standing still where the system asks for less motion. A screen reader reads it as what it says;
+// nothing happens on a tap, so it has no hint.
+import { memo, use } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { S } from '../generated/l10n';
 import { animations } from '../images';
+import { useReducedMotion } from '../shell/reducedMotion';
 import { LoopedLottie } from './Lottie';
 
 export type LoadingAnimationProps = {
@@ -17,11 +21,19 @@ export const LoadingAnimation = memo(function LoadingAnimation({
   style,
   testID,
 }: LoadingAnimationProps) {
+  const texts = S.of(use);
+  const still = useReducedMotion();
   return (
-    <LoopedLottie
+    <View
       testID={testID}
-      source={animations.loading}
+      accessible
+      accessibilityRole="image"
+      aria-label={texts.waitingfortheanswer}
       style={[{ height, width: '100%' }, style]}
-    />
+    >
+      <LoopedLottie source={animations.loading} still={still} style={fill} />
+    </View>
   );
 });
+
+const fill = { width: '100%', height: '100%' } as const;

@@ -1,7 +1,10 @@
 // The Material icons the screens draw, named with their code points in the icon font. The font's
 // own table names every icon it has and would weigh on the start-up code; a name missing here
-// is a type error where it is used.
+// is a type error where it is used. An icon is a picture: it is never read out (its glyph is a
+// private-use character), and a control that shows one is named for what it does.
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import { createElement } from 'react';
 
 const glyphs = {
   add: 0xe145,
@@ -34,10 +37,12 @@ const glyphs = {
 };
 
 // The same family name and font file as the full set, so either draws from one loaded font.
-const MaterialIcons = createIconSet(
+const IconFont = createIconSet(
   glyphs,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
 );
 
-export default MaterialIcons;
+export default function MaterialIcons(props: IconProps<keyof typeof glyphs>) {
+  return createElement(IconFont, { ...props, 'aria-hidden': true, allowFontScaling: false });
+}

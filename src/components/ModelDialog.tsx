@@ -16,8 +16,9 @@ import { filterModels, isShutDown, type ListedModel, type ModelList } from '../a
 import { S } from '../generated/l10n';
 import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
-import { CancelConfirmButtons, Dialog, useFieldDialogStyles } from './Dialog';
+import { CancelConfirmButtons, Dialog, DialogTitle, useFieldDialogStyles } from './Dialog';
 import MaterialIcons from './MaterialIcons';
+import { radioGroupKeys, radioTabIndex } from './RadioGroup';
 
 // A long list scrolls inside the card, which stays within the screen.
 const cardStyle = { maxHeight: '90%' } as const;
@@ -29,6 +30,7 @@ export function useModelInEffect(): string {
 
 /** The screen renders `dialog` and calls `open`; each opening asks the endpoint afresh. */
 export function useModelDialog(): { dialog: ReactNode; open(): void } {
+  const texts = S.of(use);
   const [shown, setShown] = useState(false);
   // Undefined while it loads.
   const [list, setList] = useState<ModelList | undefined>(undefined);
@@ -66,7 +68,13 @@ export function useModelDialog(): { dialog: ReactNode; open(): void } {
   };
 
   const dialog = (
-    <Dialog testID="model-dialog" visible={shown} onDismiss={close} style={cardStyle}>
+    <Dialog
+      testID="model-dialog"
+      visible={shown}
+      label={texts.model}
+      onDismiss={close}
+      style={cardStyle}
+    >
       <ModelChooser
         list={list}
         text={text}
@@ -93,12 +101,11 @@ function ModelChooser(props: {
   const inEffect = useModelInEffect();
   const { list } = props;
   const models = list?.ok ? filterModels(list.models, props.text) : [];
+  const noneChecked = !models.some(({ id }) => id === inEffect);
   const now = new Date();
   return (
     <View style={styles.content}>
-      <Text style={fieldStyles.title} accessibilityRole="header">
-        {texts.model}
-      </Text>
+      <DialogTitle>{texts.model}</DialogTitle>
       <TextInput
         testID="model-free-text"
         style={fieldStyles.field}
@@ -108,6 +115,7 @@ function ModelChooser(props: {
         placeholder={texts.modelfieldhint}
         placeholderTextColor={colors.mutedText}
         accessibilityLabel={texts.modelname}
+        accessibilityHint={texts.anynametypedcanbeused}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
@@ -128,10 +136,12 @@ function ModelChooser(props: {
         keyExtractor={({ id }) => id}
         keyboardShouldPersistTaps="handled"
         accessibilityRole="radiogroup"
-        renderItem={({ item }) => (
+        {...radioGroupKeys}
+        renderItem={({ item, index }) => (
           <ModelOption
             model={item}
             checked={item.id === inEffect}
+            tabIndex={radioTabIndex(item.id === inEffect, index === 0, noneChecked)}
             now={now}
             onPress={() => props.onChoose(item.id)}
           />
@@ -182,7 +192,13 @@ function ListStatus({ list }: { list: ModelList | undefined }) {
   );
 }
 
-function ModelOption(props: { model: ListedModel; checked: boolean; now: Date; onPress(): void }) {
+function ModelOption(props: {
+  model: ListedModel;
+  checked: boolean;
+  tabIndex: 0 | -1;
+  now: Date;
+  onPress(): void;
+}) {
   const texts = S.of(use);
   const colors = usePalette();
   const styles = useStyles();
@@ -199,7 +215,8 @@ function ModelOption(props: { model: ListedModel; checked: boolean; now: Date; o
       accessibilityRole="radio"
       // The ARIA form: the web build knows no accessibilityState.
       aria-checked={props.checked}
-      accessibilityLabel={status ? `${id}, ${status}` : id}
+      accessibilityHint={texts.askswiththismodel}
+      tabIndex={props.tabIndex}
       style={styles.option}
       onPress={props.onPress}
     >

@@ -2,6 +2,8 @@
 // the top, and a body that gives way to the on-screen keyboard on phones (browsers resize the page
 // themselves). On a wide area the header and the body are one centred column of reading width, so
 // the header's ends stand over the content's; on a phone the column is the whole width.
+// Header and body are the screen's landmarks, by which a screen reader finds its way around a
+// page.
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -27,8 +29,13 @@ export function PageLayout(props: { header?: ReactNode; children: ReactNode; tes
   const styles = useStyles();
   return (
     <SafeAreaView style={styles.page} testID={props.testID}>
-      <View style={styles.column}>{props.header}</View>
+      {props.header ? (
+        <View role="banner" style={styles.column}>
+          {props.header}
+        </View>
+      ) : null}
       <KeyboardAvoidingView
+        role="main"
         style={[styles.column, styles.body]}
         behavior="padding"
         enabled={isPhone()}

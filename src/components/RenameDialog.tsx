@@ -1,10 +1,10 @@
 // The dialog that names a conversation: one field, then Cancel and Confirm.
 import { type ReactNode, use, useCallback, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { spacing, usePalette } from '../theme';
-import { CancelConfirmButtons, Dialog, useFieldDialogStyles } from './Dialog';
+import { CancelConfirmButtons, Dialog, DialogTitle, useFieldDialogStyles } from './Dialog';
 
 export type RenameOptions = {
   /** The title the field starts with. */
@@ -42,9 +42,13 @@ export function useRenameDialog(): { dialog: ReactNode; show(options: RenameOpti
   };
 
   const dialog = (
-    <Dialog visible={shown !== null} onDismiss={saving ? () => {} : close}>
+    <Dialog
+      visible={shown !== null}
+      label={texts.renameconversation}
+      onDismiss={saving ? () => {} : close}
+    >
       <View style={styles.content}>
-        <Text style={fieldDialogStyles.title}>{texts.renameconversation}</Text>
+        <DialogTitle>{texts.renameconversation}</DialogTitle>
         <TextInput
           testID="rename-field"
           style={fieldDialogStyles.field}
@@ -53,6 +57,7 @@ export function useRenameDialog(): { dialog: ReactNode; show(options: RenameOpti
           placeholder={shown?.placeholder}
           placeholderTextColor={colors.mutedText}
           accessibilityLabel={texts.renameconversation}
+          accessibilityHint={texts.anemptynameshowsthequestion}
           autoFocus
           selectTextOnFocus
           numberOfLines={1}

@@ -72,6 +72,7 @@ export function SearchField(props: {
         ref={field}
         testID={props.testID}
         accessibilityLabel={texts.searchconversations}
+        accessibilityHint={texts.findsconversations}
         placeholder={texts.searchconversations}
         placeholderTextColor={muted}
         value={value}
@@ -91,6 +92,7 @@ export function SearchField(props: {
           testID={`${props.testID}-clear`}
           accessibilityRole="button"
           accessibilityLabel={texts.clearsearch}
+          accessibilityHint={texts.emptiesthesearchfield}
           style={styles.clear}
           onPress={() => onChange('')}
         >

@@ -4,6 +4,7 @@
 import { Image, Pressable, ScrollView, Text } from 'react-native';
 
 import { insets, spacing, textStyles, themedStyles } from '../theme';
+import { subheading } from './ScreenTitle';
 import { images } from '../images';
 
 export type TipsViewProps = {
@@ -19,9 +20,13 @@ export function TipsView({ tips, onTip, heading }: TipsViewProps) {
       contentContainerStyle={[styles.column, heading !== undefined && styles.centred]}
       keyboardShouldPersistTaps="handled"
     >
-      <Image source={images.assistantAvatar} style={styles.avatar} />
+      <Image
+        source={images.assistantAvatar}
+        style={styles.avatar}
+        accessibilityIgnoresInvertColors
+      />
       {heading !== undefined && (
-        <Text role="heading" style={styles.heading}>
+        <Text style={styles.heading} accessibilityRole="header" {...subheading}>
           {heading}
         </Text>
       )}

@@ -7,6 +7,7 @@ import { ignoreVersion, markAlertShown, versionToOffer } from '../appUpdate/upda
 import { S } from '../generated/l10n';
 import { appUpdate } from '../platform/appUpdate';
 import { review } from '../platform/review';
+import { useReducedMotion } from '../shell/reducedMotion';
 import { DevicePreferences } from '../storage/DevicePreferences';
 import { fontSizes, poppins, spacing, textStyles, themedStyles } from '../theme';
 
@@ -14,6 +15,7 @@ import { fontSizes, poppins, spacing, textStyles, themedStyles } from '../theme'
 export function UpdateAlert() {
   const styles = useStyles();
   const texts = S.of(use);
+  const still = useReducedMotion();
   const [offered, setOffered] = useState<string | undefined>();
 
   useEffect(() => {
@@ -52,7 +54,12 @@ export function UpdateAlert() {
 
   return (
     // The back action, like a tap outside, leaves it open.
-    <Modal transparent animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      animationType={still ? 'none' : 'fade'}
+      onRequestClose={() => {}}
+      aria-label={texts.updateapptitle}
+    >
       <View style={styles.backdrop}>
         <View style={styles.alert} testID="update-alert" accessibilityRole="alert">
           <View style={styles.body}>

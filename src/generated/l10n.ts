@@ -1042,6 +1042,181 @@ export class S {
     return lookupMessage("close", "Close");
   }
 
+  /** "Orvanta, back" */
+  get Orvantaback(): string {
+    return lookupMessage("Orvantaback", "Orvanta, back");
+  }
+
+  /** "Waiting for the answer" */
+  get waitingfortheanswer(): string {
+    return lookupMessage("waitingfortheanswer", "Waiting for the answer");
+  }
+
+  /** "The answer failed." */
+  get theanswerfailed(): string {
+    return lookupMessage("theanswerfailed", "The answer failed.");
+  }
+
+  /** "Answer stopped." */
+  get answerstopped(): string {
+    return lookupMessage("answerstopped", "Answer stopped.");
+  }
+
+  /** "Returns to the previous screen" */
+  get returnstothepreviousscreen(): string {
+    return lookupMessage("returnstothepreviousscreen", "Returns to the previous screen");
+  }
+
+  /** "Opens the settings" */
+  get opensthesettings(): string {
+    return lookupMessage("opensthesettings", "Opens the settings");
+  }
+
+  /** "Opens a new conversation to type in" */
+  get opensanewconversation(): string {
+    return lookupMessage("opensanewconversation", "Opens a new conversation to type in");
+  }
+
+  /** "Opens a dialog that names the conversation" */
+  get opensadialogthatnamesit(): string {
+    return lookupMessage("opensadialogthatnamesit", "Opens a dialog that names the conversation");
+  }
+
+  /** "Pinned conversations stay at the top" */
+  get pinnedconversationsstayattop(): string {
+    return lookupMessage("pinnedconversationsstayattop", "Pinned conversations stay at the top");
+  }
+
+  /** "Asks before deleting the conversation" */
+  get asksbeforedeleting(): string {
+    return lookupMessage("asksbeforedeleting", "Asks before deleting the conversation");
+  }
+
+  /** "Puts the answer on the clipboard" */
+  get putstheansweronclipboard(): string {
+    return lookupMessage("putstheansweronclipboard", "Puts the answer on the clipboard");
+  }
+
+  /** "Opens the share sheet with the answer" */
+  get sharestheanswer(): string {
+    return lookupMessage("sharestheanswer", "Opens the share sheet with the answer");
+  }
+
+  /** "Reads the answer aloud" */
+  get readstheansweraloud(): string {
+    return lookupMessage("readstheansweraloud", "Reads the answer aloud");
+  }
+
+  /** "Asks for this answer again" */
+  get asksforthisansweragain(): string {
+    return lookupMessage("asksforthisansweragain", "Asks for this answer again");
+  }
+
+  /** "Opens a new conversation with this question to change" */
+  get opensthisquestiontochange(): string {
+    return lookupMessage("opensthisquestiontochange", "Opens a new conversation with this question to change");
+  }
+
+  /** "Stops waiting for the answer" */
+  get stopswaitingfortheanswer(): string {
+    return lookupMessage("stopswaitingfortheanswer", "Stops waiting for the answer");
+  }
+
+  /** "Shares the whole conversation as a Markdown file" */
+  get sharesthewholeconversation(): string {
+    return lookupMessage("sharesthewholeconversation", "Shares the whole conversation as a Markdown file");
+  }
+
+  /** "Sends the question" */
+  get sendsthequestion(): string {
+    return lookupMessage("sendsthequestion", "Sends the question");
+  }
+
+  /** "Reads a question from a photo" */
+  get readsaquestionfromaphoto(): string {
+    return lookupMessage("readsaquestionfromaphoto", "Reads a question from a photo");
+  }
+
+  /** "Dictates the question" */
+  get dictatesthequestion(): string {
+    return lookupMessage("dictatesthequestion", "Dictates the question");
+  }
+
+  /** "Puts the code on the clipboard" */
+  get putsthecodeonclipboard(): string {
+    return lookupMessage("putsthecodeonclipboard", "Puts the code on the clipboard");
+  }
+
+  /** "Closes the menu" */
+  get closesthemenu(): string {
+    return lookupMessage("closesthemenu", "Closes the menu");
+  }
+
+  /** "Asks with this model from now on" */
+  get askswiththismodel(): string {
+    return lookupMessage("askswiththismodel", "Asks with this model from now on");
+  }
+
+  /** "Finds conversations by their titles and messages" */
+  get findsconversations(): string {
+    return lookupMessage("findsconversations", "Finds conversations by their titles and messages");
+  }
+
+  /** "Empties the search field" */
+  get emptiesthesearchfield(): string {
+    return lookupMessage("emptiesthesearchfield", "Empties the search field");
+  }
+
+  /** "Recolours every screen" */
+  get recolourseveryscreen(): string {
+    return lookupMessage("recolourseveryscreen", "Recolours every screen");
+  }
+
+  /** "Shows answers as they are written" */
+  get showsanswersastheyarewritten(): string {
+    return lookupMessage("showsanswersastheyarewritten", "Shows answers as they are written");
+  }
+
+  /** "Copies the address of the key page" */
+  get copiesthekeypageaddress(): string {
+    return lookupMessage("copiesthekeypageaddress", "Copies the address of the key page");
+  }
+
+  /** "An empty name shows the opening question" */
+  get anemptynameshowsthequestion(): string {
+    return lookupMessage("anemptynameshowsthequestion", "An empty name shows the opening question");
+  }
+
+  /** "Any name typed here can be used" */
+  get anynametypedcanbeused(): string {
+    return lookupMessage("anynametypedcanbeused", "Any name typed here can be used");
+  }
+
+  /** "Left empty, the default address is used" */
+  get emptyusesthedefaultaddress(): string {
+    return lookupMessage("emptyusesthedefaultaddress", "Left empty, the default address is used");
+  }
+
+  /** "Left empty, the built-in key is used" */
+  get emptyusesthebuiltinkey(): string {
+    return lookupMessage("emptyusesthebuiltinkey", "Left empty, the built-in key is used");
+  }
+
+  /** "Checked when syncing starts" */
+  get checkedwhensyncingstarts(): string {
+    return lookupMessage("checkedwhensyncingstarts", "Checked when syncing starts");
+  }
+
+  /** "Takes effect when sync is turned off" */
+  get takeseffectwhensyncisturnedoff(): string {
+    return lookupMessage("takeseffectwhensyncisturnedoff", "Takes effect when sync is turned off");
+  }
+
+  /** "Shows another answer to the same question" */
+  get showsanotheranswer(): string {
+    return lookupMessage("showsanotheranswer", "Shows another answer to the same question");
+  }
+
   /** "New conversation" */
   get newconversation(): string {
     return lookupMessage("newconversation", "New conversation");

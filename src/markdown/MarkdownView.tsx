@@ -14,9 +14,10 @@ import type { MathMeta } from './math';
 import { MathView, mathStylesReady } from './MathView';
 import { parserFor, type TaskCheckboxMeta } from './parser';
 import { cellAlignment, tableRules } from './table';
-import { fontSizes, monospace, type Palette, spacing, usePalette } from '../theme';
+import { fontSizes, monospace, type Palette, spacing, textScale, usePalette } from '../theme';
 
-const textScale = 1.1;
+// Answers' text is a tenth larger than the renderer draws it.
+const answerScale = 1.1;
 const paragraphLineHeight = 1.5;
 
 type Styles = Record<string, object>;
@@ -97,11 +98,11 @@ const rules: RenderRules = {
   ),
 };
 
-// Every size the renderer sets, scaled like the rest of the text.
+// Every size the renderer sets, scaled like the rest of the text, and to the user's text size.
 const scaledSizes: Styles = Object.fromEntries(
   Object.entries(defaultStyles)
     .filter(([, style]) => typeof style.fontSize === 'number')
-    .map(([name, style]) => [name, { fontSize: style.fontSize! * textScale }]),
+    .map(([name, style]) => [name, { fontSize: style.fontSize! * answerScale * textScale }]),
 );
 
 // The renderer's own colours (rules, quotes, inline code) by role, so that they follow the palette:
@@ -127,7 +128,7 @@ function themed(colors: Palette): Styles {
 
 function stylesFor(color: string, fontFamily: string | undefined, colors: Palette): Styles {
   // The renderer's unsized elements take React Native's own size.
-  const fontSize = fontSizes.nativeDefault * textScale;
+  const fontSize = fontSizes.nativeDefault * answerScale;
   // List items lose their paragraph to the renderer; they get the paragraph look so the bullet
   // and the first line share one baseline.
   const paragraph = { color, lineHeight: fontSize * paragraphLineHeight };

@@ -138,6 +138,7 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
               testID="code-copy-button"
               accessibilityRole="button"
               accessibilityLabel={texts.copycode}
+              accessibilityHint={texts.putsthecodeonclipboard}
               style={styles.button}
               onPress={() => {
                 haptics.vibrate50();
@@ -151,7 +152,8 @@ function CodeBlock({ code, language, textStyle }: CodeBlockProps) {
           ) : null}
         </View>
       ) : null}
-      <ScrollView horizontal testID="code-block" contentContainerStyle={styles.content}>
+      {/* A keyboard reaches it to scroll its long lines. */}
+      <ScrollView horizontal focusable testID="code-block" contentContainerStyle={styles.content}>
         <View>
           {slices.map((slice, index) => (
             <CodeSlice key={index} lines={slice} style={codeStyle} />

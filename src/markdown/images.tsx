@@ -36,7 +36,6 @@ function RemoteImage({ src, image }: { src: string; image: () => ReactNode }) {
     <Pressable
       testID="remote-image"
       accessibilityRole="button"
-      accessibilityLabel={`${texts.taptoloadimage}: ${host}`}
       style={styles.placeholder}
       onPress={() => setWanted(true)}
     >

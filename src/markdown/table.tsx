@@ -32,7 +32,8 @@ function Table({ children, style }: { children: ReactNode; style: object }) {
   }, []);
   const columns = useMemo(() => ({ widths, measured }), [widths, measured]);
   return (
-    <ScrollView horizontal testID="table-scroll" style={styles.scroll}>
+    // A keyboard reaches it to scroll a wide table.
+    <ScrollView horizontal focusable testID="table-scroll" style={styles.scroll}>
       <View style={style}>
         <TableColumns value={columns}>{children}</TableColumns>
       </View>

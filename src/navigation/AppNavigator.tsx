@@ -17,6 +17,7 @@ import {
 
 import { useTwoPanes } from '../components/PageLayout';
 import { isAndroid, isIOS } from '../platform';
+import { useReducedMotion } from '../shell/reducedMotion';
 import { type Palette, lightColors, themedStyles, usePalette } from '../theme';
 import type { ScreenInputs, ScreenName } from '../utils/Utils';
 import { linking } from './addresses';
@@ -29,12 +30,14 @@ const Stack = createNativeStackNavigator<ScreenInputs>();
 
 // Android: fade in while rising from below. iOS: slide in from the right; a swipe from the left
 // edge goes back. In the browser pages change without a transition, and so they do beside the
-// side pane, where a conversation chosen takes the place of the one shown.
-function pageTransition(twoPanes: boolean): NativeStackNavigationOptions {
+// side pane, where a conversation chosen takes the place of the one shown, and where the system
+// asks for less motion.
+function pageTransition(twoPanes: boolean, still: boolean): NativeStackNavigationOptions {
+  const gestures = isIOS() ? { gestureEnabled: true, fullScreenGestureEnabled: false } : {};
   if (twoPanes) return { animation: 'none' };
+  if (still) return { animation: 'none', ...gestures };
   if (isAndroid()) return { animation: 'fade_from_bottom' };
-  if (isIOS())
-    return { animation: 'slide_from_right', gestureEnabled: true, fullScreenGestureEnabled: false };
+  if (isIOS()) return { animation: 'slide_from_right', ...gestures };
   return { animation: 'none' };
 }
 
@@ -47,9 +50,9 @@ function navigationTheme(colors: Palette): Theme {
   };
 }
 
-const screenOptions = (twoPanes: boolean): NativeStackNavigationOptions => ({
+const screenOptions = (twoPanes: boolean, still: boolean): NativeStackNavigationOptions => ({
   headerShown: false,
-  ...pageTransition(twoPanes),
+  ...pageTransition(twoPanes, still),
 });
 
 /** The page on top of the stack: its screen and, for a conversation, which one it shows. */
@@ -70,7 +73,8 @@ export function AppNavigator() {
   const styles = useStyles();
   const theme = useMemo(() => navigationTheme(colors), [colors]);
   const twoPanes = useTwoPanes();
-  const options = useMemo(() => screenOptions(twoPanes), [twoPanes]);
+  const still = useReducedMotion();
+  const options = useMemo(() => screenOptions(twoPanes, still), [twoPanes, still]);
   const [top, setTop] = useState<Top>();
   const onState = useCallback(
     (state: NavigationState | undefined) => {

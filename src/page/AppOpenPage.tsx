@@ -1,23 +1,36 @@
 // The opening screen: the animation over three seconds from its load, the product name once it has
-// loaded, then the home screen in its place.
+// loaded, then the home screen in its place. Where the system asks for less motion, the animation's
+// last frame stands still for those three seconds.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, useWindowDimensions, View } from 'react-native';
 
 import { animations } from '../images';
 import { TimedLottie } from '../components/Lottie';
-import { fontSizes, poppins, themedStyles } from '../theme';
+import { ScreenTitle } from '../components/ScreenTitle';
+import { useReducedMotion } from '../shell/reducedMotion';
+import { fontSizes, poppins, spacing, themedStyles } from '../theme';
 import { Utils } from '../utils/Utils';
 import { useScreenTitle } from './useScreenTitle';
 
 const animationMs = 3000;
+// "Orvanta" in bold is about 4.1 times as wide as its size, with a little room to spare.
+const titleWidthPerSize = 4.3;
 
 export function SplashPage() {
   const styles = useStyles();
   const navigation = useNavigation();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // One word on one line: at a large text size (the system's on a phone) a narrow window draws it
+  // as large as it holds.
+  const titleSize = Math.min(
+    fontSizes.splash * PixelRatio.getFontScale(),
+    (width - 2 * spacing.xl) / titleWidthPerSize,
+  );
   const [_showTitle, setShowTitle] = useState(false);
   const [_showContent, setShowContent] = useState(true);
+  // As it is when the screen opens: the run does not change its way halfway.
+  const [still] = useState(useReducedMotion());
   useScreenTitle();
 
   const completed = () => {
@@ -27,12 +40,14 @@ export function SplashPage() {
 
   if (!_showContent) return <View style={styles.empty} />;
   return (
-    <View style={styles.page} testID="splash-page">
-      <View style={[styles.animationBox, { height: height * 0.3 }]}>
+    <View style={styles.page} testID="splash-page" role="main">
+      {/* A picture that says nothing the title does not. */}
+      <View style={[styles.animationBox, { height: height * 0.3 }]} aria-hidden>
         <TimedLottie
           testID="splash-animation"
           source={animations.splash}
           durationMs={animationMs}
+          still={still}
           onLoaded={() => setShowTitle(true)}
           onCompleted={completed}
           onFailed={(reason) => {
@@ -43,7 +58,16 @@ export function SplashPage() {
           style={styles.animation}
         />
       </View>
-      {_showTitle ? <Text style={styles.title}>Orvanta</Text> : <View style={styles.titleGap} />}
+      {_showTitle ? (
+        <ScreenTitle
+          style={[styles.title, { fontSize: titleSize, lineHeight: titleSize }]}
+          allowFontScaling={false}
+        >
+          Orvanta
+        </ScreenTitle>
+      ) : (
+        <View style={styles.titleGap} />
+      )}
       <View style={styles.bottomGap} />
     </View>
   );
@@ -59,12 +83,7 @@ const useStyles = themedStyles((colors) => ({
   },
   animationBox: { alignSelf: 'stretch' },
   animation: { width: '100%', height: '100%' },
-  title: {
-    color: colors.strongText,
-    fontSize: fontSizes.splash,
-    lineHeight: fontSizes.splash,
-    ...poppins('700'),
-  },
+  title: { color: colors.strongText, ...poppins('700') },
   titleGap: { height: 28 },
   bottomGap: { height: 120 },
 }));

@@ -9,6 +9,7 @@ import { answerModelShown } from '../ai/models';
 import { IconButton } from '../components/IconButton';
 import { useModelDialog } from '../components/ModelDialog';
 import { PageLayout } from '../components/PageLayout';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { globalQuestionInputKey, QuestionInput } from '../components/QuestionInput';
 import { TipsView } from '../components/TipsView';
 import { S } from '../generated/l10n';
@@ -21,7 +22,7 @@ import { AIChatStore } from '../stores/AIChatStore';
 import { versionPlace } from '../records/answerVersions';
 import { chatTitle } from '../records/chatTitle';
 import type { ChatRecord, MessageRecord } from '../records/records';
-import { spacing, textStyles, themedStyles } from '../theme';
+import { spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { closePage, type ScreenInputs, Utils } from '../utils/Utils';
 import { images } from '../images';
@@ -52,7 +53,7 @@ function fillQuestion(chatId: string, tip: string): void {
   panel.setSelection(tip.length, tip.length);
 }
 
-// It shows the product's name and takes the user back: named for what it does.
+// It shows the product's name and takes the user back: named for both, the words shown first.
 function TitleButton() {
   const styles = useStyles();
   const navigation = useNavigation();
@@ -61,11 +62,17 @@ function TitleButton() {
     <Pressable
       testID="title-button"
       accessibilityRole="button"
-      accessibilityLabel={texts.back}
+      accessibilityLabel={texts.Orvantaback}
+      accessibilityHint={texts.returnstothepreviousscreen}
       style={styles.title}
       onPress={() => closePage(navigation)}
     >
-      <Image source={images.brand} resizeMode="stretch" style={styles.brand} />
+      <Image
+        source={images.brand}
+        resizeMode="stretch"
+        style={styles.brand}
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.titleText}>Orvanta</Text>
     </Pressable>
   );
@@ -75,11 +82,14 @@ function TitleButton() {
 function ShareChatButton({ chat }: { chat: ChatRecord }) {
   const texts = S.of(use);
   const styles = useStyles();
+  const colors = usePalette();
   return (
     <IconButton
       testID="share-chat-button"
       label={texts.shareconversation}
+      hint={texts.sharesthewholeconversation}
       image={images.share}
+      tint={colors.brand}
       width={22}
       height={22}
       style={styles.shareChat}
@@ -100,7 +110,8 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
   const navigation = useNavigation();
   const chat = store.getChatById(type, id);
   // Named as its card names it; a conversation not asked anything yet by its assistant.
-  useScreenTitle(chatTitle(chat) || chat.ai.name);
+  const title = chatTitle(chat) || chat.ai.name;
+  useScreenTitle(title);
   const list = useRef<FlatList<MessageRecord>>(null);
   const readAloud = useReadAloud();
   const replies = store.replies;
@@ -174,6 +185,8 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
         <>
           {/* Across the column, so the share action stands at the column's edge. */}
           <View style={styles.header}>
+            {/* The brand shows where other screens show their title: the title is read only. */}
+            <ScreenTitle unseen>{title}</ScreenTitle>
             <TitleButton />
             {chat.messages.length > 0 && <ShareChatButton chat={chat} />}
           </View>
@@ -240,17 +253,19 @@ export function ChatPage({ id, type, autofocus, question, notice }: ChatPageProp
 const noScrollAnchoring = { overflowAnchor: 'none' } as ViewStyle;
 
 const useStyles = themedStyles((colors) => ({
-  header: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  header: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
   shareChat: { position: 'absolute', right: 20 },
+  // At least the designed 150 × 35; larger text makes it larger.
   title: {
-    width: 150,
-    height: 35,
+    minWidth: 150,
+    minHeight: 35,
+    paddingHorizontal: spacing.lg,
     borderRadius: 20,
     boxShadow: `0px 2px 4px ${colors.shadow}`,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { ...StyleSheet.absoluteFill, width: 150, height: 35, borderRadius: 20 },
+  brand: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', borderRadius: 20 },
   titleText: { color: colors.onDark, ...textStyles.title },
   list: { flex: 1, backgroundColor: colors.page, ...noScrollAnchoring },
   listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl },

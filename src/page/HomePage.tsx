@@ -19,6 +19,7 @@ import { ChatCard } from '../components/ChatCard';
 import { useConfirmDialog } from '../components/ConfirmDialog';
 import { Notice } from '../components/Notice';
 import { PageLayout, useTwoPanes } from '../components/PageLayout';
+import { ScreenTitle, subheading } from '../components/ScreenTitle';
 import { useReadOnly } from '../shell/readOnly';
 import { useStore } from '../shell/StoreScope';
 import { UpdateAlert } from '../components/UpdateAlert';
@@ -59,7 +60,9 @@ async function _inAppReview(): Promise<void> {
 function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
   return (
     <View style={styles.sectionTitle}>
-      <Text style={styles.sectionText}>{title}</Text>
+      <Text style={styles.sectionText} accessibilityRole="header" {...subheading}>
+        {title}
+      </Text>
       {rightContent}
     </View>
   );
@@ -140,13 +143,19 @@ export function HomePage() {
       header={
         <View style={styles.titleBar}>
           <View style={styles.banner}>
-            <Image source={images.brand} resizeMode="stretch" style={styles.bannerImage} />
-            <Text style={styles.bannerText}>Orvanta</Text>
+            <Image
+              source={images.brand}
+              resizeMode="stretch"
+              style={styles.bannerImage}
+              accessibilityIgnoresInvertColors
+            />
+            <ScreenTitle style={styles.bannerText}>Orvanta</ScreenTitle>
           </View>
           <Pressable
             testID="settings-button"
             accessibilityRole="button"
             accessibilityLabel={texts.settings}
+            accessibilityHint={texts.opensthesettings}
             style={styles.gear}
             onPress={() => {
               haptics.vibrate50();
@@ -206,15 +215,17 @@ export function HomePage() {
 
 const useStyles = themedStyles((colors) => ({
   titleBar: {
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingRight: spacing.md,
   },
+  // At least the designed 180 × 45; larger text makes it larger.
   banner: {
-    width: 180,
-    height: 45,
+    minWidth: 180,
+    minHeight: 45,
+    paddingRight: spacing.lg,
     borderTopRightRadius: 22,
     borderBottomRightRadius: 22,
     boxShadow: `0px 3px 8px ${colors.shadow}`,
@@ -223,8 +234,8 @@ const useStyles = themedStyles((colors) => ({
   },
   bannerImage: {
     ...StyleSheet.absoluteFill,
-    width: 180,
-    height: 45,
+    width: '100%',
+    height: '100%',
     borderTopRightRadius: 22,
     borderBottomRightRadius: 22,
   },

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 
 import { HeaderRow } from '../components/HeaderRow';
 import { PageLayout } from '../components/PageLayout';
+import { subheading } from '../components/ScreenTitle';
 import { S } from '../generated/l10n';
 import { appConfig } from '../platform/appConfig';
 import { haptics } from '../platform/haptics';
@@ -77,6 +78,9 @@ const policy = (contactEmail: string): [Kind, string, number][] => [
   ],
 ];
 
+// The policy's headings come under the screen's title.
+const headingUnderTitle = { accessibilityRole: 'header', ...subheading } as const;
+
 export function PrivacyPolicyPage() {
   const styles = useStyles();
   const texts = S.of(use);
@@ -87,7 +91,11 @@ export function PrivacyPolicyPage() {
     <PageLayout header={header} testID="privacy-policy-page">
       <ScrollView contentContainerStyle={styles.body}>
         {policy(appConfig.contactEmail()).map(([kind, text, spaceAfter]) => (
-          <Text key={text} style={[styles[kind], { marginBottom: spaceAfter }]}>
+          <Text
+            key={text}
+            style={[styles[kind], { marginBottom: spaceAfter }]}
+            {...(kind === 'main' || kind === 'section' ? headingUnderTitle : {})}
+          >
             {text}
           </Text>
         ))}

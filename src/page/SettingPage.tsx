@@ -61,6 +61,8 @@ const endpointDialogs = {
     texts: (texts: S) => ({
       title: texts.customopenaiapikey,
       label: texts.enteryourapikey,
+      // A build without a key of its own has nothing to fall back on.
+      hint: ChatGPT.chatGptToken === '' ? '' : texts.emptyusesthebuiltinkey,
       placeholder: texts.enteryourapikey,
       tips: texts.enteryourapikeytips,
     }),
@@ -80,6 +82,7 @@ const endpointDialogs = {
     texts: (texts: S) => ({
       title: texts.CustomOpenAIBaseURL,
       label: texts.EnteryourOpenAIURL,
+      hint: texts.emptyusesthedefaultaddress,
       placeholder: addressInEffect(texts),
       tips: texts.CustomOpenAIBaseURLtips,
     }),
@@ -325,6 +328,7 @@ export function SettingPage() {
           icon="stream"
           color={colors.deepPurple}
           text={texts.streamanswers}
+          hint={texts.showsanswersastheyarewritten}
           testID="stream-answers-switch"
           value={streamAnswers}
           onChange={changeStreamAnswers}

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { ScreenTitle } from '../components/ScreenTitle';
 import { EnvFileEmptyError, EnvFileNotFoundError } from '../config/Env';
 import { S } from '../generated/l10n';
 import { languageTag } from '../locale/Locale';
@@ -45,9 +46,7 @@ export function StartupFailurePage({ failure }: { failure: StartupFailure }) {
   return (
     <ScrollView testID="startup-failure" style={styles.page} contentContainerStyle={styles.content}>
       <View accessibilityRole="alert">
-        <Text accessibilityRole="header" style={styles.title}>
-          {shown.Orvantacouldnotstart}
-        </Text>
+        <ScreenTitle style={styles.title}>{shown.Orvantacouldnotstart}</ScreenTitle>
         <Text style={styles.help}>{whatToDo(failure, shown)}</Text>
         <Text style={styles.line} selectable>
           {failure.line}

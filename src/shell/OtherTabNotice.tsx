@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { S } from '../generated/l10n';
 import { AIChatStore } from '../stores/AIChatStore';
 import { WriterTab } from '../storage/WriterTab';
-import { spacing, textStyles, themedStyles } from '../theme';
+import { lineHeights, spacing, textStyles, themedStyles } from '../theme';
 import { useReadOnly } from './readOnly';
 import { useStoreInstance } from './StoreScope';
 
@@ -60,8 +60,8 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.chatCard,
   },
   words: { flex: 1, gap: spacing.xxxs },
-  title: { color: colors.onDark, ...textStyles.label, lineHeight: 20 },
-  text: { color: colors.onDarkMuted, ...textStyles.caption, lineHeight: 18 },
+  title: { color: colors.onDark, ...textStyles.label, lineHeight: lineHeights.notice },
+  text: { color: colors.onDarkMuted, ...textStyles.caption, lineHeight: lineHeights.noticeDetail },
   button: {
     minHeight: 44,
     minWidth: 44,
@@ -72,5 +72,5 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.88 },
-  label: { color: colors.onPrimary, ...textStyles.label, lineHeight: 20 },
+  label: { color: colors.onPrimary, ...textStyles.label, lineHeight: lineHeights.notice },
 }));

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { S } from '../generated/l10n';
 import type { KeyValueStore } from '../storage/KeyValueStore';
 import type { SaveFailure } from '../storage/saveFailures';
-import { spacing, textStyles, themedStyles } from '../theme';
+import { lineHeights, spacing, textStyles, themedStyles } from '../theme';
 
 function useSaveFailure(stores: readonly KeyValueStore[]): SaveFailure | undefined {
   const subscribe = useCallback(
@@ -46,7 +46,7 @@ const useStyles = themedStyles((colors) => ({
     ...textStyles.label,
     paddingVertical: spacing.xs,
     color: colors.onSaveFailure,
-    lineHeight: 20,
+    lineHeight: lineHeights.notice,
     textAlign: 'center',
   },
 }));

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { buildUpdate } from '../platform/buildUpdate';
-import { spacing, textStyles, themedStyles } from '../theme';
+import { lineHeights, spacing, textStyles, themedStyles } from '../theme';
 
 /**
  * One line above every screen once a newer build of the app is ready; it runs only when the user
@@ -46,7 +46,7 @@ const useStyles = themedStyles((colors) => ({
     flex: 1,
     color: colors.onDark,
     ...textStyles.small,
-    lineHeight: 20,
+    lineHeight: lineHeights.notice,
   },
   button: {
     minHeight: 36,
@@ -55,5 +55,5 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 18,
   },
   pressed: { opacity: 0.7 },
-  label: { color: colors.onDark, ...textStyles.label, lineHeight: 20 },
+  label: { color: colors.onDark, ...textStyles.label, lineHeight: lineHeights.notice },
 }));

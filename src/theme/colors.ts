@@ -8,7 +8,8 @@ export const lightColors = {
   dialog: '#FFFFFF',
   dialogBackdrop: 'rgba(0, 0, 0, 0.4)',
   cancelButton: '#E0E0E0',
-  dangerButton: '#F44336',
+  // The red of destructive buttons, dark enough for their white label.
+  dangerButton: '#D32F2F',
   strongButton: '#212121',
   fieldBorder: '#9E9E9E',
   // Why a dialog's field was refused, under it.
@@ -103,8 +104,6 @@ export const lightColors = {
   primary: '#6750A4',
   onPrimary: '#FFFFFF',
   onSurface: '#1C1B1F',
-  // Behind the picture icons (drawn for the light look): none here, a light badge in the dark.
-  iconBadge: 'transparent',
   // What the Markdown renderer draws on its own: table rules, quotes and inline code.
   markdownRule: '#000000',
   quote: '#F5F5F5',
@@ -197,7 +196,6 @@ export const darkColors: Palette = {
   primary: '#D0BCFF',
   onPrimary: '#381E72',
   onSurface: '#E6E1E5',
-  iconBadge: 'rgba(235, 221, 238, 0.9)',
   markdownRule: '#8A7F8E',
   quote: '#2C2530',
   quoteBorder: '#4A4150',

@@ -8,7 +8,7 @@ import { lightColors, type Palette } from './colors';
 export { darkColors, lightColors, type Palette, palettes, type Scheme } from './colors';
 export { loadFonts, monospace, poppins, textFamily, useFontsSettled } from './fonts';
 export { insets, spacing } from './spacing';
-export { fontSizes, textStyles } from './typography';
+export { fontSizes, lineHeights, textScale, textStyles } from './typography';
 
 /** The palette in effect below it; the light one where none is given. */
 export const PaletteScope = createContext<Palette>(lightColors);

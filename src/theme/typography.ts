@@ -1,12 +1,16 @@
 // Text sizes and the text styles made of them. The designs give most sizes (a header's title of
 // 26, section headings of 20, dialog titles of 18, paragraphs of 16); each is named once here, by
-// what it sets.
+// what it sets, and drawn at the text size the user asks for.
 import type { TextStyle } from 'react-native';
 
+import { textSize } from '../platform/textSize';
 import { poppins } from './fonts';
 
-/** Every text size of the screens, largest first (React Native's own last). */
-export const fontSizes = {
+/** How much larger than designed every text size and line height is drawn (1: as designed). */
+export const textScale = textSize.scale();
+
+/** Every text size of the screens as designed, largest first (React Native's own last). */
+const designedSizes = {
   /** The product name on the opening screen. */
   splash: 50,
   /** The privacy policy's main heading. */
@@ -35,6 +39,23 @@ export const fontSizes = {
   fine: 12,
   /** React Native's own size for text that sets none, which the Markdown renderer's text keeps. */
   nativeDefault: 14,
+} as const;
+
+/** Every text size of the screens, at the user's text size. */
+export const fontSizes = Object.fromEntries(
+  Object.entries(designedSizes).map(([name, size]) => [name, size * textScale]),
+) as Record<keyof typeof designedSizes, number>;
+
+/** The line heights the designs give, at the user's text size. */
+export const lineHeights = {
+  /** The question in the input panel. */
+  question: 28 * textScale,
+  /** A conversation card's title. */
+  cardTitle: 22 * textScale,
+  /** A notice's line, and its button's label. */
+  notice: 20 * textScale,
+  /** A notice's second line. */
+  noticeDetail: 18 * textScale,
 } as const;
 
 /** The app's face at the sizes and weights the screens share. */

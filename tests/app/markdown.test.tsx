@@ -107,7 +107,8 @@ describe('MarkdownView', () => {
     async (_case, content, host, uri) => {
       await show(content);
       expect(imageSources()).toEqual([]);
-      const placeholder = screen.getByRole('button', { name: `Tap to load the image: ${host}` });
+      // Named by its words; the picture beside them is hidden from screen readers.
+      const placeholder = screen.getByRole('button', { name: /Tap to load the image$/ });
       expect(screen.getByText(host)).toBeOnTheScreen();
 
       await fireEvent.press(placeholder);

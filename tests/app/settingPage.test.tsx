@@ -81,8 +81,10 @@ const buttonWords = () =>
 describe('the settings list', () => {
   test('shows the header and the five entries in order, the model and sync after the endpoint, the two backup entries and the appearance below them, with the choice in effect', async () => {
     await showSettings();
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
     expect(buttonWords()).toEqual([
-      'Settings',
+      // Back, named so: its arrow shows no words.
+      '',
       'Customize OpenAI Api',
       'Customize OpenAIURL',
       'Model gpt-4-0613',
@@ -347,7 +349,8 @@ describe('the model', () => {
   };
   const entry = () => screen.getByTestId('model-entry');
   const options = () => screen.queryAllByTestId('model-option').map((o) => o.props.children);
-  const option = (id: string) => screen.getByRole('radio', { name: new RegExp(`^${id}\\b`) });
+  // Named by its words; its icon, hidden from screen readers, comes before them.
+  const option = (id: string) => screen.getByRole('radio', { name: new RegExp(`\\s${id}\\b`) });
 
   test('the dialog is usable while the list loads; the list is marked, filtered, and a choice is in effect at once', async () => {
     const list = held<ModelList>();
@@ -362,8 +365,8 @@ describe('the model', () => {
 
     expect(options()).toEqual(['gpt-4-0613', 'gpt-4.1', 'gpt-4o']);
     expect(screen.getByRole('radio', { checked: true })).toBe(option('gpt-4-0613'));
-    expect(option('gpt-4-0613').props.accessibilityLabel).toBe('gpt-4-0613, Shut down');
-    expect(option('gpt-4.1').props.accessibilityLabel).toBe('gpt-4.1, Shuts down 2999-12-31');
+    expect(option('gpt-4-0613')).toHaveAccessibleName(/gpt-4-0613 Shut down$/);
+    expect(option('gpt-4.1')).toHaveAccessibleName(/gpt-4.1 Shuts down 2999-12-31$/);
     await user.type(screen.getByTestId('model-free-text'), '.');
     expect(options()).toEqual(['gpt-4.1']);
 
@@ -497,8 +500,8 @@ describe('appearance', () => {
     const user = userEvent.setup();
     expect(pageColour()).toHaveStyle({ backgroundColor: lightColors.page });
     await user.press(screen.getByText('Appearance'));
-    expect(screen.getByRole('radio', { name: 'Light' })).toBeChecked();
-    await user.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(screen.getByRole('radio', { name: / Light$/ })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: / Dark$/ }));
 
     expect(screen.queryByRole('radio')).toBeNull();
     expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });
@@ -514,7 +517,7 @@ describe('appearance', () => {
     await showSettings();
     const user = userEvent.setup();
     await user.press(screen.getByText('Appearance'));
-    await user.press(screen.getByRole('radio', { name: 'System' }));
+    await user.press(screen.getByRole('radio', { name: / System$/ }));
     expect(pageColour()).toHaveStyle({ backgroundColor: lightColors.page });
     await act(() => setSystemScheme('dark'));
     expect(pageColour()).toHaveStyle({ backgroundColor: darkColors.page });

@@ -176,6 +176,15 @@ jest.mock('../../src/navigation/screens', () => ({
   ...jest.requireActual('../../src/navigation/laterScreens'),
 }));
 
+// What a screen reader is told lands in memory (`announced`); the system's reduce-motion setting
+// is the tests' to turn (`setReducedMotion`).
+jest.mock('../../src/platform/announcer', () =>
+  jest.requireActual('../../src/platform/announcer/index.node'),
+);
+jest.mock('../../src/platform/reducedMotion', () =>
+  jest.requireActual('../../src/platform/reducedMotion/index.node'),
+);
+
 // The app stores answer as the tests set them (`reviewFake`, `appUpdateFake`).
 jest.mock('../../src/platform/review', () =>
   jest.requireActual('../../src/platform/review/index.node'),

@@ -24,6 +24,8 @@ const pairs: [Role, Role[], Kind][] = [
   ['errorText', ['page', 'assistantTint'], 'body'],
   ['text', ['page', 'dialogBackdrop', 'alert'], 'body'],
   ['alertAction', ['page', 'dialogBackdrop', 'alert'], 'body'],
+  // The header bar of the screens above home: their title, and the back arrow (3:1 as well).
+  ['text', ['header'], 'large'],
   ['strongText', ['page'], 'large'],
   ['strongText', ['page', 'panel'], 'body'],
   ['strongText', ['toastSoft'], 'body'],
@@ -62,6 +64,14 @@ const pairs: [Role, Role[], Kind][] = [
   ['brand', ['dialog'], 'icon'],
   ['brand', ['codeBackground', 'codeBlock'], 'icon'],
   ['brand', ['messageGradientStart', 'imagePlaceholder'], 'icon'],
+  // The action icons of message cards, tinted, at either end of the card's gradient; the arrows of
+  // the assistant cards; the icons of conversation cards.
+  ['brand', ['messageGradientStart'], 'icon'],
+  ['brand', ['page', 'assistantTint'], 'icon'],
+  ['brand', ['page', 'userTint'], 'icon'],
+  ['brand', ['assistantCard'], 'icon'],
+  ['onDark', ['chatCard'], 'icon'],
+  ['onDarkMuted', ['page', 'chatCardTranslucent'], 'icon'],
   ['lightGreen', ['badge'], 'icon'],
   ['deepPurple', ['badge'], 'icon'],
   ['red', ['badge'], 'icon'],
@@ -133,7 +143,6 @@ const surfaces: Role[] = [
   'notice',
   'saveFailure',
   'primary',
-  'iconBadge',
   'markdownRule',
   'quote',
   'quoteBorder',
@@ -142,7 +151,6 @@ const surfaces: Role[] = [
 // The light palette is the app as first specified; these of its pairs fall short, and stay as
 // specified (the dark palette meets every minimum).
 const specifiedShortfalls = new Set([
-  'onButton on dangerButton',
   'errorText on page+assistantTint',
   'alertAction on page+dialogBackdrop+alert',
   'menuPhotoAlbum on dialog',

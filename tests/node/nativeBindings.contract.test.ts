@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { AnalyticsService } from '../../src/platform/analytics/types';
+import type { Announcer } from '../../src/platform/announcer/types';
 import type { AppActivity } from '../../src/platform/appActivity/types';
 import type { Clipboard } from '../../src/platform/clipboard/types';
 import { clipboard as nodeClipboard, clipboardFake } from '../../src/platform/clipboard/index.node';
@@ -24,6 +25,7 @@ import {
   imagePickerFake,
 } from '../../src/platform/imagePicker/index.node';
 import type { OsName } from '../../src/platform/os/types';
+import type { ReducedMotion } from '../../src/platform/reducedMotion/types';
 import type { Review } from '../../src/platform/review/types';
 import type { SecureStore } from '../../src/platform/secureStore/types';
 import type { ShareSheet } from '../../src/platform/share/types';
@@ -462,6 +464,56 @@ describe('analytics', () => {
     await handle.logEvent('screen_view', { screen_name: '/' });
     expect(getAnalytics).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('analytics: screen_view {"screen_name":"/"}');
+  });
+});
+
+describe('what a screen reader is told', () => {
+  test.each([
+    ['ios', 'announceForAccessibilityWithOptions', ['A: hello.', { queue: true }]],
+    ['android', 'announceForAccessibility', ['A: hello.']],
+  ] as const)('on %s through %s', (os, call, args) => {
+    const info = {
+      announceForAccessibility: jest.fn(),
+      announceForAccessibilityWithOptions: jest.fn(),
+    };
+    const { announcer } = device<{ announcer: Announcer }>(
+      'announcer',
+      { 'react-native': () => ({ AccessibilityInfo: info }) },
+      os,
+    );
+    announcer.announce('A: hello.');
+    expect(info[call].mock.calls).toEqual([args]);
+    expect(
+      info.announceForAccessibility.mock.calls.length +
+        info.announceForAccessibilityWithOptions.mock.calls.length,
+    ).toBe(1);
+  });
+});
+
+describe('the reduce motion setting', () => {
+  test('is off until the system says, then follows its changes', async () => {
+    let answer!: (on: boolean) => void;
+    let changed!: (on: boolean) => void;
+    const { reducedMotion } = device<{ reducedMotion: ReducedMotion }>('reducedMotion', {
+      'react-native': () => ({
+        AccessibilityInfo: {
+          isReduceMotionEnabled: () => new Promise<boolean>((resolve) => (answer = resolve)),
+          addEventListener: (_event: string, listener: (on: boolean) => void) => {
+            changed = listener;
+            return { remove() {} };
+          },
+        },
+      }),
+    });
+    const heard = jest.fn();
+    reducedMotion.subscribe(heard);
+    expect(reducedMotion.isOn()).toBe(false);
+    answer(true);
+    await Promise.resolve();
+    expect(reducedMotion.isOn()).toBe(true);
+    changed(false);
+    expect(reducedMotion.isOn()).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,6 @@
-// Stopping a reply, streamed answers and how they end, end to end: a real chat store on a temporary
-// container, the real AI client and a local endpoint that answers whole or piece by piece.
+// Stopping a reply, streamed answers and how they end, and what a screen reader hears of them, end
+// to end: a real chat store on a temporary container, the real AI client and a local endpoint that
+// answers whole or piece by piece.
 import {
   onQuestionChange,
   onSubmit,
@@ -8,6 +9,7 @@ import {
   type QuestionInputState,
 } from '../../src/components/QuestionInput/submission';
 import { S } from '../../src/generated/l10n';
+import { announced } from '../../src/platform/announcer/index.node';
 import { uuid } from '../../src/platform/uuid';
 import type { ChatRecord, MessageRecord } from '../../src/records/records';
 import { AIChatStore } from '../../src/stores/AIChatStore';
@@ -406,5 +408,63 @@ describe('a streamed reply on its way to the store', () => {
     reply.end();
     advance(2 * writeEveryMs);
     expect(chat.messages[1].content).toBe('x'.repeat(500));
+  });
+});
+
+describe('what a screen reader hears', () => {
+  beforeEach(() => {
+    announced.length = 0;
+  });
+
+  test.each<[string, boolean, Reply, string]>([
+    [
+      'a whole answer: its assistant and its first sentence',
+      false,
+      { status: 200, body: completionBody('Hello there. How can I help?') },
+      'Orvanta, the Translator: Hello there.',
+    ],
+    [
+      'a streamed answer, once, when it has all come',
+      true,
+      streamReply(['Hello ', 'there. ', 'How can ', 'I help?'], { gapMs: 20 }),
+      'Orvanta, the Translator: Hello there.',
+    ],
+    [
+      'a failure, in the endpoint’s words',
+      false,
+      { status: 429, body: '{"error":{"message":"Slow down"}}' },
+      'Orvanta, the Translator: The answer failed. Slow down',
+    ],
+    [
+      'a failure the card explains, in the card’s plain words',
+      false,
+      { status: 401, body: '{"error":{"message":"Incorrect API key provided: sk-…"}}' },
+      'Orvanta, the Translator: The answer failed. The API key was refused.',
+    ],
+  ])('%s', async (_name, streamed, reply, said) => {
+    await ChatGPT.setStreamAnswers(streamed);
+    server.setReply(reply);
+    const chat = store.getChatById('translationLanguage', uuid.v4());
+    await ask(panel(chat), 'q');
+    expect(announced).toEqual([said]);
+  });
+
+  test('a stopped answer is announced as stopped, and its regeneration as the answer', async () => {
+    await ChatGPT.setStreamAnswers(true);
+    const { reply, release } = held(streamReply(['Half ', 'an answer'], { done: false }));
+    server.setReply(reply);
+    const chat = store.getChatById('chat', uuid.v4());
+    const state = panel(chat);
+    const run = ask(state, 'q');
+    await until(() => chat.messages[1]?.content === 'Half an answer');
+    expect(announced).toEqual([]);
+    stopReplies(state);
+    await run;
+    release();
+    expect(announced).toEqual(['AI Chat: Answer stopped.']);
+
+    server.setReply(streamReply(['Whole this time.']));
+    await reGenerate(state, 1);
+    expect(announced).toEqual(['AI Chat: Answer stopped.', 'AI Chat: Whole this time.']);
   });
 });

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { S } from '../../generated/l10n';
 import { textStyles, themedStyles, usePalette } from '../../theme';
 import { Portal } from '../../shell/Portal';
+import { useReducedMotion } from '../../shell/reducedMotion';
 
 export type BottomMenuProps = {
   visible: boolean;
@@ -32,12 +33,17 @@ const slideInMs = 200;
 const closingDrag = sheetHeight / 3;
 const closingSpeed = 0.5;
 
-/** The sheet's vertical offset: it slides in from below and follows a downward drag. */
+/**
+ * The sheet's vertical offset: it slides in from below and follows a downward drag; where the
+ * system asks for less motion it is there at once, and a short drag puts it back at once.
+ */
 function useSheetOffset(onClose: () => void, height: number) {
-  const [offset] = useState(() => new Animated.Value(height));
+  const still = useReducedMotion();
+  const [offset] = useState(() => new Animated.Value(still ? 0 : height));
   useEffect(() => {
+    if (still) return;
     Animated.timing(offset, { toValue: 0, duration: slideInMs, useNativeDriver: false }).start();
-  }, [offset]);
+  }, [offset, still]);
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -45,11 +51,12 @@ function useSheetOffset(onClose: () => void, height: number) {
         onPanResponderMove: (_, { dy }) => offset.setValue(Math.max(0, dy)),
         onPanResponderRelease: (_, { dy, vy }) => {
           if (dy > closingDrag || vy > closingSpeed) onClose();
+          else if (still) offset.setValue(0);
           else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => offset.setValue(0),
       }),
-    [offset, onClose],
+    [offset, onClose, still],
   );
   return { offset, handlers: responder.panHandlers };
 }
@@ -88,13 +95,15 @@ function Sheet({ onCamera, onPhotoAlbum, onClose, bottomInset }: SheetProps) {
         style={styles.outside}
         accessibilityRole="button"
         accessibilityLabel={texts.cancel}
+        accessibilityHint={texts.closesthemenu}
         onPress={onClose}
       />
       <Animated.View
         testID="bottom-menu"
         style={[
           styles.sheet,
-          { height: sheetHeight + bottomInset, paddingBottom: bottomInset },
+          // Taller with its entries at a large text size.
+          { minHeight: sheetHeight + bottomInset, paddingBottom: bottomInset },
           { transform: [{ translateY: offset }] },
         ]}
         {...handlers}
@@ -135,8 +144,8 @@ const useStyles = themedStyles((colors) => ({
   screen: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   outside: { flex: 1, backgroundColor: colors.dialogBackdrop },
   sheet: { backgroundColor: colors.dialog },
-  slot: { flex: 1 },
+  slot: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.menuDivider },
-  entry: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  entry: { flexGrow: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   text: { ...textStyles.body, textAlign: 'center' },
 }));

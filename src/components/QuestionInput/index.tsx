@@ -14,7 +14,15 @@ import { keyboardFocus } from '../../platform/keyboard';
 import { AIChatStore } from '../../stores/AIChatStore';
 import type { ChatRecord } from '../../records/records';
 import { type DraftOwner, questionDrafts } from '../../storage/questionDrafts';
-import { fontSizes, insets, poppins, spacing, themedStyles, usePalette } from '../../theme';
+import {
+  fontSizes,
+  insets,
+  lineHeights,
+  poppins,
+  spacing,
+  themedStyles,
+  usePalette,
+} from '../../theme';
 import { useStoreInstance } from '../../shell/StoreScope';
 import { BottomMenu } from './BottomMenu';
 import { fieldPlatform } from './field';
@@ -251,10 +259,17 @@ export const QuestionInput = memo(function QuestionInput({
   const active = isSubmitActive(state);
   // While its answer is awaited the conversation can be stopped, not asked again.
   const send = state._isGenerating
-    ? { testID: 'stop-button', label: texts.stop, image: images.stopPanel, imageID: undefined }
+    ? {
+        testID: 'stop-button',
+        label: texts.stop,
+        hint: texts.stopswaitingfortheanswer,
+        image: images.stopPanel,
+        imageID: undefined,
+      }
     : {
         testID: 'submit-button',
         label: texts.send,
+        hint: texts.sendsthequestion,
         image: active ? images.submitActive : images.submit,
         imageID: 'submit-image',
       };
@@ -292,6 +307,9 @@ export const QuestionInput = memo(function QuestionInput({
               testID="camera-button"
               accessibilityRole="button"
               accessibilityLabel={texts.Camera}
+              accessibilityHint={texts.readsaquestionfromaphoto}
+              // It opens the menu of photo sources.
+              accessibilityState={{ expanded: state._menuVisible }}
               disabled={!enabled}
               style={styles.button}
               onPress={() => {
@@ -307,6 +325,7 @@ export const QuestionInput = memo(function QuestionInput({
               testID="mic-button"
               accessibilityRole="button"
               accessibilityLabel={texts.voiceinput}
+              accessibilityHint={texts.dictatesthequestion}
               disabled={!enabled}
               style={styles.button}
               onPress={() => void onMicrophoneTap(state)}
@@ -314,7 +333,10 @@ export const QuestionInput = memo(function QuestionInput({
               <Image
                 testID="mic-image"
                 source={state._isListening ? images.microphoneActive : images.microphone}
-                style={styles.wideIcon}
+                // The idle microphone is an outline of one colour, tinted like the panel's other
+                // icons; the listening one is a badge of its own colours.
+                style={[styles.wideIcon, !state._isListening && { tintColor: colors.brand }]}
+                accessibilityIgnoresInvertColors={false}
               />
             </Pressable>
           )}
@@ -322,11 +344,17 @@ export const QuestionInput = memo(function QuestionInput({
             testID={send.testID}
             accessibilityRole="button"
             accessibilityLabel={send.label}
+            accessibilityHint={send.hint}
             disabled={!enabled}
             style={styles.button}
             onPress={() => (state._isGenerating ? state.stop() : state.submitByButton())}
           >
-            <Image testID={send.imageID} source={send.image} style={styles.wideIcon} />
+            <Image
+              testID={send.imageID}
+              source={send.image}
+              style={styles.wideIcon}
+              accessibilityIgnoresInvertColors={false}
+            />
           </Pressable>
         </View>
       </View>
@@ -341,8 +369,6 @@ export const QuestionInput = memo(function QuestionInput({
     </View>
   );
 });
-
-const lineHeight = 28;
 
 const useStyles = themedStyles((colors) => ({
   panel: { marginHorizontal: insets.gutter, marginVertical: spacing.sm },
@@ -370,8 +396,8 @@ const useStyles = themedStyles((colors) => ({
     color: colors.strongText,
     ...poppins(),
     fontSize: fontSizes.heading,
-    lineHeight,
-    maxHeight: lineHeight * 2,
+    lineHeight: lineHeights.question,
+    maxHeight: lineHeights.question * 2,
   },
   buttons: { flexDirection: 'row', alignItems: 'flex-end' },
   button: { padding: spacing.xs },

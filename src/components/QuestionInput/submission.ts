@@ -9,6 +9,9 @@ import { uuid } from '../../platform/uuid';
 import { keepsVersions } from '../../records/answerVersions';
 import { cutOff, type ReplyShowing, StreamedReply } from '../../stores/StreamedReply';
 import { ChatGPT } from '../../utils/Chatgpt';
+import { S } from '../../generated/l10n';
+import { announcer } from '../../platform/announcer';
+import { type ReplyEnd, replyAnnouncement } from './replyAnnouncement';
 
 /**
  * What the input panel gives submission. The panel keeps one object implementing it for its whole life
@@ -82,7 +85,7 @@ function failureText(error: unknown): string {
 }
 
 /** What a request for a reply ended in, and what takes the placeholder's place. */
-type Outcome = { kind: 'answer' | 'failure' | 'stopped'; message: MessageRecord };
+type Outcome = { kind: ReplyEnd; message: MessageRecord };
 
 /**
  * Asks for the reply at `slot` and waits for its end. From the start the slot is among the store's
@@ -184,6 +187,7 @@ async function answerSlot(
       try {
         await store.fillReply(slot, message);
         _updateGeneratingStatus(state, false);
+        announceEnd(state.chat, kind, message);
         return kind;
       } catch (error) {
         kind = 'failure';
@@ -192,10 +196,18 @@ async function answerSlot(
     }
     _updateGeneratingStatus(state, false);
     await store.fillReply(slot, message);
+    announceEnd(state.chat, kind, message);
     return kind;
   } finally {
     done();
   }
+}
+
+// Once a reply has ended and is stored, never while it streams in: screen readers hear it whatever
+// screen is shown.
+function announceEnd(chat: ChatRecord, end: ReplyEnd, message: MessageRecord): void {
+  const assistant = ChatGPT.getAiInfoByType(chat.ai.type)?.name ?? chat.ai.name;
+  announcer.announce(replyAnnouncement(end, message, assistant, S.current));
 }
 
 export async function onSubmit(state: QuestionInputState): Promise<void> {

@@ -37,8 +37,9 @@ export const MathView = memo(function MathView({
     <SvgXml xml={svg.xml} width={width} height={height} color={textStyle.color ?? colors.text} />
   );
   if (block) {
+    // A keyboard reaches it to scroll a wide formula.
     return (
-      <ScrollView horizontal testID="math-block" contentContainerStyle={styles.centred}>
+      <ScrollView horizontal focusable testID="math-block" contentContainerStyle={styles.centred}>
         {drawing}
       </ScrollView>
     );

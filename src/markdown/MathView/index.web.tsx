@@ -44,8 +44,9 @@ export const MathView = memo(function MathView({
     />
   );
   if (block) {
+    // A keyboard reaches it to scroll a wide formula.
     return (
-      <ScrollView horizontal testID="math-block" contentContainerStyle={styles.centred}>
+      <ScrollView horizontal focusable testID="math-block" contentContainerStyle={styles.centred}>
         {formula}
       </ScrollView>
     );

@@ -31,6 +31,7 @@ export function AnswerVersions({ shown, count, onShow }: AnswerVersionsProps) {
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityHint={texts.showsanotheranswer}
         accessibilityState={{ disabled }}
         disabled={disabled}
         style={styles.arrow}

@@ -3,7 +3,7 @@
 import { use } from 'react';
 import { Text } from 'react-native';
 
-import { failureHint, type FailureHint } from '../../ai/failureCause';
+import { failureHint, failureHintKey } from '../../ai/failureCause';
 import { isModelNotServed } from '../../ai/models';
 import { S } from '../../generated/l10n';
 import { haptics } from '../../platform/haptics';
@@ -11,14 +11,6 @@ import type { MessageRecord } from '../../records/records';
 import { spacing, textFamily, textStyles, themedStyles, usePalette } from '../../theme';
 import { MarkdownView } from './cardBodies';
 import { CardTextButton } from './CardTextButton';
-
-const hintTexts: Record<FailureHint, (texts: S) => string> = {
-  offline: (texts) => texts.failurehintoffline,
-  noAnswer: (texts) => texts.failurehintnoanswer,
-  cors: (texts) => texts.failurehintcors,
-  unreachable: (texts) => texts.failurehintunreachable,
-  keyRefused: (texts) => texts.failurehintkeyrefused,
-};
 
 export function FailureText({
   failure,
@@ -40,7 +32,7 @@ export function FailureText({
       />
       {hint ? (
         <Text testID="failure-hint" style={styles.hint}>
-          {hintTexts[hint](texts)}
+          {texts[failureHintKey(hint)]}
         </Text>
       ) : null}
       {isModelNotServed(failure) && chooseModel ? (

@@ -100,24 +100,47 @@ function lookOf(message: MessageRecord, pending: boolean): Look {
   return looks.get(message.role) ?? assistant;
 }
 
-type ButtonLabel = 'readaloud' | 'share' | 'copy' | 'regenerate' | 'editquestion' | 'stop';
+type ButtonText = keyof S;
 
 const buttons: Record<
   Action,
-  { testID: string; label: ButtonLabel; image: ImageSourcePropType; size: number; style: object }
+  {
+    testID: string;
+    label: ButtonText;
+    hint: ButtonText;
+    image: ImageSourcePropType;
+    size: number;
+    style: object;
+  }
 > = {
   readAloud: {
     testID: 'read-aloud-button',
     label: 'readaloud',
+    hint: 'readstheansweraloud',
     image: images.readAloud,
     size: 26,
     style: {},
   },
-  share: { testID: 'share-button', label: 'share', image: images.share, size: 22, style: {} },
-  copy: { testID: 'copy-button', label: 'copy', image: images.copy, size: 26, style: {} },
+  share: {
+    testID: 'share-button',
+    label: 'share',
+    hint: 'sharestheanswer',
+    image: images.share,
+    size: 22,
+    style: {},
+  },
+  copy: {
+    testID: 'copy-button',
+    label: 'copy',
+    hint: 'putstheansweronclipboard',
+    image: images.copy,
+    size: 26,
+    style: {},
+  },
   regenerate: {
     testID: 'regenerate-button',
     label: 'regenerate',
+    hint: 'asksforthisansweragain',
     image: images.regenerate,
     size: 26,
     style: { marginHorizontal: spacing.xs },
@@ -125,11 +148,19 @@ const buttons: Record<
   edit: {
     testID: 'edit-question-button',
     label: 'editquestion',
+    hint: 'opensthisquestiontochange',
     image: images.edit,
     size: 26,
     style: {},
   },
-  stop: { testID: 'card-stop-button', label: 'stop', image: images.stop, size: 26, style: {} },
+  stop: {
+    testID: 'card-stop-button',
+    label: 'stop',
+    hint: 'stopswaitingfortheanswer',
+    image: images.stop,
+    size: 26,
+    style: {},
+  },
 };
 
 // A card scrolled into view shows its avatar and buttons on its first frame.
@@ -234,8 +265,10 @@ export const MessageCard = memo(function MessageCard({
       ]}
     >
       <View style={styles.header}>
-        <Image source={look.avatar} style={styles.avatar} />
-        <Text style={styles.label}>{texts[look.label]}</Text>
+        <View style={styles.who}>
+          <Image source={look.avatar} style={styles.avatar} accessibilityIgnoresInvertColors />
+          <Text style={styles.label}>{texts[look.label]}</Text>
+        </View>
         <View style={styles.actions}>
           {look.actions
             .filter((action) => actions[action])
@@ -246,7 +279,9 @@ export const MessageCard = memo(function MessageCard({
                   key={action}
                   testID={button.testID}
                   label={texts[button.label]}
+                  hint={texts[button.hint]}
                   image={button.image}
+                  tint={colors.brand}
                   width={button.size}
                   height={button.size}
                   style={[styles.action, button.style]}
@@ -280,11 +315,8 @@ export const MessageCard = memo(function MessageCard({
           />
         ) : null}
         {model !== undefined && look.body !== 'error' ? (
-          <Text
-            testID="answer-model"
-            style={styles.model}
-            accessibilityLabel={`${texts.model}: ${model}`}
-          >
+          // Said with what it is; a line of text, so with no hint of what a tap does.
+          <Text testID="answer-model" style={styles.model} aria-label={`${texts.model}: ${model}`}>
             {model}
           </Text>
         ) : null}
@@ -300,15 +332,25 @@ const useStyles = themedStyles((colors) => ({
     boxShadow: `0px 2px 4px ${colors.softShadow}`,
     paddingHorizontal: spacing.md,
   },
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  // Where the label and the buttons do not fit on one line (a long label, large text), the
+  // buttons go under it, still at the right.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: spacing.xs,
+    marginTop: spacing.lg,
+  },
+  who: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   avatar: { width: 36, height: 36, borderRadius: 15 },
   label: {
+    flexShrink: 1,
     marginLeft: spacing.xs,
     color: colors.text,
     ...textStyles.title,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
-  action: { margin: spacing.xxxs, borderRadius: 6, backgroundColor: colors.iconBadge },
+  action: { margin: spacing.xxxs },
   body: { marginTop: spacing.xl, marginBottom: spacing.lg },
   note: { marginTop: spacing.xs, color: colors.mutedText, ...poppins(), fontStyle: 'italic' },
   failed: { marginTop: spacing.xs },

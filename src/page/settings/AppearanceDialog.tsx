@@ -1,10 +1,11 @@
-// The appearance entry's dialog: Light, Dark or System, the choice in effect marked. A choice
-// recolours every screen at once and closes the dialog.
-import { use, useSyncExternalStore } from 'react';
+// The appearance entry's dialog: Light, Dark or System, the choice in effect checked and given the
+// focus. A choice recolours every screen at once and closes the dialog.
+import { use, useRef, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Dialog } from '../../components/Dialog';
+import { Dialog, DialogTitle } from '../../components/Dialog';
 import MaterialIcons from '../../components/MaterialIcons';
+import { RadioGroup, radioTabIndex } from '../../components/RadioGroup';
 import { S } from '../../generated/l10n';
 import { type AppearanceChoice, appearance, appearanceChoices } from '../../stores/AppearanceStore';
 import { spacing, textStyles, themedStyles, usePalette } from '../../theme';
@@ -20,21 +21,27 @@ export function AppearanceDialog(props: { visible: boolean; onDismiss(): void })
   const colors = usePalette();
   const styles = useStyles();
   const chosen = useSyncExternalStore(appearance.subscribe, appearance.choice);
+  const checkedRadio = useRef<View>(null);
   return (
-    <Dialog visible={props.visible} onDismiss={props.onDismiss}>
-      <Text style={styles.title} accessibilityRole="header">
-        {texts.appearance}
-      </Text>
-      <View accessibilityRole="radiogroup" style={styles.choices}>
-        {appearanceChoices.map((choice) => {
+    <Dialog
+      visible={props.visible}
+      label={texts.appearance}
+      onDismiss={props.onDismiss}
+      initialFocus={checkedRadio}
+    >
+      <DialogTitle style={styles.title}>{texts.appearance}</DialogTitle>
+      <RadioGroup style={styles.choices}>
+        {appearanceChoices.map((choice, index) => {
           const checked = choice === chosen;
           return (
             <Pressable
               key={choice}
+              ref={checked ? checkedRadio : undefined}
               testID={`appearance-${choice}`}
               accessibilityRole="radio"
-              accessibilityLabel={texts[labels[choice]]}
-              accessibilityState={{ checked }}
+              aria-checked={checked}
+              accessibilityHint={texts.recolourseveryscreen}
+              tabIndex={radioTabIndex(checked, index === 0, false)}
               style={styles.choice}
               onPress={() => {
                 appearance.set(choice);
@@ -50,13 +57,13 @@ export function AppearanceDialog(props: { visible: boolean; onDismiss(): void })
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
     </Dialog>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  title: { ...textStyles.title, color: colors.text, marginBottom: spacing.xs },
+  title: { marginBottom: spacing.xs },
   choices: { gap: spacing.xxs },
   choice: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   label: { ...textStyles.body, color: colors.text },

@@ -1,14 +1,23 @@
 // The dialog in which the user types their own endpoint address or API key.
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { use } from 'react';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
-import { CancelConfirmButtons, Dialog, useFieldDialogStyles } from '../../components/Dialog';
+import {
+  CancelConfirmButtons,
+  Dialog,
+  DialogTitle,
+  useFieldDialogStyles,
+} from '../../components/Dialog';
+import { S } from '../../generated/l10n';
 import { spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 export type EndpointDialogProps = {
   visible: boolean;
   title: string;
-  // What the field is for, read by screen readers; `placeholder` shows while it is empty.
+  // What the field is for, and what an empty one means, read by screen readers; `placeholder`
+  // shows while it is empty.
   label: string;
+  hint: string;
   placeholder: string;
   tips: string;
   // Under the field: why Confirm refused the text, or a note on it.
@@ -32,9 +41,10 @@ export function EndpointDialog(props: EndpointDialogProps) {
   const colors = usePalette();
   const styles = useStyles();
   const fieldDialogStyles = useFieldDialogStyles();
+  const texts = S.of(use);
   const content = (
     <>
-      <Text style={fieldDialogStyles.title}>{props.title}</Text>
+      <DialogTitle>{props.title}</DialogTitle>
       <View style={styles.fieldWithNotes}>
         <TextInput
           style={fieldDialogStyles.field}
@@ -43,6 +53,7 @@ export function EndpointDialog(props: EndpointDialogProps) {
           placeholder={props.placeholder}
           placeholderTextColor={colors.mutedText}
           accessibilityLabel={props.label}
+          accessibilityHint={props.hint}
           secureTextEntry={props.masked}
           autoFocus
           autoCapitalize="none"
@@ -70,9 +81,15 @@ export function EndpointDialog(props: EndpointDialogProps) {
           </Text>
         )}
       </View>
-      <Pressable accessibilityRole="button" onPress={props.onTips}>
-        <Text style={styles.tips}>{props.tips}</Text>
-      </Pressable>
+      {/* Read as the text it is; a tap on it copies the key page's address. */}
+      <Text
+        style={styles.tips}
+        onPress={props.onTips}
+        accessibilityHint={texts.copiesthekeypageaddress}
+        suppressHighlighting
+      >
+        {props.tips}
+      </Text>
       <CancelConfirmButtons
         align="end"
         confirmBackground={colors.strongButton}
@@ -85,6 +102,7 @@ export function EndpointDialog(props: EndpointDialogProps) {
   return (
     <Dialog
       visible={props.visible}
+      label={props.title}
       onDismiss={props.saving ? () => {} : props.onDismiss}
       style={styles.card}
       toasts

@@ -56,6 +56,7 @@ export function SettingSwitch(props: {
   icon: IconName;
   color: string;
   text: string;
+  hint: string;
   testID: string;
   value: boolean;
   onChange: (value: boolean) => void;
@@ -74,6 +75,7 @@ export function SettingSwitch(props: {
       <Switch
         testID={props.testID}
         accessibilityLabel={props.text}
+        accessibilityHint={props.hint}
         value={props.value}
         disabled={props.disabled}
         onValueChange={props.onChange}

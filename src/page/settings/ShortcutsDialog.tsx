@@ -2,7 +2,7 @@
 import { use } from 'react';
 import { Text, View } from 'react-native';
 
-import { CloseButton, Dialog } from '../../components/Dialog';
+import { CloseButton, Dialog, DialogTitle } from '../../components/Dialog';
 import { S } from '../../generated/l10n';
 import { shortcuts } from '../../platform/shortcuts';
 import { spacing, textStyles, themedStyles } from '../../theme';
@@ -20,10 +20,13 @@ export function ShortcutsDialog(props: { visible: boolean; onDismiss(): void }) 
   const texts = S.of(use);
   const styles = useStyles();
   return (
-    <Dialog visible={props.visible} onDismiss={props.onDismiss} testID="shortcuts-dialog">
-      <Text style={styles.title} accessibilityRole="header">
-        {texts.keyboardshortcuts}
-      </Text>
+    <Dialog
+      visible={props.visible}
+      label={texts.keyboardshortcuts}
+      onDismiss={props.onDismiss}
+      testID="shortcuts-dialog"
+    >
+      <DialogTitle style={styles.title}>{texts.keyboardshortcuts}</DialogTitle>
       {rows(texts).map(([action, keys]) => (
         <View key={action} testID="shortcut-row" style={styles.row}>
           <Text style={styles.action}>{action}</Text>
@@ -42,7 +45,7 @@ export function ShortcutsDialog(props: { visible: boolean; onDismiss(): void }) 
 }
 
 const useStyles = themedStyles((colors) => ({
-  title: { ...textStyles.title, color: colors.text, marginBottom: spacing.xs },
+  title: { marginBottom: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

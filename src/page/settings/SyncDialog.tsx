@@ -5,7 +5,7 @@
 import { use, useState, useSyncExternalStore } from 'react';
 import { ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
-import { Dialog, DialogButton, useFieldDialogStyles } from '../../components/Dialog';
+import { Dialog, DialogButton, DialogTitle, useFieldDialogStyles } from '../../components/Dialog';
 import { S } from '../../generated/l10n';
 import { statusLine } from '../../sync/status';
 import { type SyncForm, sync } from '../../sync/SyncService';
@@ -40,6 +40,7 @@ export function SyncDialog(props: { visible: boolean; onDismiss: () => void }) {
         placeholder={placeholder}
         placeholderTextColor={colors.mutedText}
         accessibilityLabel={label}
+        accessibilityHint={texts.checkedwhensyncingstarts}
         secureTextEntry={masked}
         editable={!status.running}
         autoCapitalize="none"
@@ -72,6 +73,7 @@ export function SyncDialog(props: { visible: boolean; onDismiss: () => void }) {
   return (
     <Dialog
       visible={props.visible}
+      label={texts.sync}
       onDismiss={status.running ? () => {} : props.onDismiss}
       style={styles.card}
     >
@@ -80,9 +82,7 @@ export function SyncDialog(props: { visible: boolean; onDismiss: () => void }) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={fieldStyles.title} accessibilityRole="header">
-          {texts.sync}
-        </Text>
+        <DialogTitle>{texts.sync}</DialogTitle>
         {status.on ? (
           <View style={styles.folder}>
             <Text style={styles.folderText} numberOfLines={2}>
@@ -129,6 +129,7 @@ export function SyncDialog(props: { visible: boolean; onDismiss: () => void }) {
             <Switch
               testID="sync-remove-files-switch"
               accessibilityLabel={texts.syncremovefiles}
+              accessibilityHint={texts.takeseffectwhensyncisturnedoff}
               value={removeFiles}
               onValueChange={setRemoveFiles}
               disabled={status.running}

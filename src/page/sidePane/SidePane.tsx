@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AssistantCard } from '../../components/AssistantCard';
 import { ChatCard } from '../../components/ChatCard';
+import { subheading } from '../../components/ScreenTitle';
 import { useConfirmDialog } from '../../components/ConfirmDialog';
 import MaterialIcons from '../../components/MaterialIcons';
 import { sidePaneWidth } from '../../components/PageLayout';
@@ -108,7 +109,7 @@ export function SidePane({ openId }: SidePaneProps) {
       <View
         testID="side-pane"
         role="navigation"
-        accessibilityLabel={texts.conversations}
+        aria-label={texts.conversations}
         style={styles.fill}
       >
         <View style={styles.top}>
@@ -129,13 +130,14 @@ export function SidePane({ openId }: SidePaneProps) {
             testID="side-pane-settings-button"
             accessibilityRole="button"
             accessibilityLabel={texts.settings}
+            accessibilityHint={texts.opensthesettings}
             style={styles.gear}
             onPress={() => Utils.jumpPage(navigation, { name: 'SettingPage' })}
           >
             <MaterialIcons name="settings" size={26} color={colors.text} />
           </Pressable>
         </View>
-        <Text role="heading" style={styles.section}>
+        <Text style={styles.section} accessibilityRole="header" {...subheading}>
           {texts.yourorvantaassistants}
         </Text>
         <View style={styles.assistants}>{assistants}</View>
@@ -147,13 +149,14 @@ export function SidePane({ openId }: SidePaneProps) {
           compact
           onArrowDown={keys.enterList}
         />
-        <Text role="heading" style={styles.section}>
+        <Text style={styles.section} accessibilityRole="header" {...subheading}>
           {texts.yourrewinds}
         </Text>
         <View style={styles.fill} {...keys.listKeys}>
           <FlatList
             ref={list}
-            role="list"
+            // Without items, the words that say so stand on their own, not in an empty list.
+            role={search.chats.length > 0 ? 'list' : undefined}
             style={styles.fill}
             contentContainerStyle={styles.listContent}
             data={search.chats}

@@ -37,6 +37,7 @@ export function StartPanel() {
       testID="home-input"
       accessibilityRole="button"
       accessibilityLabel={texts.letusstart}
+      accessibilityHint={texts.opensanewconversation}
       onPress={() => openChat({ type: 'chat' })}
       {...typingOpens}
     >

@@ -1,4 +1,4 @@
-import { TextInput } from 'react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import type { KeyboardFocus } from './types';
 
@@ -16,4 +16,15 @@ export const keyboardFocus = {
   holdTypedKeys(_first?: string) {},
   takeTypedKeys: () => '',
   typedCharacter: (_event: unknown) => undefined,
+  // No keyboard focus to give back on a device; where a screen reader goes after a modal is the
+  // system's.
+  rememberFocus: () => () => {},
+  focusOn(view: unknown) {
+    if (view) {
+      type Handle = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
+      AccessibilityInfo.sendAccessibilityEvent(view as Handle, 'focus');
+    }
+  },
+  // Radio buttons take no keys of their own on phones: a screen reader swipes between them.
+  moveAmongRadios(_event: unknown) {},
 } satisfies KeyboardFocus;

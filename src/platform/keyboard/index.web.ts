@@ -29,6 +29,34 @@ function holdKey(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
+// The control that had the focus last while no dialog was open: a dialog's field takes the focus
+// as the dialog mounts, before the dialog can ask who opened it, and an open dialog passes the
+// focus through markers of its own at its edges.
+const dialogs = '[aria-modal="true"]';
+let lastOutsideDialogs: HTMLElement | undefined;
+document.addEventListener('focusin', ({ target }) => {
+  if (!(target instanceof HTMLElement) || document.querySelector(dialogs) !== null) return;
+  lastOutsideDialogs = target;
+});
+
+// Where the focus goes when the control that opened a dialog went with what the dialog did (a
+// deleted conversation's button): the top of the screen shown, its heading. Screens below the one
+// shown stay in the page, hidden.
+function screenHeading(): HTMLElement | undefined {
+  const heading = [...document.querySelectorAll<HTMLElement>('h1')].find((element) =>
+    element.checkVisibility(),
+  );
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
+}
+
+const arrowSteps: Record<string, number> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
 function stopHolding(): void {
   held = undefined;
   clearTimeout(holdTimer);
@@ -55,6 +83,29 @@ export const keyboardFocus = {
     const text = held?.join('') ?? '';
     stopHolding();
     return text;
+  },
+  rememberFocus() {
+    const opener = lastOutsideDialogs;
+    return () => {
+      // Once the dialog's own focus handling has gone with it.
+      setTimeout(() => {
+        if (opener?.isConnected) opener.focus();
+        else if (document.activeElement === document.body) screenHeading()?.focus();
+      }, 0);
+    };
+  },
+  focusOn(view) {
+    if (view instanceof HTMLElement) view.focus();
+  },
+  moveAmongRadios(event) {
+    const { key, currentTarget } = event as KeyboardEvent;
+    const step = arrowSteps[key];
+    if (step === undefined || !(currentTarget instanceof HTMLElement)) return;
+    const radios = [...currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+    const at = radios.findIndex((radio) => radio.contains(document.activeElement));
+    if (at === -1) return;
+    (event as KeyboardEvent).preventDefault();
+    radios[(at + step + radios.length) % radios.length].focus();
   },
   typedCharacter(event) {
     // React hands over its own event, with the browser's key-down fields.

@@ -29,4 +29,17 @@ export interface KeyboardFocus {
   holdsFocus(node: unknown): boolean;
   /** The characters held since `holdTypedKeys`, in the order typed; holding ends. */
   takeTypedKeys(): string;
+  /**
+   * The control that had the focus last outside any dialog (the one that opened the dialog now
+   * opening); the call returned gives the focus back to it, if it is still shown then, else to
+   * the heading of the screen shown.
+   */
+  rememberFocus(): () => void;
+  /** Moves the focus, and a screen reader's, to `view` (a view's ref). */
+  focusOn(view: unknown): void;
+  /**
+   * A key-down inside a group of radio buttons (`event`): an arrow key moves the focus to the next
+   * or the previous one, round at the ends, as the keyboard does among radio buttons.
+   */
+  moveAmongRadios(event: unknown): void;
 }

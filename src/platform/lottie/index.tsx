@@ -10,9 +10,16 @@ import type {
   TimedAnimationProps,
 } from './types';
 
-function LoopedLottieView({ source, style, testID }: LoopedAnimationProps) {
+function LoopedLottieView({ source, still = false, style, testID }: LoopedAnimationProps) {
   return (
-    <LottieView testID={testID} source={source} autoPlay loop resizeMode="contain" style={style} />
+    <LottieView
+      testID={testID}
+      source={source}
+      autoPlay={!still}
+      loop
+      resizeMode="contain"
+      style={style}
+    />
   );
 }
 
@@ -23,25 +30,29 @@ const AnimatedLottie = Animated.createAnimatedComponent(LottieView);
 function TimedLottieView({
   source,
   durationMs,
+  still = false,
   onLoaded,
   onCompleted,
   onFailed,
   style,
   testID,
 }: TimedAnimationProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(still ? 1 : 0));
   const run = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => () => run.current?.stop(), []);
   const start = () => {
     if (run.current) return;
     onLoaded();
-    run.current = Animated.timing(progress, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.linear,
-      // The player's progress is a view property the native driver cannot animate.
-      useNativeDriver: false,
-    });
+    // Still: the last frame all along, and the same wait.
+    run.current = still
+      ? Animated.delay(durationMs)
+      : Animated.timing(progress, {
+          toValue: 1,
+          duration: durationMs,
+          easing: Easing.linear,
+          // The player's progress is a view property the native driver cannot animate.
+          useNativeDriver: false,
+        });
     run.current.start(({ finished }) => {
       if (finished) onCompleted();
     });

@@ -8,11 +8,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type LoopedAnimationProps = {
   /** The parsed Bodymovin JSON. */
   source: AnimationObject;
+  /** Shows its first frame, unmoving, instead (for less motion). */
+  still?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** Plays an animation from its load, over and over. */
+/** Plays an animation from its load, over and over, unless `still`. */
 export type LoopedAnimation = ComponentType<LoopedAnimationProps>;
 
 export type TimedAnimationProps = {
@@ -20,6 +22,8 @@ export type TimedAnimationProps = {
   source: AnimationObject;
   /** The whole animation, first frame to last, takes this long, whatever the file's own length. */
   durationMs: number;
+  /** Shows the last frame, unmoving, for as long instead (for less motion). */
+  still?: boolean;
   /** The file has loaded; the run starts now, from its first frame. */
   onLoaded(): void;
   /** The last frame has been drawn. */

@@ -81,8 +81,9 @@ function Box({
 // The player draws into a DOM element: it takes CSS, not a React Native style.
 const fill = { width: '100%', height: '100%' };
 
-export function LoopedLottie({ source, style, testID }: LoopedAnimationProps) {
-  const box = useAnimation({ source, looped: true });
+export function LoopedLottie({ source, still = false, style, testID }: LoopedAnimationProps) {
+  // Not played, it stays on the first frame that the player draws as it loads.
+  const box = useAnimation({ source, looped: !still });
   return <Box box={box} style={style} testID={testID} />;
 }
 
@@ -90,6 +91,7 @@ export function LoopedLottie({ source, style, testID }: LoopedAnimationProps) {
 export function TimedLottie({
   source,
   durationMs,
+  still = false,
   onLoaded,
   onCompleted,
   onFailed,
@@ -103,6 +105,12 @@ export function TimedLottie({
     onReady(item) {
       const start = performance.now();
       const last = Math.max(item.totalFrames - 1, 0);
+      if (still) {
+        item.goToAndStop(last, true);
+        onLoaded();
+        const timer = setTimeout(onCompleted, durationMs);
+        return () => clearTimeout(timer);
+      }
       let frame = 0;
       const step = (now: number) => {
         const progress = Math.min((now - start) / durationMs, 1);

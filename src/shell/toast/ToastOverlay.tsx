@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { type Palette, spacing, textStyles, usePalette } from '../../theme';
+import { useReducedMotion } from '../reducedMotion';
 import { type ToastSettings, toastSettings } from './Toast';
 
 const looks = (
@@ -16,9 +17,13 @@ const looks = (
 
 const toastType = 'overlay';
 
+// Where the system asks for less motion a toast shows and goes without sliding.
+const withoutMotion = { type: 'timing', duration: 0 } as const;
+
 export function ToastOverlay() {
   const settings = useSyncExternalStore(toastSettings.subscribe, toastSettings.get);
   const colors = usePalette();
+  const still = useReducedMotion();
   const config = useMemo<ToastConfig | undefined>(() => {
     if (!settings) return undefined;
     const look = looks(colors)[settings.style];
@@ -55,6 +60,7 @@ export function ToastOverlay() {
         position="bottom"
         bottomOffset={96}
         visibilityTime={settings.displayTimeMs}
+        animationConfig={still ? withoutMotion : undefined}
         onPress={() => Toast.hide()}
       />
     </View>
