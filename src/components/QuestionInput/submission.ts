@@ -183,19 +183,18 @@ async function answerSlot(
   const { outcome, done } = await awaitReply(store, slot, requestList, turn);
   let { kind, message } = outcome;
   try {
+    let stored = false;
     if (kind === 'answer') {
       try {
         await store.fillReply(slot, message);
-        _updateGeneratingStatus(state, false);
-        announceEnd(state.chat, kind, message);
-        return kind;
+        stored = true;
       } catch (error) {
         kind = 'failure';
         message = { role: 'error', content: failureText(error), model: message.model };
       }
     }
     _updateGeneratingStatus(state, false);
-    await store.fillReply(slot, message);
+    if (!stored) await store.fillReply(slot, message);
     announceEnd(state.chat, kind, message);
     return kind;
   } finally {
