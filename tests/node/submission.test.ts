@@ -420,6 +420,24 @@ describe('reGenerate over an answer', () => {
     expect(storage.read('chatList', 'list')).toEqual([chat]);
   });
 
+  test.each([
+    ['a failure', error('first failure')],
+    ['an answer', answer('a3')],
+  ])(
+    'over %s, a write the disk refuses holds back neither the request nor the panel',
+    async (_name, before) => {
+      const chat = await storeChat(store, 'chat', [user('q0'), answer('a1'), user('q2'), before]);
+      const refused = Promise.reject(new Error('the disk is full'));
+      refused.catch(() => {});
+      jest.spyOn(storage, 'write').mockReturnValueOnce(refused);
+      const state = panel(chat);
+      await reGenerate(state, 3);
+      expect(received).toHaveLength(1);
+      expect(chat.messages[3].content).toBe('answer to q2');
+      expect(state._isGenerating).toBe(false);
+    },
+  );
+
   test('the version shown is the one the conversation goes on with', async () => {
     const chat = await conversation();
     const state = panel(chat);
