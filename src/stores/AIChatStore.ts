@@ -184,7 +184,8 @@ export class AIChatStore {
   async awaitAgain(id: string, index: number, replyId: string): Promise<void> {
     const stored = this._find(id);
     if (!stored || !isIndexOf(stored, index)) return;
-    await this._replace(stored, index, { ...stored.messages[index], replyId });
+    // Not waited for, like a placeholder: the request goes out whatever the disk does.
+    void this._replace(stored, index, { ...stored.messages[index], replyId });
   }
 
   /** Shows version `position` (from 1) of the answer at `index`. */
