@@ -8,13 +8,13 @@ import { network } from '../platform/network';
 import { readRequestFailed } from './completionReply';
 import { OpenAIClient } from './OpenAIClient';
 
+const causes = ['offline', 'noAnswer', 'cors', 'unreachable'] as const;
+
 /** Why a request got no answer at all. */
-export type FailureCause = 'offline' | 'noAnswer' | 'cors' | 'unreachable';
+export type FailureCause = (typeof causes)[number];
 
 /** What the line under a failure says. */
 export type FailureHint = FailureCause | 'keyRefused';
-
-const causes = new Set<string>(['offline', 'noAnswer', 'cors', 'unreachable']);
 
 /** Asked once the request has failed; undefined for a failure that had an answer. */
 export async function failureCause(error: unknown): Promise<FailureCause | undefined> {
@@ -36,7 +36,7 @@ export function failureHint({
   content: string;
   cause?: string;
 }): FailureHint | undefined {
-  if (cause !== undefined && causes.has(cause)) return cause as FailureCause;
+  if (causes.includes(cause as FailureCause)) return cause as FailureCause;
   return readRequestFailed(content)?.statusCode === 401 ? 'keyRefused' : undefined;
 }
 

@@ -17,8 +17,7 @@ import { S } from '../generated/l10n';
 import { fontSizes, poppins, spacing, textStyles, themedStyles, usePalette } from '../theme';
 import { ChatGPT } from '../utils/Chatgpt';
 import { CancelConfirmButtons, Dialog, DialogTitle, useFieldDialogStyles } from './Dialog';
-import MaterialIcons from './MaterialIcons';
-import { radioGroupKeys, radioTabIndex } from './RadioGroup';
+import { radioGroupKeys, RadioOption, radioTabIndex } from './RadioGroup';
 
 // A long list scrolls inside the card, which stays within the screen.
 const cardStyle = { maxHeight: '90%' } as const;
@@ -200,7 +199,6 @@ function ModelOption(props: {
   onPress(): void;
 }) {
   const texts = S.of(use);
-  const colors = usePalette();
   const styles = useStyles();
   const { id, shutdownDate } = props.model;
   const shutDown = shutdownDate !== undefined && isShutDown(shutdownDate, props.now);
@@ -211,27 +209,20 @@ function ModelOption(props: {
         ? texts.modelshutdown
         : `${texts.modelshutdowndate} ${shutdownDate}`;
   return (
-    <Pressable
-      accessibilityRole="radio"
-      // The ARIA form: the web build knows no accessibilityState.
-      aria-checked={props.checked}
-      accessibilityHint={texts.askswiththismodel}
+    <RadioOption
+      checked={props.checked}
+      hint={texts.askswiththismodel}
       tabIndex={props.tabIndex}
-      style={styles.option}
+      iconSize={22}
       onPress={props.onPress}
     >
-      <MaterialIcons
-        name={props.checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-        size={22}
-        color={colors.brand}
-      />
       <View style={styles.optionText}>
         <Text testID="model-option" style={[styles.id, shutDown && styles.shutDownId]}>
           {id}
         </Text>
         {status ? <Text style={styles.detail}>{status}</Text> : null}
       </View>
-    </Pressable>
+    </RadioOption>
   );
 }
 
@@ -243,7 +234,6 @@ const useStyles = themedStyles((colors) => ({
   defaultButton: { minHeight: 44, justifyContent: 'center' },
   defaultText: { ...poppins('500'), fontSize: fontSizes.body, color: colors.brand },
   list: { flexGrow: 0, flexShrink: 1, maxHeight: 320 },
-  option: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   optionText: { flex: 1, paddingVertical: spacing.xs },
   id: { ...textStyles.body, color: colors.text },
   shutDownId: { color: colors.mutedText, textDecorationLine: 'line-through' },

@@ -1,9 +1,11 @@
 // A group of radio buttons, one checked. With a keyboard the group is one Tab stop (the checked
 // radio, else the first), and the arrow keys move among its radios.
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { keyboardFocus } from '../platform/keyboard';
+import { spacing, themedStyles, usePalette } from '../theme';
+import MaterialIcons from './MaterialIcons';
 
 /**
  * What a view holding radio buttons takes: the arrow keys' handling, on a browser's key event,
@@ -25,3 +27,45 @@ export function RadioGroup(props: { style?: StyleProp<ViewStyle>; children: Reac
     </View>
   );
 }
+
+/** One radio: its mark, then what it stands for. */
+export function RadioOption({
+  ref,
+  ...props
+}: {
+  checked: boolean;
+  tabIndex: 0 | -1;
+  hint: string;
+  iconSize: number;
+  onPress(): void;
+  testID?: string;
+  ref?: Ref<View>;
+  children: ReactNode;
+}) {
+  const colors = usePalette();
+  const styles = useStyles();
+  return (
+    <Pressable
+      ref={ref}
+      testID={props.testID}
+      accessibilityRole="radio"
+      // The ARIA form: the web build knows no accessibilityState.
+      aria-checked={props.checked}
+      accessibilityHint={props.hint}
+      tabIndex={props.tabIndex}
+      style={styles.option}
+      onPress={props.onPress}
+    >
+      <MaterialIcons
+        name={props.checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={props.iconSize}
+        color={colors.brand}
+      />
+      {props.children}
+    </Pressable>
+  );
+}
+
+const useStyles = themedStyles(() => ({
+  option: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+}));

@@ -1,14 +1,13 @@
 // The appearance entry's dialog: Light, Dark or System, the choice in effect checked and given the
 // focus. A choice recolours every screen at once and closes the dialog.
 import { use, useRef, useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, type View } from 'react-native';
 
 import { Dialog, DialogTitle } from '../../components/Dialog';
-import MaterialIcons from '../../components/MaterialIcons';
-import { RadioGroup, radioTabIndex } from '../../components/RadioGroup';
+import { RadioGroup, RadioOption, radioTabIndex } from '../../components/RadioGroup';
 import { S } from '../../generated/l10n';
 import { type AppearanceChoice, appearance, appearanceChoices } from '../../stores/AppearanceStore';
-import { spacing, textStyles, themedStyles, usePalette } from '../../theme';
+import { spacing, textStyles, themedStyles } from '../../theme';
 
 const labels: Record<AppearanceChoice, 'light' | 'dark' | 'system'> = {
   light: 'light',
@@ -18,7 +17,6 @@ const labels: Record<AppearanceChoice, 'light' | 'dark' | 'system'> = {
 
 export function AppearanceDialog(props: { visible: boolean; onDismiss(): void }) {
   const texts = S.of(use);
-  const colors = usePalette();
   const styles = useStyles();
   const chosen = useSyncExternalStore(appearance.subscribe, appearance.choice);
   const checkedRadio = useRef<View>(null);
@@ -34,27 +32,21 @@ export function AppearanceDialog(props: { visible: boolean; onDismiss(): void })
         {appearanceChoices.map((choice, index) => {
           const checked = choice === chosen;
           return (
-            <Pressable
+            <RadioOption
               key={choice}
               ref={checked ? checkedRadio : undefined}
               testID={`appearance-${choice}`}
-              accessibilityRole="radio"
-              aria-checked={checked}
-              accessibilityHint={texts.recolourseveryscreen}
+              checked={checked}
+              hint={texts.recolourseveryscreen}
               tabIndex={radioTabIndex(checked, index === 0, false)}
-              style={styles.choice}
+              iconSize={24}
               onPress={() => {
                 appearance.set(choice);
                 props.onDismiss();
               }}
             >
-              <MaterialIcons
-                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={24}
-                color={colors.brand}
-              />
               <Text style={styles.label}>{texts[labels[choice]]}</Text>
-            </Pressable>
+            </RadioOption>
           );
         })}
       </RadioGroup>
@@ -65,6 +57,5 @@ export function AppearanceDialog(props: { visible: boolean; onDismiss(): void })
 const useStyles = themedStyles((colors) => ({
   title: { marginBottom: spacing.xs },
   choices: { gap: spacing.xxs },
-  choice: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   label: { ...textStyles.body, color: colors.text },
 }));

@@ -10,6 +10,17 @@ import { insets, spacing, textStyles, themedStyles, usePalette } from '../../the
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+// The frame and the icon's badge that both rows share, closer together beside the side pane.
+function useRowLook(disabled: boolean) {
+  const styles = useStyles();
+  const compact = useTwoPanes();
+  return {
+    styles,
+    row: [styles.entry, compact && styles.compact, disabled && styles.disabled],
+    badge: [styles.badge, compact && styles.compactBadge],
+  };
+}
+
 export function SettingEntry(props: {
   icon: IconName;
   color: string;
@@ -21,19 +32,18 @@ export function SettingEntry(props: {
   onPress: () => void;
   disabled?: boolean;
 }) {
-  const styles = useStyles();
-  const compact = useTwoPanes();
   const disabled = props.disabled === true;
+  const { styles, row, badge } = useRowLook(disabled);
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
-      style={[styles.entry, compact && styles.compact, disabled && styles.disabled]}
+      style={row}
       onPress={props.onPress}
     >
-      <View style={[styles.badge, compact && styles.compactBadge]}>
+      <View style={badge}>
         <MaterialIcons name={props.icon} size={props.size} color={props.color} />
       </View>
       {props.detail === undefined ? (
@@ -63,11 +73,10 @@ export function SettingSwitch(props: {
   disabled?: boolean;
 }) {
   const colors = usePalette();
-  const styles = useStyles();
-  const compact = useTwoPanes();
+  const { styles, row, badge } = useRowLook(props.disabled === true);
   return (
-    <View style={[styles.entry, compact && styles.compact, props.disabled && styles.disabled]}>
-      <View style={[styles.badge, compact && styles.compactBadge]}>
+    <View style={row}>
+      <View style={badge}>
         <MaterialIcons name={props.icon} size={26} color={props.color} />
       </View>
       <Text style={styles.entryText}>{props.text}</Text>
