@@ -34,11 +34,13 @@ type Entry = {
 // Between a conversation's messages, so that no match spans two of them.
 const separator = '\u0000';
 
+// Keyed by the record itself, so a deleted or replaced conversation's text goes with it. One for
+// every search (the side pane's and the history screen's, both there on a wide window): each
+// conversation's text is prepared and held once.
+const texts = new WeakMap<ChatRecord, Entry>();
+
 /** Filters conversations as the user types; each one's text is prepared once per change of it. */
 export class ChatSearch {
-  // Keyed by the record itself, so a deleted or replaced conversation's text goes with it.
-  private readonly _texts = new WeakMap<ChatRecord, Entry>();
-
   // The last answer, handed out again while the conversations found stay the same, so a list
   // given it has nothing to redraw.
   private _last: ChatRecord[] = [];
@@ -52,7 +54,7 @@ export class ChatSearch {
     if (query.trim() === '') found = [...chats];
     else {
       const needle = searchForm(query);
-      found = chats.filter((chat) => this._textOf(chat).includes(needle));
+      found = chats.filter((chat) => textOf(chat).includes(needle));
     }
     const same =
       found.length === this._last.length && found.every((chat, i) => chat === this._last[i]);
@@ -67,26 +69,26 @@ export class ChatSearch {
   prepare(chats: readonly ChatRecord[], budgetMs: number, now = () => performance.now()): boolean {
     const end = now() + budgetMs;
     for (let i = 0; i < chats.length; i++) {
-      this._textOf(chats[i]);
+      textOf(chats[i]);
       if (i < chats.length - 1 && now() >= end) return false;
     }
     return true;
   }
+}
 
-  private _textOf(chat: ChatRecord): string {
-    const cached = this._texts.get(chat);
-    if (cached && isCurrent(cached, chat)) return cached.text;
-    // Every version of an answer: the conversation holds them all, shown or not.
-    const texts = chat.messages.flatMap(versionTexts);
-    const text = searchForm([chat.title ?? '', ...texts].join(separator));
-    this._texts.set(chat, {
-      updatedTime: chat.updatedTime,
-      title: chat.title,
-      messages: [...chat.messages],
-      text,
-    });
-    return text;
-  }
+function textOf(chat: ChatRecord): string {
+  const cached = texts.get(chat);
+  if (cached && isCurrent(cached, chat)) return cached.text;
+  // Every version of an answer: the conversation holds them all, shown or not.
+  const versions = chat.messages.flatMap(versionTexts);
+  const text = searchForm([chat.title ?? '', ...versions].join(separator));
+  texts.set(chat, {
+    updatedTime: chat.updatedTime,
+    title: chat.title,
+    messages: [...chat.messages],
+    text,
+  });
+  return text;
 }
 
 // Messages are appended or replaced, never edited in place, and a replacement that does not touch

@@ -122,6 +122,19 @@ describe('preparing ahead of the first keystroke', () => {
     expect(search.filter(many, 'text 9').map((c) => c.id)).toEqual(['c9']);
   });
 
+  test("a second search (the pane's beside the history screen's) takes the texts already prepared", () => {
+    const records = Array.from({ length: 3 }, (_, i) => conversation(`s${i}`, i, `shared ${i}`));
+    new ChatSearch().prepare(records, 100);
+    const normalize = jest.spyOn(String.prototype, 'normalize');
+    try {
+      expect(new ChatSearch().filter(records, 'shared 2').map((c) => c.id)).toEqual(['s2']);
+      // The typed text's two passes alone: no conversation's text is prepared again.
+      expect(normalize).toHaveBeenCalledTimes(2);
+    } finally {
+      normalize.mockRestore();
+    }
+  });
+
   test('in slices between frames until all are ready, or until cancelled', () => {
     jest.useFakeTimers();
     try {
