@@ -101,7 +101,7 @@ function WhileShown(props: { initialFocus?: RefObject<View | null>; onGone: () =
 export function DialogTitle(props: { children: string; style?: StyleProp<TextStyle> }) {
   const styles = useStyles();
   return (
-    <Text style={[styles.title, props.style]} accessibilityRole="header" {...subheading}>
+    <Text style={[styles.title, props.style]} {...subheading}>
       {props.children}
     </Text>
   );

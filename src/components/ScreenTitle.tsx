@@ -2,8 +2,11 @@
 // or titles a dialog, is a heading under it.
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-/** A heading's level for browsers, which list headings by level; phones have one kind. */
-export const subheading = { 'aria-level': 2 } as TextProps;
+/**
+ * A heading under the screen's title; the level is for browsers, which list headings by level
+ * (phones have one kind).
+ */
+export const subheading = { accessibilityRole: 'header', 'aria-level': 2 } as TextProps;
 // Said outright: a browser's h1 given the heading role reads as level 1, but a checker may take
 // the explicit role for a heading of no level.
 const topHeading = { 'aria-level': 1 } as TextProps;

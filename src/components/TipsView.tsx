@@ -26,7 +26,7 @@ export function TipsView({ tips, onTip, heading }: TipsViewProps) {
         accessibilityIgnoresInvertColors
       />
       {heading !== undefined && (
-        <Text style={styles.heading} accessibilityRole="header" {...subheading}>
+        <Text style={styles.heading} {...subheading}>
           {heading}
         </Text>
       )}

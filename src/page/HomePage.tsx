@@ -60,7 +60,7 @@ async function _inAppReview(): Promise<void> {
 function _renderTitle(styles: Styles, title: string, rightContent?: ReactNode) {
   return (
     <View style={styles.sectionTitle}>
-      <Text style={styles.sectionText} accessibilityRole="header" {...subheading}>
+      <Text style={styles.sectionText} {...subheading}>
         {title}
       </Text>
       {rightContent}

@@ -78,9 +78,6 @@ const policy = (contactEmail: string): [Kind, string, number][] => [
   ],
 ];
 
-// The policy's headings come under the screen's title.
-const headingUnderTitle = { accessibilityRole: 'header', ...subheading } as const;
-
 export function PrivacyPolicyPage() {
   const styles = useStyles();
   const texts = S.of(use);
@@ -94,7 +91,7 @@ export function PrivacyPolicyPage() {
           <Text
             key={text}
             style={[styles[kind], { marginBottom: spaceAfter }]}
-            {...(kind === 'main' || kind === 'section' ? headingUnderTitle : {})}
+            {...(kind === 'main' || kind === 'section' ? subheading : {})}
           >
             {text}
           </Text>

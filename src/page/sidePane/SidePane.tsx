@@ -137,7 +137,7 @@ export function SidePane({ openId }: SidePaneProps) {
             <MaterialIcons name="settings" size={26} color={colors.text} />
           </Pressable>
         </View>
-        <Text style={styles.section} accessibilityRole="header" {...subheading}>
+        <Text style={styles.section} {...subheading}>
           {texts.yourorvantaassistants}
         </Text>
         <View style={styles.assistants}>{assistants}</View>
@@ -149,7 +149,7 @@ export function SidePane({ openId }: SidePaneProps) {
           compact
           onArrowDown={keys.enterList}
         />
-        <Text style={styles.section} accessibilityRole="header" {...subheading}>
+        <Text style={styles.section} {...subheading}>
           {texts.yourrewinds}
         </Text>
         <View style={styles.fill} {...keys.listKeys}>
