@@ -7,8 +7,8 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { catalogue, everyScreen, storedForTheWalk } from './everyScreen.mjs';
-import { journey } from './lib.mjs';
+import { everyScreen, storedForTheWalk } from './everyScreen.mjs';
+import { catalogue, journey } from './lib.mjs';
 
 // The app's policy refuses inline scripts: axe goes in through the protocol, as evaluated code.
 const axeSource = await readFile(

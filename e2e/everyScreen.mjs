@@ -1,24 +1,8 @@
 // A walk over every screen and every dialog of the app on one page, by their addresses, for the
 // checks that must hold on each (the accessibility audit, text at twice its size): `look(name)` runs
 // at each stop, with the screen or the dialog showing.
-import { readFile } from 'node:fs/promises';
-
 import { completion, endpoint } from './lib.mjs';
 import { assistant, chat, error, numberedChats, numberedId, user } from '../tests/kit/records.mjs';
-
-/** The catalogues' files by the locale a browser set to each asks for. */
-export const catalogueFiles = {
-  'en-US': 'en.json',
-  'es-ES': 'es.json',
-  'fr-FR': 'fr.json',
-  'ja-JP': 'ja_JP.json',
-  'pt-BR': 'pt.json',
-  'zh-CN': 'zh_Hans_CN.json',
-};
-
-/** The texts of `locale`, by key. */
-export const catalogue = async (locale) =>
-  JSON.parse(await readFile(new URL(`../l10n/${catalogueFiles[locale]}`, import.meta.url), 'utf8'));
 
 // A conversation with every kind of card: an answer asked twice (its versions control) with code,
 // math and a table wider than a phone, a stopped one, and a reply refused for its model (its card

@@ -4,7 +4,7 @@
 // `journey(name, [options], async (app) => { ... })`. Journey files run side by side: a browser
 // context that a journey makes itself goes through routeLocally, or its requests miss its lane.
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -18,6 +18,20 @@ function setting(name, value) {
   if (!value) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`);
   return value;
 }
+
+/** The catalogues' files by the locale a browser set to each asks for. */
+const catalogueFiles = {
+  'en-US': 'en.json',
+  'es-ES': 'es.json',
+  'fr-FR': 'fr.json',
+  'ja-JP': 'ja_JP.json',
+  'pt-BR': 'pt.json',
+  'zh-CN': 'zh_Hans_CN.json',
+};
+
+/** The texts of `locale`, by key. */
+export const catalogue = async (locale) =>
+  JSON.parse(await readFile(new URL(`../l10n/${catalogueFiles[locale]}`, import.meta.url), 'utf8'));
 
 export const appUrl = setting('E2E_APP_URL', process.env.E2E_APP_URL);
 // The same app built with OPENAI_MODEL set to buildModel.

@@ -1,19 +1,15 @@
 // The conversation screen in the device's language: the field's hint, the card labels, the
 // buttons' accessibility labels and the page's language.
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 
-import { journey } from '../lib.mjs';
+import { catalogue, journey } from '../lib.mjs';
 
-const catalogue = async (file) =>
-  JSON.parse(await readFile(new URL(`../../l10n/${file}`, import.meta.url), 'utf8'));
-
-for (const [locale, file, lang] of [
-  ['es-ES', 'es.json', 'es'],
-  ['ja-JP', 'ja_JP.json', 'ja-JP'],
+for (const [locale, lang] of [
+  ['es-ES', 'es'],
+  ['ja-JP', 'ja-JP'],
 ]) {
   journey(`the conversation screen speaks ${locale}`, { locale }, async (app) => {
-    const texts = await catalogue(file);
+    const texts = await catalogue(locale);
     await app.open('/chatpage');
     const field = await app.waitForTestId('question-input');
     assert.equal(await field.getAttribute('placeholder'), texts.letusstart);

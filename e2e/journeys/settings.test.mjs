@@ -2,9 +2,8 @@
 // request, Clear Data empties the conversations but leaves the endpoint in effect until a restart,
 // and the privacy policy stays English under a localized title.
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 
-import { apiKey, endpoint, journey, relayOnSite } from '../lib.mjs';
+import { apiKey, catalogue, endpoint, journey, relayOnSite } from '../lib.mjs';
 import { pollUntil } from '../storage.mjs';
 
 const urlHint = 'Enter your OpenAI URL';
@@ -298,7 +297,7 @@ journey(
 );
 
 journey('the privacy policy is English under a Spanish title', { locale: 'es-ES' }, async (app) => {
-  const es = JSON.parse(await readFile(new URL('../../l10n/es.json', import.meta.url), 'utf8'));
+  const es = await catalogue('es-ES');
   await app.open('/settings');
   await app.tap(app.page.getByText(es.privacypolicy, { exact: true }));
   await app.page.getByText('⦾ Introduction').waitFor();

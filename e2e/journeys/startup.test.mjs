@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 
-import { journey } from '../lib.mjs';
+import { catalogue, journey } from '../lib.mjs';
 
-const english = JSON.parse(await readFile(new URL('../../l10n/en.json', import.meta.url), 'utf8'));
+const english = await catalogue('en-US');
 
 journey('the web build starts', async (app) => {
   await app.open('/');

@@ -3,8 +3,8 @@
 // screen and dialog nothing is cut off, no words overlap, and every control holds its words.
 import assert from 'node:assert/strict';
 
-import { catalogue, everyScreen, storedForTheWalk } from '../everyScreen.mjs';
-import { journey } from '../lib.mjs';
+import { everyScreen, storedForTheWalk } from '../everyScreen.mjs';
+import { catalogue, journey } from '../lib.mjs';
 
 /**
  * What is wrong with the words drawn now (in the dialog, while one is open): words cut off by a box

@@ -3,12 +3,8 @@
 // aligns in the direction of its first strong character. The faces are the ones the browser
 // actually drew with, as Chromium's DevTools protocol reports them.
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 
-import { completion, endpoint, journey } from '../lib.mjs';
-
-const catalogue = async (file) =>
-  JSON.parse(await readFile(new URL(`../../l10n/${file}`, import.meta.url), 'utf8'));
+import { catalogue, completion, endpoint, journey } from '../lib.mjs';
 
 /** The faces Chromium drew `locator`'s first match with: [{ familyName, postScriptName, glyphCount }]. */
 async function facesOf(app, locator) {
@@ -84,12 +80,12 @@ journey('a table, and Greek in sans-serif faces, bold where it is bold', async (
 
 // In the interface's own language: the home screen's bold section title, and a bold run in an
 // answer. (In a page of another language Chromium may embolden a regular face instead.)
-for (const [locale, file, boldRun] of [
-  ['ja-JP', 'ja_JP.json', '日本語の太字です'],
-  ['zh-CN', 'zh_Hans_CN.json', '中文粗体文字'],
+for (const [locale, boldRun] of [
+  ['ja-JP', '日本語の太字です'],
+  ['zh-CN', '中文粗体文字'],
 ]) {
   journey(`bold ${locale} text is drawn in a bold face`, { locale }, async (app) => {
-    const texts = await catalogue(file);
+    const texts = await catalogue(locale);
     await app.open('/home');
     const title = app.page.getByText(texts.yourorvantaassistants, { exact: true });
     await title.waitFor();
