@@ -4,9 +4,10 @@
 // it listens on 127.0.0.1 only and never outlives its parent.
 import { spawn } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { freePort } from './serve.mjs';
 
 /** @typedef {'ok' | 'content-null' | 'no-usage' | 'unauthorized' | 'rate-limited' | 'html'} PrismScenario */
 
@@ -31,18 +32,6 @@ const prismCli = path.join(root, 'node_modules', '@stoplight', 'prism-cli', 'dis
 const exitWithParent = path.join(root, 'scripts', 'exit-with-parent.cjs');
 const readyLine = 'Prism is listening';
 const forceKillAfterMs = 5_000;
-
-/** @returns {Promise<number>} */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /**
  * Starts Prism and resolves once it listens; on failure it is stopped and the error carries its output.

@@ -219,6 +219,18 @@ export async function startServer({ dir = 'dist', host = '127.0.0.1', port = 808
   };
 }
 
+/** @returns {Promise<number>} a port free on 127.0.0.1 now, for a server the caller starts */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createTcpServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
 /** Resolves when `port` can be listened on at `host`; rejects with the reason when it cannot. */
 export function checkPortFree(port, host) {
   return new Promise((resolve, reject) => {

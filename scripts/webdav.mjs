@@ -5,27 +5,18 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { freePort } from './serve.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const template = path.join(here, 'webdav', 'nginx.conf');
 const supervisor = path.join(here, 'webdav', 'supervise.cjs');
 const modulesDir = '/usr/lib/nginx/modules';
 const moduleFile = path.join(modulesDir, 'ngx_http_dav_ext_module.so');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const listening = (port) =>
   new Promise((resolve) => {

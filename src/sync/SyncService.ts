@@ -135,10 +135,11 @@ export class SyncService {
     try {
       const folder = this._folder(address, form.user, form.password);
       if (createFolder) await folder.create();
-      const { header, key } = await openFolder(folder, form.passphrase);
+      const { header, key, tag } = await openFolder(folder, form.passphrase);
       await this._secrets.setItem(passwordName, form.password);
       await this._secrets.setItem(keyName, toBase64(key));
       const state = freshState(address, form.user, newDeviceId(), header);
+      if (tag !== undefined) state.headerTag = tag;
       void storage.write(syncStateKey, state);
       this._begin(state, form.password, key);
     } catch (error) {
@@ -160,11 +161,12 @@ export class SyncService {
       this._update({ running: true });
       try {
         const folder = this._folder(state.address, state.user, this._password ?? '');
-        const { header, key } = await openFolder(folder, passphrase, 1);
+        const { header, key, tag } = await openFolder(folder, passphrase, 1);
         await this._secrets.setItem(keyName, toBase64(key));
         this._key = key;
         state.header = header;
-        delete state.headerTag;
+        if (tag !== undefined) state.headerTag = tag;
+        else delete state.headerTag;
       } catch (error) {
         this._ended(outcomeOf(error) ?? { outcome: 'failed' });
         return;

@@ -8,17 +8,19 @@ import type { WebDavFolder } from './webdav';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
-/** The folder's header and the key the passphrase gives for it; a new folder gets its header. */
+/**
+ * The folder's header and the key the passphrase gives for it; a new folder gets its header. The
+ * tag of a header that was there already comes too: the sync that follows need not check it again.
+ */
 export async function openFolder(
   folder: WebDavFolder,
   passphrase: string,
   attempts = 2,
-): Promise<{ header: SyncHeader; key: Uint8Array }> {
+): Promise<{ header: SyncHeader; key: Uint8Array; tag?: string }> {
   const listing = await folder.list();
-  const bytes = listing.some((file) => file.name === headerName)
-    ? await folder.get(headerName)
-    : undefined;
-  if (bytes) {
+  const listed = listing.find((file) => file.name === headerName);
+  const bytes = listed ? await folder.get(headerName) : undefined;
+  if (listed && bytes) {
     let header: SyncHeader;
     try {
       header = readHeader(decoder.decode(bytes));
@@ -27,7 +29,7 @@ export async function openFolder(
     }
     const key = await deriveKey(passphrase, header.kdf);
     if (!keyOpens(header, key)) throw new RunError('passphrase');
-    return { header, key };
+    return { header, key, tag: listed.tag };
   }
   // Sync files without a header: whatever key sealed them, it cannot be checked.
   if (listing.some((file) => parseName(file.name))) throw new HeaderError('otherFormat');
