@@ -6,7 +6,7 @@ import { Pressable, Switch, Text, View } from 'react-native';
 
 import MaterialIcons from '../../components/MaterialIcons';
 import { useTwoPanes } from '../../components/PageLayout';
-import { insets, spacing, textStyles, themedStyles, usePalette } from '../../theme';
+import { type Palette, insets, spacing, textStyles, themedStyles, usePalette } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -58,8 +58,13 @@ export function SettingEntry(props: {
   );
 }
 
-// react-native-web colours the thumb of a switch that is on by a prop of its own.
-const webActiveThumb = (color: string) => ({ activeThumbColor: color }) as object;
+/** The settings' switch colours; react-native-web colours the thumb of a switch that is on by a prop of its own. */
+export const switchColors = (colors: Palette) =>
+  ({
+    trackColor: { true: colors.deepPurple },
+    thumbColor: colors.onDark,
+    activeThumbColor: colors.onDark,
+  }) as object;
 
 // A setting that is on or off: only its switch takes taps, so one tap never turns it twice.
 export function SettingSwitch(props: {
@@ -88,9 +93,7 @@ export function SettingSwitch(props: {
         value={props.value}
         disabled={props.disabled}
         onValueChange={props.onChange}
-        trackColor={{ true: colors.deepPurple }}
-        thumbColor={colors.onDark}
-        {...webActiveThumb(colors.onDark)}
+        {...switchColors(colors)}
       />
     </View>
   );

@@ -10,6 +10,7 @@ import { S } from '../../generated/l10n';
 import { statusLine } from '../../sync/status';
 import { type SyncForm, sync } from '../../sync/SyncService';
 import { fontSizes, spacing, textStyles, themedStyles, usePalette } from '../../theme';
+import { switchColors } from './SettingEntry';
 
 const addressExample = 'https://cloud.example/remote.php/dav/files/NAME/Orvanta';
 const emptyForm: SyncForm = { address: '', user: '', password: '', passphrase: '' };
@@ -133,8 +134,7 @@ export function SyncDialog(props: { visible: boolean; onDismiss: () => void }) {
               value={removeFiles}
               onValueChange={setRemoveFiles}
               disabled={status.running}
-              trackColor={{ true: colors.deepPurple }}
-              thumbColor={colors.onDark}
+              {...switchColors(colors)}
             />
           </View>
         )}
